@@ -1,0 +1,7 @@
+import type { Hono } from 'hono';
+import type { AppEnv, ServerContext } from '../context';
+
+export function register(_api: Hono<AppEnv>, _ctx: ServerContext): void {}
+
+/** Creates the demo user and its household. */
+export function seedDemo(_ctx: ServerContext): void {}

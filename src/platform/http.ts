@@ -1,0 +1,34 @@
+/**
+ * The HTTP layer under the REST client. A transport sends one request and
+ * reads the whole answer within `timeoutMs`; it never interprets statuses.
+ */
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Header pairs in the order they are to be sent. */
+  headers: Array<[string, string]>;
+  body?: Uint8Array;
+  /** Covers sending and reading the whole body. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Sending or reading failed. `timedOut` is set when the time-out expired. */
+export class HttpTransportError extends Error {
+  readonly timedOut: boolean;
+  constructor(message: string, timedOut = false) {
+    super(message);
+    this.name = 'HttpTransportError';
+    this.timedOut = timedOut;
+  }
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
