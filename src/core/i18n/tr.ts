@@ -1,25 +1,28 @@
 /**
- * Minimal translator entry points that the core needs before the text packs
- * exist: the UI language code and `tr`, which fills `{0}`, `{1}` … in one
- * pass. The translator module replaces the lookup behind them.
+ * The entry points every screen uses: `tr` translates a Russian source text
+ * and fills `{0}`, `{1}` … in one pass; `currentLanguageCode` is the UI
+ * language, also sent as "Accept-Language".
  */
-let languageCode = 'ru';
+import { translator } from './translator';
+
+export { fillPlaceholders } from './textPack';
+
+export function tr(text: string, args: ReadonlyArray<unknown> = []): string {
+  return translator().translate(text, args);
+}
 
 export function currentLanguageCode(): string {
-  return languageCode;
+  return translator().language;
+}
+
+/**
+ * Marks a source text that is kept in a table and passed to `tr` later as a
+ * value, so the English-pack check still finds it. Returns the text as is.
+ */
+export function trKey<T extends string>(text: T): T {
+  return text;
 }
 
 export function setCurrentLanguageCodeForTests(code: string): void {
-  languageCode = code;
-}
-
-export function fillPlaceholders(template: string, args: ReadonlyArray<unknown> = []): string {
-  return template.replace(/\{(\d+)\}/g, (whole, index: string) => {
-    const i = Number(index);
-    return i < args.length ? String(args[i]) : whole;
-  });
-}
-
-export function tr(text: string, args: ReadonlyArray<unknown> = []): string {
-  return fillPlaceholders(text, args);
+  translator().setLanguageDirectly(code);
 }

@@ -1,0 +1,49 @@
+import { invokeNative, readNativeJson } from '../core/native/invokeNative';
+
+/** The host's background dictation as the app sees it. */
+export interface DictationState {
+  running: boolean;
+  paused: boolean;
+  error: string;
+  phrases: string[];
+}
+
+export type DictationCommand = 'pause' | 'resume' | 'cancel';
+
+export async function minimizeApp(): Promise<void> {
+  await invokeNative('minimize');
+}
+
+export async function nativeDictationStart(): Promise<void> {
+  await invokeNative('dictationStart');
+}
+
+export async function nativeDictationCommand(command: DictationCommand): Promise<void> {
+  await invokeNative('dictationCommand', command);
+}
+
+export async function nativeDictationClear(): Promise<void> {
+  await invokeNative('dictationClear');
+}
+
+/** No answer, or one that does not read, is an idle dictation without phrases. */
+export async function readDictationState(): Promise<DictationState> {
+  const json = readNativeJson(await invokeNative('dictationState'));
+  const state: DictationState = { running: false, paused: false, error: '', phrases: [] };
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return state;
+  const fields = json as Record<string, unknown>;
+  state.running = fields['running'] === true;
+  state.paused = fields['paused'] === true;
+  state.error = typeof fields['error'] === 'string' ? fields['error'] : '';
+  const phrases = fields['phrases'];
+  if (Array.isArray(phrases)) state.phrases = phrases.filter((p): p is string => typeof p === 'string');
+  return state;
+}
+
+export async function takePendingDictation(): Promise<boolean> {
+  return (await invokeNative('takeDictationDone')) === true;
+}
+
+export async function takePendingVoiceLaunch(): Promise<boolean> {
+  return (await invokeNative('takeVoiceLaunch')) === true;
+}

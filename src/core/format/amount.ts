@@ -1,0 +1,39 @@
+import Big from 'big.js';
+
+/**
+ * What people type as an amount, resolved to plain decimal text: blanks and
+ * "_" dropped, and of "," and "." the later one taken as the decimal point
+ * ("1.234,56", "1,234.56"); a lone comma is a decimal comma unless it only
+ * groups thousands ("12,345,678").
+ */
+export function normalizeAmountText(typed: string): string {
+  const text = typed.replace(/[\s\u00a0\u202f_]/g, '');
+  const comma = text.lastIndexOf(',');
+  const dot = text.lastIndexOf('.');
+  if (comma >= 0 && dot >= 0) {
+    const [decimal, grouping] = comma > dot ? [',', '.'] : ['.', ','];
+    return text.split(grouping).join('').split(decimal).join('.');
+  }
+  if (comma >= 0) {
+    if (/^-?\d{1,3}(,\d{3})+$/.test(text)) return text.split(',').join('');
+    return text.split(',').join('.');
+  }
+  return text;
+}
+
+/** Digits with at most one decimal point: no sign, exponent, hex, "Infinity" or "NaN". */
+const plainDecimal = /^(\d+\.?\d*|\.\d+)$/;
+const upperLimit = new Big('1e15');
+
+/**
+ * A typed amount as the text the server receives: exactly two decimals,
+ * rounded half up on the decimal digits themselves (never through binary
+ * floating point). None unless the rounded amount is above 0 and below 10^15.
+ */
+export function parseAmount(typed: string): string | undefined {
+  const text = normalizeAmountText(typed);
+  if (!plainDecimal.test(text)) return undefined;
+  const rounded = new Big(text).round(2, Big.roundHalfUp);
+  if (rounded.lte(0) || rounded.gte(upperLimit)) return undefined;
+  return rounded.toFixed(2);
+}

@@ -1,0 +1,136 @@
+import { now } from '../clock';
+import { uiLanguageCodes } from '../i18n/languages';
+import { currentLanguageCode, tr } from '../i18n/tr';
+
+/**
+ * A date the screens show: a moment (read in local time) or a calendar day
+ * written "YYYY-MM-DD".
+ */
+export type DateInput = Date | string;
+
+interface CalendarDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+const isoDay = /^(\d{4,})-(\d{2})-(\d{2})$/;
+
+function calendarDay(value: DateInput): CalendarDay {
+  if (typeof value === 'string') {
+    const match = isoDay.exec(value);
+    if (!match) throw new RangeError(`not a calendar day: ${value}`);
+    return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  }
+  return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
+}
+
+/** Day arithmetic on the calendar itself, so a 23- or 25-hour day shifts nothing. */
+function addDays(day: CalendarDay, days: number): CalendarDay {
+  const shifted = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+function sameDay(a: CalendarDay, b: CalendarDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** Noon UTC of the day, formatted in UTC: the day is the same in every zone. */
+function utcNoon(day: CalendarDay): Date {
+  const date = new Date(Date.UTC(2000, day.month - 1, day.day, 12));
+  date.setUTCFullYear(day.year);
+  return date;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+export function formatIsoDate(date: DateInput): string {
+  const { year, month, day } = calendarDay(date);
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+}
+
+/** "dd.MM.yyyy". */
+export function formatDate(date: DateInput): string {
+  const { year, month, day } = calendarDay(date);
+  return `${pad(day)}.${pad(month)}.${pad(year, 4)}`;
+}
+
+const dayFormats = new Map<string, { dayMonth: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat }>();
+
+function dayFormatsOf(language: string) {
+  let formats = dayFormats.get(language);
+  if (!formats) {
+    formats = {
+      dayMonth: new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', timeZone: 'UTC' }),
+      weekday: new Intl.DateTimeFormat(language, { weekday: 'long', timeZone: 'UTC' }),
+    };
+    dayFormats.set(language, formats);
+  }
+  return formats;
+}
+
+/**
+ * The header of a day in a list: "Сегодня", "Вчера", else the day with the
+ * month name in the form that follows a number, and the weekday, in the UI
+ * language ("5 марта, четверг", "March 5, Thursday"). Today and yesterday
+ * are calendar dates, not 24-hour steps back from midnight.
+ */
+export function formatDayHeader(date: DateInput): string {
+  const day = calendarDay(date);
+  const today = calendarDay(now());
+  if (sameDay(day, today)) return tr('Сегодня');
+  if (sameDay(day, addDays(today, -1))) return tr('Вчера');
+  const formats = dayFormatsOf(currentLanguageCode());
+  const noon = utcNoon(day);
+  return `${formats.dayMonth.format(noon)}, ${formats.weekday.format(noon)}`;
+}
+
+/** The twelve month names in the nominative, January first, in the UI language. */
+export function monthNames(): string[] {
+  return [
+    tr('Январь'),
+    tr('Февраль'),
+    tr('Март'),
+    tr('Апрель'),
+    tr('Май'),
+    tr('Июнь'),
+    tr('Июль'),
+    tr('Август'),
+    tr('Сентябрь'),
+    tr('Октябрь'),
+    tr('Ноябрь'),
+    tr('Декабрь'),
+  ];
+}
+
+/** "Март 2026". */
+export function formatMonthTitle(date: DateInput): string {
+  const { year, month } = calendarDay(date);
+  return `${monthNames()[month - 1]} ${year}`;
+}
+
+/** The moment in local time with its offset: "2026-03-08T14:05:09+03:00", no fractions. */
+export function toIsoWithOffset(moment: Date): string {
+  const offset = -moment.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+/**
+ * Start-up step: builds the date formats of every UI language once, so the
+ * first screen and a later language change do not pay for it. The locale
+ * data itself comes with the engine.
+ */
+export async function loadDateFormats(): Promise<void> {
+  await Promise.all(
+    uiLanguageCodes.map(async (code) => {
+      dayFormatsOf(code);
+    }),
+  );
+}

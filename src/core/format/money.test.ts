@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguageCodeForTests } from '../i18n/tr';
+import { hideAmountsNotifier } from './hideAmounts';
+import { currencySymbols, formatMoney } from './money';
+
+const nbsp = '\u00a0';
+const nnbsp = '\u202f';
+
+afterEach(() => {
+  hideAmountsNotifier().value = false;
+  setCurrentLanguageCodeForTests('en');
+});
+
+describe('formatMoney', () => {
+  it.each([
+    ['ru', '1234.5', 'RUB', `1${nbsp}234,50 ₽`],
+    ['ru', '1500', 'RUB', `1${nbsp}500 ₽`],
+    ['ru', '1500.00', 'RUB', `1${nbsp}500 ₽`],
+    ['en', '1500', 'EUR', '1,500 €'],
+    ['en', '0.5', 'USD', '0.50 $'],
+    ['en', '1234567.891', 'USD', '1,234,567.89 $'],
+    ['en', '0.005', 'USD', '0.01 $'],
+    ['en', '0.004', 'USD', '0 $'],
+    ['en', '-0.001', 'USD', '0 $'],
+    ['en', '-12.5', 'USD', '-12.50 $'],
+    ['de', '1234.5', 'EUR', '1.234,50 €'],
+    ['fr', '1234.5', 'EUR', `1${nnbsp}234,50 €`],
+    ['hi', '1234567', 'INR', '12,34,567 ₹'],
+    ['ja', '1500', 'JPY', '1,500 ¥'],
+    ['en', '1500', 'CHF', '1,500 CHF'],
+    ['en', 'abc', 'USD', '0 $'],
+    ['en', '', 'USD', '0 $'],
+    ['en', '1e3', 'USD', '1,000 $'],
+    // Beyond binary floating point: every digit stays.
+    ['en', '123456789012345678.99', 'USD', '123,456,789,012,345,678.99 $'],
+    ['en', 250, 'USD', '250 $'],
+  ])('in %s shows %s %s as %s', (language, amount, currency, expected) => {
+    setCurrentLanguageCodeForTests(language);
+    expect(formatMoney(amount, currency)).toBe(expected);
+  });
+
+  it.each([
+    ['income', '+1,500 ₽'],
+    ['expense', '\u22121,500 ₽'],
+    ['transfer', '\u22121,500 ₽'],
+  ])('puts the sign of %s in front when signed', (type, expected) => {
+    expect(formatMoney('1500', 'RUB', true, type)).toBe(expected);
+    expect(formatMoney('1500', 'RUB', false, type)).toBe('1,500 ₽');
+  });
+
+  it.each([
+    ['1234.5', 'RUB', true, 'income', '••• ₽'],
+    ['-7', 'USD', true, 'expense', '••• $'],
+    ['x', 'CHF', false, 'expense', '••• CHF'],
+  ])('masks %s %s while amounts are hidden', (amount, currency, signed, type, expected) => {
+    hideAmountsNotifier().value = true;
+    expect(formatMoney(amount, currency, signed, type)).toBe(expected);
+  });
+
+  it('knows the 21 currency signs', () => {
+    expect(currencySymbols).toEqual({
+      USD: '$',
+      EUR: '€',
+      GBP: '£',
+      JPY: '¥',
+      CNY: '¥',
+      INR: '₹',
+      KRW: '₩',
+      RUB: '₽',
+      THB: '฿',
+      VND: '₫',
+      PHP: '₱',
+      TRY: '₺',
+      UAH: '₴',
+      KZT: '₸',
+      GEL: '₾',
+      AZN: '₼',
+      ILS: '₪',
+      NGN: '₦',
+      PLN: 'zł',
+      IDR: 'Rp',
+      BRL: 'R$',
+    });
+    for (const [code, symbol] of Object.entries(currencySymbols)) {
+      expect(formatMoney('1', code)).toBe(`1 ${symbol}`);
+    }
+    expect(formatMoney('1', 'toString')).toBe('1 toString');
+  });
+});

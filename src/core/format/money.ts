@@ -1,0 +1,79 @@
+import Big from 'big.js';
+import { currentLanguageCode } from '../i18n/tr';
+import { hideAmountsNotifier } from './hideAmounts';
+
+/** The currencies that have a sign of their own; any other is written with its code. */
+export const currencySymbols: Readonly<Record<string, string>> = {
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  JPY: '¥',
+  CNY: '¥',
+  INR: '₹',
+  KRW: '₩',
+  RUB: '₽',
+  THB: '฿',
+  VND: '₫',
+  PHP: '₱',
+  TRY: '₺',
+  UAH: '₴',
+  KZT: '₸',
+  GEL: '₾',
+  AZN: '₼',
+  ILS: '₪',
+  NGN: '₦',
+  PLN: 'zł',
+  IDR: 'Rp',
+  BRL: 'R$',
+};
+
+export function currencySymbol(code: string): string {
+  return Object.hasOwn(currencySymbols, code) ? currencySymbols[code]! : code;
+}
+
+const minusSign = '\u2212';
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** The language's decimal format with exactly two fraction digits and grouping. */
+export function moneyNumberFormat(language: string): Intl.NumberFormat {
+  let format = formats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+      signDisplay: 'negative',
+    });
+    formats.set(language, format);
+  }
+  return format;
+}
+
+/** An amount text as the server sends it, as exact decimal digits; an unreadable one is 0. */
+function decimalText(amount: string | number): `${number}` {
+  try {
+    return new Big(typeof amount === 'number' ? amount : amount.trim()).toFixed() as `${number}`;
+  } catch {
+    return '0';
+  }
+}
+
+/**
+ * Money in the UI language: the number with two decimals (",00" and ".00"
+ * dropped), a blank and the currency sign; with `signed`, "+" for income
+ * and "−" for anything else in front. While amounts are hidden only the
+ * mask and the sign of the currency are shown.
+ */
+export function formatMoney(
+  amount: string | number,
+  currency: string,
+  signed = false,
+  type = 'expense',
+): string {
+  const symbol = currencySymbol(currency);
+  if (hideAmountsNotifier().value) return `••• ${symbol}`;
+  let text = moneyNumberFormat(currentLanguageCode()).format(decimalText(amount));
+  if (text.endsWith(',00') || text.endsWith('.00')) text = text.slice(0, -3);
+  const sign = signed ? (type === 'income' ? '+' : minusSign) : '';
+  return `${sign}${text} ${symbol}`;
+}

@@ -1,0 +1,307 @@
+import { withTimeout } from '../clock';
+import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
+import type { HttpTransport } from '../../platform/http';
+import { apiBaseProvider } from './apiBaseProvider';
+import { loadBundledPackText } from './bundledPacks';
+import { isUiLanguage } from './languages';
+import { emptyPack, fillPlaceholders, parseTextPack, type TextPack } from './textPack';
+
+const uiLangKey = 'ui_lang';
+const packKey = (code: string) => `ui_pack_${code}`;
+const packVersionKey = (code: string) => `ui_pack_ver_${code}`;
+
+/** How long a language without a stored pack waits for its first download. */
+const firstDownloadWaitMs = 8_000;
+const downloadTimeoutMs = 20_000;
+
+let packTransport: (() => HttpTransport | undefined) | undefined;
+
+/**
+ * Packs are fetched with the HTTP layer's plain client: no app headers, no
+ * token, no failover. Start-up installs it here; without one, downloads
+ * count as failed and the stored packs are used.
+ */
+export function setTextPackTransport(transport: (() => HttpTransport | undefined) | undefined): void {
+  packTransport = transport;
+}
+
+/** The production API base, set at build time. */
+export function productionApiBase(): string {
+  const base: unknown = import.meta.env.VITE_API_BASE;
+  return typeof base === 'string' ? base : '';
+}
+
+export interface TranslatorOptions {
+  storage?: () => SecureStorage;
+  transport?: () => HttpTransport | undefined;
+  /** Raw text of a carried pack, or none. */
+  loadAsset?: (code: string) => Promise<string | undefined>;
+  /** The device's preferred language tag, such as "de-AT". */
+  platformLanguage?: () => string | undefined;
+  productionBase?: () => string;
+  firstDownloadWaitMs?: number;
+  downloadTimeoutMs?: number;
+}
+
+type Listener = () => void;
+
+/**
+ * The UI language and its packs. `translate` looks a Russian source text up
+ * in the current pack, then in the English one, else keeps it. Listeners
+ * hear of a language change and of a fresher pack of the current language.
+ */
+export class Translator {
+  language = 'en';
+  currentPack: TextPack = emptyPack;
+  englishPack: TextPack = emptyPack;
+  baseUrl = '';
+  /** The last download started in the background; start-up and tests may wait for it. */
+  backgroundDownload: Promise<TextPack | undefined> = Promise.resolve(undefined);
+
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+  private readonly options: Required<TranslatorOptions>;
+
+  constructor(options: TranslatorOptions = {}) {
+    this.options = {
+      storage: options.storage ?? secureStorage,
+      transport: options.transport ?? (() => packTransport?.()),
+      loadAsset: options.loadAsset ?? loadBundledPackText,
+      platformLanguage: options.platformLanguage ?? defaultPlatformLanguage,
+      productionBase: options.productionBase ?? productionApiBase,
+      firstDownloadWaitMs: options.firstDownloadWaitMs ?? firstDownloadWaitMs,
+      downloadTimeoutMs: options.downloadTimeoutMs ?? downloadTimeoutMs,
+    };
+  }
+
+  /** A locale of the language code alone, for the toolkit and its pickers. */
+  get locale(): Intl.Locale {
+    return new Intl.Locale(this.language);
+  }
+
+  translate(text: string, args: ReadonlyArray<unknown> = []): string {
+    let template = text;
+    if (this.language !== 'ru') {
+      template = this.currentPack.get(text) ?? this.englishPack.get(text) ?? text;
+    }
+    return fillPlaceholders(template, args);
+  }
+
+  async setLanguage(code: string): Promise<boolean> {
+    if (!isUiLanguage(code)) return false;
+    const previousLanguage = this.language;
+    const previousPack = this.currentPack;
+    const ok = await this.loadLanguage(code);
+    if (!ok) {
+      this.language = previousLanguage;
+      this.currentPack = previousPack;
+      return false;
+    }
+    this.language = code;
+    try {
+      await this.options.storage().write(uiLangKey, code);
+    } catch {
+      // The choice holds for this run even when it cannot be kept.
+    }
+    this.notify();
+    return true;
+  }
+
+  async loadLanguage(code: string): Promise<boolean> {
+    if (code === 'ru') {
+      this.currentPack = emptyPack;
+      this.language = 'ru';
+      return true;
+    }
+    if (code === 'en') {
+      this.currentPack = this.englishPack;
+      this.language = 'en';
+      this.startBackgroundDownload('en');
+      return true;
+    }
+    const cached = await this.readCachedTextPack(code);
+    if (cached) {
+      this.currentPack = cached;
+      this.language = code;
+      this.startBackgroundDownload(code);
+      return true;
+    }
+    const download = this.fetchTextPack(code);
+    const waited = await withTimeout(download, this.options.firstDownloadWaitMs);
+    if (!waited.done) this.backgroundDownload = download;
+    const pack = waited.done ? waited.value : undefined;
+    if (pack) {
+      this.currentPack = pack;
+      this.language = code;
+      return true;
+    }
+    this.currentPack = this.englishPack;
+    this.language = code;
+    return false;
+  }
+
+  /**
+   * Downloads the pack of `code` and stores it. The stored ETag is offered
+   * only while the stored pack itself still reads: after a lost or corrupt
+   * pack the server must send the whole pack again, not "not modified".
+   */
+  async fetchTextPack(code: string): Promise<TextPack | undefined> {
+    const base = this.textPackBaseUrl();
+    if (!base) return undefined;
+    try {
+      const storage = this.options.storage();
+      const stored = await this.readCachedTextPack(code);
+      const etag = stored ? await storage.read(packVersionKey(code)) : null;
+      const transport = this.options.transport();
+      if (!transport) return undefined;
+      const headers: Array<[string, string]> = etag ? [['If-None-Match', etag]] : [];
+      const answer = await transport.send({
+        method: 'GET',
+        url: `${base}/api/v1/i18n/${encodeURIComponent(code)}`,
+        headers,
+        timeoutMs: this.options.downloadTimeoutMs,
+      });
+      if (answer.status !== 200) return undefined;
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+      const pack = parseTextPack(text);
+      if (pack.size === 0) return undefined;
+      await storage.write(packKey(code), text);
+      const tag = answer.headers['etag'];
+      if (tag) await storage.write(packVersionKey(code), tag);
+      else await storage.delete(packVersionKey(code));
+      if (code === this.language && code !== 'en') {
+        this.currentPack = pack;
+        this.notify();
+      }
+      return pack;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async readCachedTextPack(code: string): Promise<TextPack | undefined> {
+    try {
+      const text = await this.options.storage().read(packKey(code));
+      if (text === null) return undefined;
+      const pack = parseTextPack(text);
+      return pack.size > 0 ? pack : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async loadBundledTextPack(code: string): Promise<TextPack> {
+    try {
+      const text = await this.options.loadAsset(code);
+      return text === undefined ? emptyPack : parseTextPack(text);
+    } catch {
+      return emptyPack;
+    }
+  }
+
+  /**
+   * The base of pack downloads: the client's current base once it exists,
+   * else the translator's own. A plain-http base is used only on loopback,
+   * so nobody on the network can rewrite the texts the app shows.
+   */
+  textPackBaseUrl(): string {
+    const provider = apiBaseProvider();
+    const base = (provider ? provider() : this.baseUrl).replace(/\/+$/, '');
+    return isSafeBase(base) ? base : '';
+  }
+
+  uiLanguageFromPlatform(): string {
+    const tag = this.options.platformLanguage();
+    if (!tag) return 'en';
+    let language: string;
+    try {
+      language = new Intl.Locale(Intl.getCanonicalLocales(tag)[0] ?? tag).language.toLowerCase();
+    } catch {
+      language = tag.split(/[-_]/)[0]!.toLowerCase();
+    }
+    return isUiLanguage(language) ? language : 'en';
+  }
+
+  async initUiLanguage(): Promise<void> {
+    this.baseUrl = this.options.productionBase();
+    let stored: string | null = null;
+    try {
+      stored = await this.options.storage().read(uiLangKey);
+    } catch {
+      stored = null;
+    }
+    this.language = isUiLanguage(stored) ? stored : this.uiLanguageFromPlatform();
+    this.englishPack = await this.loadBundledTextPack('en');
+    await this.loadLanguage(this.language);
+  }
+
+  /** Sets the code without loading anything (tests of code that only reads the language). */
+  setLanguageDirectly(code: string): void {
+    this.language = code;
+  }
+
+  listen(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  unlisten(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listen(listener);
+    return () => this.unlisten(listener);
+  };
+
+  /** Changes with every notification, for `useSyncExternalStore`. */
+  readonly getSnapshot = (): number => this.revision;
+
+  private notify(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private startBackgroundDownload(code: string): void {
+    this.backgroundDownload = this.fetchTextPack(code);
+  }
+}
+
+function isSafeBase(base: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function defaultPlatformLanguage(): string | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.language;
+}
+
+let installed: Translator | undefined;
+
+/** The process-wide translator, created on first use. */
+export function translator(): Translator {
+  installed ??= new Translator();
+  return installed;
+}
+
+/** Tests only: put in a translator of their own, or drop it with no argument. */
+export function setTranslator(next?: Translator): void {
+  installed = next;
+}
+
+/** Start-up step: the stored or device language and its pack. */
+export function initUiLanguage(target: Translator = translator()): Promise<void> {
+  return target.initUiLanguage();
+}
+
+/** One of the UI languages from the device's language, else "en". */
+export function uiLanguageFromPlatform(): string {
+  return translator().uiLanguageFromPlatform();
+}
