@@ -128,12 +128,17 @@ function DayCell(props: PickerDayProps) {
     <Box
       sx={{
         position: 'relative',
-        width: 40,
+        flex: '1 1 0',
+        minWidth: 40,
         height: 40,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(role === 'inside' && { bgcolor: band }),
+        ...(role === 'inside' && {
+          bgcolor: band,
+          '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+          '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+        }),
         ...(role === 'start' && { background: `linear-gradient(to right, transparent 50%, ${band} 50%)` }),
         ...(role === 'end' && { background: `linear-gradient(to left, transparent 50%, ${band} 50%)` }),
       }}
@@ -147,7 +152,13 @@ function DayCell(props: PickerDayProps) {
           m: 0,
           width: 40,
           height: 40,
+          borderRadius: '50%',
           fontSize: '0.875rem',
+          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': {
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            fontWeight: 700,
+          },
           ...(role === 'inside' && { color: scheme.onPrimaryContainer, fontWeight: 600 }),
         }}
       />
@@ -226,7 +237,7 @@ const calendarSx = {
   height: 'auto',
   maxHeight: 'none',
   '& .MuiDayCalendar-weekContainer, & .MuiDayCalendar-header': { justifyContent: 'space-between', mx: 0 },
-  '& .MuiDayCalendar-weekDayLabel': { width: 40, m: 0 },
+  '& .MuiDayCalendar-weekDayLabel': { flex: '1 1 0', width: 'auto', minWidth: 40, m: 0 },
   '& .MuiDayCalendar-slideTransition': { minHeight: 264 },
 };
 

@@ -177,7 +177,11 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Открытый диалог').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('Первый экран').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('Разблокировать').closest('[inert]')).toBeNull();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(nav.depth).toBe(1);
     rerenderWith({ overlay: null });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(nav.depth).toBe(0);
     expect(screen.queryByTestId('lock-overlay')).toBeNull();
     expect(screen.getByText('Первый экран').closest('[inert]')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { appNavigator, attachHistoryBack, type AppNavigator, type RouteEntry } f
 import { NavigatorContext, RouteContext } from './viewContext';
 import { SnackHost } from './SnackHost';
 import { paletteOf } from './palette';
+import { themeChangeMs } from './theme';
 import type { SnackController } from './snack';
 
 export interface NavigatorHostProps {
@@ -18,7 +19,8 @@ export interface NavigatorHostProps {
   navigator?: AppNavigator;
   /**
    * A layer over everything, snack bar included (the app lock). While it is
-   * given, what lies below can take neither focus nor input.
+   * given, what lies below can take neither focus nor input, and the back
+   * action (Escape, browser back) closes nothing.
    */
   overlay?: ReactNode;
   /** When this changes (a new UI language), every open route closes. */
@@ -59,6 +61,13 @@ export function NavigatorHost({
   useEffect(() => {
     if (identity !== undefined) nav.adoptIdentity(identity);
   }, [nav, identity]);
+
+  // Nothing below the lock layer may close while it is shown, whatever the back action hits.
+  useEffect(() => {
+    if (!locked) return;
+    nav.setBackInterceptor(() => true);
+    return () => nav.setBackInterceptor(undefined);
+  }, [nav, locked]);
 
   useEffect(() => {
     if (!historyBack || typeof window === 'undefined') return;
@@ -156,6 +165,7 @@ function PageBox({ children, animate = false }: { children: ReactNode; animate?:
         overflow: 'hidden',
         bgcolor: 'background.default',
         color: 'text.primary',
+        transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
         ...(animate && {
           animation: `${pageEnter} 240ms cubic-bezier(0.2, 0, 0, 1)`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

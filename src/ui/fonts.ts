@@ -1,20 +1,14 @@
 // The two families ship with the app: Golos Text for every UI text, Unbounded
 // for money amounts. Each weight file is split by script (unicode-range), so
-// the browser fetches only the slices a screen actually draws.
+// the browser fetches only the slices a screen actually draws. Amounts are
+// only ever set at 600, so that is the one Unbounded weight declared.
 import '@fontsource/golos-text/400.css';
 import '@fontsource/golos-text/500.css';
 import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '@fontsource/golos-text/800.css';
 import '@fontsource/golos-text/900.css';
-import '@fontsource/unbounded/200.css';
-import '@fontsource/unbounded/300.css';
-import '@fontsource/unbounded/400.css';
-import '@fontsource/unbounded/500.css';
 import '@fontsource/unbounded/600.css';
-import '@fontsource/unbounded/700.css';
-import '@fontsource/unbounded/800.css';
-import '@fontsource/unbounded/900.css';
 
 /**
  * Family stack of every UI text. The bundled face is declared as "Golos Text";
