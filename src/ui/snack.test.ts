@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showSnack, snackController, SnackController, snackDurationMs } from './snack';
+
+const on = (c: SnackController) => {
+  const e = c.current.value;
+  return e ? { text: e.text, open: e.open } : undefined;
+};
+
+describe('SnackController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('closes a plain message 4 s after it has fully come in, not after it was asked for', () => {
+    const c = new SnackController();
+    const e = c.show('Сохранено');
+    vi.advanceTimersByTime(10_000);
+    expect(on(c)).toEqual({ text: 'Сохранено', open: true });
+    c.entered(e.id);
+    vi.advanceTimersByTime(snackDurationMs - 1);
+    expect(on(c)?.open).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(on(c)).toEqual({ text: 'Сохранено', open: false });
+    c.exited(e.id);
+    expect(c.current.value).toBeUndefined();
+  });
+
+  it('a second message closes the first and stays its own 4 s', () => {
+    const c = new SnackController();
+    const first = c.show('Первое');
+    c.entered(first.id);
+    vi.advanceTimersByTime(3000);
+    const second = c.show('Второе');
+    expect(on(c)).toEqual({ text: 'Первое', open: false });
+    c.exited(first.id);
+    expect(on(c)).toEqual({ text: 'Второе', open: true });
+    c.entered(second.id);
+    // The first one's timer no longer runs.
+    vi.advanceTimersByTime(snackDurationMs - 1);
+    expect(on(c)?.open).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(on(c)?.open).toBe(false);
+  });
+
+  it('of messages arriving while one leaves, only the last comes in', () => {
+    const c = new SnackController();
+    const first = c.show('1');
+    c.show('2');
+    c.show('3');
+    c.exited(first.id);
+    expect(on(c)).toEqual({ text: '3', open: true });
+  });
+
+  it('a message with an action stays until its action is tapped, and the action runs once', () => {
+    const c = new SnackController();
+    const undo = vi.fn();
+    const e = c.show('Операция удалена', { label: 'Вернуть', onPressed: undo });
+    c.entered(e.id);
+    vi.advanceTimersByTime(60_000);
+    expect(on(c)?.open).toBe(true);
+    c.pressAction(e.id);
+    c.pressAction(e.id);
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(on(c)?.open).toBe(false);
+  });
+
+  it('a message with an action goes when swiped away or replaced, without running the action', () => {
+    const c = new SnackController();
+    const undo = vi.fn();
+    const e = c.show('Операция удалена', { label: 'Вернуть', onPressed: undo });
+    c.entered(e.id);
+    c.hide(e.id);
+    expect(on(c)?.open).toBe(false);
+    c.exited(e.id);
+    const again = c.show('Операция удалена', { label: 'Вернуть', onPressed: undo });
+    c.entered(again.id);
+    c.show('Сохранено');
+    expect(on(c)).toEqual({ text: 'Операция удалена', open: false });
+    expect(undo).not.toHaveBeenCalled();
+  });
+
+  it('brings the next message in even when no view reports the exit', () => {
+    const c = new SnackController();
+    c.show('1');
+    c.show('2');
+    vi.advanceTimersByTime(1000);
+    expect(on(c)).toEqual({ text: '2', open: true });
+  });
+
+  it('hiding a stale id leaves the current message alone', () => {
+    const c = new SnackController();
+    const first = c.show('1');
+    c.exited(first.id); // ignored: still open
+    c.hide(first.id + 100);
+    expect(on(c)).toEqual({ text: '1', open: true });
+  });
+});
+
+describe('showSnack', () => {
+  afterEach(() => snackController().reset());
+
+  it('shows nothing for a view that has left the tree', () => {
+    expect(() => showSnack({ mounted: false }, 'Поздно')).not.toThrow();
+    expect(snackController().current.value).toBeUndefined();
+    showSnack({ mounted: true }, 'Вовремя');
+    expect(snackController().current.value?.text).toBe('Вовремя');
+  });
+});

@@ -1,0 +1,440 @@
+import type { CSSProperties } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { alpha, createTheme } from '@mui/material/styles';
+import { darkPalette, lightPalette, type AppPalette } from './palette';
+import { amountFontFamily, uiFontFamily } from './fonts';
+
+export type Brightness = 'light' | 'dark';
+
+/**
+ * The colour roles the screens name, resolved for one brightness. Roles the
+ * toolkit's palette has no slot for (containers, outline) live here.
+ */
+export interface AppScheme {
+  readonly brightness: Brightness;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceContainerLowest: string;
+  readonly surfaceContainerLow: string;
+  readonly surfaceContainer: string;
+  readonly surfaceContainerHigh: string;
+  readonly surfaceContainerHighest: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly onInverseSurface: string;
+  readonly inversePrimary: string;
+  /** Border of text fields at rest. */
+  readonly textFieldBorder: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    appScheme?: AppScheme;
+  }
+  interface ThemeOptions {
+    appScheme?: AppScheme;
+  }
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+/** Page background, text colour and field border: the three colours each theme fixes besides the palette. */
+export const themeBaseColours = {
+  light: { page: '#F6F1E7', text: '#1B2B26', fieldBorder: '#948A76' },
+  dark: { page: '#121D1A', text: '#EEF2EC', fieldBorder: '#647870' },
+} as const;
+
+/** Text drawn on the snack bar, whose ground is the theme's text colour. */
+const snackTextColour = { light: '#F6F1E7', dark: '#1B2B26' } as const;
+
+export function paletteFor(brightness: Brightness): AppPalette {
+  return brightness === 'dark' ? darkPalette : lightPalette;
+}
+
+export function schemeFor(brightness: Brightness): AppScheme {
+  const p = paletteFor(brightness);
+  const base = themeBaseColours[brightness];
+  const light = brightness === 'light';
+  return {
+    brightness,
+    primary: light ? '#1F5C4E' : '#8FD1BC',
+    onPrimary: light ? '#F6F1E7' : '#0E1A17',
+    primaryContainer: light ? '#D6EADF' : '#24584B',
+    onPrimaryContainer: light ? '#1F5C4E' : '#DDF2EA',
+    secondary: p.warning,
+    onSecondary: '#2A1A05',
+    secondaryContainer: light ? '#FCEBD3' : '#3A2C14',
+    onSecondaryContainer: light ? '#5A3410' : '#F7DDA6',
+    tertiary: light ? '#5D5A7E' : '#C8C3EA',
+    tertiaryContainer: light ? '#E6E1F4' : '#2E2A40',
+    onTertiaryContainer: light ? '#1C1A36' : '#E6E1F4',
+    error: p.negative,
+    onError: light ? '#FFFFFF' : '#5C1306',
+    errorContainer: light ? '#F8DDD6' : '#5A2418',
+    onErrorContainer: light ? '#3F0E06' : '#FFDAD2',
+    surface: base.page,
+    onSurface: base.text,
+    surfaceContainerLowest: p.card,
+    surfaceContainerLow: p.card,
+    surfaceContainer: p.card,
+    surfaceContainerHigh: p.panel,
+    surfaceContainerHighest: p.panel,
+    onSurfaceVariant: p.muted,
+    outline: light ? '#D9CFBC' : '#4A5C55',
+    outlineVariant: p.divider,
+    inverseSurface: base.text,
+    onInverseSurface: snackTextColour[brightness],
+    inversePrimary: light ? '#8FD1BC' : '#1F5C4E',
+    textFieldBorder: base.fieldBorder,
+  };
+}
+
+/** The scheme of a theme; a theme that the app did not build counts as light. */
+export function schemeOf(theme: Theme | undefined): AppScheme {
+  return theme?.appScheme ?? schemeFor('light');
+}
+
+/** Colours fade over this long when the theme mode changes, at an even pace. */
+export const themeChangeMs = 200;
+
+const px = (size: number) => `${size / 16}rem`;
+
+function textStyle(size: number, lineHeight: number, weight: number, letterSpacing: number): CSSProperties {
+  return {
+    fontFamily: uiFontFamily,
+    fontSize: px(size),
+    lineHeight: lineHeight / size,
+    fontWeight: weight,
+    letterSpacing: letterSpacing === 0 ? 0 : `${letterSpacing}px`,
+  };
+}
+
+/**
+ * The light or the dark theme of the app: the toolkit's widgets dressed in the
+ * app's scheme, with the palette and the scheme carried along for `paletteOf`
+ * and `schemeOf`.
+ */
+export function buildAppTheme(brightness: Brightness): Theme {
+  const palette = paletteFor(brightness);
+  const scheme = schemeFor(brightness);
+  const { page, text } = themeBaseColours[brightness];
+  const snackText = snackTextColour[brightness];
+  const titleSmall = textStyle(14, 20, 500, 0.1);
+  const bodyMedium = textStyle(14, 20, 400, 0.25);
+  const overlay = (opacity: number) => {
+    const veil = alpha(text, opacity);
+    return `linear-gradient(${veil}, ${veil})`;
+  };
+
+  return createTheme({
+    appPalette: palette,
+    appScheme: scheme,
+    palette: {
+      mode: brightness,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      warning: { main: palette.warning, contrastText: scheme.onSecondary },
+      success: { main: palette.positive, contrastText: brightness === 'light' ? '#FFFFFF' : '#0E1A17' },
+      info: { main: palette.accent, contrastText: palette.onBrand },
+      background: { default: page, paper: palette.card },
+      text: { primary: text, secondary: palette.muted, disabled: alpha(text, 0.38) },
+      divider: palette.divider,
+    },
+    shape: { borderRadius: 14 },
+    typography: {
+      fontFamily: uiFontFamily,
+      button: { textTransform: 'none', fontWeight: 600 },
+      displayLarge: textStyle(57, 64, 400, -0.25),
+      displayMedium: textStyle(45, 52, 400, 0),
+      displaySmall: textStyle(36, 44, 400, 0),
+      headlineLarge: textStyle(32, 40, 400, 0),
+      headlineMedium: textStyle(28, 36, 400, 0),
+      headlineSmall: textStyle(24, 32, 400, 0),
+      titleLarge: textStyle(22, 28, 400, 0),
+      titleMedium: textStyle(16, 24, 500, 0.15),
+      titleSmall,
+      bodyLarge: textStyle(16, 24, 400, 0.5),
+      bodyMedium,
+      bodySmall: textStyle(12, 16, 400, 0.4),
+      labelLarge: textStyle(14, 20, 500, 0.1),
+      labelMedium: textStyle(12, 16, 500, 0.5),
+      labelSmall: textStyle(11, 16, 500, 0.5),
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: page,
+            color: text,
+            transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
+            WebkitTapHighlightColor: 'transparent',
+          },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'div',
+            displayMedium: 'div',
+            displaySmall: 'div',
+            headlineLarge: 'div',
+            headlineMedium: 'div',
+            headlineSmall: 'div',
+            titleLarge: 'div',
+            titleMedium: 'div',
+            titleSmall: 'div',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: page, color: text, backgroundImage: 'none' } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            variants: [
+              {
+                props: { anchor: 'bottom' },
+                style: {
+                  backgroundColor: page,
+                  backgroundImage: 'none',
+                  borderTopLeftRadius: 28,
+                  borderTopRightRadius: 28,
+                  borderBottomLeftRadius: 0,
+                  borderBottomRightRadius: 0,
+                },
+              },
+            ],
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: palette.card,
+            backgroundImage: 'none',
+            borderRadius: 20,
+            border: 'none',
+            boxShadow: 'none',
+            margin: '0 0 10px 0',
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { backgroundColor: palette.panel, border: 'none', borderRadius: 12 },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: page, backgroundImage: 'none', borderRadius: 24 },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: palette.divider } } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 16, ...titleSmall, fontWeight: 600, textTransform: 'none' },
+          contained: { minWidth: 64, minHeight: 48 },
+          outlined: { minWidth: 64, minHeight: 48, border: `1px solid ${scheme.outline}` },
+          text: { minWidth: 48, minHeight: 48 },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14 } } },
+      MuiListItem: { styleOverrides: { root: { borderRadius: 14 } } },
+      MuiLinearProgress: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: { backgroundColor: palette.panel, borderRadius: 4 } },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      MuiToggleButtonGroup: {
+        styleOverrides: {
+          root: { backgroundColor: palette.panel, borderRadius: 14, padding: 3, gap: 3 },
+          grouped: { border: 0, borderRadius: '11px !important', margin: 0 },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            border: 0,
+            borderRadius: 14,
+            textTransform: 'none',
+            ...titleSmall,
+            fontWeight: 600,
+            color: palette.muted,
+            '&.Mui-selected': {
+              backgroundColor: palette.card,
+              color: text,
+              '&:hover': { backgroundColor: palette.card, backgroundImage: overlay(0.08) },
+              '&:active, &.Mui-focusVisible': {
+                backgroundColor: palette.card,
+                backgroundImage: overlay(0.1),
+              },
+            },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: text,
+            color: snackText,
+            borderRadius: 14,
+            ...bodyMedium,
+            boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: palette.card,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.textFieldBorder, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.textFieldBorder,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.primary,
+              borderWidth: 1.6,
+            },
+          },
+        },
+      },
+      MuiMenu: { styleOverrides: { paper: { borderRadius: 16, backgroundColor: palette.card } } },
+      MuiPopover: { styleOverrides: { paper: { backgroundImage: 'none' } } },
+      MuiFab: { styleOverrides: { root: { borderRadius: 16, boxShadow: 'none' } } },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: {
+            backgroundColor: alpha(text, 0.92),
+            color: snackText,
+            fontSize: px(12),
+            borderRadius: 8,
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 60, height: 40, padding: 6 },
+          switchBase: {
+            padding: 10,
+            '&.Mui-checked': {
+              transform: 'translateX(20px)',
+              color: scheme.onPrimary,
+              '& + .MuiSwitch-track': { backgroundColor: scheme.primary, opacity: 1, border: 0 },
+            },
+          },
+          thumb: { width: 20, height: 20, boxShadow: 'none' },
+          track: {
+            borderRadius: 14,
+            backgroundColor: palette.panel,
+            border: `2px solid ${scheme.outline}`,
+            opacity: 1,
+            boxSizing: 'border-box',
+          },
+        },
+      },
+    },
+  });
+}
+
+/**
+ * The text style of a prominent money amount: Unbounded 600 with tabular
+ * figures, so amounts in a column line up and a changing amount keeps its
+ * width; from 28 px up the letters close in by one pixel.
+ */
+export function amountTextStyle(theme: Theme | undefined, fontSize: number, color?: string): CSSProperties {
+  return {
+    color: color ?? theme?.palette.text.primary ?? themeBaseColours.light.text,
+    fontFamily: amountFontFamily,
+    fontWeight: 600,
+    fontSize,
+    letterSpacing: fontSize >= 28 ? -1 : 0,
+    fontFeatureSettings: '"tnum" 1',
+    fontVariantNumeric: 'tabular-nums',
+  };
+}
+
+/** The sizes amounts are drawn at across the app. */
+export const amountSizes = [16, 17, 18, 20, 24, 26, 28, 36, 38] as const;
