@@ -1,6 +1,6 @@
 // Records of the capture roads: the statement import and the host's dictation state.
 import type { JsonValue } from '../json';
-import { isJsonObject, isLosslessNumber, toJsonText } from '../json';
+import { isJsonObject, isLosslessNumber, parseJsonText, toJsonText } from '../json';
 import { asObject, readInt, readOptionalDate, type IsoDate } from './values';
 
 /** What a statement file gave (in a dry run: would give). */
@@ -62,4 +62,14 @@ export function parseDictationState(json: JsonValue | undefined): DictationState
     error: typeof json.error === 'string' ? json.error : '',
     phrases: Array.isArray(phrases) ? phrases.map(phraseText) : [],
   };
+}
+
+/** The state from the JSON text the host answers; no text, or text that is not JSON, is the idle state. */
+export function dictationStateFromText(text: string | null | undefined): DictationState {
+  if (typeof text !== 'string') return parseDictationState(undefined);
+  try {
+    return parseDictationState(parseJsonText(text));
+  } catch {
+    return parseDictationState(undefined);
+  }
 }

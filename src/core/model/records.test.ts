@@ -7,7 +7,7 @@ import { parseArchiveItem } from './archive';
 import { parseAdvisorAnswer, parseAdvisorPrompt } from './assistant';
 import { parseBudgetLimit, parseBudgetMonth } from './budgets';
 import { parseAsset, parseIncomeSource } from './capital';
-import { parseDictationState, parseStatementImportResult } from './capture';
+import { dictationStateFromText, parseDictationState, parseStatementImportResult } from './capture';
 import { parseCategory, parseCategoryTotal } from './categories';
 import { parseFamily, parseFamilyAccount, parseFamilyOperation, parseFamilyReport } from './family';
 import { parseInvestmentsOverview } from './investments';
@@ -359,6 +359,14 @@ describe('capture records', () => {
   ])('the dictation state of %s', (_, answer, expected) => {
     const value = answer === undefined ? undefined : json(answer);
     expect(parseDictationState(value)).toMatchObject(expected);
+  });
+
+  it.each([
+    [undefined, false, []],
+    ['not json', false, []],
+    ['{"running": true, "paused": true, "error": "", "phrases": ["такси 400"]}', true, ['такси 400']],
+  ])('the dictation state decoded from the host text %s', (text, running, phrases) => {
+    expect(dictationStateFromText(text)).toMatchObject({ running, phrases });
   });
 });
 
