@@ -52,8 +52,9 @@ export function looksLikeIncome(text: string): boolean {
   return INCOME_WORDS.test(text.toLowerCase());
 }
 
+// A number with an optional multiplier ("2,5к"), then a currency mark or anything but a letter.
 const AMOUNT =
-  /(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?\s*(к|k|тыс\.?|тысяч[аи]?)?(?![\p{L}\d])/iu;
+  /(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?(?:\s*(к|k|тыс\.?|тысяч[аи]?)(?![\p{L}\d]))?(?=\s*(?:р\.?|руб|rub|usd|eur|₽|\$|€|доллар|евро)|(?![\p{L}\d]))/iu;
 
 /** The first amount of a piece of text, with its multiplier ("2,5к" → 2500.00). */
 export function findAmount(text: string): { amount: string; start: number; end: number } | null {
@@ -136,11 +137,15 @@ export interface BankLine {
 export function parseBankMessage(text: string): BankLine | null {
   const lower = text.toLowerCase();
   if (/код|code|парол/.test(lower) && !/покупк|оплат|списан/.test(lower)) return null;
-  const found = findAmount(text.replace(/\*\d{4}/g, ' ').replace(/\d{2}[:.]\d{2}(?:[:.]\d{2,4})?/g, ' '));
+  const found = findAmount(
+    text.replace(/\*\d{4}/g, ' ').replace(/\d{1,2}:\d{2}(?::\d{2})?|\d{2}\.\d{2}\.\d{2,4}/g, ' '),
+  );
   if (!found) return null;
   const income = /зачислен|поступлен|пополнен|перевод от|возврат|кэшб[эе]к|кешб[эе]к|получен/.test(lower);
   const card = /\*(\d{4})|(?:карт[аеыу]?|card)\s*(?:\S*\s)?(\d{4})\b/i.exec(text);
-  const merchant = /(?:в|at|магазин)\s+([A-ZА-ЯЁ0-9][\p{L}\d .&'-]{1,40})/u.exec(text);
+  const merchant =
+    /(?:в|at|магазин)\s+([A-ZА-ЯЁ0-9][\p{L}\d .&'-]{1,40})/u.exec(text) ??
+    /(?<![\p{L}])((?!(?:RUB|USD|EUR)\b)[A-Z][A-Z0-9&'.-]{2,}(?: [A-Z0-9&'.-]{2,})*)/u.exec(text);
   return {
     type: income ? 'income' : 'expense',
     amount: found.amount,

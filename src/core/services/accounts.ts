@@ -1,5 +1,5 @@
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import { asObject, field, parseAccount, parseList, type Account } from '../model';
 import { idText } from './common';
 
@@ -14,13 +14,13 @@ export async function fetchAccounts(client: ApiClient, includeArchived = false):
 }
 
 /** Creates an account from the editor's body; answers the new id ("" when the server gave none). */
-export async function createAccount(client: ApiClient, body: JsonObject): Promise<string> {
+export async function createAccount(client: ApiClient, body: BodyObject): Promise<string> {
   const answer = await client.request('POST', '/accounts', { body });
   bumpDataVersion(client);
   return idText(field(asObject(answer, 'account'), 'id'));
 }
 
-export async function updateAccount(client: ApiClient, id: string, body: JsonObject): Promise<void> {
+export async function updateAccount(client: ApiClient, id: string, body: BodyObject): Promise<void> {
   await client.request('PATCH', `/accounts/${pathSegment(id)}`, { body });
   bumpDataVersion(client);
 }

@@ -1,6 +1,6 @@
 // Capital: the net-worth summary, assets, passive-income sources and investments.
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import {
   parseAsset,
   parseCapitalSummary,
@@ -24,7 +24,7 @@ export async function fetchAssets(client: ApiClient): Promise<Asset[]> {
 export async function createOrUpdateAsset(
   client: ApiClient,
   id: string | null,
-  body: JsonObject,
+  body: BodyObject,
 ): Promise<void> {
   if (id === null) await client.request('POST', '/capital/assets', { body });
   else await client.request('PATCH', `/capital/assets/${pathSegment(id)}`, { body });
@@ -49,7 +49,7 @@ export async function fetchIncomeSource(client: ApiClient, id: string): Promise<
 export async function createOrUpdateIncomeSource(
   client: ApiClient,
   id: string | null,
-  body: JsonObject,
+  body: BodyObject,
 ): Promise<void> {
   if (id === null) await client.request('POST', '/capital/sources', { body });
   else await client.request('PATCH', `/capital/sources/${pathSegment(id)}`, { body });

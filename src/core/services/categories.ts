@@ -1,5 +1,5 @@
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import { parseCategory, parseList, type Category } from '../model';
 
 export async function fetchCategories(client: ApiClient): Promise<Category[]> {
@@ -13,7 +13,7 @@ export async function createCategory(
   name: string,
   icon?: string | null,
 ): Promise<void> {
-  const body: JsonObject = { type, name };
+  const body: BodyObject = { type, name };
   if (icon !== undefined && icon !== null) body.icon = icon;
   await client.request('POST', '/categories', { body });
   bumpDataVersion(client);
@@ -25,7 +25,7 @@ export async function updateCategory(
   name: string,
   icon?: string | null,
 ): Promise<void> {
-  const body: JsonObject = { name };
+  const body: BodyObject = { name };
   if (icon !== undefined && icon !== null) body.icon = icon;
   await client.request('PATCH', `/categories/${pathSegment(id)}`, { body });
   bumpDataVersion(client);

@@ -1,6 +1,6 @@
 // Clients of freelance projects.
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import { parseClient, parseList, type Client } from '../model';
 
 export async function fetchClients(client: ApiClient): Promise<Client[]> {
@@ -11,7 +11,7 @@ export async function fetchClients(client: ApiClient): Promise<Client[]> {
 export async function createOrUpdateClient(
   client: ApiClient,
   id: string | null,
-  body: JsonObject,
+  body: BodyObject,
 ): Promise<Client> {
   const answer =
     id === null

@@ -1,8 +1,13 @@
 // Small encoders shared by the endpoint functions: month and date texts,
 // Base64 of files and images, and the id text the server may send as a number.
 import { now } from '../clock';
-import { isLosslessNumber, type JsonValue } from '../json';
+import { isLosslessNumber, type JsonValue, type LosslessNumber } from '../json';
 import { amountText, invalid, type IsoDate } from '../model';
+
+/** A body the editors build: plain numbers are written as JSON numbers. */
+export type BodyValue =
+  null | boolean | string | number | LosslessNumber | BodyValue[] | { [key: string]: BodyValue };
+export type BodyObject = { [key: string]: BodyValue };
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,5 +1,5 @@
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import { parseGoal, parseList, type Goal } from '../model';
 
 export async function fetchGoals(client: ApiClient): Promise<Goal[]> {
@@ -7,7 +7,7 @@ export async function fetchGoals(client: ApiClient): Promise<Goal[]> {
 }
 
 /** Creates a goal (no id) or changes one; the body is the goal editor's, sent unchanged. */
-export async function saveGoal(client: ApiClient, id: string | null, body: JsonObject): Promise<void> {
+export async function saveGoal(client: ApiClient, id: string | null, body: BodyObject): Promise<void> {
   if (id === null) await client.request('POST', '/goals', { body });
   else await client.request('PATCH', `/goals/${pathSegment(id)}`, { body });
   bumpDataVersion(client);

@@ -1,7 +1,7 @@
 // The weekly summary, recurring payments and the assistant.
 import type { ApiClient } from '../api/client';
 import { pathSegment } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import {
   asObject,
   parseAdvisorAnswer,
@@ -45,7 +45,7 @@ export async function runAdvisor(
   kind: string,
   question?: string | null,
 ): Promise<AdvisorAnswer> {
-  const body: JsonObject = { kind };
+  const body: BodyObject = { kind };
   const trimmed = question?.trim();
   if (trimmed) body.question = trimmed;
   return parseAdvisorAnswer(await client.request('POST', '/advisor/run', { body }));

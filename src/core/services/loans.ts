@@ -1,6 +1,6 @@
 // Loans and debts in both directions.
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import { parseList, parseLoan, type AmountText, type IsoDate, type Loan } from '../model';
 
 export async function fetchLoans(client: ApiClient): Promise<Loan[]> {
@@ -8,7 +8,7 @@ export async function fetchLoans(client: ApiClient): Promise<Loan[]> {
 }
 
 /** Creates a loan (no id) or changes one; the body is the loan editor's, sent unchanged. */
-export async function saveLoan(client: ApiClient, id: string | null, body: JsonObject): Promise<void> {
+export async function saveLoan(client: ApiClient, id: string | null, body: BodyObject): Promise<void> {
   if (id === null) await client.request('POST', '/loans', { body });
   else await client.request('PATCH', `/loans/${pathSegment(id)}`, { body });
   bumpDataVersion(client);
@@ -40,7 +40,7 @@ export async function topUpLoan(
   amount: AmountText,
   date?: IsoDate,
 ): Promise<void> {
-  const body: JsonObject = { amount, account_id: accountId };
+  const body: BodyObject = { amount, account_id: accountId };
   if (date !== undefined) body.date = date;
   await client.request('POST', `/loans/${pathSegment(id)}/receive`, { body });
   bumpDataVersion(client);

@@ -1,6 +1,6 @@
 // Plans of regular and one-off operations and their dated occurrences.
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import {
   parseList,
   parsePlan,
@@ -44,7 +44,7 @@ export async function fetchPlans(client: ApiClient): Promise<Plan[]> {
 }
 
 /** Creates a plan (no id) or changes one; the body is the plan editor's, sent unchanged. */
-export async function savePlan(client: ApiClient, id: string | null, body: JsonObject): Promise<Plan> {
+export async function savePlan(client: ApiClient, id: string | null, body: BodyObject): Promise<Plan> {
   const answer =
     id === null
       ? await client.request('POST', '/plans', { body })

@@ -1,6 +1,6 @@
 // Projects with their stages and worked hours.
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
-import type { JsonObject } from '../json';
+import type { BodyObject } from './common';
 import {
   parseList,
   parseProject,
@@ -22,7 +22,7 @@ export async function fetchProject(client: ApiClient, id: string): Promise<Proje
 }
 
 /** Creates a project (no id) or changes one; the body is the project editor's, sent unchanged. */
-export async function saveProject(client: ApiClient, id: string | null, body: JsonObject): Promise<Project> {
+export async function saveProject(client: ApiClient, id: string | null, body: BodyObject): Promise<Project> {
   const answer =
     id === null
       ? await client.request('POST', '/projects', { body })
@@ -51,7 +51,7 @@ export async function updateStage(
   client: ApiClient,
   projectId: string,
   stageId: string,
-  body: JsonObject,
+  body: BodyObject,
 ): Promise<void> {
   await client.request('PATCH', `/projects/${pathSegment(projectId)}/stages/${pathSegment(stageId)}`, {
     body,

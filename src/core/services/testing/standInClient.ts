@@ -23,7 +23,11 @@ export interface SentRequest {
   status: number;
 }
 
+export type StandIn = ReturnType<typeof createApp>;
+
 export interface StandInClient extends ApiClient {
+  /** The server this client talks to; hand it to another client to share it. */
+  server: StandIn;
   ctx: ServerContext;
   userId: string;
   sent: SentRequest[];
@@ -81,7 +85,7 @@ export interface StandInOptions {
   /** Fill the user's household with the demo data (default), or leave it empty. */
   seeded?: boolean;
   /** Share a running stand-in (for several users of one server). */
-  server?: ReturnType<typeof createApp>;
+  server?: StandIn;
   email?: string;
   name?: string;
 }
@@ -99,6 +103,7 @@ export function createStandInClient(options: StandInOptions = {}): StandInClient
   const sent: SentRequest[] = [];
 
   const client: StandInClient = {
+    server,
     ctx,
     userId,
     sent,
