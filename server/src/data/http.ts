@@ -67,8 +67,10 @@ export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
     if (!ctx.options.verbose) return;
     const url = new URL(c.req.url);
     const user = c.get('userId') ?? '-';
+    // An export link's token opens the user's operations without a session: never print it.
+    const path = url.pathname.replace(/(\/transactions\/export\/)[^/]+/, '$1…');
     console.log(
-      `[${ctx.options.name}] ${c.req.method} ${url.pathname}${url.search} -> ${status} (${Date.now() - started} ms, ${user})`,
+      `[${ctx.options.name}] ${c.req.method} ${path}${url.search} -> ${status} (${Date.now() - started} ms, ${user})`,
     );
   };
   return {

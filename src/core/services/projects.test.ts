@@ -185,6 +185,11 @@ describe('family', () => {
       ['Борис', true],
     ]);
     expect(partner.familyCache).toEqual(joined);
+    expect(await fetchFamily(owner)).toEqual({
+      ...family,
+      members: [family.members[0], { ...joined.members[1], is_me: false }],
+    });
+    expect(owner.familyCache).toEqual(await fetchFamily(owner));
     expect(await failure(joinFamily(outsider, code))).toMatchObject({ status: 422, code: 'invite_invalid' });
 
     // Only what is marked for the family is shared: the seeded family card and its operation.

@@ -163,3 +163,165 @@ describe('the seeded household through the readers', () => {
     check((await call()) as never);
   });
 });
+
+describe('the remaining writes: one request each, one bump each', () => {
+  type Case = [
+    string,
+    (c: typeof client) => Promise<string>,
+    string,
+    (c: typeof client, id: string) => Promise<boolean>,
+  ];
+  const first = async <T extends { id: string }>(list: Promise<T[]>): Promise<string> => (await list)[0]!.id;
+  it.each<Case>([
+    [
+      'deleteTag',
+      async (c) => {
+        const id = await first(services.fetchTags(c));
+        await services.deleteTag(c, id);
+        return id;
+      },
+      'DELETE /tags/',
+      async (c, id) => (await services.fetchTags(c)).every((t) => t.id !== id),
+    ],
+    [
+      'updateTag',
+      async (c) => {
+        const id = await first(services.fetchTags(c));
+        await services.updateTag(c, id, 'Новое имя');
+        return id;
+      },
+      'PATCH /tags/',
+      async (c, id) => (await services.fetchTags(c)).find((t) => t.id === id)!.name === 'Новое имя',
+    ],
+    [
+      'deleteCategory',
+      async (c) => {
+        const id = await first(services.fetchCategories(c));
+        await services.deleteCategory(c, id);
+        return id;
+      },
+      'DELETE /categories/',
+      async (c, id) => (await services.fetchCategories(c)).every((x) => x.id !== id),
+    ],
+    [
+      'updateAccount',
+      async (c) => {
+        const id = await first(services.fetchAccounts(c));
+        await services.updateAccount(c, id, { name: 'Зарплатная', last4: null });
+        return id;
+      },
+      'PATCH /accounts/',
+      async (c, id) => (await services.fetchAccounts(c)).find((a) => a.id === id)!.last4 === null,
+    ],
+    [
+      'deleteBudgetLimit',
+      async (c) => {
+        const id = await first(services.fetchBudgetLimits(c));
+        await services.deleteBudgetLimit(c, id);
+        return id;
+      },
+      'DELETE /budgets/',
+      async (c, id) => (await services.fetchBudgetLimits(c)).every((l) => l.id !== id),
+    ],
+    [
+      'deleteGoal',
+      async (c) => {
+        const id = await first(services.fetchGoals(c));
+        await services.deleteGoal(c, id);
+        return id;
+      },
+      'DELETE /goals/',
+      async (c, id) => (await services.fetchGoals(c)).every((g) => g.id !== id),
+    ],
+    [
+      'deleteAsset',
+      async (c) => {
+        const id = await first(services.fetchAssets(c));
+        await services.deleteAsset(c, id);
+        return id;
+      },
+      'DELETE /capital/assets/',
+      async (c, id) => (await services.fetchAssets(c)).every((a) => a.id !== id),
+    ],
+    [
+      'createOrUpdateIncomeSource',
+      async (c) => {
+        const id = await first(services.fetchIncomeSources(c));
+        await services.createOrUpdateIncomeSource(c, id, {
+          name: 'Гараж',
+          kind: 'rent',
+          currency: 'RUB',
+          asset_id: null,
+          tax_rate: '13.00',
+        });
+        return id;
+      },
+      'PATCH /capital/sources/',
+      async (c, id) => (await services.fetchIncomeSource(c, id)).tax_rate === '13.00',
+    ],
+    [
+      'deleteIncomeSource',
+      async (c) => {
+        const id = await first(services.fetchIncomeSources(c));
+        await services.deleteIncomeSource(c, id);
+        return id;
+      },
+      'DELETE /capital/sources/',
+      async (c) => (await services.fetchIncomeSources(c)).length === 0,
+    ],
+    [
+      'deleteLoan',
+      async (c) => {
+        const id = await first(services.fetchLoans(c));
+        await services.deleteLoan(c, id);
+        return id;
+      },
+      'DELETE /loans/',
+      async (c, id) => (await services.fetchLoans(c)).every((l) => l.id !== id),
+    ],
+    [
+      'deleteProject',
+      async (c) => {
+        const id = await first(services.fetchProjects(c));
+        await services.deleteProject(c, id);
+        return id;
+      },
+      'DELETE /projects/',
+      async (c, id) => (await services.fetchProjects(c)).every((p) => p.id !== id),
+    ],
+    [
+      'deleteClient',
+      async (c) => {
+        const id = await first(services.fetchClients(c));
+        await services.deleteClient(c, id);
+        return id;
+      },
+      'DELETE /clients/',
+      async (c) => (await services.fetchClients(c)).length === 0,
+    ],
+  ])('%s', async (_name, write, request, done) => {
+    const c = createStandInClient();
+    const id = await write(c);
+    const writes = c.sent.filter((s) => s.method !== 'GET');
+    expect(writes.map((s) => `${s.method} ${s.path}`)).toEqual([`${request}${id}`]);
+    expect(c.dataVersionNotifier.value).toBe(1);
+    expect(await done(c, id)).toBe(true);
+  });
+
+  it('setPlanInList stores the flag and bumps; setFamilyDefault only stores it', async () => {
+    const c = createStandInClient();
+    await services.setPlanInList(c, false);
+    expect([c.plansInLists, c.storage.get('plan_in_list'), c.dataVersionNotifier.value]).toEqual([
+      false,
+      '0',
+      1,
+    ]);
+    await services.setFamilyDefault(c, true);
+    expect([c.familyByDefault, c.storage.get('family_default'), c.dataVersionNotifier.value]).toEqual([
+      true,
+      '1',
+      1,
+    ]);
+    expect(c.sent).toEqual([]);
+  });
+});
