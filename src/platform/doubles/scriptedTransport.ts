@@ -18,7 +18,7 @@ export type ScriptedAnswer =
       delayMs?: number;
     };
 
-type Answerer = ScriptedAnswer | ((request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+type Answerer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 interface Route {
   method: string;
@@ -60,7 +60,8 @@ function encodeBody(body: unknown): Uint8Array {
  * A transport that answers from a script, for tests of everything above the
  * HTTP layer. Routes are matched by method and path (the path under
  * "/api/v1"; a full URL pins the base too; a RegExp is tested against the
- * whole URL); the most recently added route that still has answers wins.
+ * whole URL). Routes with a count (`once`, `on(..., times)`) answer first,
+ * in the order they were added; then the most recently added lasting route.
  * A request that no route answers fails like a broken connection and is
  * kept in `unanswered`, so a test can tell.
  */
@@ -124,17 +125,17 @@ export class ScriptedTransport implements HttpTransport {
     };
     this.requests.push(recorded);
 
-    const route = [...this.routes]
-      .reverse()
-      .find(
-        (r) => r.remaining > 0 && (r.method === '*' || r.method === request.method) && r.matcher(request),
-      );
+    const fits = (r: Route) =>
+      r.remaining > 0 && (r.method === '*' || r.method === request.method) && r.matcher(request);
+    const route =
+      this.routes.find((r) => Number.isFinite(r.remaining) && fits(r)) ??
+      [...this.routes].reverse().find((r) => !Number.isFinite(r.remaining) && fits(r));
     if (!route) {
       this.unanswered.push(recorded);
       throw new HttpTransportError(`unscripted request: ${request.method} ${request.url}`);
     }
     route.remaining -= 1;
-    const answer = typeof route.answer === 'function' ? await route.answer(request) : route.answer;
+    const answer = typeof route.answer === 'function' ? await route.answer(recorded) : route.answer;
     const delayMs = answer.delayMs ?? 0;
     if (delayMs > 0) {
       if (delayMs >= request.timeoutMs) {
