@@ -1,8 +1,9 @@
 // Starts the stand-in: `tsx server/src/main.ts --port 8787 [--secondary-port 8788] [--intl-port 8789]
-//   [--origin URL]... [--test-controls] [--verbose] [--access-ttl-s 300]`
-// KEVRA_DEMO_PASSWORD overrides the demo account's password.
+//   [--origin URL]... [--test-controls] [--verbose] [--access-ttl-s 300] [--ready-json]`
+// KEVRA_DEMO_PASSWORD overrides the demo account's password. With --ready-json a last
+// line "KEVRA_READY {json}" tells the scripts the bases and the demo account.
 import { startStandIn } from './listen';
-import { DEMO_EMAIL } from './context';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './context';
 
 function args(name: string): string[] {
   const out: string[] = [];
@@ -37,6 +38,12 @@ for (const instance of Object.values(standIn.instances)) {
   console.log(`stand-in ${instance.name} listening on ${instance.base}`);
 }
 console.log(`demo account: ${DEMO_EMAIL}`);
+if (process.argv.includes('--ready-json')) {
+  const bases = Object.fromEntries(Object.values(standIn.instances).map((i) => [i.name, i.base]));
+  console.log(
+    `KEVRA_READY ${JSON.stringify({ bases, demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })}`,
+  );
+}
 
 const stop = () => {
   standIn.close().finally(() => process.exit(0));
