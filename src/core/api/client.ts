@@ -129,11 +129,11 @@ export class ApiClient {
         timeoutMs: requestTimeout(method, path),
       });
     } catch (error) {
-      return this.failOver(error, startBase, method, path, options);
+      return failOver(this, error, startBase, method, path, options);
     }
 
     if (response.status === 401 && auth && refreshOn401) {
-      return this.refreshAndRepeat(method, path, options, sentToken);
+      return refreshAndRepeat(this, method, path, options, sentToken);
     }
 
     // Strict UTF-8: a broken body fails with the decoder's own error, whatever the status.
@@ -156,85 +156,88 @@ export class ApiClient {
     }
     throw new ApiException(response.status, code, feature);
   }
+}
 
-  private async failOver(
-    error: unknown,
-    startBase: string,
-    method: HttpMethod,
-    path: string,
-    options: RequestOptions,
-  ): Promise<JsonValue | undefined> {
-    const timedOut = error instanceof HttpTransportError && error.timedOut;
-    const message = error instanceof Error ? error.message : String(error);
-    const kind = timedOut ? 'network_timeout' : networkErrorKind(message);
-    const transient = timedOut ? false : isTransientNetworkError(message);
-    const secondary = this.fallbackApiBase();
-    const allowed =
-      (options.failover ?? true) &&
-      secondary !== undefined &&
-      kind !== 'network_tls' &&
-      (transient || method === 'GET');
-    if (!allowed) throw new ApiException(0, kind);
+async function failOver(
+  client: ApiClient,
+  error: unknown,
+  startBase: string,
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+): Promise<JsonValue | undefined> {
+  const timedOut = error instanceof HttpTransportError && error.timedOut;
+  const message = error instanceof Error ? error.message : String(error);
+  const kind = timedOut ? 'network_timeout' : networkErrorKind(message);
+  const transient = timedOut ? false : isTransientNetworkError(message);
+  const secondary = client.fallbackApiBase();
+  const allowed =
+    (options.failover ?? true) &&
+    secondary !== undefined &&
+    kind !== 'network_tls' &&
+    (transient || method === 'GET');
+  if (!allowed) throw new ApiException(0, kind);
 
-    let next: string;
-    if (this.apiBase === startBase) {
-      const regionBase = this.apiBaseForRegion();
-      next = startBase === regionBase ? secondary : regionBase;
-    } else {
-      // Another request has switched meanwhile: follow it.
-      next = this.apiBase;
-    }
-    this.apiBase = next;
-
-    let result: JsonValue | undefined;
-    try {
-      result = await this.request(method, path, { ...options, failover: false });
-    } catch (repeatError) {
-      if (repeatError instanceof ApiException && repeatError.status === 0 && this.apiBase === next) {
-        this.apiBase = startBase;
-      }
-      throw repeatError;
-    }
-    try {
-      await this.secureStorage.write('api_base', next);
-    } catch {
-      // The switch still holds for this run; only the next start forgets it.
-    }
-    return result;
+  let next: string;
+  if (client.apiBase === startBase) {
+    const regionBase = client.apiBaseForRegion();
+    next = startBase === regionBase ? secondary : regionBase;
+  } else {
+    // Another request has switched meanwhile: follow it.
+    next = client.apiBase;
   }
+  client.apiBase = next;
 
-  private async refreshAndRepeat(
-    method: HttpMethod,
-    path: string,
-    options: RequestOptions,
-    sentToken: string | undefined,
-  ): Promise<JsonValue | undefined> {
-    // Sent with a token that a finished refresh has replaced since: the new one is tried, no second refresh.
-    const replaced =
-      sentToken !== undefined && this.accessToken !== undefined && this.accessToken !== sentToken;
-    if (replaced && !this.pendingRefresh)
-      return this.request(method, path, { ...options, refreshOn401: false });
-    if (!this.pendingRefresh) {
-      const run = (async () => {
-        try {
-          return await refreshSession(this);
-        } finally {
-          this.pendingRefresh = undefined;
-        }
-      })();
-      this.pendingRefresh = run;
+  let result: JsonValue | undefined;
+  try {
+    result = await client.request(method, path, { ...options, failover: false });
+  } catch (repeatError) {
+    if (repeatError instanceof ApiException && repeatError.status === 0 && client.apiBase === next) {
+      client.apiBase = startBase;
     }
-    const refreshed = await this.pendingRefresh;
-    if (refreshed !== true) {
+    throw repeatError;
+  }
+  try {
+    await client.secureStorage.write('api_base', next);
+  } catch {
+    // The switch still holds for this run; only the next start forgets it.
+  }
+  return result;
+}
+
+async function refreshAndRepeat(
+  client: ApiClient,
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+  sentToken: string | undefined,
+): Promise<JsonValue | undefined> {
+  // Sent with a token that a finished refresh has replaced since: the new one is tried, no second refresh.
+  const replaced =
+    sentToken !== undefined && client.accessToken !== undefined && client.accessToken !== sentToken;
+  if (replaced && !client.pendingRefresh) {
+    return client.request(method, path, { ...options, refreshOn401: false });
+  }
+  if (!client.pendingRefresh) {
+    const run = (async () => {
       try {
-        await logout(this, false);
-      } catch {
-        // Signed out all the same; the caller hears that the session ended.
+        return await refreshSession(client);
+      } finally {
+        client.pendingRefresh = undefined;
       }
-      throw new ApiException(401, 'session_expired');
-    }
-    return this.request(method, path, { ...options, refreshOn401: false });
+    })();
+    client.pendingRefresh = run;
   }
+  const refreshed = await client.pendingRefresh;
+  if (refreshed !== true) {
+    try {
+      await logout(client, false);
+    } catch {
+      // Signed out all the same; the caller hears that the session ended.
+    }
+    throw new ApiException(401, 'session_expired');
+  }
+  return client.request(method, path, { ...options, refreshOn401: false });
 }
 
 function encodeQuery(query: Record<string, string | readonly string[]>): string {
