@@ -124,10 +124,10 @@ describe('tokens', () => {
   });
 
   it('access tokens expire quickly', async () => {
-    const { call, signIn } = standIn({ accessTokenTtlMs: 100 });
+    const { call, signIn } = standIn({ accessTokenTtlMs: 400 });
     const tokens = await signIn();
     expect((await call('GET', '/me', undefined, tokens.access_token)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, 450));
     const late = await call('GET', '/me', undefined, tokens.access_token);
     expect([late.status, late.json.detail]).toEqual([401, 'token_invalid']);
   });

@@ -1,8 +1,22 @@
 // Test controls, on only when `testControls` is set (the test runs start
-// the stand-in with --test-controls; `npm start` never does). Under
-// "/__control/" a test scripts the next answers of an API route, reads and
-// clears the log of the requests this instance received, and resets the
-// data to the seed. Each instance has its own scripts and log.
+// the stand-in with --test-controls; `npm start` never does). Each instance
+// has its own scripts and request log; the data store is shared by the
+// primary and the secondary. Routes (JSON bodies):
+//   POST   /__control/script    {method?, path, status?, body?, bodyText?, headers?, delayMs?, drop?, times?}
+//          → {id}. The next `times` (default 1) requests matching method ("*" or absent: any) and
+//          path (under /api/v1; "*" = one segment's text, "**" = anything) get this answer. Without
+//          status/body/bodyText the real route answers after `delayMs`; `drop` cuts the connection.
+//   GET    /__control/scripts   → the scripts still waiting
+//   DELETE /__control/scripts
+//   GET    /__control/requests?method=&path=   → [{seq, at, instance, method, path, rawQuery, query,
+//          headers, body, status, scripted}] (OPTIONS preflights are not logged)
+//   DELETE /__control/requests
+//   POST   /__control/reset     {data?: false} → forgets scripts and log; the data goes back to the seed
+//          unless data is false
+//   POST   /__control/guest     → {user_id, access_token, refresh_token}: a new guest session
+//   POST   /__control/expire-access-tokens {email?} → {expired}
+//   GET    /__control/listeners → {names};  POST /__control/listeners {name, up} stops or restarts an
+//          instance of this process (ask one that stays up)
 import type { Context, Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
 import { resetStore } from '../store';
