@@ -6,13 +6,22 @@ import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
+import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { exposeTestHook } from './testHooks';
+import { openedUrls } from './urlLauncher';
+import { deviceInfo } from '../shell/deviceInfo';
 
 const nativeHost = new BrowserNativeHost();
+const store = new BrowserAppStore();
 
 setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
+setDefaultAppStoreFactory(() => store);
 
 exposeTestHook('storage', secureStorage());
 exposeTestHook('native', nativeHost);
+exposeTestHook('store', store);
+exposeTestHook('openedUrls', openedUrls);
+// Tests play an install from a store by setting `installer` here after start-up.
+exposeTestHook('device', deviceInfo);

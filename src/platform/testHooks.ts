@@ -5,7 +5,9 @@
  *
  * Members so far: `storage` (the secure storage: read, write, delete) and
  * `native` (the browser native host: `calls`, `last(method)`, `callApp(method, argument)`,
- * `define(method, implementation)`).
+ * `define(method, implementation)`), `store` (the store stand-in: `update`, `updateDelayMs`,
+ * `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses handed to the URL
+ * launcher) and `device` (the device facts; `installer` plays the store that installed the app).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';

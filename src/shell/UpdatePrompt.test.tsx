@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { setSecureStorage } from '../platform/secureStorage';
+import { UpdatePrompt } from './UpdatePrompt';
+import { resetUpdateCheckerForTests, updatePromptNotifier } from './updatePrompt';
+
+afterEach(cleanup);
+
+let storage: MemorySecureStorage;
+beforeEach(() => {
+  resetUpdateCheckerForTests();
+  storage = new MemorySecureStorage();
+  setSecureStorage(storage);
+});
+
+describe('UpdatePrompt', () => {
+  it('takes no room without an offer and shows one as soon as it is pending', () => {
+    const { container } = render(<UpdatePrompt />);
+    expect(container).toBeEmptyDOMElement();
+    act(() => {
+      updatePromptNotifier().value = { key: 'apk-140', action: async () => {} };
+    });
+    expect(screen.getByText('Доступна новая версия Кевры')).toBeInTheDocument();
+  });
+
+  it('keeps the strip after "Обновить" and takes it away for good with "Позже"', async () => {
+    const action = vi.fn(async () => {});
+    updatePromptNotifier().value = { key: 'play-7', action };
+    render(<UpdatePrompt />);
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('update-prompt')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Позже' }));
+    await waitFor(() => expect(screen.queryByTestId('update-prompt')).toBeNull());
+    expect(storage.values.get('update_dismissed')).toBe('play-7');
+  });
+});
