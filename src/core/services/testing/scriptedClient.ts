@@ -1,0 +1,38 @@
+// Tests only: an `ApiClient` that answers every request with a scripted
+// value, for the answers a sound server never gives.
+import { ApiException } from '../../api/ApiException';
+import { ApiClient, type HttpMethod, type RequestOptions } from '../../api/client';
+import { testBases } from '../../api/testing';
+import { parseJsonText, type JsonValue } from '../../json';
+import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { ScriptedTransport } from '../../../platform/doubles/scriptedTransport';
+
+export type Script =
+  | JsonValue
+  | undefined
+  | ApiException
+  | ((method: HttpMethod, path: string) => Promise<JsonValue | undefined>);
+
+export interface ScriptedClient extends ApiClient {
+  calls: Array<{ method: HttpMethod; path: string; options: RequestOptions }>;
+}
+
+/** `answer` is JSON text (or undefined for an empty answer), an error to throw, or a function. */
+export function scriptedClient(answer: string | undefined | ApiException | Script): ScriptedClient {
+  const calls: ScriptedClient['calls'] = [];
+  const client = new ApiClient({
+    secureStorage: new MemorySecureStorage(),
+    httpClient: new ScriptedTransport(),
+    bases: testBases,
+  });
+  client.accessToken = 'token';
+  client.signedInNotifier.value = true;
+  client.request = async (method: HttpMethod, path: string, options: RequestOptions = {}) => {
+    calls.push({ method, path, options });
+    if (answer instanceof ApiException) throw answer;
+    if (typeof answer === 'function') return answer(method, path);
+    if (typeof answer === 'string') return parseJsonText(answer);
+    return answer as JsonValue | undefined;
+  };
+  return Object.assign(client, { calls });
+}

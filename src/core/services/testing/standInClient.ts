@@ -1,0 +1,119 @@
+// Tests only: the real `ApiClient` over a transport that hands each request
+// to the stand-in server in process, signed in as a user made directly in its
+// store. It keeps a log of what each call sent, so contract tests can check
+// the wire.
+import { createApp } from '../../../../server/src/app';
+import type { ServerContext } from '../../../../server/src/context';
+import { seedHousehold } from '../../../../server/src/data/seed';
+import { signInUser } from '../../../../server/src/testing';
+import { ApiClient, type HttpMethod } from '../../api/client';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http';
+import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+
+export interface SentRequest {
+  method: HttpMethod;
+  path: string;
+  /** Query pairs in the order they were sent. */
+  query: Array<[string, string]>;
+  /** The body as sent, or undefined when none was. */
+  body: string | undefined;
+  authorized: boolean;
+  status: number;
+}
+
+export type StandIn = ReturnType<typeof createApp>;
+
+export interface StandInClient extends ApiClient {
+  /** The server this client talks to; hand it to another client to share it. */
+  server: StandIn;
+  ctx: ServerContext;
+  userId: string;
+  sent: SentRequest[];
+  lastSent(): SentRequest;
+  /** The JSON body of the last request, parsed plainly. */
+  lastBody(): unknown;
+  storage: MemorySecureStorage;
+}
+
+const standInBases = {
+  production: 'https://stand-in.test',
+  secondary: 'https://stand-in-secondary.test',
+  international: 'https://stand-in-intl.test',
+};
+
+/** Hands requests to the stand-in's `fetch` and logs what went over the wire. */
+class InProcessTransport implements HttpTransport {
+  constructor(
+    private readonly server: StandIn,
+    private readonly sent: SentRequest[],
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url);
+    const body = request.body === undefined ? undefined : new TextDecoder().decode(request.body);
+    const response = await this.server.app.fetch(
+      new Request(url, { method: request.method, headers: request.headers, body }),
+    );
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    this.sent.push({
+      method: request.method as HttpMethod,
+      path: url.pathname.replace(/^\/api\/v1/, ''),
+      query: [...url.searchParams.entries()],
+      body,
+      authorized: request.headers.some(([name]) => name.toLowerCase() === 'authorization'),
+      status: response.status,
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body: bytes };
+  }
+}
+
+export interface StandInOptions {
+  /** Fill the user's household with the demo data (default), or leave it empty. */
+  seeded?: boolean;
+  /** Share a running stand-in (for several users of one server). */
+  server?: StandIn;
+  email?: string;
+  name?: string;
+}
+
+export function createStandInClient(options: StandInOptions = {}): StandInClient {
+  const server = options.server ?? createApp({ testControls: false, seed: false });
+  const { ctx } = server;
+  const { userId, token, refreshToken } = signInUser(
+    ctx,
+    options.email ?? `user${ctx.store.nextId('')}@example.com`,
+    options.name ?? null,
+  );
+  if (options.seeded ?? true) seedHousehold(ctx, userId);
+  const sent: SentRequest[] = [];
+  const storage = new MemorySecureStorage({ access_token: token, refresh_token: refreshToken });
+  const client = new ApiClient({
+    secureStorage: storage,
+    httpClient: new InProcessTransport(server, sent),
+    bases: standInBases,
+  });
+  client.accessToken = token;
+  client.refreshToken = refreshToken;
+  client.signedInNotifier.value = true;
+  const lastSent = (): SentRequest => {
+    const last = sent[sent.length - 1];
+    if (!last) throw new Error('nothing was sent');
+    return last;
+  };
+  return Object.assign(client, {
+    server,
+    ctx,
+    userId,
+    sent,
+    storage,
+    lastSent,
+    lastBody(): unknown {
+      const body = lastSent().body;
+      return body === undefined ? undefined : JSON.parse(body);
+    },
+  });
+}
