@@ -113,7 +113,12 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
             </Box>
           )}
 
-          <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={submit}
+            sx={{ display: 'flex', flexDirection: 'column' }}
+          >
             <TextField
               label="E-mail"
               type="email"
@@ -209,7 +214,13 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
             variant="text"
             disabled={state.busy}
             onClick={() => void state.changeDataRegion()}
-            sx={{ alignSelf: 'center', color: palette.muted, fontSize: '0.8125rem', fontWeight: 500, minHeight: 40 }}
+            sx={{
+              alignSelf: 'center',
+              color: palette.muted,
+              fontSize: '0.8125rem',
+              fontWeight: 500,
+              minHeight: 40,
+            }}
           >
             {regionButtonLabel(state.client.currentRegion)}
           </Button>
@@ -284,6 +295,7 @@ function OAuthButton({
         mb: '10px',
         px: 2,
         borderRadius: '14px',
+        fontFamily: 'inherit',
         bgcolor: style.background,
         color: style.foreground,
         border: `1px solid ${style.outline}`,
@@ -305,7 +317,12 @@ function OAuthButton({
         ) : null}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
-        <AutoFitText text={label} style={{ fontSize: 16, fontWeight: 600 }} textAlign="center" minScale={0.6} />
+        <AutoFitText
+          text={label}
+          style={{ fontSize: 16, fontWeight: 600 }}
+          textAlign="center"
+          minScale={0.6}
+        />
       </Box>
       <Box sx={{ width: 28, flexShrink: 0 }} />
     </ButtonBase>

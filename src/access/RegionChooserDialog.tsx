@@ -51,7 +51,9 @@ function RegionChooser({ current, onChoose }: { current: string; onChoose: (code
                 onClick={() => onChoose(region.code)}
                 sx={{ alignItems: 'flex-start', py: 1.25 }}
               >
-                <ListItemIcon sx={{ minWidth: 40, mt: 0.5, color: selected ? 'primary.main' : palette.muted }}>
+                <ListItemIcon
+                  sx={{ minWidth: 40, mt: 0.5, color: selected ? 'primary.main' : palette.muted }}
+                >
                   {selected ? <RadioButtonCheckedIcon /> : <RadioButtonUncheckedIcon />}
                 </ListItemIcon>
                 <ListItemText

@@ -132,7 +132,8 @@ export class LoginScreenState implements LoginScreenFields {
     const generation = ++this.providerGeneration;
     this.services.fetchOAuthProviders(this.client).then(
       (providers) => {
-        if (this.mounted && generation === this.providerGeneration) this.rebuild({ oauthProviders: providers });
+        if (this.mounted && generation === this.providerGeneration)
+          this.rebuild({ oauthProviders: providers });
       },
       () => {
         // No providers: the form alone is offered.

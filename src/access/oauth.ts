@@ -4,7 +4,11 @@
 import { ApiException } from '../core/api/ApiException';
 import type { ApiClient } from '../core/api/client';
 import { currentCountry, saveSession } from '../core/api/session';
-import { webAuthentication, WebAuthenticationError, type WebAuthentication } from '../platform/webAuthentication';
+import {
+  webAuthentication,
+  WebAuthenticationError,
+  type WebAuthentication,
+} from '../platform/webAuthentication';
 
 /** The app's callback scheme; in a browser it stands for the callback page of the app's origin. */
 export const oauthCallbackScheme = 'kevra';
@@ -19,7 +23,9 @@ export function base64Url(bytes: Uint8Array): string {
 }
 
 /** A fresh code verifier: 32 secure random bytes, 43 characters. */
-export function pkceVerifier(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+export function pkceVerifier(
+  random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+): string {
   return base64Url(random(new Uint8Array(verifierBytes)));
 }
 

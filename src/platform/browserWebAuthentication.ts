@@ -26,7 +26,8 @@ export class BrowserWebAuthentication implements WebAuthentication {
     const win = this.win;
     const origin = win.location.origin;
     const popup = win.open(url, 'kevra-oauth', 'popup=yes,width=480,height=720');
-    if (!popup) return Promise.reject(new WebAuthenticationError('POPUP_BLOCKED', 'the sign-in window was blocked'));
+    if (!popup)
+      return Promise.reject(new WebAuthenticationError('POPUP_BLOCKED', 'the sign-in window was blocked'));
     return new Promise<string>((resolve, reject) => {
       const finish = () => {
         win.removeEventListener('message', onMessage);

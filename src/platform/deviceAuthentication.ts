@@ -204,7 +204,11 @@ function randomBytes(count: number): Uint8Array<ArrayBuffer> {
  * Asks the person to confirm with the device's own authentication; true
  * only for a verified user. A cancelled or failed prompt is false.
  */
-export async function deviceAuthenticate(title: string, storage: SecureStorage, win: Window = window): Promise<boolean> {
+export async function deviceAuthenticate(
+  title: string,
+  storage: SecureStorage,
+  win: Window = window,
+): Promise<boolean> {
   if (!(await deviceAuthAvailable(win))) return false;
   let kept: KeptCredential | undefined;
   try {

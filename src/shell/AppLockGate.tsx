@@ -101,7 +101,9 @@ function LockLayer({ gate }: { gate: AppLockGateState }) {
         {gate.authUnavailable && (
           <Box sx={{ mt: 4, textAlign: 'center' }} data-testid="app-lock-way-out">
             <Typography variant="bodyMedium" sx={{ color: palette.muted }}>
-              {tr('Телефон больше не может подтвердить вход. Данные хранятся на сервере — после входа всё вернётся.')}
+              {tr(
+                'Телефон больше не может подтвердить вход. Данные хранятся на сервере — после входа всё вернётся.',
+              )}
             </Typography>
             <Button
               variant="text"

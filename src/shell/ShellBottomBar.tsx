@@ -12,7 +12,7 @@ import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
 import KeyboardOutlinedIcon from '@mui/icons-material/KeyboardOutlined';
 import MicRoundedIcon from '@mui/icons-material/MicRounded';
 import PieChartIcon from '@mui/icons-material/PieChart';
-import PieChartOutlineIcon from '@mui/icons-material/PieChartOutline';
+import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StopRoundedIcon from '@mui/icons-material/StopRounded';
@@ -86,6 +86,7 @@ export function ShellBottomBar({
       component="nav"
       aria-label={tr('Разделы')}
       data-testid="shell-bottom-bar"
+      data-label-size={layout.showLabels ? layout.fontSize.toFixed(2) : 'none'}
       sx={{
         flexShrink: 0,
         bgcolor: palette.card,
@@ -156,6 +157,7 @@ function TabButton({
         alignItems: 'center',
         justifyContent: 'center',
         color: colour,
+        fontFamily: 'inherit',
         transition: 'color 150ms linear',
         // The ink is a circle of radius 32 around the middle of the slot.
         '& .MuiTouchRipple-root': {
@@ -194,7 +196,13 @@ function TabButton({
           <IconView sx={{ fontSize: 28 }} />
           <Box
             aria-hidden
-            sx={{ mt: '6px', width: 5, height: 5, borderRadius: '50%', bgcolor: selected ? colour : 'transparent' }}
+            sx={{
+              mt: '6px',
+              width: 5,
+              height: 5,
+              borderRadius: '50%',
+              bgcolor: selected ? colour : 'transparent',
+            }}
           />
         </>
       )}
@@ -215,7 +223,16 @@ function AddBar({
   const idle = !parsing && !listening;
   const primary = theme.palette.primary.main;
   return (
-    <Box sx={{ width: 168, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+    <Box
+      sx={{
+        width: 168,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '4px',
+      }}
+    >
       <BarRoundButton
         size={44}
         background={palette.panel}
@@ -273,7 +290,16 @@ export interface BarRoundButtonProps {
 }
 
 /** A rounded square button of the add bar; half-transparent and inert without a tap action. */
-export function BarRoundButton({ size, background, foreground, icon: IconView, label, onTap, onLongPress, glow }: BarRoundButtonProps) {
+export function BarRoundButton({
+  size,
+  background,
+  foreground,
+  icon: IconView,
+  label,
+  onTap,
+  onLongPress,
+  glow,
+}: BarRoundButtonProps) {
   const timer = useRef<number | undefined>(undefined);
   const longPressed = useRef(false);
   const disabled = onTap === undefined;

@@ -33,7 +33,9 @@ export function tabLabelLayout(
   const width = tabLabelWidth(frameWidth);
   const base = labelStyle.fontSize ?? defaultLabelSize;
   const scale =
-    width > 0 ? groupFitScale(measurer, labels, { ...labelStyle, fontSize: base, fontWeight: 700 }, 1, width, 0.5) : 0.5;
+    width > 0
+      ? groupFitScale(measurer, labels, { ...labelStyle, fontSize: base, fontWeight: 700 }, 1, width, 0.5)
+      : 0.5;
   const fontSize = base * scale;
   return { showLabels: fontSize >= minTabLabelSize, fontSize };
 }

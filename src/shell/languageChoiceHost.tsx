@@ -19,10 +19,12 @@ import { showSnack } from '../ui/snack';
  */
 export function hostLanguageChoice(): void {
   languageChoiceUi.pickLanguage = (context) =>
-    appNavigator().showSheet<string>(
-      (route) => <LanguageList current={translator().language} onChoose={(code) => route.pop(code)} />,
-      { label: tr('Язык интерфейса') },
-    ).then((code) => (context.mounted ? code : undefined));
+    appNavigator()
+      .showSheet<string>(
+        (route) => <LanguageList current={translator().language} onChoose={(code) => route.pop(code)} />,
+        { label: tr('Язык интерфейса') },
+      )
+      .then((code) => (context.mounted ? code : undefined));
   languageChoiceUi.showSnack = (text) => showSnack({ mounted: true }, text);
 }
 

@@ -88,7 +88,8 @@ export class MainTabsScreenState implements MainTabsFields, ViewContext {
     const event = this.client.registrationRequiredNotifier.value;
     if (event === undefined || !this.mounted) return;
     const at = nowMs();
-    if (this.registrationPromptAt !== undefined && at - this.registrationPromptAt < registrationPromptGapMs) return;
+    if (this.registrationPromptAt !== undefined && at - this.registrationPromptAt < registrationPromptGapMs)
+      return;
     this.registrationPromptAt = at;
     if (this.client.profile?.is_guest === true) void this.deps.promptGuestRegistration(this);
   };

@@ -31,7 +31,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * `securityInfo`, or one that answers something other than a map, leaves the
  * empty record. With app lock on the app starts locked.
  */
-export async function loadDeviceInfo(device: DeviceState, storage: SecureStorage = secureStorage()): Promise<void> {
+export async function loadDeviceInfo(
+  device: DeviceState,
+  storage: SecureStorage = secureStorage(),
+): Promise<void> {
   try {
     const answer = await invokeNative('securityInfo');
     if (answer === undefined || isMap(answer)) setDeviceInfo(deviceInfoFromSecurityInfo(answer ?? {}));

@@ -96,11 +96,20 @@ function withQuery(address: string, key: string, value: string): string {
   return url.href;
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => escapes[ch]!);
 
 function page(c: Context, status: 200 | 400 | 404, title: string, body: string) {
-  c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:");
+  c.header(
+    'Content-Security-Policy',
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:",
+  );
   c.header('Cache-Control', 'no-store');
   c.header('X-Frame-Options', 'DENY');
   c.header('Referrer-Policy', 'no-referrer');
@@ -127,7 +136,12 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     const country = c.req.query('country') ?? '';
     const redirect = allowedRedirect(ctx, c.req.query('redirect_uri'));
     if (!redirect || !challengePattern.test(challenge) || !countryPattern.test(country)) {
-      return page(c, 400, 'Kevra', '<h1>Неверный запрос входа</h1><p>Вернитесь в приложение и попробуйте ещё раз.</p>');
+      return page(
+        c,
+        400,
+        'Kevra',
+        '<h1>Неверный запрос входа</h1><p>Вернитесь в приложение и попробуйте ещё раз.</p>',
+      );
     }
     const state = stateOf(ctx);
     sweep(state, Date.now());
@@ -158,7 +172,12 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     sweep(state, Date.now());
     const pending = state.requests.get(requestId);
     if (!pending || pending.provider !== c.req.param('provider')) {
-      return page(c, 400, 'Kevra', '<h1>Запрос входа устарел</h1><p>Вернитесь в приложение и начните заново.</p>');
+      return page(
+        c,
+        400,
+        'Kevra',
+        '<h1>Запрос входа устарел</h1><p>Вернитесь в приложение и начните заново.</p>',
+      );
     }
     state.requests.delete(requestId);
     if (form.choice !== 'allow') return c.redirect(withQuery(pending.redirect, 'error', 'cancelled'), 303);
@@ -189,6 +208,8 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     user ??= createUser(ctx, { email, passwordHash: '', country: issued.country });
     const ip = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
       ?.remoteAddress;
-    return c.json(openSession(ctx, user.id, deviceName(c.req.header('user-agent')), (ip ?? '').replace(/^::ffff:/, '')));
+    return c.json(
+      openSession(ctx, user.id, deviceName(c.req.header('user-agent')), (ip ?? '').replace(/^::ffff:/, '')),
+    );
   });
 }

@@ -5,6 +5,10 @@ import { TabPlaceholder } from '../tabs/TabPlaceholder';
 /** Stands in for the "Ещё" menu until it lands; the menu itself replaces this file. */
 export function MoreTabScreen() {
   return (
-    <TabPlaceholder title={tr('Ещё')} note={tr('Здесь будут настройки и все разделы приложения')} icon={GridViewOutlinedIcon} />
+    <TabPlaceholder
+      title={tr('Ещё')}
+      note={tr('Здесь будут настройки и все разделы приложения')}
+      icon={GridViewOutlinedIcon}
+    />
   );
 }

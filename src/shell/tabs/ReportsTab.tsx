@@ -1,4 +1,4 @@
-import PieChartOutlineIcon from '@mui/icons-material/PieChartOutline';
+import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlined';
 import { tr } from '../../core/i18n/tr';
 import { TabPlaceholder } from './TabPlaceholder';
 

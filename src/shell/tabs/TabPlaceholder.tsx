@@ -25,7 +25,15 @@ export function TabPlaceholder({
         </Typography>
       </Box>
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 4, pb: 6 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            maxWidth: 320,
+          }}
+        >
           <Box
             aria-hidden
             sx={{
