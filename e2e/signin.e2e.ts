@@ -144,6 +144,7 @@ test('the language button switches the screen to English and to German', async (
   await page.waitForSelector('button[type="submit"]:has-text("Sign in")');
   assert.ok(await page.isVisible('text=No account? Sign up'));
   assert.equal(await app.storage.read('ui_lang'), 'en');
+  await screenshot(page, 'signin-english');
 
   await page.click('button:has-text("English")');
   await page.click('[role="radio"]:has-text("Deutsch")');
@@ -156,6 +157,7 @@ test('the language button switches the screen to English and to German', async (
   await fillCredentials(page, 'someone@example.com', '1234');
   await page.click('button[type="submit"]');
   assert.equal(await errorLine(page), 'Passwort — mindestens 8 Zeichen');
+  await screenshot(page, 'signin-german');
 });
 
 test('screenshots of the sign-in screen and the tab shell, light and dark', async ({ app, page }) => {

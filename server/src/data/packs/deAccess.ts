@@ -42,7 +42,7 @@ export const germanAccessPack: Record<string, string> = {
   'Регион данных: {0} · сменить': 'Datenregion: {0} · ändern',
   Россия: 'Russland',
   'Скажите «такси 450 и продукты 1200» —\nКевра всё запишет сама':
-    'Sagen Sie „Taxi 450 und Lebensmittel 1200“ —\nKevra trägt alles selbst ein',
+    'Sagen Sie „Taxi 450, Essen 1200“ —\nKevra trägt alles selbst ein',
   'Сказать операцию': 'Buchung sprechen',
   'Скрыть пароль': 'Passwort verbergen',
   'Сначала задайте блокировку экрана телефона (PIN, графический ключ или отпечаток)':
