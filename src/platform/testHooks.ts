@@ -5,9 +5,12 @@
  *
  * Members so far: `storage` (the secure storage: read, write, delete) and
  * `native` (the browser native host: `calls`, `last(method)`, `callApp(method, argument)`,
- * `define(method, implementation)`), `store` (the store stand-in: `update`, `updateDelayMs`,
- * `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses handed to the URL
- * launcher) and `device` (the device facts; `installer` plays the store that installed the app).
+ * `define(method, implementation)`), `lifecycle` (`emit(state)`: "hidden", "paused", "resumed" …,
+ * as if the app went to the background and back), `clock` (`advance(ms)`: moves the app's
+ * clock on, so "away for a minute" takes no minute), `store` (the store stand-in: `update`,
+ * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
+ * handed to the URL launcher) and `device` (the device facts; `installer` plays the store that
+ * installed the app).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
