@@ -70,7 +70,13 @@ export class TransferDialogState {
   }
 }
 
-function TransferDialog({ route, accounts }: { route: RouteHandle<OperationDraft>; accounts: readonly Account[] }) {
+function TransferDialog({
+  route,
+  accounts,
+}: {
+  route: RouteHandle<OperationDraft>;
+  accounts: readonly Account[];
+}) {
   const [state] = useState(() => new TransferDialogState(accounts));
   const [, redraw] = useState(0);
   const context = useViewContext();

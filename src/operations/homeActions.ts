@@ -82,7 +82,8 @@ export async function editHomeOperation(state: HomeOperationsHost, operation: Op
   await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
     title: transfer ? tr('Изменить перевод') : tr('Изменить операцию'),
     onDelete: () => deleteHomeOperation(state, operation),
-    onSaveAll: (drafts) => updateOperation(client, operation.id, drafts[0]!, operation.status === 'needs_review'),
+    onSaveAll: (drafts) =>
+      updateOperation(client, operation.id, drafts[0]!, operation.status === 'needs_review'),
     client,
   });
 }
@@ -142,7 +143,10 @@ export function plannedAmountText(amount: string): string {
 }
 
 /** The post button of a planned occurrence: checks the amount with the user, then records it. */
-export async function executePlanOccurrence(state: HomeOperationsHost, occurrence: PlanOccurrence): Promise<void> {
+export async function executePlanOccurrence(
+  state: HomeOperationsHost,
+  occurrence: PlanOccurrence,
+): Promise<void> {
   const context = state.context;
   if (!context.mounted) return;
   const field = new EditableText(plannedAmountText(occurrence.amount));
@@ -164,7 +168,10 @@ export async function executePlanOccurrence(state: HomeOperationsHost, occurrenc
   }
 }
 
-export async function skipPlanOccurrence(state: HomeOperationsHost, occurrence: PlanOccurrence): Promise<void> {
+export async function skipPlanOccurrence(
+  state: HomeOperationsHost,
+  occurrence: PlanOccurrence,
+): Promise<void> {
   const context = state.context;
   try {
     await skipPlanDate(clientOf(state), occurrence.plan_id, occurrence.date);
@@ -182,7 +189,11 @@ export async function skipPlanOccurrence(state: HomeOperationsHost, occurrence: 
  * keeps the editor open with everything typed; after a save the snack names
  * the most strained budget limit the new expenses touch.
  */
-async function enterNewOperation(state: HomeOperationsHost, draft: OperationDraft, title: string): Promise<void> {
+async function enterNewOperation(
+  state: HomeOperationsHost,
+  draft: OperationDraft,
+  title: string,
+): Promise<void> {
   const client = clientOf(state);
   const saved = await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
     title,
@@ -221,7 +232,11 @@ export async function startManualOperation(
   });
   const suffix = category ? `: ${category.name}` : '';
   const title =
-    kind === 'income' ? tr('Доход{0}', [suffix]) : kind === 'transfer' ? tr('Перевод') : tr('Расход{0}', [suffix]);
+    kind === 'income'
+      ? tr('Доход{0}', [suffix])
+      : kind === 'transfer'
+        ? tr('Перевод')
+        : tr('Расход{0}', [suffix]);
   await enterNewOperation(state, draft, title);
 }
 

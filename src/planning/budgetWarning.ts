@@ -40,7 +40,11 @@ export function limitWarningText(limit: BudgetLimit): string {
   const label = general ? tr('Общий бюджет') : tr('Лимит «{0}»', [limit.name]);
   const percent = String(limit.percent);
   if (limit.state === 'over') return tr('{0} превышен: {1}%', [label, percent]);
-  return tr('{0}: потрачено {1}%, осталось {2}', [label, percent, formatMoney(limit.remaining, limit.currency)]);
+  return tr('{0}: потрачено {1}%, осталось {2}', [
+    label,
+    percent,
+    formatMoney(limit.remaining, limit.currency),
+  ]);
 }
 
 /**

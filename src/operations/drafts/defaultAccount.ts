@@ -5,7 +5,10 @@ import type { Account } from '../../core/model';
  * when it is in that currency, else the only active account in it. With two
  * or more candidates the choice is left to the user.
  */
-export function defaultAccountForCurrency(accounts: readonly Account[], currency: string): Account | undefined {
+export function defaultAccountForCurrency(
+  accounts: readonly Account[],
+  currency: string,
+): Account | undefined {
   const active = accounts.filter((account) => !account.archived);
   const preferred = active.find((account) => account.is_default);
   if (preferred && preferred.currency === currency) return preferred;

@@ -116,13 +116,7 @@ export async function pickDraftCategory(state: OperationDraftsSheetState, form: 
   const options = state
     .categoriesForType(form.draft.type)
     .map((category): ChoiceOption<string> => ({ value: category.id, label: category.name }));
-  const result = await showChoiceSheet(
-    state,
-    tr('Категория'),
-    options,
-    form.draft.category_id,
-    'categories',
-  );
+  const result = await showChoiceSheet(state, tr('Категория'), options, form.draft.category_id, 'categories');
   if (!result || result.value === null || !state.mounted) return;
   state.chooseCategory(form, result.value);
 }
@@ -275,7 +269,10 @@ export async function pickLoanLink(state: OperationDraftsSheetState, form: Draft
     ...state.loansForDraft(draft).map((loan) => ({
       value: loan.id,
       label: loan.counterparty,
-      subtitle: tr('{0} · осталось {1}', [loanKindLabel(loan.kind), formatMoney(loan.remaining, loan.currency)]),
+      subtitle: tr('{0} · осталось {1}', [
+        loanKindLabel(loan.kind),
+        formatMoney(loan.remaining, loan.currency),
+      ]),
     })),
   ];
   const title = draft.type === 'income' ? tr('Возврат долга') : tr('Кредит или займ');

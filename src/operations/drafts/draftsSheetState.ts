@@ -6,15 +6,7 @@ import type { ApiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { parseAmount } from '../../core/format/amount';
 import { tr } from '../../core/i18n/tr';
-import type {
-  Account,
-  Category,
-  IncomeSource,
-  Loan,
-  OperationDraft,
-  Project,
-  Tag,
-} from '../../core/model';
+import type { Account, Category, IncomeSource, Loan, OperationDraft, Project, Tag } from '../../core/model';
 import { createTag, fetchExchangeRate, fetchLoans } from '../../core/services';
 import { ValueNotifier } from '../../core/notifier';
 import type { AppNavigator } from '../../ui/navigator';
@@ -264,7 +256,8 @@ export class OperationDraftsSheetState implements ViewContext {
     const expense = draft.type === 'expense';
     return this.loans.filter(
       (loan) =>
-        loan.id === draft.loan_id || (!loan.closed && !loan.archived && (loan.direction === 'taken') === expense),
+        loan.id === draft.loan_id ||
+        (!loan.closed && !loan.archived && (loan.direction === 'taken') === expense),
     );
   }
 
@@ -576,7 +569,9 @@ export class OperationDraftsSheetState implements ViewContext {
         draft.loan_id !== null && (draft.account_id === null) !== (draft.to_account_id === null);
       if (
         !oneSidedLoan &&
-        (draft.account_id === null || draft.to_account_id === null || draft.account_id === draft.to_account_id)
+        (draft.account_id === null ||
+          draft.to_account_id === null ||
+          draft.account_id === draft.to_account_id)
       ) {
         return this.fail(tr('Для перевода выберите два разных счёта'));
       }

@@ -66,7 +66,9 @@ function PostPlanDialog({
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: {
-              endAdornment: <InputAdornment position="end">{currencySymbol(occurrence.currency)}</InputAdornment>,
+              endAdornment: (
+                <InputAdornment position="end">{currencySymbol(occurrence.currency)}</InputAdornment>
+              ),
             },
           }}
         />
