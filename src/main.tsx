@@ -3,6 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { apiClient } from './core/api/client';
 import { initApiSession } from './core/api/session';
 
+// Dev and test builds: the drafts editor's test bench (`window.__kevraTest.drafts`).
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
+  void import('./operations/drafts/testBench');
+
 // Placeholder start-up until the shell lands: open the API session, then
 // show which side of the sign-in the app is on.
 const root = createRoot(document.getElementById('root')!);

@@ -98,6 +98,7 @@ export function DraftFormView({ state, form }: FormProps) {
         <InputBase
           value={form.amountField.text}
           placeholder="0"
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus={focusAmount}
           onChange={(event) => state.editAmount(form, event.target.value)}
           inputProps={{ inputMode: 'decimal', 'aria-label': tr('Сумма') }}

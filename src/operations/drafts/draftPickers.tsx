@@ -317,6 +317,8 @@ function NewTagDialog({ route }: { route: RouteHandle<string> }) {
       <DialogTitle>{tr('Новая метка')}</DialogTitle>
       <DialogContent>
         <TextField
+          // The name is all the dialog asks for.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           fullWidth
           variant="outlined"

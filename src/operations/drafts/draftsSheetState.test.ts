@@ -163,7 +163,7 @@ describe('rate and received amount', () => {
     const { state } = transferSheet(
       async (_m, path) => {
         asked.push(path);
-        return path === '/loans' ? [] : { rate: 1 };
+        return path === '/loans' ? [] : { rate: new LosslessNumber('1') };
       },
       { to_amount: '9250' },
     );

@@ -34,13 +34,15 @@ export function confirmDeleteOperation(
 function PostPlanDialog({
   route,
   occurrence,
-  field,
+  initial,
+  onText,
 }: {
   route: RouteHandle<boolean>;
   occurrence: PlanOccurrence;
-  field: EditableText;
+  initial: string;
+  onText: (text: string) => void;
 }) {
-  const [text, setText] = useState(field.text);
+  const [text, setText] = useState(initial);
   return (
     <Box
       component="form"
@@ -55,13 +57,15 @@ function PostPlanDialog({
           {tr('По плану на {0}. Если сумма другая — поправьте.', [formatDate(occurrence.date)])}
         </Typography>
         <TextField
+          // The amount is what the dialog asks for.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           fullWidth
           label={tr('Сумма')}
           value={text}
           onChange={(event) => {
             setText(event.target.value);
-            field.text = event.target.value;
+            onText(event.target.value);
           }}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
@@ -88,5 +92,14 @@ export function showPostPlanDialog(
   occurrence: PlanOccurrence,
   field: EditableText,
 ): (route: RouteHandle<boolean>) => ReactNode {
-  return (route) => <PostPlanDialog route={route} occurrence={occurrence} field={field} />;
+  return (route) => (
+    <PostPlanDialog
+      route={route}
+      occurrence={occurrence}
+      initial={field.text}
+      onText={(text) => {
+        field.text = text;
+      }}
+    />
+  );
 }
