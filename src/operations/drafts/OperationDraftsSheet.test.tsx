@@ -35,6 +35,15 @@ const categories = [
 
 function open(drafts: OperationDraft[], options: OperationDraftsSheetOptions = {}, sheetAccounts = accounts) {
   const navigator = new AppNavigator();
+  return { ...openOn(navigator, drafts, options, sheetAccounts), navigator };
+}
+
+function openOn(
+  navigator: AppNavigator,
+  drafts: OperationDraft[],
+  options: OperationDraftsSheetOptions,
+  sheetAccounts: typeof accounts,
+) {
   render(
     <ThemeProvider theme={buildAppTheme('light')}>
       <NavigatorHost navigator={navigator} historyBack={false}>
@@ -160,5 +169,19 @@ describe('the drafts sheet', () => {
     expect(await result).toBeUndefined();
     expect(asked).toBe(1);
     await waitFor(() => expect(screen.queryByTestId('drafts-sheet')).toBeNull());
+  });
+
+  it('still reports a save that went through after the sheet was swiped away during it', async () => {
+    let finish: () => void = () => {};
+    const d = draft({ amount: '10' });
+    const { sheet, result, navigator } = open([d], {
+      onSaveAll: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
+    act(() => {
+      navigator.top!.pop(undefined);
+    });
+    finish();
+    expect(await result).toEqual([d]);
   });
 });

@@ -1,6 +1,6 @@
 // The operation-drafts editor: the one sheet through which every operation
 // of the app is created or edited.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -9,7 +9,6 @@ import { apiClient, type ApiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, OperationDraft } from '../../core/model';
 import { useNotifier } from '../../core/notifier';
-import type { AppNavigator, RouteHandle } from '../../ui/navigator';
 import { SheetActionBar } from '../../ui/SheetActionBar';
 import { useBackHandler, type ViewContext } from '../../ui/viewContext';
 import { DraftFormView } from './DraftFormView';
@@ -66,41 +65,36 @@ export async function showOperationDraftsSheet(
     onSaveAll: options.onSaveAll,
   };
   const client = options.client ?? apiClient();
-  return context.navigator.showSheet<OperationDraft[]>(
-    (route) => (
-      <OperationDraftsSheet route={route} config={config} client={client} navigator={context.navigator} />
-    ),
-    { label: config.title },
-  );
-}
-
-function OperationDraftsSheet({
-  route,
-  config,
-  client,
-  navigator,
-}: {
-  route: RouteHandle<OperationDraft[]>;
-  config: OperationDraftsSheetConfig;
-  client: ApiClient;
-  navigator: AppNavigator;
-}) {
-  const [state] = useState(
-    () =>
-      new OperationDraftsSheetState(config, {
+  const navigator = context.navigator;
+  // One state per open sheet, made at its first drawing and kept across redraws.
+  let state: OperationDraftsSheetState | undefined;
+  const result = await navigator.showSheet<OperationDraft[]>(
+    (route) => {
+      state ??= new OperationDraftsSheetState(config, {
         client,
         navigator,
         isOpen: () => route.active,
-        close: (result) => {
-          route.pop(result);
+        close: (drafts) => {
+          route.pop(drafts);
         },
-      }),
+      });
+      return <OperationDraftsSheet state={state} />;
+    },
+    { label: config.title },
   );
+  const closed = state as OperationDraftsSheetState | undefined;
+  // Swiped away while everything was being saved: the caller still learns what was saved.
+  const saved = result === undefined ? await closed?.pendingSaveAll : undefined;
+  closed?.dispose();
+  return result ?? saved;
+}
+
+function OperationDraftsSheet({ state }: { state: OperationDraftsSheetState }) {
+  const config = state.config;
   useNotifier(state.version);
   useEffect(() => {
     state.start();
   }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
   // While all drafts are being saved the back action waits for the answer.
   useBackHandler(() => state.savingAll);
 

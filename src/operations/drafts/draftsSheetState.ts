@@ -115,6 +115,11 @@ export class OperationDraftsSheetState implements ViewContext {
   readonly savingForms = new Set<DraftForm>();
   /** The save of all drafts through `onSaveAll` is running. */
   savingAll = false;
+  /**
+   * While that save runs: what it will have saved (none when it fails), so
+   * a sheet swiped away meanwhile still reports a save that went through.
+   */
+  pendingSaveAll: Promise<OperationDraft[] | undefined> | undefined;
   deleting = false;
   private started = false;
 
@@ -601,14 +606,20 @@ export class OperationDraftsSheetState implements ViewContext {
     if (save) {
       this.savingAll = true;
       this.rebuild();
+      const attempt = save(drafts);
+      this.pendingSaveAll = attempt.then(
+        () => drafts,
+        () => undefined,
+      );
       try {
-        await save(drafts);
+        await attempt;
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (this.mounted) this.errorText = errorMessage(error);
         return;
       } finally {
         this.savingAll = false;
+        this.pendingSaveAll = undefined;
         this.rebuild();
       }
     }
