@@ -43,7 +43,15 @@ export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetS
       data-card-key={form.key}
       role="group"
       aria-label={title}
+      tabIndex={0}
       onClick={() => state.expand(form)}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          state.expand(form);
+        }
+      }}
       sx={{
         bgcolor: palette.card,
         borderRadius: '20px',
