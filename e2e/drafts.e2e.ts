@@ -281,6 +281,18 @@ test('a failed save keeps the sheet open with everything typed', async (t) => {
     saved.map((b) => b.items[0]!.amount),
     ['55.50', '55.50'],
   );
+
+  // Several drafts: a failed one-by-one save keeps every card.
+  await page.getByRole('button', { name: 'Три операции' }).click();
+  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
+  await api.primary.script({ method: 'POST', path: '/transactions', status: 503, times: 1 });
+  await sheet(page)
+    .getByRole('group', { name: 'Обед' })
+    .getByRole('button', { name: 'Записать эту' })
+    .click();
+  await sheet(page).getByRole('alert').filter({ hasText: 'Ошибка сервера (503)' }).waitFor();
+  assert.equal(await sheet(page).locator('[data-card-key]').count(), 3);
+  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
 });
 
 for (const dark of [false, true]) {
