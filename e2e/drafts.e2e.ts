@@ -14,10 +14,12 @@ async function openBench({ app, page }: TestContext, dark = false): Promise<void
   await app.open();
   await app.signIn();
   await page.evaluate((d) => (window as unknown as BenchWindow).__kevraTest.drafts.mount({ dark: d }), dark);
-  await page.waitForSelector('[data-bench="home"]');
+  await bench(page).locator('[data-bench="home"]').waitFor();
 }
 
-const sheet = (page: Page) => page.locator('[data-testid="drafts-sheet"]');
+/** Everything of the bench, above the app's own screens. */
+const bench = (page: Page) => page.locator('#drafts-bench');
+const sheet = (page: Page) => bench(page).locator('[data-testid="drafts-sheet"]');
 
 /** The JSON body of every logged request of a method and path. */
 async function bodies(t: TestContext, method: string, path: string): Promise<unknown[]> {
@@ -48,7 +50,7 @@ async function demoLists(t: TestContext): Promise<{ accounts: Wire[]; categories
 }
 
 async function snackText(page: Page): Promise<string> {
-  const snack = page.locator('.MuiSnackbarContent-message');
+  const snack = bench(page).locator('.MuiSnackbarContent-message');
   await snack.waitFor();
   return (await snack.textContent()) ?? '';
 }
@@ -88,7 +90,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
     },
   });
   await openBench(t);
-  await page.getByRole('button', { name: 'Добавить вручную' }).click();
+  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
   await sheet(page).getByRole('heading', { name: 'Новая операция' }).waitFor();
   await api.primary.clearRequests();
 
@@ -131,7 +133,9 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
   assert.deepEqual(items[0], expected);
   assert.deepEqual(Object.keys(items[0]!), Object.keys(expected));
   assert.equal(await snackText(page), 'Записано. Лимит «Кафе и кофе»: потрачено 85%, осталось 300 ₽');
-  await page.getByRole('button', { name: /Кофе с собой/ }).waitFor();
+  await bench(page)
+    .getByRole('button', { name: /Кофе с собой/ })
+    .waitFor();
   assert.deepEqual(t.consoleErrors, []);
 });
 
@@ -152,7 +156,7 @@ test('editing an operation sends PATCH without a source, confirming one that awa
     [confirmed, undefined],
     [awaiting, 'confirmed'],
   ] as const) {
-    await page.locator(`[data-operation-id="${operation.id}"]`).click();
+    await bench(page).locator(`[data-operation-id="${operation.id}"]`).click();
     await sheet(page)
       .getByRole('heading', { name: /Изменить/ })
       .waitFor();
@@ -170,14 +174,16 @@ test('editing an operation sends PATCH without a source, confirming one that awa
     assert.equal(body.note, `Исправлено ${operation.id}`);
     assert.ok(!('source' in body), 'an update never sends the source');
     assert.equal(body.status, status);
-    await page.getByRole('button', { name: new RegExp(`Исправлено ${operation.id}`) }).waitFor();
+    await bench(page)
+      .getByRole('button', { name: new RegExp(`Исправлено ${operation.id}`) })
+      .waitFor();
   }
 });
 
 test('a transfer into another currency asks for the rate and sends the received amount', async (t) => {
   const { page, api } = t;
   await openBench(t);
-  await page.getByRole('button', { name: 'Перевод в валюту' }).click();
+  await bench(page).getByRole('button', { name: 'Перевод в валюту' }).click();
   await sheet(page).getByRole('heading', { name: 'Перевод' }).waitFor();
   const rate = sheet(page).getByRole('textbox', { name: 'Курс' });
   await waitFor(async () => (await rate.inputValue()) !== '', 'the rate of the day');
@@ -212,12 +218,12 @@ test('a new tag that matches an existing one in another case reuses it', async (
   const { tags } = await demoLists(t);
   const holiday = tags.find((tag) => tag.name === 'Отпуск')!;
   await openBench(t);
-  await page.getByRole('button', { name: 'Добавить вручную' }).click();
+  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
   await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1500');
   await api.primary.clearRequests();
   await sheet(page).getByRole('button', { name: 'Новая' }).click();
-  await page.getByRole('textbox', { name: 'Новая метка' }).fill('#оТПУСК');
-  await page.getByRole('button', { name: 'Добавить' }).click();
+  await bench(page).getByRole('textbox', { name: 'Новая метка' }).fill('#оТПУСК');
+  await bench(page).getByRole('button', { name: 'Добавить' }).click();
   await sheet(page).getByRole('button', { name: '#Отпуск', pressed: true }).waitFor();
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/tags' }), []);
 
@@ -232,7 +238,7 @@ test('a new tag that matches an existing one in another case reuses it', async (
 test('three drafts: one removed, the others saved one by one', async (t) => {
   const { page, api } = t;
   await openBench(t);
-  await page.getByRole('button', { name: 'Три операции' }).click();
+  await bench(page).getByRole('button', { name: 'Три операции' }).click();
   await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
   assert.equal(await sheet(page).locator('[data-card-key]').count(), 3);
   await sheet(page).getByRole('button', { name: 'Сохранить все' }).waitFor();
@@ -258,7 +264,7 @@ test('three drafts: one removed, the others saved one by one', async (t) => {
 test('a failed save keeps the sheet open with everything typed', async (t) => {
   const { page, api } = t;
   await openBench(t);
-  await page.getByRole('button', { name: 'Добавить вручную' }).click();
+  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
   await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('55,5');
   await sheet(page).getByRole('textbox', { name: 'Описание' }).fill('Хлеб');
   await api.primary.script({
@@ -275,7 +281,7 @@ test('a failed save keeps the sheet open with everything typed', async (t) => {
 
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /Хлеб/ }).waitFor();
+  await bench(page).getByRole('button', { name: /Хлеб/ }).waitFor();
   const saved = (await bodies(t, 'POST', '/transactions')) as Array<{ items: Array<{ amount: string }> }>;
   assert.deepEqual(
     saved.map((b) => b.items[0]!.amount),
@@ -283,7 +289,7 @@ test('a failed save keeps the sheet open with everything typed', async (t) => {
   );
 
   // Several drafts: a failed one-by-one save keeps every card.
-  await page.getByRole('button', { name: 'Три операции' }).click();
+  await bench(page).getByRole('button', { name: 'Три операции' }).click();
   await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
   await api.primary.script({ method: 'POST', path: '/transactions', status: 503, times: 1 });
   await sheet(page)
@@ -300,18 +306,18 @@ for (const dark of [false, true]) {
     const { page } = t;
     const theme = dark ? 'dark' : 'light';
     await openBench(t, dark);
-    await page.getByRole('button', { name: 'Добавить вручную' }).click();
+    await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1250');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `e2e/screenshots/drafts-one-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Три операции' }).click();
+    await bench(page).getByRole('button', { name: 'Три операции' }).click();
     await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `e2e/screenshots/drafts-three-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
-    await page.getByRole('button', { name: 'Перевод в валюту' }).click();
+    await bench(page).getByRole('button', { name: 'Перевод в валюту' }).click();
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('10000');
     await page.waitForTimeout(600);
     await page.screenshot({ path: `e2e/screenshots/drafts-transfer-${theme}.png` });

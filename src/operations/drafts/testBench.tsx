@@ -26,6 +26,7 @@ import {
 } from '../../core/services';
 import { exposeTestHook } from '../../platform/testHooks';
 import { appThemes } from '../../ui/themeMode';
+import { AppNavigator } from '../../ui/navigator';
 import { NavigatorHost } from '../../ui/NavigatorHost';
 import { useViewContext } from '../../ui/viewContext';
 import { createOperations } from '../createOperations';
@@ -169,7 +170,8 @@ function mount({ dark = false }: { dark?: boolean } = {}): void {
   root.render(
     <ThemeProvider theme={appThemes()[dark ? 'dark' : 'light']}>
       <CssBaseline />
-      <NavigatorHost historyBack={false}>
+      {/* A navigator of its own, so the app's host below draws none of the bench's sheets. */}
+      <NavigatorHost navigator={new AppNavigator()} historyBack={false}>
         <BenchHome />
       </NavigatorHost>
     </ThemeProvider>,
