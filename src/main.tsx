@@ -25,8 +25,10 @@ if (testHooksEnabled()) {
       setClock(() => Date.now() + offset);
     },
   });
-  // `drafts.mount({ dark })`: the drafts editor's test bench over the page.
-  void import('./operations/drafts/testBench');
 }
+// `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a
+// production build leaves the bench out altogether.
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
+  void import('./operations/drafts/testBench');
 
 void main();
