@@ -20,11 +20,12 @@ export interface OperationRowProps {
 export function OperationRow({ operation, category, accountsById, onTap, showDate }: OperationRowProps) {
   const title = operation.note || category?.name || tr('Без категории');
   const account = operation.account_id ? accountsById.get(operation.account_id)?.name : undefined;
-  const second = operation.status === 'needs_review'
-    ? operation.source === 'import'
-      ? tr('из выписки · ждёт проверки')
-      : tr('из банка · ждёт проверки')
-    : [showDate ? formatDayHeader(operation.occurred_on) : undefined, account].filter(Boolean).join(' · ');
+  const second =
+    operation.status === 'needs_review'
+      ? operation.source === 'import'
+        ? tr('из выписки · ждёт проверки')
+        : tr('из банка · ждёт проверки')
+      : [showDate ? formatDayHeader(operation.occurred_on) : undefined, account].filter(Boolean).join(' · ');
   return (
     <ButtonBase
       disabled={!onTap}

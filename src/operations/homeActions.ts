@@ -10,7 +10,10 @@ import { showSnack, type ViewContext } from '../ui';
 import { confirmDialog } from './directories/confirmDialog';
 
 /** Asks, then deletes the operation; true when it was deleted. */
-export async function confirmAndDeleteOperation(context: ViewContext, operation: Operation): Promise<boolean> {
+export async function confirmAndDeleteOperation(
+  context: ViewContext,
+  operation: Operation,
+): Promise<boolean> {
   const ok = await confirmDialog(context, {
     title: operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?'),
     text: `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`,

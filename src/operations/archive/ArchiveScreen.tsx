@@ -38,7 +38,7 @@ export function archiveSections(): Array<{ kind: string; label: string; icon: Co
   return archiveSectionKinds.map((s) => ({ kind: s.kind, label: tr(s.label), icon: pictograms[s.kind]! }));
 }
 
-export class ArchiveScreenState extends ScreenState {
+export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
   items: ArchiveItem[] = [];
   loading = true;
   error: string | undefined = undefined;
@@ -111,7 +111,15 @@ export function ArchiveScreen() {
       {!state.loading && empty && state.error === undefined && (
         <Box
           data-testid="archive-empty"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 3, gap: 1 }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            pt: 8,
+            px: 3,
+            gap: 1,
+          }}
         >
           <Inventory2Outlined sx={{ fontSize: 64, color: palette.muted, opacity: 0.8 }} />
           <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
@@ -125,7 +133,11 @@ export function ArchiveScreen() {
       {sections.map((section) => {
         const Icon = icons[section.kind]!;
         return (
-          <section key={section.kind} aria-label={tr(section.label)} data-testid={`archive-section-${section.kind}`}>
+          <section
+            key={section.kind}
+            aria-label={tr(section.label)}
+            data-testid={`archive-section-${section.kind}`}
+          >
             <SectionLabel>{tr(section.label)}</SectionLabel>
             <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
               {section.items.map((item, index) => (

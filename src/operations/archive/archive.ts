@@ -16,7 +16,9 @@ export const archiveSectionKinds: ReadonlyArray<{ kind: string; label: string }>
  * The sections that have items, in section order, each with its items in the
  * loaded order; items of a kind the app does not know are left out.
  */
-export function groupArchiveItems(items: readonly ArchiveItem[]): Array<{ kind: string; label: string; items: ArchiveItem[] }> {
+export function groupArchiveItems(
+  items: readonly ArchiveItem[],
+): Array<{ kind: string; label: string; items: ArchiveItem[] }> {
   return archiveSectionKinds
     .map((section) => ({ ...section, items: items.filter((item) => item.kind === section.kind) }))
     .filter((section) => section.items.length > 0);

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { ApiException } from '../../core/api/ApiException';
@@ -15,7 +15,13 @@ import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
-import { archiveItem, createCategory, deleteCategory, fetchCategories, updateCategory } from '../../core/services';
+import {
+  archiveItem,
+  createCategory,
+  deleteCategory,
+  fetchCategories,
+  updateCategory,
+} from '../../core/services';
 import { showSnack, useAppPalette, type ViewContext } from '../../ui';
 import { CategoryEditorDialog, type CategoryEditorResult } from '../CategoryEditorDialog';
 import { CategoryIcon } from '../CategoryIcon';
@@ -41,7 +47,10 @@ interface EditorRequest {
 }
 
 /** The action sheet of one category: a standard one can only go to the archive. */
-export function showCategoryActions(context: ViewContext, category: Category): Promise<CategoryAction | undefined> {
+export function showCategoryActions(
+  context: ViewContext,
+  category: Category,
+): Promise<CategoryAction | undefined> {
   const all: Record<CategoryAction, ActionSheetEntry<CategoryAction>> = {
     rename: { value: 'rename', label: tr('Название и иконка'), icon: EditOutlined },
     archive: {
@@ -65,7 +74,7 @@ export function showCategoryActions(context: ViewContext, category: Category): P
   );
 }
 
-export class CategoriesScreenState extends ScreenState {
+export class CategoriesScreenState extends ScreenState<CategoriesScreenState> {
   categories: Category[] = [];
   shownType: CategoryType = 'expense';
   loading = true;

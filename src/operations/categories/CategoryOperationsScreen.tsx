@@ -13,7 +13,14 @@ import { formatDayHeader, formatIsoDate, formatMonthTitle } from '../../core/for
 import { tr } from '../../core/i18n/tr';
 import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations, updateOperation } from '../../core/services';
-import { amountFontFamily, amountTextStyle, AutoFitText, showSnack, useAppPalette, type ViewContext } from '../../ui';
+import {
+  amountFontFamily,
+  amountTextStyle,
+  AutoFitText,
+  showSnack,
+  useAppPalette,
+  type ViewContext,
+} from '../../ui';
 import { showOperationDraftsSheet } from '../drafts/showOperationDraftsSheet';
 import { confirmAndDeleteOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
@@ -34,7 +41,7 @@ function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
 }
 
-export class CategoryOperationsScreenState extends ScreenState {
+export class CategoryOperationsScreenState extends ScreenState<CategoryOperationsScreenState> {
   month: string;
   operations: Operation[] = [];
   categories: Category[] = [];

@@ -53,7 +53,8 @@ function decimal(text: string): Big {
 /** Sums of the amounts per currency, the currencies in the order they first occur. */
 export function currencyTotals(operations: readonly Operation[]): Array<{ currency: string; total: string }> {
   const sums = new Map<string, Big>();
-  for (const op of operations) sums.set(op.currency, (sums.get(op.currency) ?? new Big(0)).plus(decimal(op.amount)));
+  for (const op of operations)
+    sums.set(op.currency, (sums.get(op.currency) ?? new Big(0)).plus(decimal(op.amount)));
   return [...sums].map(([currency, total]) => ({ currency, total: total.toFixed(2) }));
 }
 
@@ -70,7 +71,9 @@ export function formatCurrencyTotals(operations: readonly Operation[], baseCurre
 
 /** Latest day first; operations of one day keep the server's order. */
 export function latestFirst(operations: readonly Operation[]): Operation[] {
-  return [...operations].sort((a, b) => (a.occurred_on < b.occurred_on ? 1 : a.occurred_on > b.occurred_on ? -1 : 0));
+  return [...operations].sort((a, b) =>
+    a.occurred_on < b.occurred_on ? 1 : a.occurred_on > b.occurred_on ? -1 : 0,
+  );
 }
 
 /** Consecutive operations of one day as one block, in the list's order. */

@@ -111,11 +111,22 @@ export function ListPage({
         onPointerMove={onPointerMove}
         onPointerUp={endPull}
         onPointerCancel={endPull}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          position: 'relative',
+        }}
       >
         {(distance > 0 || refreshing) && (
           <Box
-            sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 48 : distance * 0.6 }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              pt: 1,
+              height: refreshing ? 48 : distance * 0.6,
+            }}
           >
             <CircularProgress
               size={26}
@@ -126,7 +137,13 @@ export function ListPage({
         )}
         <Box sx={{ px: `${inset}px`, pt: 1, pb: `${bottomPad ?? (fab ? 96 : 24)}px` }}>{children}</Box>
       </Box>
-      {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>{fab}</Box>}
+      {fab && (
+        <Box
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          {fab}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { useViewContext, type ViewContext } from '../../ui';
  * through `rebuild`, which does nothing once the view has left the tree, so a
  * late answer never touches a closed screen.
  */
-export abstract class ScreenState {
+export abstract class ScreenState<Self = unknown> {
   /** Counts the changes; the view redraws when it moves. */
   readonly changes = new ValueNotifier(0);
 
@@ -19,7 +19,7 @@ export abstract class ScreenState {
   }
 
   /** Sets the given fields and redraws; ignored once the view has gone. */
-  protected rebuild(patch: Partial<this>): void {
+  protected rebuild(patch: Partial<Self>): void {
     if (!this.mounted) return;
     Object.assign(this, patch);
     this.changes.value += 1;
@@ -36,7 +36,7 @@ export abstract class ScreenState {
  * Creates the state once for the view's lifetime, starts it when the view is
  * on screen, disposes it when the view goes, and redraws on its changes.
  */
-export function useScreenState<S extends ScreenState>(create: (context: ViewContext) => S): S {
+export function useScreenState<S extends ScreenState<S>>(create: (context: ViewContext) => S): S {
   const context = useViewContext();
   const [state] = useState(() => create(context));
   useNotifier(state.changes);

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import { Fragment } from 'react';
 import { ApiException } from '../../core/api/ApiException';
@@ -34,7 +34,7 @@ import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
 /** The toolkit's green (shade 700) of an income amount. */
 const incomeGreen = '#388E3C';
 
-export class OperationsReviewScreenState extends ScreenState {
+export class OperationsReviewScreenState extends ScreenState<OperationsReviewScreenState> {
   operations: Operation[] = [];
   loading = true;
   busy = false;
@@ -149,7 +149,14 @@ export function OperationsReviewScreen({ categories, accounts }: OperationsRevie
               <ButtonBase
                 disabled={busy}
                 onClick={() => void state.reviewOneOperation(op)}
-                sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 1.5 }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  justifyContent: 'flex-start',
+                  textAlign: 'start',
+                  px: 2,
+                  py: 1.5,
+                }}
               >
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 500 }}>
@@ -162,13 +169,22 @@ export function OperationsReviewScreen({ categories, accounts }: OperationsRevie
               </ButtonBase>
               <Typography
                 variant="titleMedium"
-                sx={{ fontWeight: 600, whiteSpace: 'nowrap', color: op.type === 'income' ? incomeGreen : 'text.primary', ml: 1 }}
+                sx={{
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  color: op.type === 'income' ? incomeGreen : 'text.primary',
+                  ml: 1,
+                }}
               >
                 {formatMoney(op.amount, op.currency, true, op.type)}
               </Typography>
               <Tooltip title={tr('Удалить')}>
                 <span>
-                  <IconButton aria-label={tr('Удалить')} disabled={busy} onClick={() => void state.deleteOne(op)}>
+                  <IconButton
+                    aria-label={tr('Удалить')}
+                    disabled={busy}
+                    onClick={() => void state.deleteOne(op)}
+                  >
                     <DeleteOutline />
                   </IconButton>
                 </span>
@@ -223,7 +239,9 @@ export async function openOperationsReview(
   home: ReviewOpener,
   context: ViewContext = detachedViewContext(appNavigator()),
 ): Promise<void> {
-  await context.navigator.push(<OperationsReviewScreen categories={home.categories} accounts={home.accounts} />);
+  await context.navigator.push(
+    <OperationsReviewScreen categories={home.categories} accounts={home.accounts} />,
+  );
 }
 
 /**

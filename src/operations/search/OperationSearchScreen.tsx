@@ -20,7 +20,7 @@ import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
 import { Debouncer, LatestOnly, searchLimit, searchPauseMs, type SearchTypeFilter } from './search';
 
-export class OperationSearchScreenState extends ScreenState {
+export class OperationSearchScreenState extends ScreenState<OperationSearchScreenState> {
   queryField = '';
   typeFilter: SearchTypeFilter = undefined;
   operations: Operation[] = [];
@@ -166,10 +166,15 @@ export function OperationSearchScreen({ categories, accounts }: OperationSearchS
       }
     >
       {state.errorText !== undefined ? (
-        <Typography sx={{ textAlign: 'center', color: 'error.main', pt: 10, px: 2 }}>{state.errorText}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'error.main', pt: 10, px: 2 }}>
+          {state.errorText}
+        </Typography>
       ) : showList ? (
         state.operations.length > 0 && (
-          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }} data-testid="search-results">
+          <Box
+            sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}
+            data-testid="search-results"
+          >
             {state.operations.map((op) => (
               <OperationRow
                 key={op.id}
@@ -184,7 +189,9 @@ export function OperationSearchScreen({ categories, accounts }: OperationSearchS
           </Box>
         )
       ) : (
-        <Typography sx={{ textAlign: 'center', color: palette.muted, pt: 10 }}>{tr('Ничего не найдено')}</Typography>
+        <Typography sx={{ textAlign: 'center', color: palette.muted, pt: 10 }}>
+          {tr('Ничего не найдено')}
+        </Typography>
       )}
     </ListPage>
   );

@@ -12,7 +12,7 @@ import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
 
-export class TagOperationsScreenState extends ScreenState {
+export class TagOperationsScreenState extends ScreenState<TagOperationsScreenState> {
   operations: Operation[] = [];
   categoriesById: Map<string, Category> = new Map();
   accountsById: Map<string, Account> = new Map();

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Tag from '@mui/icons-material/Tag';
 import { ApiException } from '../../core/api/ApiException';
@@ -65,7 +65,15 @@ export function showTagActions(context: ViewContext, heading?: string): Promise<
   );
 }
 
-function TagNameDialog({ route, title, initial }: { route: RouteHandle<string>; title: string; initial: string }) {
+function TagNameDialog({
+  route,
+  title,
+  initial,
+}: {
+  route: RouteHandle<string>;
+  title: string;
+  initial: string;
+}) {
   const [text, setText] = useState(initial);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
@@ -101,14 +109,21 @@ function TagNameDialog({ route, title, initial }: { route: RouteHandle<string>; 
 }
 
 /** Asks for a tag's name; the text comes back as typed (the caller trims), none when cancelled. */
-export function showTagNameDialog(context: ViewContext, title: string, initial = ''): Promise<string | undefined> {
-  return context.navigator.showDialog<string>((route) => <TagNameDialog route={route} title={title} initial={initial} />, {
-    label: title,
-    maxWidth: 420,
-  });
+export function showTagNameDialog(
+  context: ViewContext,
+  title: string,
+  initial = '',
+): Promise<string | undefined> {
+  return context.navigator.showDialog<string>(
+    (route) => <TagNameDialog route={route} title={title} initial={initial} />,
+    {
+      label: title,
+      maxWidth: 420,
+    },
+  );
 }
 
-export class TagsScreenState extends ScreenState {
+export class TagsScreenState extends ScreenState<TagsScreenState> {
   period: TagPeriod = 'year';
   tags: TagRecord[] = [];
   /** Each tag's rows, one per currency. */
@@ -196,7 +211,15 @@ export class TagsScreenState extends ScreenState {
   }
 }
 
-function TagCard({ tag, rows, state }: { tag: TagRecord; rows: TagReportRow[] | undefined; state: TagsScreenState }) {
+function TagCard({
+  tag,
+  rows,
+  state,
+}: {
+  tag: TagRecord;
+  rows: TagReportRow[] | undefined;
+  state: TagsScreenState;
+}) {
   const theme = useTheme();
   const palette = useAppPalette();
   const press = useLongPress(
@@ -250,7 +273,12 @@ function TagCard({ tag, rows, state }: { tag: TagRecord; rows: TagReportRow[] | 
             <Typography
               key={i}
               variant="titleMedium"
-              sx={{ fontWeight: 600, fontFamily: amountFontFamily, fontVariantNumeric: 'tabular-nums', lineHeight: 1.35 }}
+              sx={{
+                fontWeight: 600,
+                fontFamily: amountFontFamily,
+                fontVariantNumeric: 'tabular-nums',
+                lineHeight: 1.35,
+              }}
             >
               {text}
             </Typography>
@@ -273,7 +301,11 @@ export function TagsScreen() {
       progress={state.loading && empty}
       onRefresh={() => state.loadTagsReport()}
       header={
-        <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1, flexWrap: 'wrap' }} role="radiogroup" aria-label={tr('Период')}>
+        <Box
+          sx={{ display: 'flex', gap: 1, px: 2, pb: 1, flexWrap: 'wrap' }}
+          role="radiogroup"
+          aria-label={tr('Период')}
+        >
           {tagPeriods.map((p) => {
             const selected = p.value === state.period;
             return (

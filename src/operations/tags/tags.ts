@@ -84,7 +84,9 @@ export function tagsBySpending(tags: readonly Tag[], report: ReadonlyMap<string,
 export function tagSubtitle(rows: readonly TagReportRow[] | undefined): string {
   if (!rows || rows.length === 0) return tr('нет операций за период');
   const count = rows.reduce((sum, row) => sum + row.count, 0);
-  const incomes = rows.filter((row) => decimal(row.income).gt(0)).map((row) => formatMoney(row.income, row.currency));
+  const incomes = rows
+    .filter((row) => decimal(row.income).gt(0))
+    .map((row) => formatMoney(row.income, row.currency));
   const income = incomes.length > 0 ? tr(' · доход {0}', [incomes.join(', ')]) : '';
   return tr('операций: {0}{1}', [count, income]);
 }

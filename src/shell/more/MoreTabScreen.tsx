@@ -255,7 +255,12 @@ function MoreTileView({
       </Box>
       <Box sx={{ height: 6, flexShrink: 0 }} />
       <ShrinkToFit>
-        <AutoFitText text={title} group={titles} minScale={0.7} style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.15 }} />
+        <AutoFitText
+          text={title}
+          group={titles}
+          minScale={0.7}
+          style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.15 }}
+        />
         <Box sx={{ height: 2 }} />
         <AutoFitText
           text={subtitle}
@@ -285,7 +290,12 @@ export function MoreTabScreen() {
           <Box
             data-testid="more-grid"
             data-columns={columns}
-            sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px', mt: '10px' }}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: '10px',
+              mt: '10px',
+            }}
           >
             {tiles.map((tile) => (
               <MoreTileView

@@ -62,7 +62,10 @@ export function moreGridColumns(width: number): number {
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
+    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      .segment(text)
+      [Symbol.iterator]()
+      .next();
     if (!first.done) return first.value.segment;
   }
   return Array.from(text)[0] ?? '';
@@ -98,7 +101,14 @@ function channels(hex: string): [number, number, number] {
 }
 
 function hexOf(rgb: readonly number[]): string {
-  return `#${rgb.map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${rgb
+    .map((c) =>
+      Math.round(Math.min(255, Math.max(0, c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
 }
 
 /** `top` at `opacity` laid over the opaque `bottom`. */
@@ -114,7 +124,11 @@ export function towardsWhite(colour: string, share: number): string {
 }
 
 /** The badge of a tile: the accent laid over the card, and the pictogram's colour. */
-export function tileBadgeColours(accent: string, dark: boolean, card: string): { fill: string; icon: string } {
+export function tileBadgeColours(
+  accent: string,
+  dark: boolean,
+  card: string,
+): { fill: string; icon: string } {
   return {
     fill: overlayColour(accent, dark ? 0.28 : 0.14, card),
     icon: dark ? towardsWhite(accent, 0.55) : accent,
