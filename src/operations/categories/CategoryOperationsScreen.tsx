@@ -13,15 +13,8 @@ import { formatDayHeader, formatIsoDate, formatMonthTitle } from '../../core/for
 import { tr } from '../../core/i18n/tr';
 import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations, updateOperation } from '../../core/services';
-import {
-  amountFontFamily,
-  amountTextStyle,
-  AutoFitText,
-  showSnack,
-  useAppPalette,
-  type ViewContext,
-} from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/showOperationDraftsSheet';
+import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../../ui';
+import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
 import { confirmAndDeleteOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
@@ -96,26 +89,21 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
   }
 
   async editCategoryOperation(operation: Operation): Promise<void> {
-    const draft = draftFromOperation(operation);
-    const result = await showOperationDraftsSheet(
+    const client = apiClient();
+    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
+    await showOperationDraftsSheet(
       this.context,
       offeredAccounts(this.accounts, operation),
       this.categories,
-      [draft],
-      { title: tr('Операция'), onDelete: () => confirmAndDeleteOperation(this.context, operation) },
+      [draftFromOperation(operation)],
+      {
+        title: tr('Операция'),
+        onDelete: () => confirmAndDeleteOperation(this.context, operation),
+        onSaveAll: async ([draft]) => {
+          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
+        },
+      },
     );
-    const first = result?.[0];
-    if (!first) {
-      if (this.mounted) void this.loadCategoryOperations();
-      return;
-    }
-    try {
-      await updateOperation(apiClient(), operation.id, first, operation.status === 'needs_review');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
     if (this.mounted) await this.loadCategoryOperations();
   }
 }

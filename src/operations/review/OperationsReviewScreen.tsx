@@ -25,7 +25,7 @@ import {
   updateOperation,
 } from '../../core/services';
 import { appNavigator, detachedViewContext, showSnack, useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/showOperationDraftsSheet';
+import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
 import { confirmAndDeleteOperation } from '../homeActions';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
@@ -98,18 +98,29 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
 
   async reviewOneOperation(operation: Operation): Promise<void> {
     if (this.busy) return;
-    const draft = draftFromOperation(operation);
-    const result = await showOperationDraftsSheet(this.context, this.accounts, this.categories, [draft], {
-      title: tr('Проверьте операцию'),
-      saveLabel: tr('Подтвердить'),
-      onDelete: () => confirmAndDeleteOperation(this.context, operation),
-    });
-    const first = result?.[0];
-    if (first) {
-      await this.runReviewAction(() => updateOperation(apiClient(), operation.id, first, true));
-    } else if (this.mounted) {
-      await this.loadReviewOperations();
-    }
+    const client = apiClient();
+    // Saving runs inside the editor under the busy guard; a refused save keeps the sheet open with the corrections.
+    await showOperationDraftsSheet(
+      this.context,
+      this.accounts,
+      this.categories,
+      [draftFromOperation(operation)],
+      {
+        title: tr('Проверьте операцию'),
+        saveLabel: tr('Подтвердить'),
+        onDelete: () => confirmAndDeleteOperation(this.context, operation),
+        onSaveAll: async ([draft]) => {
+          if (!draft) return;
+          this.rebuild({ busy: true });
+          try {
+            await updateOperation(client, operation.id, draft, true);
+          } finally {
+            this.rebuild({ busy: false });
+          }
+        },
+      },
+    );
+    if (this.mounted) await this.loadReviewOperations();
   }
 }
 

@@ -12,8 +12,8 @@ import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
 import { fetchOperations, updateOperation } from '../../core/services';
-import { showSnack, useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/showOperationDraftsSheet';
+import { useAppPalette, type ViewContext } from '../../ui';
+import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
 import { confirmAndDeleteOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
@@ -79,24 +79,22 @@ export class OperationSearchScreenState extends ScreenState<OperationSearchScree
   }
 
   async editFoundOperation(operation: Operation): Promise<void> {
-    const draft = draftFromOperation(operation);
-    const result = await showOperationDraftsSheet(this.context, this.accounts, this.categories, [draft], {
-      title: tr('Изменить операцию'),
-      onDelete: () => confirmAndDeleteOperation(this.context, operation),
-    });
-    const first = result?.[0];
-    if (!first) {
-      if (this.mounted) await this.searchOperations();
-      return;
-    }
-    try {
-      await updateOperation(apiClient(), operation.id, first, operation.status === 'needs_review');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    await this.searchOperations();
+    const client = apiClient();
+    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
+    await showOperationDraftsSheet(
+      this.context,
+      this.accounts,
+      this.categories,
+      [draftFromOperation(operation)],
+      {
+        title: tr('Изменить операцию'),
+        onDelete: () => confirmAndDeleteOperation(this.context, operation),
+        onSaveAll: async ([draft]) => {
+          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
+        },
+      },
+    );
+    if (this.mounted) await this.searchOperations();
   }
 }
 

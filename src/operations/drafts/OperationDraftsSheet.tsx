@@ -13,14 +13,16 @@ export interface OperationDraftsSheetOptions {
   title?: string;
   saveLabel?: string;
   onDelete?: () => Promise<boolean>;
-  onSaveOne?: (draft: OperationDraft) => Promise<boolean>;
+  onSaveOne?: (draft: OperationDraft) => Promise<void>;
+  /** Saves the drafts before the sheet closes with them; a failure keeps the sheet open. */
+  onSaveAll?: (drafts: OperationDraft[]) => Promise<void>;
 }
 
 export function showOperationDraftsSheet(
   context: ViewContext,
   _accounts: readonly Account[],
   _categories: readonly Category[],
-  drafts: OperationDraft[],
+  drafts: readonly OperationDraft[],
   options: OperationDraftsSheetOptions = {},
 ): Promise<OperationDraft[] | undefined> {
   return context.navigator.showSheet<OperationDraft[]>(
@@ -44,7 +46,14 @@ export function showOperationDraftsSheet(
               {tr('Удалить')}
             </Button>
           )}
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => route.pop(drafts)}>
+          <Button
+            variant="contained"
+            sx={{ flex: 1 }}
+            onClick={async () => {
+              await options.onSaveAll?.([...drafts]);
+              route.pop([...drafts]);
+            }}
+          >
             {options.saveLabel ?? tr('Сохранить')}
           </Button>
         </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { ViewContext } from '../../ui';
 import {
   AccountsScreen,
@@ -11,29 +11,22 @@ import { CategoriesScreen } from '../categories/CategoriesScreen';
 import { TagsScreen } from '../tags/TagsScreen';
 import { Directory } from './directories';
 
-function screenOf(kind: Directory): ReactNode {
-  switch (kind) {
-    case Directory.categories:
-      return <CategoriesScreen />;
-    case Directory.accounts:
-      return <AccountsScreen />;
-    case Directory.tags:
-      return <TagsScreen />;
-    case Directory.projects:
-      return <ProjectsScreen />;
-    case Directory.clients:
-      return <ClientsScreen />;
-    case Directory.budgets:
-      return <BudgetScreen />;
-    case Directory.capital:
-      return <CapitalScreen />;
-  }
-}
+export { Directory } from './directories';
+
+const screens: Record<Directory, ComponentType> = {
+  [Directory.categories]: CategoriesScreen,
+  [Directory.accounts]: AccountsScreen,
+  [Directory.tags]: TagsScreen,
+  [Directory.projects]: ProjectsScreen,
+  [Directory.clients]: ClientsScreen,
+  [Directory.budgets]: BudgetScreen,
+  [Directory.capital]: CapitalScreen,
+};
 
 /**
  * Pushes the screen of one reference list as a full page and completes with
  * what that page closes with. Each screen loads its own data.
  */
 export function openDirectory<T = unknown>(context: ViewContext, kind: Directory): Promise<T | undefined> {
-  return context.navigator.push<T>(screenOf(kind));
+  return context.navigator.push<T>(createElement(screens[kind]));
 }
