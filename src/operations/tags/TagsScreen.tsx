@@ -315,8 +315,12 @@ export function TagsScreen() {
                 aria-checked={selected}
                 label={tr(p.label)}
                 onClick={() => state.choosePeriod(p.value)}
-                color={selected ? 'primary' : 'default'}
-                sx={{ fontWeight: 600, ...(selected ? {} : { bgcolor: palette.panel }) }}
+                sx={{
+                  fontWeight: 600,
+                  bgcolor: selected ? 'primary.main' : palette.panel,
+                  color: selected ? 'primary.contrastText' : 'text.primary',
+                  '&:hover, &.Mui-focusVisible': { bgcolor: selected ? 'primary.dark' : palette.divider },
+                }}
               />
             );
           })}

@@ -113,3 +113,16 @@ describe('renamedTagName', () => {
     expect(renamedTagName(typed, current)).toBe(name);
   });
 });
+
+describe('a report row of no operations', () => {
+  it('counts as no row', () => {
+    const report = groupTagReport([
+      row('t', 'RUB', '0', '0', 0),
+      row('u', 'RUB', '0', '0', 0),
+      row('u', 'USD', '5', '0', 1),
+    ]);
+    expect(report.has('t')).toBe(false);
+    expect(tagSubtitle(report.get('t'))).toBe('нет операций за период');
+    expect(report.get('u')?.map((r) => r.currency)).toEqual(['USD']);
+  });
+});

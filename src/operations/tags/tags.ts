@@ -34,11 +34,13 @@ function decimal(text: string): Big {
  * The report rows of each tag, one per currency in the order the server sent
  * them. A tag spent in two currencies keeps both rows: amounts of different
  * currencies are never added or dropped. Rows repeated for the same tag and
- * currency are summed.
+ * currency are summed; a row of no operations is no row, so such a tag reads
+ * "нет операций за период" like one the server left out.
  */
 export function groupTagReport(rows: readonly TagReportRow[]): Map<string, TagReportRow[]> {
   const byTag = new Map<string, TagReportRow[]>();
   for (const row of rows) {
+    if (row.count <= 0) continue;
     const list = byTag.get(row.tag_id) ?? [];
     const same = list.findIndex((r) => r.currency === row.currency);
     if (same === -1) {
