@@ -1,22 +1,32 @@
 import './platform/browser';
-import { createRoot } from 'react-dom/client';
-import { apiClient } from './core/api/client';
-import { initApiSession } from './core/api/session';
-import { testHooksEnabled } from './platform/testHooks';
+import { setClock } from './core/clock';
+import { appLifecycle } from './platform/appLifecycle';
+import { BrowserWebAuthentication } from './platform/browserWebAuthentication';
+import { installDeviceFacilities, type DefinableHost } from './platform/deviceAuthentication';
+import { nativeChannel } from './platform/native';
+import { secureStorage } from './platform/secureStorage';
+import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
+import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
+import { main } from './shell/startup';
 
-// Placeholder start-up until the shell lands: open the API session, then
-// show which side of the sign-in the app is on.
-const root = createRoot(document.getElementById('root')!);
-const client = apiClient();
-initApiSession(client).finally(() => {
-  // Dev and test builds: "#dev-…" shows the More tab or the search until the tab shell lands.
-  if (testHooksEnabled() && location.hash.startsWith('#dev-')) {
-    void import('./shell/more/devEntry').then((m) => m.renderDevEntry(root, location.hash));
-    return;
-  }
-  root.render(
-    <main data-session={client.signedInNotifier.value ? 'signed-in' : 'signed-out'}>
-      <h1>Кевра</h1>
-    </main>,
-  );
-});
+// The browser's stand-ins for what a phone gives: device id and device
+// authentication on the native host, and web authentication for OAuth.
+installDeviceFacilities(nativeChannel() as unknown as DefinableHost, secureStorage);
+setDefaultWebAuthenticationFactory(() => new BrowserWebAuthentication());
+
+if (testHooksEnabled()) {
+  // `lifecycle.emit(state)` plays the app going to the background and back; `clock.advance(ms)`
+  // moves the app's clock on, so "away for a minute" takes no minute.
+  exposeTestHook('lifecycle', appLifecycle());
+  let offset = 0;
+  exposeTestHook('clock', {
+    advance(ms: number) {
+      offset += ms;
+      setClock(() => Date.now() + offset);
+    },
+  });
+  // `open(name)` pushes a screen whose opener is not built yet ("search"), for the flows to reach it.
+  exposeTestHook('open', (name: string) => import('./shell/more/devEntry').then((m) => m.openDevScreen(name)));
+}
+
+void main();
