@@ -5,33 +5,35 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest, StandInControl, TestContext } from './harness';
 import { waitFor } from './harness';
 
-async function hasTabShell(page: Page): Promise<boolean> {
-  return (await page.$('[data-testid="main-tabs"]')) !== null;
-}
-
-/** Signs the demo user in and shows the More tab. */
+/** Signs the demo user in and shows the More tab of the tab shell. */
 export async function openMoreTab(t: TestContext): Promise<void> {
   await t.app.open();
   await t.app.signIn();
-  if (await hasTabShell(t.page)) {
-    await t.page.getByRole('button', { name: 'Ещё' }).click();
-  } else {
-    await t.page.goto(new URL('/#dev-more', t.app.url).href);
-    await t.page.reload();
-  }
+  await t.page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]', {
+    timeout: 10_000,
+  });
+  await t.page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
   await t.page.waitForSelector('[data-testid="more-tab"] [data-testid="more-grid"]');
 }
 
-/** Signs in and opens the operation search (the home header's button in the tab shell). */
+/**
+ * Signs in and opens the operation search: through the home header's search
+ * button once the home feed has one, else through the test hook that pushes it.
+ */
 export async function openSearch(t: TestContext): Promise<void> {
   await t.app.open();
   await t.app.signIn();
-  if (await hasTabShell(t.page)) {
-    await t.page.getByRole('button', { name: /Поиск/ }).first().click();
-  } else {
-    await t.page.goto(new URL('/#dev-search', t.app.url).href);
-    await t.page.reload();
-  }
+  await t.page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]', {
+    timeout: 10_000,
+  });
+  const button = t.page.locator('[data-tab-page="home"] [data-testid="home-search"]');
+  if ((await button.count()) > 0) await button.click();
+  else
+    await t.page.evaluate(() =>
+      (window as unknown as { __kevraTest: { open(name: string): Promise<void> } }).__kevraTest.open(
+        'search',
+      ),
+    );
   await t.page.waitForSelector('[data-testid="search-screen"]');
 }
 

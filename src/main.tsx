@@ -26,7 +26,9 @@ if (testHooksEnabled()) {
     },
   });
   // `open(name)` pushes a screen whose opener is not built yet ("search"), for the flows to reach it.
-  exposeTestHook('open', (name: string) => import('./shell/more/devEntry').then((m) => m.openDevScreen(name)));
+  exposeTestHook('open', (name: string) =>
+    import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
+  );
 }
 
 void main();
