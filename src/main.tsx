@@ -30,5 +30,9 @@ if (testHooksEnabled()) {
     import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
   );
 }
+// `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a
+// production build leaves the bench out altogether.
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
+  void import('./operations/drafts/testBench');
 
 void main();

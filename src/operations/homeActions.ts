@@ -1,31 +1,263 @@
-// Placeholder of the home feed's operation actions until they land here.
+// The home feed's actions on operations: editing and deleting from the
+// drafts editor, posting and skipping planned occurrences, and new manual
+// operations. None of them reloads the feed: every successful write bumps the
+// data version, and the feed reloads on that.
+import Big from 'big.js';
+import { createElement } from 'react';
 import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
+import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
+import { fetchBaseCurrency } from '../core/api/session';
+import { now } from '../core/clock';
+import { parseAmount } from '../core/format/amount';
+import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Operation } from '../core/model';
-import { deleteOperation } from '../core/services';
-import { showSnack, type ViewContext } from '../ui';
-import { confirmDialog } from './directories/confirmDialog';
+import {
+  draftFromOperation,
+  OperationDraft,
+  type Account,
+  type Category,
+  type MonthReport,
+  type Operation,
+  type PlanOccurrence,
+  type Project,
+} from '../core/model';
+import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from '../core/services';
+import { budgetWarningText } from '../planning/budgetWarning';
+import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
+import { showSnack } from '../ui/snack';
+import type { ViewContext } from '../ui/viewContext';
+import { createOperations } from './createOperations';
+import { ConfirmDeleteDialog } from './drafts/ConfirmDeleteDialog';
+import { defaultAccountForCurrency } from './drafts/defaultAccount';
+import { EditableText } from './drafts/numberTexts';
+import { showOperationDraftsSheet } from './drafts/OperationDraftsSheet';
 
-/** Asks, then deletes the operation; true when it was deleted. */
+export { defaultAccountForCurrency };
+
+/**
+ * What the actions read of the home feed's screen state: its view context
+ * (navigator, still on screen) and the lists of its last load.
+ */
+export interface HomeOperationsHost {
+  readonly context: ViewContext;
+  readonly accounts: readonly Account[];
+  readonly categories: readonly Category[];
+  readonly monthReport?: MonthReport | null;
+  readonly activeTrip?: Project | null;
+  /** The app's client unless given. */
+  readonly client?: ApiClient;
+}
+
+export type ManualKind = 'expense' | 'income' | 'transfer';
+
+function clientOf(state: HomeOperationsHost): ApiClient {
+  return state.client ?? apiClient();
+}
+
+function todayIso(): string {
+  const today = now();
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+}
+
+/** The currency of the home feed's totals: the report's, else the profile's, else roubles. */
+function homeCurrency(state: HomeOperationsHost): string {
+  const profile = clientOf(state).profile as { base_currency?: string } | null | undefined;
+  return state.monthReport?.base?.currency ?? profile?.base_currency ?? 'RUB';
+}
+
+/** Shows an `ApiException` as a snack; anything else goes on to the error report. */
+function snackFor(context: ViewContext, error: unknown): void {
+  if (!(error instanceof ApiException)) throw error;
+  showSnack(context, errorMessage(error));
+}
+
+/** Opens an operation in the editor; "Сохранить" saves the change there, so a failure keeps what was typed. */
+export async function editHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<void> {
+  const client = clientOf(state);
+  const draft = draftFromOperation(operation);
+  const transfer = operation.type === 'transfer';
+  await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
+    title: transfer ? tr('Изменить перевод') : tr('Изменить операцию'),
+    onDelete: () => deleteHomeOperation(state, operation),
+    onSaveAll: (drafts) =>
+      updateOperation(client, operation.id, drafts[0]!, operation.status === 'needs_review'),
+    client,
+  });
+}
+
+/** The editor's delete action: asks, deletes, and answers whether the operation went. */
+export async function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
+  const context = state.context;
+  if (!context.mounted) return false;
+  const confirmed = await context.navigator.showDialog<boolean>(confirmDeleteOperation(state, operation), {
+    role: 'alertdialog',
+  });
+  if (confirmed !== true) return false;
+  try {
+    await deleteOperation(clientOf(state), operation.id);
+    return true;
+  } catch (error) {
+    snackFor(context, error);
+    return false;
+  }
+}
+
+/**
+ * Asks before deleting an operation and deletes it; true when it went. The
+ * editors of other lists give it as their delete action.
+ */
 export async function confirmAndDeleteOperation(
   context: ViewContext,
   operation: Operation,
+  client: ApiClient = apiClient(),
 ): Promise<boolean> {
-  const ok = await confirmDialog(context, {
-    title: operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?'),
-    text: `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`,
-    confirm: tr('Удалить'),
-  });
-  if (!ok) return false;
+  if (!context.mounted) return false;
+  const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
+  const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
+  const confirmed = await context.navigator.showDialog<boolean>(
+    (route) => createElement(ConfirmDeleteDialog, { route, title, text }),
+    { role: 'alertdialog', label: title },
+  );
+  if (confirmed !== true) return false;
   try {
-    await deleteOperation(apiClient(), operation.id);
+    await deleteOperation(client, operation.id);
     return true;
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
+    snackFor(context, error);
     return false;
   }
+}
+
+/** The starting text of a planned amount: "1500.00" as 1500, "99.9" as 99.90, no number as 0. */
+export function plannedAmountText(amount: string): string {
+  let value: Big;
+  try {
+    value = new Big(amount.trim());
+  } catch {
+    return '0';
+  }
+  return value.eq(value.round(0, Big.roundDown)) ? value.toFixed(0) : value.toFixed(2, Big.roundHalfUp);
+}
+
+/** The post button of a planned occurrence: checks the amount with the user, then records it. */
+export async function executePlanOccurrence(
+  state: HomeOperationsHost,
+  occurrence: PlanOccurrence,
+): Promise<void> {
+  const context = state.context;
+  if (!context.mounted) return;
+  const field = new EditableText(plannedAmountText(occurrence.amount));
+  const post = await context.navigator.showDialog<boolean>(showPostPlanDialog(occurrence, field));
+  if (post !== true) return;
+  const amount = parseAmount(field.text);
+  if (amount === undefined) {
+    showSnack(context, tr('Проверьте сумму'));
+    return;
+  }
+  // Posted ahead of its day, the operation is recorded today.
+  const today = todayIso();
+  const occurredOn = occurrence.date > today ? today : occurrence.date;
+  try {
+    await executePlanDate(clientOf(state), occurrence.plan_id, occurrence.date, amount, occurredOn);
+    showSnack(context, tr('Проведено'));
+  } catch (error) {
+    snackFor(context, error);
+  }
+}
+
+export async function skipPlanOccurrence(
+  state: HomeOperationsHost,
+  occurrence: PlanOccurrence,
+): Promise<void> {
+  const context = state.context;
+  try {
+    await skipPlanDate(clientOf(state), occurrence.plan_id, occurrence.date);
+    showSnack(
+      context,
+      tr('Пропущено: {0} {1}', [occurrence.note || tr('операция'), formatDate(occurrence.date)]),
+    );
+  } catch (error) {
+    snackFor(context, error);
+  }
+}
+
+/**
+ * Opens the editor on one new draft and saves it from there. A failed save
+ * keeps the editor open with everything typed; after a save the snack names
+ * the most strained budget limit the new expenses touch.
+ */
+async function enterNewOperation(
+  state: HomeOperationsHost,
+  draft: OperationDraft,
+  title: string,
+): Promise<void> {
+  const client = clientOf(state);
+  const saved = await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
+    title,
+    onSaveAll: (drafts) => createOperations(client, drafts),
+    client,
+  });
+  if (!saved || saved.length === 0) return;
+  const warning = await budgetWarningText(client, saved);
+  showSnack(state.context, warning === undefined ? tr('Записано') : tr('Записано. {0}', [warning]));
+}
+
+/** A new expense, income or transfer started from the home tiles with what the user chose there. */
+export async function startManualOperation(
+  state: HomeOperationsHost,
+  kind: ManualKind,
+  source?: Account,
+  target?: Account,
+  category?: Category,
+): Promise<void> {
+  let account = source;
+  if (!account && kind !== 'transfer') {
+    const reportCurrency = state.monthReport?.base?.currency ?? 'RUB';
+    account = defaultAccountForCurrency(state.accounts, reportCurrency) ?? state.accounts[0];
+  }
+  const draft = new OperationDraft({
+    type: kind,
+    amount: '',
+    currency: account?.currency ?? homeCurrency(state),
+    occurred_on: todayIso(),
+    category_id: kind !== 'transfer' && category ? category.id : null,
+    note: '',
+    source: 'manual',
+    project_id: kind === 'expense' && state.activeTrip ? state.activeTrip.id : null,
+    account_id: account?.id ?? null,
+    to_account_id: target?.id ?? null,
+  });
+  const suffix = category ? `: ${category.name}` : '';
+  const title =
+    kind === 'income'
+      ? tr('Доход{0}', [suffix])
+      : kind === 'transfer'
+        ? tr('Перевод')
+        : tr('Расход{0}', [suffix]);
+  await enterNewOperation(state, draft, title);
+}
+
+/** The add bar's manual entry: an empty expense in the user's base currency. */
+export async function createQuickOperation(state: HomeOperationsHost): Promise<void> {
+  let currency = 'RUB';
+  try {
+    currency = await fetchBaseCurrency(clientOf(state));
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
+  if (!state.context.mounted) return;
+  const draft = new OperationDraft({
+    type: 'expense',
+    amount: '',
+    currency,
+    occurred_on: todayIso(),
+    category_id: null,
+    note: '',
+    source: 'manual',
+    project_id: state.activeTrip ? state.activeTrip.id : null,
+  });
+  await enterNewOperation(state, draft, tr('Новая операция'));
 }
