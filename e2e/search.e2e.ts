@@ -42,6 +42,8 @@ test('edits a found operation and searches again', async (t) => {
   await page.getByRole('searchbox', { name: 'Поиск по описанию' }).fill('Обед');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="operation-row"]');
+  // The pause after typing runs its own search as well; let it end first.
+  await page.waitForTimeout(600);
   await api.primary.clearRequests();
   await page.locator('[data-testid="operation-row"]').first().click();
   const sheet = page.getByRole('dialog');
@@ -51,8 +53,11 @@ test('edits a found operation and searches again', async (t) => {
   assert.equal('source' in (patched!.body as object), false);
   assert.equal((patched!.body as { status?: string }).status, undefined);
   await waitFor(
-    async () => (await api.primary.requests({ method: 'GET', path: '/transactions' })).length === 1,
-    'searched again',
+    async () =>
+      (await api.primary.requests({ method: 'GET', path: '/transactions' })).some(
+        (r) => r.seq > patched!.seq,
+      ),
+    'searched again after the update',
   );
 });
 

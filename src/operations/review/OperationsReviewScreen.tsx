@@ -239,17 +239,17 @@ export function OperationsReviewScreen({ categories, accounts }: OperationsRevie
   );
 }
 
-/** What the home feed hands over: its loaded lists. */
+/** What the home feed hands over: its view context and the lists of its last load. */
 export interface ReviewOpener {
+  readonly context?: ViewContext;
   readonly categories: readonly Category[];
   readonly accounts: readonly Account[];
 }
 
 /** The home feed's review banner: opens the review on the feed's lists and waits until it is closed. */
-export async function openOperationsReview(
-  home: ReviewOpener,
-  context: ViewContext = detachedViewContext(appNavigator()),
-): Promise<void> {
+export async function openOperationsReview(home: ReviewOpener): Promise<void> {
+  const context = home.context ?? detachedViewContext(appNavigator());
+  if (!context.mounted) return;
   await context.navigator.push(
     <OperationsReviewScreen categories={home.categories} accounts={home.accounts} />,
   );
