@@ -1,7 +1,8 @@
 // The screens the tiles open: the accounts and categories lists, an account's
 // details and its reconciliation with the bank, and a category's operations
-// of the month. Each completes when its screen is closed. The sections that
-// own those screens install them with `setTileScreens`.
+// of the month. Each completes when its screen is closed. They are fetched
+// on first use; a section built later installs its own with `setTileScreens`.
+import { createElement } from 'react';
 import type { Account, Category } from '../../../core/model';
 import type { ViewContext } from '../../../ui/viewContext';
 
@@ -14,14 +15,25 @@ export interface TileScreens {
   openCategoryOperations(context: ViewContext, category: Category): Promise<void>;
 }
 
-const nothing = async (): Promise<void> => {};
+async function openAccounts(context: ViewContext): Promise<void> {
+  const { Directory, openDirectory } = await import('../../../operations/directories/openDirectory');
+  await openDirectory(context, Directory.accounts);
+}
 
 const defaults: TileScreens = {
-  openAccounts: nothing,
-  openCategories: nothing,
-  openAccountDetails: nothing,
-  openReconciliation: nothing,
-  openCategoryOperations: nothing,
+  openAccounts,
+  async openCategories(context) {
+    const { Directory, openDirectory } = await import('../../../operations/directories/openDirectory');
+    await openDirectory(context, Directory.categories);
+  },
+  // An account's own screens belong to the accounts section; until it has them, its list opens.
+  openAccountDetails: (context) => openAccounts(context),
+  openReconciliation: (context) => openAccounts(context),
+  async openCategoryOperations(context, category) {
+    const { CategoryOperationsScreen } =
+      await import('../../../operations/categories/CategoryOperationsScreen');
+    await context.navigator.push(createElement(CategoryOperationsScreen, { category }));
+  },
 };
 
 export const tileScreens: TileScreens = { ...defaults };
