@@ -231,7 +231,7 @@ describe('HomeTiles', () => {
 });
 
 describe('jumpBetweenTiles', () => {
-  // Four 84 × 100 tiles in a grid of two columns; the lifted one (a 58 disc) sits over the first.
+  // Four 84 × 100 tiles in a grid of two columns, 16 apart across and 20 down.
   const rect = (left: number, top: number, width = 84, height = 100) => ({
     left,
     top,
@@ -246,12 +246,16 @@ describe('jumpBetweenTiles', () => {
     ['c', rect(0, 120)],
     ['d', rect(100, 120)],
   ]);
-  const jump = (code: string, enabled = ['b', 'c', 'd']) => {
+  const jump = (code: string, enabled = ['b', 'c', 'd'], over?: string) => {
     const event = new KeyboardEvent('keydown', { code });
     const context = {
-      collisionRect: rect(13, 21, 58, 58),
+      activeNode: { getBoundingClientRect: () => rects.get('a') },
+      over: over ? { id: over } : null,
       droppableRects: rects,
-      droppableContainers: { getEnabled: () => enabled.map((id) => ({ id })) },
+      droppableContainers: {
+        getEnabled: () => enabled.map((id) => ({ id })),
+        get: (id: string) => ({ id }),
+      },
     };
     return jumpBetweenTiles(event, {
       active: 'a',
@@ -265,12 +269,21 @@ describe('jumpBetweenTiles', () => {
     ['ArrowDown', { x: 0, y: 120 }],
     ['ArrowLeft', { x: 0, y: 0 }],
     ['ArrowUp', { x: 0, y: 0 }],
-  ])('%s moves the lifted tile onto the next tile that way, or keeps it', (code, moved) => {
-    expect(jump(code)).toEqual(moved);
+  ])(
+    '%s from its own place moves the lifted tile onto the next tile that way, or keeps it',
+    (code, moved) => {
+      expect(jump(code)).toEqual(moved);
+    },
+  );
+
+  it('moves on from the tile it is over', () => {
+    expect(jump('ArrowDown', ['a', 'b', 'c', 'd'], 'b')).toEqual({ x: 0, y: 120 });
+    expect(jump('ArrowLeft', ['a', 'b', 'c', 'd'], 'b')).toEqual({ x: -100, y: 0 });
   });
 
-  it('skips tiles that do not take the lifted one and leaves other keys to the sensor', () => {
-    expect(jump('ArrowRight', ['c', 'd'])).toEqual({ x: 100, y: 120 });
+  it('takes only tiles that lie that way and take the lifted one, and leaves other keys to the sensor', () => {
+    expect(jump('ArrowRight', ['d'])).toEqual({ x: 0, y: 0 });
+    expect(jump('ArrowDown', ['d'])).toEqual({ x: 100, y: 120 });
     expect(jump('Space')).toBeUndefined();
   });
 });

@@ -10,8 +10,8 @@ import {
   KeyboardSensor,
   MouseSensor,
   TouchSensor,
-  closestCenter,
   pointerWithin,
+  rectIntersection,
   useDraggable,
   useDroppable,
   useSensor,
@@ -21,6 +21,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,6 +40,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
@@ -165,40 +167,112 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 /** Pointer drops land where the pointer is; keyboard drops on the tile the lifted one was moved to. */
 const tileCollisions: CollisionDetection = (args) =>
-  args.pointerCoordinates ? pointerWithin(args) : closestCenter(args);
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
 
 const arrowKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
-/** Arrow keys move a lifted tile straight onto the nearest tile that takes it in that direction. */
+type Arrow = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
+
+function scrollsAlong(element: Element, vertical: boolean): boolean {
+  const style = getComputedStyle(element);
+  const overflow = vertical ? style.overflowY : style.overflowX;
+  const room = vertical
+    ? element.scrollHeight - element.clientHeight
+    : element.scrollWidth - element.clientWidth;
+  return room > 0 && (overflow === 'auto' || overflow === 'scroll');
+}
+
+/**
+ * Scrolls the lists around a tile so that the lifted tile's new top-left
+ * corner `to` lies in the half of each list the keyboard sensor moves in
+ * freely: past it the sensor scrolls by itself instead of moving, which
+ * would carry the tile one row too far. Answers how far `to` moved.
+ */
+function bringWithinReach(
+  node: HTMLElement,
+  code: Arrow,
+  to: { x: number; y: number },
+): { x: number; y: number } {
+  const vertical = code === 'ArrowUp' || code === 'ArrowDown';
+  const forward = code === 'ArrowDown' || code === 'ArrowRight';
+  const at = { ...to };
+  for (let element = node.parentElement; element; element = element.parentElement) {
+    if (!scrollsAlong(element, vertical)) continue;
+    const rect = element.getBoundingClientRect();
+    const middle = vertical ? rect.top + rect.height / 2 : rect.left + rect.width / 2;
+    const position = vertical ? at.y : at.x;
+    const scrolled = vertical ? element.scrollTop : element.scrollLeft;
+    const limit = vertical
+      ? element.scrollHeight - element.clientHeight
+      : element.scrollWidth - element.clientWidth;
+    // Forward the corner must not pass the middle; backward it must not come before it.
+    const wanted = forward ? Math.max(0, position - middle + 1) : -Math.max(0, middle - position + 1);
+    const step = forward ? Math.min(wanted, limit - scrolled) : Math.max(wanted, -scrolled);
+    if (step === 0) continue;
+    if (vertical) element.scrollTop = scrolled + step;
+    else element.scrollLeft = scrolled + step;
+    const moved = (vertical ? element.scrollTop : element.scrollLeft) - scrolled;
+    if (vertical) at.y -= moved;
+    else at.x -= moved;
+  }
+  return at;
+}
+
+/**
+ * Arrow keys move a lifted tile straight onto the nearest tile that takes it
+ * in that direction, measured from the tile it is over (at first, its own).
+ */
 export const jumpBetweenTiles: KeyboardCoordinateGetter = (event, { currentCoordinates, context }) => {
   if (!arrowKeys.has(event.code)) return undefined;
   event.preventDefault();
-  const { collisionRect, droppableRects, droppableContainers } = context;
-  if (!collisionRect) return currentCoordinates;
-  const cx = collisionRect.left + collisionRect.width / 2;
-  const cy = collisionRect.top + collisionRect.height / 2;
-  const horizontal = event.code === 'ArrowLeft' || event.code === 'ArrowRight';
-  let best: { dx: number; dy: number; score: number } | undefined;
+  const code = event.code as Arrow;
+  const { droppableRects, droppableContainers, over, activeNode } = context;
+  // Rects from the page itself where it can tell, so lists scrolled since the lift count.
+  const rectOf = (entry: { id: UniqueIdentifier; node?: { current: HTMLElement | null } } | undefined) =>
+    entry ? (entry.node?.current?.getBoundingClientRect() ?? droppableRects.get(entry.id)) : undefined;
+  const origin =
+    (over ? rectOf(droppableContainers.get(over.id)) : undefined) ?? activeNode?.getBoundingClientRect();
+  if (!origin) return currentCoordinates;
+  const ox = origin.left + origin.width / 2;
+  const oy = origin.top + origin.height / 2;
+  const horizontal = code === 'ArrowLeft' || code === 'ArrowRight';
+  let best:
+    { rect: { left: number; top: number }; score: number; node: HTMLElement | null | undefined } | undefined;
   for (const entry of droppableContainers.getEnabled()) {
-    const rect = droppableRects.get(entry.id);
+    if (over && entry.id === over.id) continue;
+    const rect = rectOf(entry);
     if (!rect) continue;
-    const dx = rect.left + rect.width / 2 - cx;
-    const dy = rect.top + rect.height / 2 - cy;
-    const ahead =
-      event.code === 'ArrowRight'
-        ? dx
-        : event.code === 'ArrowLeft'
-          ? -dx
-          : event.code === 'ArrowDown'
-            ? dy
-            : -dy;
-    if (ahead < 1) continue;
-    const score = ahead + 2 * Math.abs(horizontal ? dy : dx);
-    if (!best || score < best.score) best = { dx, dy, score };
+    const dx = rect.left + rect.width / 2 - ox;
+    const dy = rect.top + rect.height / 2 - oy;
+    const ahead = code === 'ArrowRight' ? dx : code === 'ArrowLeft' ? -dx : code === 'ArrowDown' ? dy : -dy;
+    const across = Math.abs(horizontal ? dy : dx);
+    // Only what lies that way: within 45° of the arrow.
+    if (ahead < 1 || across > ahead) continue;
+    const score = ahead + 2 * across;
+    if (!best || score < best.score) best = { rect, score, node: entry.node?.current };
   }
   if (!best) return currentCoordinates;
-  return { x: currentCoordinates.x + best.dx, y: currentCoordinates.y + best.dy };
+  // The lifted image keeps the top-left corner of the tile it is over.
+  const to = {
+    x: currentCoordinates.x + best.rect.left - origin.left,
+    y: currentCoordinates.y + best.rect.top - origin.top,
+  };
+  return best.node ? bringWithinReach(best.node, code, to) : to;
 };
+
+/** Resolves once the key that ended a keyboard drag is released (at most half a second later). */
+function afterKeyRelease(activator: Event | null): Promise<void> {
+  if (typeof KeyboardEvent === 'undefined' || !(activator instanceof KeyboardEvent)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('keyup', done, true);
+      window.clearTimeout(timer);
+      resolve();
+    };
+    const timer = window.setTimeout(done, 500);
+    window.addEventListener('keyup', done, true);
+  });
+}
 
 function dragName(data: TileDragData | undefined): string {
   return data?.account?.name ?? data?.category?.name ?? '';
@@ -287,8 +361,13 @@ export function HomeTiles(props: HomeTilesProps) {
     }
     if (!lifted.account) return;
     const drop = accountDropAction(lifted.account, target);
-    if (drop?.kind === 'expense') void startOperation('expense', drop.from, undefined, drop.category);
-    else if (drop?.kind === 'transfer') void startOperation('transfer', drop.from, drop.to, undefined);
+    if (!drop) return;
+    // A drop by keyboard opens the sheet only once the key is up, so its release presses nothing there.
+    void afterKeyRelease(event.activatorEvent).then(() =>
+      drop.kind === 'expense'
+        ? startOperation('expense', drop.from, undefined, drop.category)
+        : startOperation('transfer', drop.from, drop.to, undefined),
+    );
   };
 
   /** Whether the lifted tile may be dropped on this one. */
@@ -421,15 +500,19 @@ export function HomeTiles(props: HomeTilesProps) {
           </Button>
         </Box>
       </Box>
-      <DragOverlay dropAnimation={null}>
-        {active ? (
-          <DragImage
-            data={active}
-            view={tileView}
-            labels={active.group === 'acc' ? accountLabels : categoryLabels}
-          />
-        ) : null}
-      </DragOverlay>
+      {/* On the page's body: a list that moves its rows with transforms would carry a fixed image along. */}
+      {createPortal(
+        <DragOverlay dropAnimation={null}>
+          {active ? (
+            <DragImage
+              data={active}
+              view={tileView}
+              labels={active.group === 'acc' ? accountLabels : categoryLabels}
+            />
+          ) : null}
+        </DragOverlay>,
+        document.body,
+      )}
     </DndContext>
   );
 }
@@ -598,12 +681,23 @@ function TileFrame({
       {...press}
       {...dndListeners}
       onKeyDown={(event: ReactKeyboardEvent<HTMLDivElement>) => {
-        if (event.key === 'Enter' || (!draggable && event.key === ' ')) {
+        if (event.key === 'Enter') {
           event.preventDefault();
           onTap();
           return;
         }
+        if (!draggable && event.key === ' ') {
+          // Like a button: the space bar acts when it is released.
+          event.preventDefault();
+          return;
+        }
         (dndListeners as { onKeyDown?: (e: ReactKeyboardEvent) => void }).onKeyDown?.(event);
+      }}
+      onKeyUp={(event: ReactKeyboardEvent<HTMLDivElement>) => {
+        if (!draggable && event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
       }}
       sx={{
         position: 'relative',
