@@ -4,6 +4,7 @@ import type { ValueNotifier } from '../notifier';
 import type { JsonValue } from '../json';
 import type { SecureStorage } from '../../platform/secureStorage';
 import type { HttpTransport } from '../../platform/http';
+import type { Family, IncomeSource, Project, Tag } from '../model';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -25,6 +26,13 @@ export interface ApiClient {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   profile: any;
   registrationRequiredNotifier: ValueNotifier<{ feature: string; at: Date } | undefined>;
+  incomeSourcesCache: IncomeSource[];
+  tagsCache: Tag[];
+  projectsCache: Project[];
+  familyCache: Family | null;
+  familyByDefault: boolean;
+  plansInLists: boolean;
+  plansInReports: boolean;
   request(method: HttpMethod, path: string, options?: RequestOptions): Promise<JsonValue | undefined>;
 }
 

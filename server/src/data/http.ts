@@ -1,0 +1,126 @@
+// The one way the data routes are declared: the signed-in user's household,
+// the parsed body and query, and error answers of the form {"detail": code}.
+import type { Context, Hono } from 'hono';
+import { requireUser } from '../auth';
+import type { AppEnv, ServerContext } from '../context';
+import { householdOf, type Household } from './household';
+import { DataError, fail, objectBody, type Body } from './util';
+
+/** Answer with no content (204). */
+export const NO_CONTENT = Symbol('no content');
+
+/** Bodies beyond this are refused before they are read (8 photos of 8 MB in Base64 fit). */
+const MAX_BODY_BYTES = 96 * 1024 * 1024;
+
+export interface Call {
+  c: Context<AppEnv>;
+  ctx: ServerContext;
+  userId: string;
+  hh: Household;
+  param(name: string): string;
+  /** A query value; a repeated key gives its first value. */
+  query(name: string): string | undefined;
+  queries(name: string): string[];
+  body(): Promise<Body>;
+}
+
+export type Handler = (call: Call) => unknown;
+
+type Method = 'get' | 'post' | 'patch' | 'put' | 'delete';
+
+export interface Router {
+  ctx: ServerContext;
+  route(method: Method, path: string, handler: Handler): void;
+  /** A route without a session (the app asks these before or without signing in). */
+  publicRoute(
+    method: Method,
+    path: string,
+    handler: (c: Context<AppEnv>) => Response | Promise<Response>,
+  ): void;
+}
+
+async function readBody(c: Context<AppEnv>): Promise<Body> {
+  const length = Number(c.req.header('content-length') ?? '0');
+  if (length > MAX_BODY_BYTES) fail(413, 'request_too_large');
+  const raw = await c.req.text();
+  if (raw.length > MAX_BODY_BYTES) fail(413, 'request_too_large');
+  if (raw.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return fail(400, 'invalid_json');
+  }
+  return objectBody(value);
+}
+
+function errorAnswer(c: Context<AppEnv>, error: unknown): Response {
+  if (error instanceof DataError) {
+    return c.json({ detail: error.code }, error.status as 400);
+  }
+  throw error;
+}
+
+export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
+  const auth = requireUser(ctx);
+  const log = (c: Context<AppEnv>, started: number, status: number): void => {
+    if (!ctx.options.verbose) return;
+    const url = new URL(c.req.url);
+    const user = c.get('userId') ?? '-';
+    // An export link's token opens the user's operations without a session: never print it.
+    const path = url.pathname.replace(/(\/transactions\/export\/)[^/]+/, '$1…');
+    console.log(
+      `[${ctx.options.name}] ${c.req.method} ${path}${url.search} -> ${status} (${Date.now() - started} ms, ${user})`,
+    );
+  };
+  return {
+    ctx,
+    route(method, path, handler) {
+      const run = async (c: Context<AppEnv>): Promise<Response> => {
+        const userId = c.get('userId');
+        let bodyPromise: Promise<Body> | undefined;
+        const call: Call = {
+          c,
+          ctx,
+          userId,
+          hh: householdOf(ctx, userId),
+          param: (name) => c.req.param(name) ?? '',
+          query: (name) => c.req.query(name),
+          queries: (name) => c.req.queries(name) ?? [],
+          body: () => (bodyPromise ??= readBody(c)),
+        };
+        try {
+          const answer = await handler(call);
+          if (answer === NO_CONTENT || answer === undefined) return c.body(null, 204);
+          if (answer instanceof Response) return answer;
+          return c.json(answer as object);
+        } catch (error) {
+          return errorAnswer(c, error);
+        }
+      };
+      api[method](path, async (c) => {
+        const started = Date.now();
+        let answer: Response | undefined;
+        const refused = await auth(c, async () => {
+          answer = await run(c);
+        });
+        const response = answer ?? refused ?? c.json({ detail: 'token_invalid' }, 401);
+        log(c, started, response.status);
+        return response;
+      });
+    },
+    publicRoute(method, path, handler) {
+      api[method](path, async (c) => {
+        const started = Date.now();
+        let response: Response;
+        try {
+          response = await handler(c);
+        } catch (error) {
+          response = errorAnswer(c, error);
+        }
+        log(c, started, response.status);
+        return response;
+      });
+    },
+  };
+}

@@ -1,0 +1,807 @@
+// Reports the server computes, the weekly summary, recurring payments and the assistant.
+import Big from 'big.js';
+import type { Call, Router } from './http';
+import { find, type OperationRow } from './household';
+import { env } from './operations';
+import { monthlyExpenses } from './planning';
+import {
+  addDays,
+  addMonths,
+  convert,
+  daysBetween,
+  dec,
+  fail,
+  invalid,
+  isIsoDay,
+  monthIndex,
+  monthStart,
+  money,
+  notFound,
+  parts,
+  percentOf,
+  today,
+} from './util';
+import {
+  budgetLimitJson,
+  byNewest,
+  inBase,
+  limitState,
+  loanFigures,
+  loanJson,
+  monthReportJson,
+  operationJson,
+  opsBetween,
+  plannedBetween,
+  projectJson,
+  Tally,
+  type Env,
+} from './wire';
+
+function period(call: Call): { from: string; to: string } {
+  const from = call.query('from');
+  const to = call.query('to');
+  if (!isIsoDay(from) || !isIsoDay(to) || to < from || daysBetween(from, to) > 20 * 366) return invalid();
+  return { from, to };
+}
+
+interface Filters {
+  type: string;
+  categories: string[];
+  tags: string[];
+  projects: string[];
+  accounts: string[];
+}
+
+function filtersOf(call: Call): Filters {
+  const type = call.query('type') ?? 'all';
+  if (!['expense', 'income', 'all'].includes(type)) invalid();
+  return {
+    type,
+    categories: call.queries('category_id'),
+    tags: call.queries('tag_id'),
+    projects: call.queries('project_id'),
+    accounts: call.queries('account_id'),
+  };
+}
+
+function matches(op: OperationRow, f: Filters): boolean {
+  if (op.type === 'transfer') return false;
+  if (f.type !== 'all' && op.type !== f.type) return false;
+  if (f.categories.length > 0 && (op.category_id === null || !f.categories.includes(op.category_id)))
+    return false;
+  if (f.tags.length > 0 && !op.tag_ids.some((t) => f.tags.includes(t))) return false;
+  if (f.projects.length > 0 && (op.project_id === null || !f.projects.includes(op.project_id))) return false;
+  if (f.accounts.length > 0 && (op.account_id === null || !f.accounts.includes(op.account_id))) return false;
+  return true;
+}
+
+function monthsOf(from: string, to: string): Array<{ year: number; month: number }> {
+  const out: Array<{ year: number; month: number }> = [];
+  for (let index = monthIndex(from); index <= monthIndex(to); index++) {
+    out.push({ year: Math.floor(index / 12), month: (index % 12) + 1 });
+  }
+  return out;
+}
+
+function limitSum(e: Env, from: string, to: string, categoryId: string | null, tagId: string | null) {
+  const months = new Set(monthsOf(from, to).map((m) => m.year * 12 + m.month));
+  const rows = e.hh.budgets.filter(
+    (b) => months.has(b.year * 12 + b.month) && b.category_id === categoryId && b.tag_id === tagId,
+  );
+  return rows.length === 0 ? null : rows.reduce((acc, b) => acc.plus(dec(b.amount)), new Big(0));
+}
+
+function limitJson(e: Env, plan: Big | null, spent: Big): Record<string, unknown> | null {
+  if (plan === null) return null;
+  const percent = percentOf(spent, plan);
+  return { currency: e.base, plan: money(plan), percent, state: limitState(percent ?? 0) };
+}
+
+type Row = {
+  id: string | null;
+  name: string;
+  icon: string | null;
+  type: string | null;
+  income: Tally;
+  expense: Tally;
+  count: number;
+  plannedIncome: Big;
+  plannedExpense: Big;
+};
+
+function analytics(call: Call): unknown {
+  const e = env(call);
+  const { from, to } = period(call);
+  const f = filtersOf(call);
+  const includePlanned = call.query('include_planned') === 'true';
+  const ops = opsBetween(e.hh, from, to).filter((op) => matches(op, f));
+  const income = new Tally(e.base);
+  const expense = new Tally(e.base);
+  const groups = {
+    category: new Map<string, Row>(),
+    tag: new Map<string, Row>(),
+    project: new Map<string, Row>(),
+  };
+  const row = (
+    map: Map<string, Row>,
+    id: string | null,
+    make: () => Omit<Row, 'income' | 'expense' | 'count' | 'plannedIncome' | 'plannedExpense'>,
+  ): Row => {
+    const key = id ?? '';
+    let entry = map.get(key);
+    if (!entry) {
+      entry = {
+        ...make(),
+        income: new Tally(e.base),
+        expense: new Tally(e.base),
+        count: 0,
+        plannedIncome: new Big(0),
+        plannedExpense: new Big(0),
+      };
+      map.set(key, entry);
+    }
+    return entry;
+  };
+  const categoryRow = (id: string | null) =>
+    row(groups.category, id, () => {
+      const c = find(e.hh.categories, id);
+      return { id, name: c?.name ?? 'Без категории', icon: c?.icon ?? null, type: c?.type ?? null };
+    });
+  const projectRow = (id: string | null) =>
+    row(groups.project, id, () => ({
+      id,
+      name: find(e.hh.projects, id)?.name ?? 'Без проекта',
+      icon: null,
+      type: null,
+    }));
+  const tagRow = (id: string | null) =>
+    row(groups.tag, id, () => ({
+      id,
+      name: find(e.hh.tags, id)?.name ?? 'Без метки',
+      icon: null,
+      type: null,
+    }));
+  const months = monthsOf(from, to).map((m) => ({
+    ...m,
+    income: new Tally(e.base),
+    expense: new Tally(e.base),
+    pi: new Big(0),
+    pe: new Big(0),
+  }));
+  const monthOf = (day: string) => months[monthIndex(day) - monthIndex(from)];
+  for (const op of ops) {
+    const side = op.type === 'income' ? 'income' : 'expense';
+    (side === 'income' ? income : expense).add(op.amount, op.currency);
+    const targets = [categoryRow(op.category_id), projectRow(op.project_id)];
+    if (op.tag_ids.length === 0) targets.push(tagRow(null));
+    else for (const tag of op.tag_ids) targets.push(tagRow(tag));
+    for (const target of targets) {
+      target[side].add(op.amount, op.currency);
+      target.count++;
+    }
+    monthOf(op.occurred_on)?.[side].add(op.amount, op.currency);
+  }
+  let plannedIncome = new Big(0);
+  let plannedExpense = new Big(0);
+  let plannedCount = 0;
+  if (includePlanned) {
+    for (const { plan, date, amount } of plannedBetween(e, from, to)) {
+      if (f.type !== 'all' && plan.type !== f.type) continue;
+      if (f.categories.length > 0 && (plan.category_id === null || !f.categories.includes(plan.category_id)))
+        continue;
+      if (f.accounts.length > 0 && (plan.account_id === null || !f.accounts.includes(plan.account_id)))
+        continue;
+      if (f.projects.length > 0 && (plan.project_id === null || !f.projects.includes(plan.project_id)))
+        continue;
+      if (f.tags.length > 0) continue;
+      plannedCount++;
+      const target = categoryRow(plan.category_id);
+      const month = monthOf(date);
+      if (plan.type === 'income') {
+        plannedIncome = plannedIncome.plus(amount);
+        target.plannedIncome = target.plannedIncome.plus(amount);
+        if (month) month.pi = month.pi.plus(amount);
+      } else {
+        plannedExpense = plannedExpense.plus(amount);
+        target.plannedExpense = target.plannedExpense.plus(amount);
+        if (month) month.pe = month.pe.plus(amount);
+      }
+    }
+  }
+  const rowJson = (r: Row, limit: Record<string, unknown> | null) => ({
+    id: r.id,
+    name: r.name,
+    icon: r.icon,
+    type: r.type,
+    income: money(r.income.total),
+    expense: money(r.expense.total),
+    count: r.count,
+    limit,
+    planned_income: money(r.plannedIncome),
+    planned_expense: money(r.plannedExpense),
+  });
+  const byExpense = (a: Row, b: Row): number =>
+    b.expense.total.plus(b.income.total).cmp(a.expense.total.plus(a.income.total));
+  const complete = income.complete && expense.complete;
+  return {
+    currency: e.base,
+    date_from: from,
+    date_to: to,
+    income: money(income.total),
+    expense: money(expense.total),
+    balance: money(income.total.minus(expense.total)),
+    count: ops.length,
+    complete,
+    total_limit: f.type === 'income' ? null : limitJson(e, limitSum(e, from, to, null, null), expense.total),
+    by_category: [...groups.category.values()]
+      .sort(byExpense)
+      .map((r) =>
+        rowJson(r, r.id === null ? null : limitJson(e, limitSum(e, from, to, r.id, null), r.expense.total)),
+      ),
+    by_tag: [...groups.tag.values()]
+      .sort(byExpense)
+      .map((r) =>
+        rowJson(r, r.id === null ? null : limitJson(e, limitSum(e, from, to, null, r.id), r.expense.total)),
+      ),
+    by_project: [...groups.project.values()].sort(byExpense).map((r) => rowJson(r, null)),
+    by_month: months.map((m) => ({
+      year: m.year,
+      month: m.month,
+      income: money(m.income.total),
+      expense: money(m.expense.total),
+      planned_income: money(m.pi),
+      planned_expense: money(m.pe),
+    })),
+    planned_income: money(plannedIncome),
+    planned_expense: money(plannedExpense),
+    planned_count: plannedCount,
+  };
+}
+
+function drillDown(call: Call): unknown {
+  const e = env(call);
+  const { from, to } = period(call);
+  const f = filtersOf(call);
+  const group = call.query('group') ?? 'all';
+  const key = call.query('key');
+  if (!['category', 'project', 'tag', 'all', 'month', 'loan'].includes(group)) invalid();
+  const inGroup = (op: OperationRow): boolean => {
+    switch (group) {
+      case 'category':
+        return key === undefined || (key === 'none' ? op.category_id === null : op.category_id === key);
+      case 'project':
+        return key === undefined || (key === 'none' ? op.project_id === null : op.project_id === key);
+      case 'tag':
+        return key === undefined || (key === 'none' ? op.tag_ids.length === 0 : op.tag_ids.includes(key));
+      case 'month':
+        return key === undefined || op.occurred_on.startsWith(`${key}-`);
+      case 'loan':
+        return key === undefined ? op.loan_id !== null : op.loan_id === key;
+      default:
+        return true;
+    }
+  };
+  const ops = opsBetween(e.hh, from, to)
+    .filter((op) => matches(op, f) && inGroup(op))
+    .sort(byNewest);
+  const income = new Tally(e.base);
+  const expense = new Tally(e.base);
+  for (const op of ops) (op.type === 'income' ? income : expense).add(op.amount, op.currency);
+  return {
+    currency: e.base,
+    income: money(income.total),
+    expense: money(expense.total),
+    count: ops.length,
+    complete: income.complete && expense.complete,
+    items: ops.slice(0, 500).map(operationJson),
+  };
+}
+
+function planFact(call: Call): unknown {
+  const e = env(call);
+  const { from, to } = period(call);
+  const ops = opsBetween(e.hh, from, to).filter((op) => op.type === 'expense');
+  const spent = (test: (op: OperationRow) => boolean): Big => {
+    const tally = new Tally(e.base);
+    for (const op of ops) if (test(op)) tally.add(op.amount, op.currency);
+    return tally.total;
+  };
+  const line = (
+    kind: string,
+    id: string | null,
+    parent: string | null,
+    name: string,
+    code: string,
+    plan: Big,
+    fact: Big,
+    done = false,
+    icon: string | null = null,
+  ) => {
+    const percent = percentOf(fact, plan);
+    return {
+      kind,
+      id,
+      parent_id: parent,
+      name,
+      currency: code,
+      plan: money(plan),
+      fact: money(fact),
+      remaining: money(plan.minus(fact)),
+      percent,
+      state: limitState(percent ?? 0),
+      done,
+      icon,
+    };
+  };
+  const lines: unknown[] = [];
+  const months = new Set(monthsOf(from, to).map((m) => m.year * 12 + m.month));
+  const limits = e.hh.budgets.filter((b) => months.has(b.year * 12 + b.month));
+  const general = limits.filter((b) => b.category_id === null && b.tag_id === null);
+  const categoryPlan = limits.filter((b) => b.category_id !== null);
+  const totalPlan = (general.length > 0 ? general : categoryPlan).reduce(
+    (acc, b) => acc.plus(dec(b.amount)),
+    new Big(0),
+  );
+  if (limits.length > 0)
+    lines.push(
+      line(
+        'total',
+        null,
+        null,
+        'Все расходы',
+        e.base,
+        totalPlan,
+        spent(() => true),
+      ),
+    );
+  const byCategory = new Map<string, Big>();
+  for (const b of categoryPlan)
+    byCategory.set(b.category_id!, (byCategory.get(b.category_id!) ?? new Big(0)).plus(dec(b.amount)));
+  for (const [id, plan] of byCategory) {
+    const c = find(e.hh.categories, id);
+    lines.push(
+      line(
+        'category',
+        id,
+        null,
+        c?.name ?? '',
+        e.base,
+        plan,
+        spent((op) => op.category_id === id),
+        false,
+        c?.icon ?? null,
+      ),
+    );
+  }
+  const byTag = new Map<string, Big>();
+  for (const b of limits)
+    if (b.tag_id !== null) byTag.set(b.tag_id, (byTag.get(b.tag_id) ?? new Big(0)).plus(dec(b.amount)));
+  for (const [id, plan] of byTag) {
+    lines.push(
+      line(
+        'tag',
+        id,
+        null,
+        find(e.hh.tags, id)?.name ?? '',
+        e.base,
+        plan,
+        spent((op) => op.tag_ids.includes(id)),
+      ),
+    );
+  }
+  for (const project of e.hh.projects) {
+    if (project.archived || project.budget === null) continue;
+    const json = projectJson(e, project);
+    lines.push(
+      line(
+        'project',
+        project.id,
+        null,
+        project.name,
+        project.currency,
+        dec(project.budget),
+        dec(json.expense as string),
+        project.status !== 'active',
+      ),
+    );
+    for (const stage of (json.stages as Array<Record<string, unknown>>) ?? []) {
+      if (stage.budget === null) continue;
+      lines.push(
+        line(
+          'stage',
+          stage.id as string,
+          project.id,
+          stage.name as string,
+          project.currency,
+          dec(stage.budget as string),
+          dec(stage.expense as string),
+          stage.done as boolean,
+        ),
+      );
+    }
+  }
+  return { lines };
+}
+
+function loansReport(call: Call): unknown {
+  const e = env(call);
+  const { from, to } = period(call);
+  const paid = new Tally(e.base);
+  const received = new Tally(e.base);
+  const remainingTaken = new Tally(e.base);
+  const remainingGiven = new Tally(e.base);
+  const months = monthsOf(from, to).map((m) => ({ m, paid: new Tally(e.base), received: new Tally(e.base) }));
+  const loans: unknown[] = [];
+  for (const loan of e.hh.loans) {
+    const f = loanFigures(e, loan);
+    if (!loan.closed)
+      (loan.direction === 'taken' ? remainingTaken : remainingGiven).add(f.remaining, loan.currency);
+    const inPeriod = f.payments.filter((op) => op.occurred_on >= from && op.occurred_on <= to);
+    let periodAmount = new Big(0);
+    for (const op of inPeriod) {
+      periodAmount = periodAmount.plus(convert(dec(op.amount), op.currency, loan.currency) ?? new Big(0));
+      (loan.direction === 'taken' ? paid : received).add(op.amount, op.currency);
+      const slot = months[monthIndex(op.occurred_on) - monthIndex(from)];
+      if (slot) (loan.direction === 'taken' ? slot.paid : slot.received).add(op.amount, op.currency);
+    }
+    loans.push({
+      loan: loanJson(e, loan),
+      period_amount: money(periodAmount),
+      period_count: inPeriod.length,
+    });
+  }
+  return {
+    currency: e.base,
+    paid: money(paid.total),
+    received: money(received.total),
+    remaining_taken: money(remainingTaken.total),
+    remaining_given: money(remainingGiven.total),
+    complete: paid.complete && received.complete && remainingTaken.complete && remainingGiven.complete,
+    by_month: months.map((s) => ({
+      month: `${String(s.m.year).padStart(4, '0')}-${String(s.m.month).padStart(2, '0')}`,
+      paid: money(s.paid.total),
+      received: money(s.received.total),
+    })),
+    loans,
+  };
+}
+
+// ---- insights -----------------------------------------------------------------------
+
+const PERIOD_DAYS: ReadonlyArray<[string, number, number, number]> = [
+  // period, shortest and longest gap in days, months per payment
+  ['weekly', 5, 9, 12 / 52],
+  ['monthly', 25, 35, 1],
+  ['quarterly', 80, 100, 3],
+  ['yearly', 350, 380, 12],
+];
+
+export function recurringPayments(e: Env): Array<Record<string, unknown>> {
+  const since = addDays(today(), -400);
+  const groups = new Map<string, OperationRow[]>();
+  for (const op of e.hh.operations) {
+    if (op.type !== 'expense' || op.occurred_on < since) continue;
+    const key = op.note.trim().toLowerCase();
+    if (key === '') continue;
+    groups.set(key, [...(groups.get(key) ?? []), op]);
+  }
+  const out: Array<Record<string, unknown>> = [];
+  for (const [key, ops] of groups) {
+    if (ops.length < 2) continue;
+    const sorted = [...ops].sort((a, b) => (a.occurred_on < b.occurred_on ? -1 : 1));
+    const last = sorted[sorted.length - 1]!;
+    const lastAmount = dec(last.amount);
+    if (!sorted.every((op) => dec(op.amount).minus(lastAmount).abs().lte(lastAmount.times(0.1)))) continue;
+    const gaps = sorted.slice(1).map((op, i) => daysBetween(sorted[i]!.occurred_on, op.occurred_on));
+    const gap = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
+    const match = PERIOD_DAYS.find(([, min, max]) => gap >= min && gap <= max);
+    if (!match) continue;
+    const [periodName, , , months] = match;
+    const next = periodName === 'weekly' ? addDays(last.occurred_on, 7) : addMonths(last.occurred_on, months);
+    const base = inBase(e, last.amount, last.currency);
+    out.push({
+      key,
+      name: last.note,
+      period: periodName,
+      amount: last.amount,
+      currency: last.currency,
+      count: sorted.length,
+      last_date: last.occurred_on,
+      next_date: next,
+      monthly_base: base === null ? null : money(base.div(months)),
+      base_currency: e.base,
+    });
+  }
+  return out.sort((a, b) => ((a.next_date as string) < (b.next_date as string) ? -1 : 1));
+}
+
+function weeklySummary(call: Call): unknown {
+  const e = env(call);
+  const to = addDays(today(), -1);
+  const from = addDays(to, -6);
+  const week = opsBetween(e.hh, from, to);
+  const before = opsBetween(e.hh, addDays(from, -7), addDays(from, -1));
+  const expense = new Tally(e.base);
+  const income = new Tally(e.base);
+  const previous = new Tally(e.base);
+  const categories = new Map<string, Tally>();
+  let biggest: { op: OperationRow; base: Big } | null = null;
+  for (const op of week) {
+    if (op.type === 'income') income.add(op.amount, op.currency);
+    if (op.type !== 'expense') continue;
+    const base = expense.add(op.amount, op.currency);
+    const name = find(e.hh.categories, op.category_id)?.name ?? 'Без категории';
+    const tally = categories.get(name) ?? new Tally(e.base);
+    tally.add(op.amount, op.currency);
+    categories.set(name, tally);
+    if (biggest === null || base.gt(biggest.base)) biggest = { op, base };
+  }
+  for (const op of before) if (op.type === 'expense') previous.add(op.amount, op.currency);
+  const now = parts(today());
+  const limits = e.hh.budgets
+    .filter((b) => b.year === now.year && b.month === now.month)
+    .map((b) => budgetLimitJson(e, b))
+    .filter((l) => l.state !== 'ok')
+    .map((l) => ({ name: l.name, percent: l.percent, state: l.state }));
+  const soon = addDays(today(), 7);
+  return {
+    date_from: from,
+    date_to: to,
+    currency: e.base,
+    expense: money(expense.total),
+    income: money(income.total),
+    count: week.filter((op) => op.type !== 'transfer').length,
+    change_percent: previous.total.gt(0)
+      ? Number(
+          expense.total
+            .minus(previous.total)
+            .times(100)
+            .div(previous.total)
+            .round(0, Big.roundHalfUp)
+            .toFixed(0),
+        )
+      : null,
+    top_categories: [...categories.entries()]
+      .sort(([, a], [, b]) => b.total.cmp(a.total))
+      .slice(0, 3)
+      .map(([name, tally]) => ({ name, total: money(tally.total) })),
+    biggest:
+      biggest === null
+        ? null
+        : {
+            note: biggest.op.note || (find(e.hh.categories, biggest.op.category_id)?.name ?? 'Покупка'),
+            amount: biggest.op.amount,
+            currency: biggest.op.currency,
+          },
+    limits,
+    upcoming: recurringPayments(e).filter((p) => (p.next_date as string) <= soon),
+  };
+}
+
+// ---- assistant -------------------------------------------------------------------------
+
+const PROMPTS = [
+  {
+    id: 'month_review',
+    title: 'Как прошёл месяц',
+    description: 'Доходы, расходы и что выделяется',
+    icon: 'insights',
+  },
+  { id: 'spending', title: 'Куда уходят деньги', description: 'Самые большие статьи расходов', icon: 'pie' },
+  {
+    id: 'savings',
+    title: 'Как начать откладывать',
+    description: 'Сколько можно откладывать без боли',
+    icon: 'savings',
+  },
+  {
+    id: 'debts',
+    title: 'Как быстрее закрыть долги',
+    description: 'Порядок выплат и переплата',
+    icon: 'debt',
+  },
+  {
+    id: 'emergency',
+    title: 'Хватит ли подушки',
+    description: 'На сколько месяцев хватит денег',
+    icon: 'shield',
+  },
+  {
+    id: 'subscriptions',
+    title: 'Подписки и регулярные платежи',
+    description: 'Что списывается каждый месяц',
+    icon: 'repeat',
+  },
+  {
+    id: 'budget',
+    title: 'Предложи бюджет на месяц',
+    description: 'Лимиты по категориям из ваших трат',
+    icon: 'calendar',
+  },
+  { id: 'goals', title: 'План по целям', description: 'Успеваете ли к своим целям', icon: 'flag' },
+];
+
+function fmt(value: Big, code: string): string {
+  const [whole, fraction] = money(value).split('.');
+  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+  return `${grouped}${fraction === '00' ? '' : `,${fraction}`} ${code === 'RUB' ? '₽' : code}`;
+}
+
+function categoryAverages(e: Env): Array<{ id: string; name: string; average: Big }> {
+  const now = parts(today());
+  const start = addMonths(monthStart(now.year, now.month), -3);
+  const end = addDays(monthStart(now.year, now.month), -1);
+  const totals = new Map<string, Tally>();
+  for (const op of opsBetween(e.hh, start, end)) {
+    if (op.type !== 'expense' || op.category_id === null) continue;
+    const tally = totals.get(op.category_id) ?? new Tally(e.base);
+    tally.add(op.amount, op.currency);
+    totals.set(op.category_id, tally);
+  }
+  return [...totals.entries()]
+    .map(([id, tally]) => ({ id, name: find(e.hh.categories, id)?.name ?? '', average: tally.total.div(3) }))
+    .sort((a, b) => b.average.cmp(a.average));
+}
+
+function advisorFacts(e: Env): { lines: string[]; income: Big; expense: Big } {
+  const now = parts(today());
+  const report = monthReportJson(e, now.year, now.month) as { base: { income: string; expense: string } };
+  const income = dec(report.base.income);
+  const expense = dec(report.base.expense);
+  const lines = [
+    `Доходы за месяц: ${fmt(income, e.base)}`,
+    `Расходы за месяц: ${fmt(expense, e.base)}`,
+    `Средние расходы в месяц: ${fmt(monthlyExpenses(e), e.base)}`,
+  ];
+  for (const c of categoryAverages(e).slice(0, 5))
+    lines.push(`${c.name}: в среднем ${fmt(c.average, e.base)} в месяц`);
+  for (const loan of e.hh.loans.filter((l) => !l.closed)) {
+    lines.push(`Займ «${loan.counterparty}»: осталось ${fmt(loanFigures(e, loan).remaining, loan.currency)}`);
+  }
+  return { lines, income, expense };
+}
+
+function advisorText(
+  e: Env,
+  kind: string,
+  question: string | null,
+): { title: string; text: string; budget: unknown[] } {
+  const prompt = PROMPTS.find((p) => p.id === kind);
+  const facts = advisorFacts(e);
+  const out: string[] = [];
+  let budget: unknown[] = [];
+  const left = facts.income.minus(facts.expense);
+  switch (kind) {
+    case 'month_review':
+    case 'spending': {
+      out.push(
+        `**В этом месяце** доходы ${fmt(facts.income, e.base)}, расходы ${fmt(facts.expense, e.base)}.`,
+      );
+      const top = categoryAverages(e).slice(0, 3);
+      if (top.length > 0) {
+        out.push('', 'Больше всего уходит на:');
+        for (const c of top) out.push(`- **${c.name}** — около ${fmt(c.average, e.base)} в месяц`);
+      }
+      break;
+    }
+    case 'savings':
+      out.push(
+        left.gt(0)
+          ? `После всех трат остаётся **${fmt(left, e.base)}**. Начните откладывать хотя бы 10% дохода сразу в день зарплаты.`
+          : 'Расходы этого месяца не меньше доходов. Начните с лимита на самую большую категорию.',
+      );
+      break;
+    case 'debts': {
+      const open = e.hh.loans.filter((l) => !l.closed && l.direction === 'taken');
+      if (open.length === 0) out.push('Долгов нет — отлично.');
+      else {
+        out.push('Гасите сначала долг с самой высокой ставкой, по остальным платите минимум:');
+        for (const loan of [...open].sort((a, b) => dec(b.rate ?? '0').cmp(dec(a.rate ?? '0')))) {
+          out.push(
+            `- **${loan.counterparty}** — ставка ${loan.rate ?? '0'}%, осталось ${fmt(loanFigures(e, loan).remaining, loan.currency)}`,
+          );
+        }
+      }
+      break;
+    }
+    case 'emergency': {
+      const monthly = monthlyExpenses(e);
+      out.push(
+        `Средние расходы — **${fmt(monthly, e.base)}** в месяц. Подушка на 6 месяцев — ${fmt(monthly.times(6), e.base)}.`,
+      );
+      break;
+    }
+    case 'subscriptions': {
+      const items = recurringPayments(e);
+      if (items.length === 0) out.push('Регулярных платежей не нашлось.');
+      else {
+        out.push('Что списывается регулярно:');
+        for (const item of items)
+          out.push(
+            `- **${item.name as string}** — ${fmt(dec(item.amount as string), item.currency as string)}`,
+          );
+      }
+      break;
+    }
+    case 'budget': {
+      const averages = categoryAverages(e).slice(0, 8);
+      budget = averages.map((c) => ({
+        category_id: c.id,
+        name: c.name,
+        amount: money(c.average.div(100).round(0, Big.roundUp).times(100)),
+        average: money(c.average),
+      }));
+      out.push(
+        averages.length > 0
+          ? 'Лимиты по средним тратам последних трёх месяцев, округлённые вверх:'
+          : 'Пока мало данных для бюджета.',
+      );
+      break;
+    }
+    case 'goals':
+      out.push(
+        e.hh.goals.length === 0
+          ? 'Целей пока нет. Начните с подушки безопасности.'
+          : `Целей: ${e.hh.goals.length}. Следите за темпом в карточке каждой цели.`,
+      );
+      break;
+    default:
+      fail(404, 'not_found');
+  }
+  if (question)
+    out.push('', `По вашему вопросу «${question.slice(0, 200)}»: ответ собран из тех же цифр, что и выше.`);
+  return { title: prompt?.title ?? kind, text: out.join('\n'), budget };
+}
+
+export function register(r: Router): void {
+  r.route('get', '/reports/monthly', (call) => {
+    const y = call.query('year');
+    const m = call.query('month');
+    if (!y || !m || !/^\d{4}$/.test(y) || !/^\d{1,2}$/.test(m) || Number(m) < 1 || Number(m) > 12) invalid();
+    return monthReportJson(env(call), Number(y), Number(m));
+  });
+  r.route('get', '/reports/analytics', analytics);
+  r.route('get', '/reports/analytics/transactions', drillDown);
+  r.route('get', '/reports/plan-fact', planFact);
+  r.route('get', '/reports/loans', loansReport);
+  r.route('get', '/reports/rate', (call) => {
+    const from = call.query('from') ?? '';
+    const to = call.query('to') ?? '';
+    const on = call.query('on');
+    if (!/^[A-Z]{3}$/.test(from) || !/^[A-Z]{3}$/.test(to) || (on !== undefined && !isIsoDay(on))) invalid();
+    const value = convert(new Big(1), from, to);
+    if (value === null) fail(404, 'no_rate');
+    return { from, to, on: on ?? today(), rate: Number(value.toFixed(6)) };
+  });
+  r.route('get', '/insights/week', weeklySummary);
+  r.route('get', '/insights/subscriptions', (call) => {
+    const e = env(call);
+    const items = recurringPayments(e);
+    const total = items.reduce(
+      (acc, item) => acc.plus(dec((item.monthly_base as string | null) ?? '0')),
+      new Big(0),
+    );
+    return { items, monthly_total: money(total), currency: e.base };
+  });
+  r.route('get', '/advisor/prompts', () => PROMPTS);
+  r.route('post', '/advisor/run', async (call) => {
+    const body = await call.body();
+    if (typeof body.kind !== 'string') invalid();
+    const question =
+      typeof body.question === 'string' && body.question.trim() !== '' ? body.question.trim() : null;
+    const e = env(call);
+    const answer = advisorText(e, body.kind as string, question);
+    const now = new Date();
+    return {
+      ...answer,
+      currency: e.base,
+      created_at: now.toISOString(),
+      refresh_after: new Date(now.getTime() + 3600_000).toISOString(),
+      cached: false,
+    };
+  });
+  r.route('get', '/advisor/data/:kind', (call) => {
+    if (!PROMPTS.some((p) => p.id === call.param('kind'))) notFound();
+    return { text: advisorFacts(env(call)).lines.join('\n') };
+  });
+}

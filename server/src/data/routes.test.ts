@@ -1,0 +1,140 @@
+// The data routes as a client without the app's service layer meets them.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../app';
+import { randomToken } from '../store';
+
+function signedIn(server = createApp({ seed: false })) {
+  const { ctx } = server;
+  const userId = ctx.store.nextId('u');
+  ctx.store.users.set(userId, {
+    id: userId,
+    email: `${userId}@example.com`,
+    passwordHash: '',
+    baseCurrency: 'RUB',
+    displayName: null,
+    country: 'RU',
+    locale: 'ru',
+    isGuest: false,
+  });
+  const sessionId = ctx.store.nextId('s');
+  ctx.store.sessions.set(sessionId, {
+    id: sessionId,
+    userId,
+    device: 'test',
+    ip: '',
+    createdAt: '',
+    lastUsedAt: null,
+    refreshToken: randomToken(),
+  });
+  const token = randomToken();
+  ctx.store.accessTokens.set(token, { userId, sessionId, expiresAt: Date.now() + 60_000 });
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await server.app.fetch(
+      new Request(`http://stand-in/api/v1${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    );
+    const text = await response.text();
+    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
+  };
+  return { server, userId, call };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('data routes', () => {
+  it('refuse a request without a live token with 401', async () => {
+    const { server } = signedIn();
+    const response = await server.app.fetch(new Request('http://stand-in/api/v1/accounts'));
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ detail: 'token_invalid' });
+  });
+
+  it('give a new user an empty household with the standard categories on first use', async () => {
+    const { call } = signedIn();
+    expect((await call('GET', '/accounts')).json).toEqual([]);
+    expect((await call('GET', '/transactions')).json).toEqual([]);
+    const categories = (await call('GET', '/categories')).json as Array<{ type: string; icon: string }>;
+    expect(categories.filter((c) => c.type === 'income').length).toBeGreaterThan(3);
+    expect(categories.every((c) => c.icon)).toBe(true);
+  });
+
+  it('answer a body that is not JSON, or a wrong value, with a detail code', async () => {
+    const { call } = signedIn();
+    expect(await call('POST', '/accounts', '{not json')).toEqual({
+      status: 400,
+      json: { detail: 'invalid_json' },
+    });
+    expect(await call('POST', '/accounts', { name: 'Карта', currency: 'рубль' })).toEqual({
+      status: 422,
+      json: { detail: 'validation_error' },
+    });
+  });
+
+  it('a transfer into another currency gets the received amount at the rate; without a rate it is refused', async () => {
+    const { call } = signedIn();
+    const rub = (await call('POST', '/accounts', { name: 'Рубли', kind: 'card', currency: 'RUB' })).json;
+    const usd = (await call('POST', '/accounts', { name: 'Доллары', kind: 'card', currency: 'USD' })).json;
+    const odd = (await call('POST', '/accounts', { name: 'Монеты', kind: 'other', currency: 'XAU' })).json;
+    const transfer = (to: string) => ({
+      items: [
+        {
+          type: 'transfer',
+          amount: '925.00',
+          currency: 'RUB',
+          occurred_on: '2025-03-14',
+          account_id: rub.id,
+          to_account_id: to,
+        },
+      ],
+    });
+    expect((await call('POST', '/transactions', transfer(usd.id))).status).toBe(200);
+    const accounts = (await call('GET', '/accounts')).json as Array<{ id: string; balance: string }>;
+    expect(accounts.find((a) => a.id === usd.id)!.balance).toBe('10.00');
+    expect(accounts.find((a) => a.id === rub.id)!.balance).toBe('-925.00');
+    expect(await call('POST', '/transactions', transfer(odd.id))).toEqual({
+      status: 422,
+      json: { detail: 'no_rate_for_transfer' },
+    });
+  });
+
+  it('bank messages become operations awaiting review, each message once', async () => {
+    const { call } = signedIn();
+    await call('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', last4: '4417' });
+    const item = {
+      kind: 'sms',
+      sender: 'BANK',
+      text: 'Покупка 350р KOFEYNYA карта *4417',
+      received_at: '2025-03-14T09:05:07+03:00',
+    };
+    const first = await call('POST', '/bank-messages', { items: [item, { ...item, text: 'Код 1234' }] });
+    expect(first.json.created).toHaveLength(1);
+    expect((await call('POST', '/bank-messages', { items: [item] })).json).toEqual({ created: [] });
+    const [op] = (await call('GET', '/transactions?status=needs_review')).json;
+    expect(op).toMatchObject({
+      amount: '350.00',
+      occurred_on: '2025-03-14',
+      source: 'sms',
+      status: 'needs_review',
+    });
+  });
+
+  it('with the verbose flag every call prints one log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { call } = signedIn(createApp({ seed: false, verbose: true, name: 'primary' }));
+    await call('GET', '/accounts?include_archived=true');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]![0]).toMatch(
+      /^\[primary\] GET \/api\/v1\/accounts\?include_archived=true -> 200 \(\d+ ms, u\d+\)$/,
+    );
+  });
+
+  it('stay quiet without the verbose flag', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { call } = signedIn();
+    await call('GET', '/accounts');
+    expect(log).not.toHaveBeenCalled();
+  });
+});
