@@ -269,9 +269,7 @@ export function monthCompareCard(
 ): CompareCard {
   const totals = monthIncomeExpense(report);
   const shown = totals.currency ?? currency;
-  const others = (report?.totals ?? []).filter(
-    (t) => t.currency !== shown && decimalOrZero(t.income).gt(0),
-  );
+  const others = (report?.totals ?? []).filter((t) => t.currency !== shown && decimalOrZero(t.income).gt(0));
   const incomeSubtitle =
     others.length > 0
       ? tr('в т.ч. {0}', [others.map((t) => formatMoney(t.income, t.currency)).join(' + ')])
@@ -285,11 +283,7 @@ export function monthCompareCard(
 }
 
 /** "на 12% меньше, чем февраль": the month's expense against the month before. */
-export function expenseComparison(
-  month: IsoDate,
-  expense: Big,
-  previous: number | null,
-): string | undefined {
+export function expenseComparison(month: IsoDate, expense: Big, previous: number | null): string | undefined {
   if (previous === null || !Number.isFinite(previous) || previous <= 0) return undefined;
   const percent = roundHalfAway(((Number(expense) - previous) / previous) * 100);
   const name = monthName(shiftMonth(month, -1)).toLowerCase();
@@ -431,7 +425,8 @@ export function plannedSums(
   const income = empty();
   const expense = empty();
   for (const occurrence of occurrences) {
-    const target = occurrence.type === 'income' ? income : occurrence.type === 'expense' ? expense : undefined;
+    const target =
+      occurrence.type === 'income' ? income : occurrence.type === 'expense' ? expense : undefined;
     if (!target) continue;
     const amount = decimalOrZero(occurrence.amount);
     if (occurrence.currency === baseCurrency) {
@@ -440,7 +435,11 @@ export function plannedSums(
     }
     const converted = amountInBase(report, occurrence.amount, occurrence.currency);
     if (converted !== undefined) target.base = target.base.plus(converted);
-    else target.apart.set(occurrence.currency, (target.apart.get(occurrence.currency) ?? new Big(0)).plus(amount));
+    else
+      target.apart.set(
+        occurrence.currency,
+        (target.apart.get(occurrence.currency) ?? new Big(0)).plus(amount),
+      );
   }
   return { income, expense };
 }
