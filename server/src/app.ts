@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { AppEnv, ServerContext, ServerOptions } from './context';
-import { createStore } from './store';
+import { createStore, type Store } from './store';
 import * as auth from './routes/auth';
 import * as controls from './routes/controls';
 import * as i18n from './routes/i18n';
@@ -17,9 +17,13 @@ export const defaultServerOptions: ServerOptions = {
   name: 'primary',
 };
 
-export function createApp(overrides: Partial<ServerOptions> = {}): { app: Hono<AppEnv>; ctx: ServerContext } {
+/** `shared` lets a second instance (the secondary host) serve the same data as the first. */
+export function createApp(
+  overrides: Partial<ServerOptions> = {},
+  shared?: { store: Store },
+): { app: Hono<AppEnv>; ctx: ServerContext } {
   const options: ServerOptions = { ...defaultServerOptions, ...overrides };
-  const ctx: ServerContext = { store: createStore(), options };
+  const ctx: ServerContext = { store: shared?.store ?? createStore(), options };
   const app = new Hono<AppEnv>();
 
   app.use(
@@ -57,6 +61,6 @@ export function createApp(overrides: Partial<ServerOptions> = {}): { app: Hono<A
     return c.json({ detail: 'internal_error' }, 500);
   });
 
-  if (options.seed) auth.seedDemo(ctx);
+  if (options.seed && !shared) auth.seedDemo(ctx);
   return { app, ctx };
 }

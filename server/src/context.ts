@@ -16,12 +16,23 @@ export interface ServerOptions {
   name: string;
 }
 
+/** Stops and starts the listeners of the process (set by main.ts; tests with no listeners leave it out). */
+export interface ListenerControl {
+  names(): string[];
+  setUp(name: string, up: boolean): Promise<void>;
+}
+
 export interface ServerContext {
   store: Store;
   options: ServerOptions;
+  listeners?: ListenerControl;
 }
 
 export type AppEnv = { Variables: { userId: string; sessionId: string } };
 
 export const DEMO_EMAIL = 'demo@kevra.app';
-export const DEMO_PASSWORD = 'demo-kevra-2026';
+/** The demo password; KEVRA_DEMO_PASSWORD overrides it (e.g. for a shared machine). */
+export const DEMO_PASSWORD = process.env.KEVRA_DEMO_PASSWORD || 'demo-kevra-2026';
+
+/** What an account without a password sends in place of one to delete itself. */
+export const ACCOUNT_DELETE_WORD = 'DELETE';

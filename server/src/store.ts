@@ -1,7 +1,9 @@
 // The stand-in's in-memory store. Users and tokens live here; each user's
 // household data lives in `households`, keyed by user id, so one user's
-// routes can never see another's records.
-import { randomBytes } from 'node:crypto';
+// routes can never see another's records. Tokens are kept only as hashes.
+// `resetStore` empties every map in place, so data modules must keep their
+// records inside the store (never in module variables).
+import { createHash, randomBytes } from 'node:crypto';
 
 export interface User {
   id: string;
@@ -12,6 +14,7 @@ export interface User {
   country: string;
   locale: string;
   isGuest: boolean;
+  createdAt: string;
 }
 
 export interface DeviceSessionRecord {
@@ -21,7 +24,8 @@ export interface DeviceSessionRecord {
   ip: string;
   createdAt: string;
   lastUsedAt: string | null;
-  refreshToken: string;
+  /** SHA-256 of the one refresh token that is valid now. */
+  refreshTokenHash: string;
 }
 
 export interface AccessTokenRecord {
@@ -30,10 +34,21 @@ export interface AccessTokenRecord {
   expiresAt: number;
 }
 
+export interface LoginFailures {
+  count: number;
+  firstAt: number;
+  lockedUntil: number;
+}
+
 export interface Store {
   users: Map<string, User>;
   sessions: Map<string, DeviceSessionRecord>;
+  /** By token hash. */
   accessTokens: Map<string, AccessTokenRecord>;
+  /** Hashes of refresh tokens already exchanged → their session; a second use revokes the session. */
+  usedRefreshTokens: Map<string, string>;
+  /** By lower-case e-mail. */
+  loginFailures: Map<string, LoginFailures>;
   /** Per user: whatever the data routes keep (see server/src/data). */
   households: Map<string, Record<string, unknown>>;
   nextId(prefix: string): string;
@@ -45,6 +60,8 @@ export function createStore(): Store {
     users: new Map(),
     sessions: new Map(),
     accessTokens: new Map(),
+    usedRefreshTokens: new Map(),
+    loginFailures: new Map(),
     households: new Map(),
     nextId(prefix: string) {
       counter += 1;
@@ -53,6 +70,16 @@ export function createStore(): Store {
   };
 }
 
+/** Empties every map of the store, keeping the object (and every reference to it). */
+export function resetStore(store: Store): void {
+  for (const value of Object.values(store)) if (value instanceof Map) value.clear();
+  store.nextId = createStore().nextId;
+}
+
 export function randomToken(): string {
-  return randomBytes(24).toString('base64url');
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }

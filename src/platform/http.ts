@@ -32,3 +32,20 @@ export class HttpTransportError extends Error {
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+let makeDefault: (() => HttpTransport) | undefined;
+let installed: HttpTransport | undefined;
+
+/** The browser build registers its fetch transport here at start-up. */
+export function setDefaultHttpTransportFactory(factory: () => HttpTransport): void {
+  makeDefault = factory;
+}
+
+/** The HTTP layer's default client, created on first use. */
+export function defaultHttpTransport(): HttpTransport {
+  if (!installed) {
+    if (!makeDefault) throw new Error('no HTTP transport installed');
+    installed = makeDefault();
+  }
+  return installed;
+}

@@ -1,33 +1,11 @@
 // The data routes as a client without the app's service layer meets them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
-import { randomToken } from '../store';
+import { signInUser } from '../testing';
 
 function signedIn(server = createApp({ seed: false })) {
   const { ctx } = server;
-  const userId = ctx.store.nextId('u');
-  ctx.store.users.set(userId, {
-    id: userId,
-    email: `${userId}@example.com`,
-    passwordHash: '',
-    baseCurrency: 'RUB',
-    displayName: null,
-    country: 'RU',
-    locale: 'ru',
-    isGuest: false,
-  });
-  const sessionId = ctx.store.nextId('s');
-  ctx.store.sessions.set(sessionId, {
-    id: sessionId,
-    userId,
-    device: 'test',
-    ip: '',
-    createdAt: '',
-    lastUsedAt: null,
-    refreshToken: randomToken(),
-  });
-  const token = randomToken();
-  ctx.store.accessTokens.set(token, { userId, sessionId, expiresAt: Date.now() + 60_000 });
+  const { userId, token } = signInUser(ctx);
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await server.app.fetch(
       new Request(`http://stand-in/api/v1${path}`, {

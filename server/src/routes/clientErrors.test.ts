@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { clientErrorReports } from './clientErrors';
+import { signInUser } from '../testing';
 
 const report = {
   message: 'TypeError: x is undefined',
@@ -75,17 +76,8 @@ describe('POST /client-errors', () => {
   it('names the user of a live token', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { app, ctx } = createApp({ seed: false });
-    ctx.store.sessions.set('s1', {
-      id: 's1',
-      userId: 'u1',
-      device: 'test',
-      ip: '127.0.0.1',
-      createdAt: '',
-      lastUsedAt: null,
-      refreshToken: 'r',
-    });
-    ctx.store.accessTokens.set('live', { userId: 'u1', sessionId: 's1', expiresAt: Date.now() + 60_000 });
-    expect((await post(app, JSON.stringify(report), { authorization: 'Bearer live' })).status).toBe(204);
-    expect(clientErrorReports(ctx)[0]!.userId).toBe('u1');
+    const { userId, token } = signInUser(ctx);
+    expect((await post(app, JSON.stringify(report), { authorization: `Bearer ${token}` })).status).toBe(204);
+    expect(clientErrorReports(ctx)[0]!.userId).toBe(userId);
   });
 });

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, ServerContext } from '../context';
+import { liveAccessToken } from '../auth';
 
 /** One report as the stand-in keeps it. */
 export interface ClientErrorReport {
@@ -42,11 +43,8 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
       let userId: string | null = null;
       const header = c.req.header('authorization');
       if (header !== undefined) {
-        const match = /^Bearer (.+)$/.exec(header);
-        const token = match ? ctx.store.accessTokens.get(match[1]!) : undefined;
-        if (!token || token.expiresAt <= Date.now() || !ctx.store.sessions.has(token.sessionId)) {
-          return c.json({ detail: 'token_invalid' }, 401);
-        }
+        const token = liveAccessToken(ctx, header);
+        if (!token) return c.json({ detail: 'token_invalid' }, 401);
         userId = token.userId;
       }
       let body: unknown;

@@ -1,7 +1,86 @@
-import type { ApiException } from './ApiException';
 import { tr } from '../i18n/tr';
+import type { ApiException } from './ApiException';
 
-// Stand-in until the table of user messages lands here.
-export function errorMessage(e: ApiException): string {
-  return tr('Ошибка сервера ({0})', [e.status]);
+/** Error code → Russian source text (the key of the text packs). Codes compare exactly. */
+export const errorMessages: Readonly<Record<string, string>> = {
+  invalid_credentials: 'Неверный e-mail или пароль',
+  oauth_failed: 'Не удалось войти. Попробуйте ещё раз или войдите по e-mail',
+  oauth_code_invalid: 'Не удалось войти. Попробуйте ещё раз или войдите по e-mail',
+  wrong_password: 'Неверный пароль',
+  support_too_many: 'Слишком много обращений за час — попробуйте позже или напишите на почту',
+  ocr_unavailable: 'Распознавание скриншотов пока недоступно на сервере',
+  ocr_bad_image: 'Не удалось прочитать картинку',
+  ocr_image_too_large: 'Картинка слишком большая (до 8 МБ)',
+  ocr_timeout: 'Картинка распознавалась слишком долго — попробуйте по одной',
+  no_rate_for_account_currency: 'Нет курса ЦБ для этой валюты — пересчитать не получится',
+  no_rate_for_transfer: 'Нет курса для этих валют — укажите, сколько пришло на счёт получателя',
+  plan_transfer_unsupported: 'Переводы между счетами в плане пока не поддерживаются',
+  project_not_found: 'Проект не найден',
+  email_taken: 'Такой e-mail уже зарегистрирован',
+  guest_register: 'Чтобы продолжить, зарегистрируйтесь — это бесплатно, всё записанное сохранится',
+  not_guest: 'Аккаунт уже зарегистрирован',
+  setup_done: 'Счета уже добавлены — остальное можно настроить в разделах приложения',
+  session_expired: 'Сеанс завершён, войдите заново',
+  session_revoked: 'Сеанс завершён, войдите заново',
+  too_many_requests: 'Слишком много запросов — подождите немного',
+  ai_monthly_limit:
+    'В этом месяце разборов Кевры очень много — лимит обновится 1-го числа. Операции можно добавлять вручную',
+  ai_daily_limit: 'На сегодня разборов Кевры достаточно — продолжим завтра. Операции можно добавлять вручную',
+  login_locked: 'Слишком много неудачных попыток входа. Аккаунт закрыт для входа на 15 минут',
+  request_too_large: 'Слишком большой файл',
+  network: 'Нет связи с сервером. Проверьте интернет',
+  network_timeout: 'Сервер не ответил вовремя. Проверьте интернет и попробуйте ещё раз',
+  network_dns:
+    'Эта сеть не находит сервер Кевры. Переключитесь на мобильный интернет или включите в настройках телефона «Частный DNS»',
+  network_tls:
+    'Эта сеть Wi-Fi вмешивается в защищённое соединение (фильтр сайтов, антивирус или прокси), поэтому Кевра не передаёт через неё данные. Переключитесь на мобильный интернет или другую сеть',
+  ai_upstream_error: 'Кевра сейчас не может ответить, попробуйте ещё раз',
+  ai_unavailable: 'Кевра сейчас не может ответить, попробуйте ещё раз',
+  ai_bad_response: 'Кевра сейчас не может ответить, попробуйте ещё раз',
+  ai_not_configured: 'Разбор фраз пока не настроен на сервере',
+  statement_not_recognized: 'Не удалось найти в файле колонки с датой и суммой',
+  statement_empty: 'Файл пустой',
+  statement_too_large: 'Слишком много строк — разбейте выписку на части (до 5000 операций)',
+  statement_bad_file: 'Не удалось прочитать файл',
+  statement_bad_encoding: 'Не удалось прочитать файл',
+  crypto_needs_symbol_and_quantity: 'Для крипты укажите тикер и количество монет',
+  asset_needs_value: 'Укажите стоимость',
+  tag_exists: 'Такая метка уже есть',
+  goal_needs_target: 'Укажите сумму цели',
+  goal_needs_loan: 'Выберите займ',
+  goal_bad_reference: 'Счёт, займ или категория не найдены',
+  plan_date_not_pending: 'Эта дата плана уже проведена или пропущена',
+  plan_end_before_start: 'Дата окончания раньше даты начала',
+  loan_plan_needs_payment_or_term: 'Для плана платежей укажите платёж или срок',
+  client_not_found: 'Клиент не найден',
+  invite_invalid: 'Код не подошёл: неверный, уже использован или истёк',
+  already_in_family: 'Вы уже состоите в семье',
+  family_full: 'В семье уже 6 человек — это максимум',
+  family_owner_only: 'Это может сделать только владелец семьи',
+  stage_not_in_project: 'Этап относится к другому проекту',
+  budget_category_or_tag: 'Лимит задаётся либо на категорию, либо на метку',
+  budget_needs_expense_category: 'Бюджет можно задать только для категории расходов',
+  budget_bad_period: 'Конец периода раньше начала',
+  budget_period_too_long: 'Не больше 36 месяцев за раз',
+  budget_month_empty: 'В этом месяце нет лимитов — копировать нечего',
+};
+
+/** The one sentence the user reads for a failed server call; never empty. */
+export function errorMessage(error: ApiException): string {
+  const known = Object.hasOwn(errorMessages, error.code) ? errorMessages[error.code] : undefined;
+  if (known !== undefined) return tr(known);
+  if (error.status === 422) return tr('Проверьте введённые данные');
+  return tr('Ошибка сервера ({0})', [error.status]);
+}
+
+/** A screen state that shows a failed load in place of its content. */
+export interface ErrorTextTarget {
+  rebuild(patch: { errorText: string }): void;
+}
+
+/** Puts the message of `error` into the state's `errorText` in one rebuild and answers it. */
+export function setErrorText(state: ErrorTextTarget, error: ApiException): string {
+  const text = errorMessage(error);
+  state.rebuild({ errorText: text });
+  return text;
 }

@@ -19,7 +19,7 @@ import {
 export async function fetchFamily(client: ApiClient): Promise<Family | null> {
   const answer = await client.request('GET', '/family');
   const family = answer === undefined ? null : parseFamily(answer);
-  client.familyCache = family;
+  client.familyCache = family ?? undefined;
   return family;
 }
 
@@ -43,7 +43,7 @@ export async function joinFamily(client: ApiClient, code: string): Promise<Famil
 
 export async function leaveFamily(client: ApiClient): Promise<void> {
   await client.request('POST', '/family/leave');
-  client.familyCache = null;
+  client.familyCache = undefined;
   bumpDataVersion(client);
 }
 

@@ -287,7 +287,7 @@ describe('createExportLink', () => {
       body: undefined,
     });
     expect(client.dataVersionNotifier.value).toBe(0);
-    expect(url).toMatch(/^http:\/\/stand-in\/api\/v1\/transactions\/export\/[\w-]+$/);
+    expect(url).toMatch(/^https:\/\/stand-in\.test\/api\/v1\/transactions\/export\/[\w-]+$/);
     // The link is opened in a browser, without the session token.
     const file = await client.server.app.fetch(new Request(url));
     expect(file.headers.get('content-type')).toContain('text/csv');

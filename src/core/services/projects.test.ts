@@ -161,7 +161,7 @@ describe('family', () => {
     client.familyCache = { name: 'old', currency: 'RUB', my_role: 'owner', members: [] };
     expect(await fetchFamily(client)).toBeNull();
     expect(client.lastSent().status).toBe(204);
-    expect(client.familyCache).toBeNull();
+    expect(client.familyCache).toBeUndefined();
   });
 
   it('create, invite, join, share, remove and leave', async () => {
@@ -214,7 +214,7 @@ describe('family', () => {
     expect(await fetchFamily(partner)).toBeNull();
 
     await leaveFamily(owner);
-    expect(owner.familyCache).toBeNull();
+    expect(owner.familyCache).toBeUndefined();
     expect(owner.dataVersionNotifier.value).toBe(3);
     expect(await fetchFamily(owner)).toBeNull();
   });
@@ -250,7 +250,7 @@ describe('family', () => {
     const client = scriptedClient(new ApiException(422, 'invite_invalid'));
     await expect(joinFamily(client, 'BAD')).rejects.toBeInstanceOf(ApiException);
     expect(client.dataVersionNotifier.value).toBe(0);
-    expect(client.familyCache).toBeNull();
+    expect(client.familyCache).toBeUndefined();
   });
 });
 

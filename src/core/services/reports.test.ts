@@ -1,3 +1,4 @@
+import { currentLanguageCode } from '../i18n/tr';
 // Contract of the report, insight, assistant, image, setup, support,
 // Telegram and public endpoints against the stand-in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -363,7 +364,7 @@ describe('support, Telegram and public requests', () => {
     expect(await pending).toBe('');
     expect(client.calls[0]).toMatchObject({
       path: '/ai/provider',
-      options: { auth: false, query: { lang: 'ru' } },
+      options: { auth: false, query: { lang: currentLanguageCode() } },
     });
   });
 });

@@ -1,0 +1,214 @@
+// Shared steps of `npm start`, `npm run dev` and `npm run test:e2e`: ports,
+// the stand-in process, the app build and a small static server.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { delimiter, extname, join, resolve, sep } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+
+/** Resolves to true when nothing listens on the port (loopback). */
+export function portIsFree(port) {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The preferred port when it is free and not taken yet, else any free one. */
+export async function pickPort(preferred, taken = []) {
+  if (preferred && !taken.includes(preferred) && (await portIsFree(preferred))) return preferred;
+  for (;;) {
+    const port = await freePort();
+    if (!taken.includes(port)) return port;
+  }
+}
+
+export function apiEnv(bases) {
+  return {
+    VITE_API_BASE: bases.primary,
+    VITE_API_BASE_FALLBACK: bases.secondary,
+    VITE_API_BASE_INTL: bases.intl,
+  };
+}
+
+/** Builds the app into `outDir` with the given VITE_* settings; throws when the build fails. */
+export function buildApp(env, outDir = 'dist') {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);
+}
+
+/**
+ * Starts the stand-in process and resolves when it is listening, with its
+ * bases and the demo account. `children` collects the process for clean-up.
+ */
+export function startStandIn({ ports, origins, testControls = false, verbose = false, quiet = false }) {
+  const args = ['--import', 'tsx', join(root, 'server', 'src', 'main.ts'), '--ready-json'];
+  args.push('--port', String(ports.primary), '--secondary-port', String(ports.secondary));
+  if (ports.intl) args.push('--intl-port', String(ports.intl));
+  for (const origin of origins) args.push('--origin', origin);
+  if (testControls) args.push('--test-controls');
+  if (verbose) args.push('--verbose');
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((done, fail) => {
+    let buffer = '';
+    let ready = false;
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      buffer += chunk;
+      let newline;
+      while ((newline = buffer.indexOf('\n')) !== -1) {
+        const line = buffer.slice(0, newline);
+        buffer = buffer.slice(newline + 1);
+        if (line.startsWith('KEVRA_READY ')) {
+          ready = true;
+          done({ child, ...JSON.parse(line.slice('KEVRA_READY '.length)) });
+        } else if (!quiet || ready) console.log(line);
+      }
+    });
+    child.once('exit', (code) => {
+      if (!ready) fail(new Error(`the stand-in stopped before it was ready (exit ${code})`));
+    });
+  });
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * Serves a built app on loopback (IPv4 and, where there is one, IPv6, so
+ * "localhost" reaches it either way). Paths without a file fall back to
+ * index.html, so the app's own addresses load; nothing outside `dir` is served.
+ */
+export async function serveStatic(dir, port) {
+  const base = resolve(dir);
+  const handler = async (request, response) => {
+    try {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      let path = decodeURIComponent(url.pathname);
+      if (path.includes('\0')) throw new Error('bad path');
+      let file = resolve(base, `.${path}`);
+      if (file !== base && !file.startsWith(base + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      let info = await stat(file).catch(() => undefined);
+      if (info?.isDirectory()) {
+        file = join(file, 'index.html');
+        info = await stat(file).catch(() => undefined);
+      }
+      if (!info && (extname(path) === '' || path.endsWith('.html'))) {
+        file = join(base, 'index.html');
+        path = '/index.html';
+        info = await stat(file).catch(() => undefined);
+      }
+      if (!info) {
+        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      const immutable = path.startsWith('/assets/');
+      response.writeHead(200, {
+        'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      response.end(request.method === 'HEAD' ? undefined : await readFile(file));
+    } catch {
+      response.writeHead(400).end();
+    }
+  };
+  const servers = [];
+  for (const host of ['127.0.0.1', '::1']) {
+    const server = createServer(handler);
+    try {
+      await new Promise((done, fail) => {
+        server.once('error', fail);
+        server.listen(port, host, done);
+      });
+      servers.push(server);
+    } catch (error) {
+      if (host === '127.0.0.1') throw error;
+    }
+  }
+  return {
+    url: `http://localhost:${port}`,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise((done) => {
+              s.close(done);
+              s.closeAllConnections();
+            }),
+        ),
+      ),
+  };
+}
+
+/** The system Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** Ends the child processes on exit and on Ctrl+C. */
+export function stopOnExit(children, cleanup = async () => {}) {
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    await cleanup();
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    process.exit(code);
+  };
+  process.on('SIGINT', () => stop(130));
+  process.on('SIGTERM', () => stop(143));
+  return stop;
+}

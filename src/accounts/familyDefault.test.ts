@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestClient } from '../core/api/testing';
+import { logout } from '../core/api/session';
+import { setFamilyDefault } from './familyDefault';
+
+describe('setFamilyDefault', () => {
+  it('sets the flag and stores it; logout takes both away', async () => {
+    const { client, storage } = makeTestClient();
+    await setFamilyDefault(client, true);
+    expect([client.familyByDefault, storage.values.get('family_default')]).toEqual([true, '1']);
+    await setFamilyDefault(client, false);
+    expect(storage.values.get('family_default')).toBe('0');
+    await setFamilyDefault(client, true);
+    await logout(client, false);
+    expect([client.familyByDefault, storage.values.has('family_default')]).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,44 @@
+// Test fixtures of the API layer: a client over a scripted transport and an
+// in-memory storage, with bases that are easy to tell apart.
+import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
+import { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
+import { ApiClient } from './client';
+import type { ApiBases } from './config';
+
+export const testBases: ApiBases = {
+  production: 'https://prod.test',
+  secondary: 'https://second.test',
+  international: 'https://intl.test',
+};
+
+export interface TestClient {
+  client: ApiClient;
+  storage: MemorySecureStorage;
+  transport: ScriptedTransport;
+}
+
+export function makeTestClient(stored: Record<string, string> = {}): TestClient {
+  const storage = new MemorySecureStorage(stored);
+  const transport = new ScriptedTransport();
+  const client = new ApiClient({ secureStorage: storage, httpClient: transport, bases: testBases });
+  return { client, storage, transport };
+}
+
+export const profileAnswer = {
+  id: 'u1',
+  email: 'anna@example.com',
+  base_currency: 'RUB',
+  display_name: 'Анна',
+  has_password: true,
+  country: 'RU',
+  is_guest: false,
+};
+
+/** A client holding a session whose tokens are "access-1" and "refresh-1". */
+export function signedInTestClient(stored: Record<string, string> = {}): TestClient {
+  const made = makeTestClient({ access_token: 'access-1', refresh_token: 'refresh-1', ...stored });
+  made.client.accessToken = 'access-1';
+  made.client.refreshToken = 'refresh-1';
+  made.client.signedInNotifier.value = true;
+  return made;
+}

@@ -1,0 +1,19 @@
+/**
+ * The one object through which the end-to-end tests reach the platform
+ * stand-ins: `window.__kevraTest`. It exists in dev builds and in builds made
+ * with VITE_TEST_HOOKS=1 (the end-to-end build); production builds have none.
+ *
+ * Members so far: `storage` (the secure storage: read, write, delete) and
+ * `native` (the browser native host: `calls`, `last(method)`, `callApp(method, argument)`,
+ * `define(method, implementation)`).
+ */
+export function testHooksEnabled(): boolean {
+  return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
+}
+
+export function exposeTestHook(name: string, value: unknown): void {
+  if (!testHooksEnabled()) return;
+  const holder = globalThis as { __kevraTest?: Record<string, unknown> };
+  holder.__kevraTest ??= {};
+  holder.__kevraTest[name] = value;
+}

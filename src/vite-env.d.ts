@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Production API base of region "ru" (scheme and host). */
+  readonly VITE_API_BASE?: string;
+  /** Secondary API base of region "ru", used by the failover. */
+  readonly VITE_API_BASE_FALLBACK?: string;
+  /** API base of region "intl". */
+  readonly VITE_API_BASE_INTL?: string;
+  /** "1" in builds for the end-to-end tests: exposes the platform stand-ins' controls. */
+  readonly VITE_TEST_HOOKS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
