@@ -21,7 +21,12 @@ export async function deleteHomeOperation(
   state: HomeFeedScreenState,
   operation: Operation,
 ): Promise<boolean> {
-  if ((await confirmDeleteOperation(state, operation, state.categories)) !== true) return false;
+  const context = state.context;
+  const confirmed = await context.navigator.showDialog<boolean>(confirmDeleteOperation(state, operation), {
+    role: 'alertdialog',
+    maxWidth: 400,
+  });
+  if (confirmed !== true) return false;
   try {
     await deleteOperation(state.client, operation.id);
     return true;
@@ -48,7 +53,10 @@ export async function executePlanOccurrence(
   occurrence: PlanOccurrence,
 ): Promise<void> {
   const field = { text: planAmountStartText(occurrence.amount) };
-  if ((await showPostPlanDialog(state, occurrence, field)) !== true) return;
+  const post = await state.context.navigator.showDialog<boolean>(showPostPlanDialog(occurrence, field), {
+    maxWidth: 400,
+  });
+  if (post !== true) return;
   const amount = parseAmount(field.text);
   if (amount === undefined) {
     showSnack(state, tr('Проверьте сумму'));

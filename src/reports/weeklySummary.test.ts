@@ -30,8 +30,14 @@ beforeEach(() => {
 afterEach(() => setSecureStorage(undefined));
 
 function host(answer: Parameters<typeof scriptedClient>[0], mounted = true) {
-  const state: WeeklySummaryHost & { weeklySummary: WeeklySummary | undefined; rebuilds: number } = {
-    client: scriptedClient(answer),
+  const client = scriptedClient(answer);
+  const state: WeeklySummaryHost & {
+    weeklySummary: WeeklySummary | undefined;
+    rebuilds: number;
+    calls: typeof client.calls;
+  } = {
+    client,
+    calls: client.calls,
     mounted,
     weeklySummary: undefined,
     rebuilds: 0,
@@ -55,7 +61,7 @@ describe('loadWeeklySummary', () => {
     state.weeklySummary = { count: 9 } as WeeklySummary;
     await loadWeeklySummary(state);
     expect(state.weeklySummary?.date_to).toBe(shown ? dateTo : undefined);
-    expect(state.client.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /insights/week']);
+    expect(state.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /insights/week']);
   });
 
   it('leaves the card as it was when the request or the storage fails, or the screen has gone', async () => {

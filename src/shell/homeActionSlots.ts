@@ -1,13 +1,28 @@
-// Placeholder until the tab shell's own slots land: the four actions of the
-// add bar that the home feed fills while it is on screen.
-export type HomeAction = () => void;
+import { lazy, ValueNotifier } from '../core/notifier';
 
+/** What the add bar starts on the home feed; the feed fills the slot with its own operation. */
+export type HomeAction = () => void | Promise<void>;
+
+/**
+ * The four actions of the add bar. The home feed fills them when it starts
+ * and empties them when it goes away, so the bar never runs dictation or
+ * entry itself and an empty slot does nothing.
+ */
 export interface HomeActionSlots {
   dictateAction: HomeAction | undefined;
   backgroundDictationAction: HomeAction | undefined;
   quickEntryAction: HomeAction | undefined;
   typedPhraseAction: HomeAction | undefined;
 }
+
+export type HomeActionSlot = keyof HomeActionSlots;
+
+export const homeActionSlotNames: readonly HomeActionSlot[] = [
+  'dictateAction',
+  'backgroundDictationAction',
+  'quickEntryAction',
+  'typedPhraseAction',
+];
 
 export const homeActionSlots: HomeActionSlots = {
   dictateAction: undefined,
@@ -16,7 +31,13 @@ export const homeActionSlots: HomeActionSlots = {
   typedPhraseAction: undefined,
 };
 
-/** Runs one slot; an empty slot does nothing. */
-export function runHomeAction(slot: keyof HomeActionSlots): void {
-  homeActionSlots[slot]?.();
+/** Empties every slot (the home feed's dispose). */
+export function clearHomeActionSlots(): void {
+  for (const name of homeActionSlotNames) homeActionSlots[name] = undefined;
 }
+
+/** The home feed is listening to dictation now; the record button turns into stop. */
+export const voiceListeningNotifier = lazy(() => new ValueNotifier(false));
+
+/** The home feed is parsing a phrase now; the add bar is greyed out meanwhile. */
+export const voiceParsingNotifier = lazy(() => new ValueNotifier(false));

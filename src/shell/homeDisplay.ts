@@ -1,5 +1,4 @@
-// The display settings the home header shares with the settings screen, and
-// the two flags through which the add bar follows the home feed's dictation.
+// The display settings the home header shares with the settings screen.
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { hideAmountsNotifier } from '../core/format/hideAmounts';
 import { lazy, ValueNotifier } from '../core/notifier';
@@ -12,12 +11,6 @@ export const hideAmountsKey = 'hide_amounts';
 
 /** How the home feed shows the month: account and category tiles, or cards and the list by day. */
 export const homeModeNotifier = lazy(() => new ValueNotifier<HomeMode>('tiles'));
-
-/** Set by the home feed after each frame: it is listening to dictation. */
-export const voiceListeningNotifier = lazy(() => new ValueNotifier<boolean>(false));
-
-/** Set by the home feed after each frame: a dictated phrase is being parsed. */
-export const voiceParsingNotifier = lazy(() => new ValueNotifier<boolean>(false));
 
 function homeModeFromStored(value: string | null): HomeMode {
   return value === 'list' ? 'list' : 'tiles';

@@ -86,9 +86,9 @@ function feedItems(state: HomeFeedScreenState, mode: string): FeedItem[] {
     block('total', <MonthTotalCard state={state} />),
     block('compare', <MonthCompareCard state={state} />),
   ];
-  if (dailySpendChart(state.month, localDay(now()), state.monthReport, state.baseCurrency)) {
-    items.push(block('chart', <DailySpendChart state={state} />));
-  }
+  // A month without spending keeps the chart's place as an empty box.
+  const charted = dailySpendChart(state.month, localDay(now()), state.monthReport, state.baseCurrency);
+  items.push(block('chart', <DailySpendChart state={state} />, charted ? 10 : 0));
   if (state.activeTrip) items.push(block('travel', <TravelBanner state={state} trip={state.activeTrip} />));
   if (dictation) items.push(block('dictation', dictation));
   if (state.reviewCount > 0) items.push(block('review', <ReviewBanner state={state} />));

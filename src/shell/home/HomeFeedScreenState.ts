@@ -46,8 +46,13 @@ import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appNavigator, type AppNavigator } from '../../ui/navigator';
 import type { ViewContext } from '../../ui/viewContext';
 import { createQuickOperation } from '../../operations/homeActions';
-import { homeActionSlots, type HomeActionSlots } from '../homeActionSlots';
-import { homeModeNotifier, loadHomeMode, voiceListeningNotifier, voiceParsingNotifier } from '../homeDisplay';
+import {
+  homeActionSlots,
+  voiceListeningNotifier,
+  voiceParsingNotifier,
+  type HomeActionSlots,
+} from '../homeActionSlots';
+import { homeModeNotifier, loadHomeMode } from '../homeDisplay';
 import { onAppResumed } from './appLifecycle';
 import {
   findActiveTrip,
@@ -165,6 +170,11 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   };
 
   readonly getSnapshot = (): number => this.version;
+
+  /** The view context the operations on this screen open their dialogs and snack bars with. */
+  get context(): ViewContext {
+    return this;
+  }
 
   get profile(): HomeProfile | undefined {
     return (this.client.profile ?? undefined) as HomeProfile | undefined;

@@ -1,5 +1,6 @@
 // The two dialogs of the home feed's operation actions: posting a planned
 // occurrence with a checked amount, and confirming a delete.
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,39 +8,46 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../core/format/dates';
 import { currencySymbol, formatMoney } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 import type { Category, Operation, PlanOccurrence } from '../../core/model';
 import type { RouteHandle } from '../../ui/navigator';
-import type { ViewContext } from '../../ui/viewContext';
 
 /** The text of an amount field, read by the caller after the dialog closed. */
 export interface TextFieldController {
   text: string;
 }
 
-type PostPlanAnswer = { post: boolean; text: string };
+/** Writes what was typed into the caller's field, which it reads after the dialog closed. */
+function storeText(field: TextFieldController, text: string): void {
+  field.text = text;
+}
 
 export function PostPlanDialog({
   route,
   occurrence,
-  initialText,
+  field,
 }: {
-  route: RouteHandle<PostPlanAnswer>;
+  route: RouteHandle<boolean>;
   occurrence: PlanOccurrence;
-  initialText: string;
+  field: TextFieldController;
 }) {
-  const [text, setText] = useState(initialText);
+  const [text, setText] = useState(field.text);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     input.current?.focus();
     input.current?.select();
   }, []);
-  const close = (post: boolean) => route.pop({ post, text });
   return (
-    <>
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        route.pop(true);
+      }}
+    >
       <DialogTitle>{occurrence.note !== '' ? occurrence.note : tr('Провести операцию')}</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium" color="text.secondary" sx={{ mb: 2 }}>
@@ -50,9 +58,9 @@ export function PostPlanDialog({
           inputRef={input}
           label={tr('Сумма')}
           value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') close(true);
+          onChange={(event) => {
+            setText(event.target.value);
+            storeText(field, event.target.value);
           }}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
@@ -65,28 +73,25 @@ export function PostPlanDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button type="submit" variant="contained">
           {tr('Провести')}
         </Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }
 
-/** True to post, false to cancel, nothing when dismissed outside; the field then holds what was typed. */
-export async function showPostPlanDialog(
-  context: ViewContext,
+/**
+ * The dialog that posts a planned occurrence with a checked amount, for
+ * `navigator.showDialog`: true to post, false to cancel, nothing when
+ * dismissed outside; the caller reads the amount from `field`.
+ */
+export function showPostPlanDialog(
   occurrence: PlanOccurrence,
   field: TextFieldController,
-): Promise<boolean | undefined> {
-  const answer = await context.navigator.showDialog<PostPlanAnswer>(
-    (route) => <PostPlanDialog route={route} occurrence={occurrence} initialText={field.text} />,
-    { maxWidth: 400 },
-  );
-  if (!answer) return undefined;
-  field.text = answer.text;
-  return answer.post;
+): (route: RouteHandle<boolean>) => ReactNode {
+  return (route) => <PostPlanDialog route={route} occurrence={occurrence} field={field} />;
 }
 
 /** "Кофе — 250 ₽": the note, else the category's name, else "Операция", and the unsigned amount. */
@@ -127,14 +132,10 @@ export function ConfirmDeleteDialog({
   );
 }
 
-/** True to delete, false to keep, nothing when dismissed outside. */
+/** The confirmation before a home operation is deleted, for `navigator.showDialog`: true deletes. */
 export function confirmDeleteOperation(
-  context: ViewContext,
+  state: { readonly categories: readonly Category[] },
   operation: Operation,
-  categories: readonly Category[],
-): Promise<boolean | undefined> {
-  return context.navigator.showDialog<boolean>(
-    (route) => <ConfirmDeleteDialog route={route} operation={operation} categories={categories} />,
-    { maxWidth: 400, role: 'alertdialog' },
-  );
+): (route: RouteHandle<boolean>) => ReactNode {
+  return (route) => <ConfirmDeleteDialog route={route} operation={operation} categories={state.categories} />;
 }
