@@ -10,8 +10,8 @@ import { now } from '../../core/clock';
 import { formatMonthTitle } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
 import { BudgetProgressRing } from '../../planning/BudgetProgressRing';
-import { AutoFitText } from '../../ui/AutoFitText';
 import { amountFontFamily } from '../../ui/fonts';
+import { AutoFitText } from '../../ui/AutoFitText';
 import { useAppPalette } from '../../ui/palette';
 import { schemeOf } from '../../ui/theme';
 import {
