@@ -1,45 +1,34 @@
 import './platform/browser';
-import './ui/fonts';
-import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { apiClient } from './core/api/client';
-import { initApiSession } from './core/api/session';
-import { initUiLanguage } from './core/i18n/translator';
-import { hideAmountsNotifier } from './core/format/hideAmounts';
+import { setClock } from './core/clock';
+import { appLifecycle } from './platform/appLifecycle';
+import { BrowserWebAuthentication } from './platform/browserWebAuthentication';
+import { installDeviceFacilities, type DefinableHost } from './platform/deviceAuthentication';
+import { nativeChannel } from './platform/native';
 import { secureStorage } from './platform/secureStorage';
-import { HomeFeedScreen } from './shell/home/HomeFeedScreen';
-import { NavigatorHost } from './ui/NavigatorHost';
-import { themeModeFromStored, themeModeNotifier, useAppTheme } from './ui/themeMode';
+import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
+import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
+import { main } from './shell/startup';
 
-// Placeholder start-up until the shell lands: open the API session, then
-// show the home feed when signed in.
-function App({ signedIn }: { signedIn: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <main data-session={signedIn ? 'signed-in' : 'signed-out'} style={{ height: '100dvh' }}>
-        {signedIn ? (
-          <NavigatorHost>
-            <HomeFeedScreen />
-          </NavigatorHost>
-        ) : (
-          <h1>Кевра</h1>
-        )}
-      </main>
-    </ThemeProvider>
-  );
-}
+// The browser's stand-ins for what a phone gives: device id and device
+// authentication on the native host, and web authentication for OAuth.
+installDeviceFacilities(nativeChannel() as unknown as DefinableHost, secureStorage);
+setDefaultWebAuthenticationFactory(() => new BrowserWebAuthentication());
 
-const root = createRoot(document.getElementById('root')!);
-const client = apiClient();
-initUiLanguage()
-  .then(() => initApiSession(client))
-  .then(async () => {
-    hideAmountsNotifier().value = (await secureStorage().read('hide_amounts')) === '1';
-    themeModeNotifier().value = themeModeFromStored(await secureStorage().read('theme_mode'));
-  })
-  .finally(() => {
-    root.render(<App signedIn={client.signedInNotifier.value} />);
+if (testHooksEnabled()) {
+  // `lifecycle.emit(state)` plays the app going to the background and back; `clock.advance(ms)`
+  // moves the app's clock on, so "away for a minute" takes no minute.
+  exposeTestHook('lifecycle', appLifecycle());
+  let offset = 0;
+  exposeTestHook('clock', {
+    advance(ms: number) {
+      offset += ms;
+      setClock(() => Date.now() + offset);
+    },
   });
+}
+// `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a
+// production build leaves the bench out altogether.
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
+  void import('./operations/drafts/testBench');
+
+void main();

@@ -7,6 +7,7 @@ import * as controls from './routes/controls';
 import * as i18n from './routes/i18n';
 import * as clientErrors from './routes/clientErrors';
 import * as data from './routes/data';
+import * as oauth from './routes/oauth';
 
 export const defaultServerOptions: ServerOptions = {
   accessTokenTtlMs: 5 * 60_000,
@@ -53,6 +54,7 @@ export function createApp(
   i18n.register(api, ctx);
   clientErrors.register(api, ctx);
   data.register(api, ctx);
+  oauth.register(api, ctx);
   app.route('/api/v1', api);
 
   app.notFound((c) => c.json({ detail: 'not_found' }, 404));

@@ -1,120 +1,263 @@
-// Placeholder until the drafts editor lands with the home feed's operation
-// actions: posting and skipping a planned occurrence and deleting after a
-// confirmation work; editing and new operations wait for the editor.
+// The home feed's actions on operations: editing and deleting from the
+// drafts editor, posting and skipping planned occurrences, and new manual
+// operations. None of them reloads the feed: every successful write bumps the
+// data version, and the feed reloads on that.
 import Big from 'big.js';
+import { createElement } from 'react';
 import { ApiException } from '../core/api/ApiException';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { fetchBaseCurrency } from '../core/api/session';
 import { now } from '../core/clock';
 import { parseAmount } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
+import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Account, Category, Operation, PlanOccurrence } from '../core/model';
-import { deleteOperation, executePlanDate, skipPlanDate } from '../core/services';
+import {
+  draftFromOperation,
+  OperationDraft,
+  type Account,
+  type Category,
+  type MonthReport,
+  type Operation,
+  type PlanOccurrence,
+  type Project,
+} from '../core/model';
+import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from '../core/services';
+import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
-import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';
-import { localDay } from '../shell/home/homeFeed';
-import { presentApiError } from '../ui/presentApiError';
 import { showSnack } from '../ui/snack';
+import type { ViewContext } from '../ui/viewContext';
+import { createOperations } from './createOperations';
+import { ConfirmDeleteDialog } from './drafts/ConfirmDeleteDialog';
+import { defaultAccountForCurrency } from './drafts/defaultAccount';
+import { EditableText } from './drafts/numberTexts';
+import { showOperationDraftsSheet } from './drafts/OperationDraftsSheet';
 
-export async function editHomeOperation(_state: HomeFeedScreenState, _operation: Operation): Promise<void> {}
+export { defaultAccountForCurrency };
 
-export async function deleteHomeOperation(
-  state: HomeFeedScreenState,
-  operation: Operation,
-): Promise<boolean> {
+/**
+ * What the actions read of the home feed's screen state: its view context
+ * (navigator, still on screen) and the lists of its last load.
+ */
+export interface HomeOperationsHost {
+  readonly context: ViewContext;
+  readonly accounts: readonly Account[];
+  readonly categories: readonly Category[];
+  readonly monthReport?: MonthReport | null;
+  readonly activeTrip?: Project | null;
+  /** The app's client unless given. */
+  readonly client?: ApiClient;
+}
+
+export type ManualKind = 'expense' | 'income' | 'transfer';
+
+function clientOf(state: HomeOperationsHost): ApiClient {
+  return state.client ?? apiClient();
+}
+
+function todayIso(): string {
+  const today = now();
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+}
+
+/** The currency of the home feed's totals: the report's, else the profile's, else roubles. */
+function homeCurrency(state: HomeOperationsHost): string {
+  const profile = clientOf(state).profile as { base_currency?: string } | null | undefined;
+  return state.monthReport?.base?.currency ?? profile?.base_currency ?? 'RUB';
+}
+
+/** Shows an `ApiException` as a snack; anything else goes on to the error report. */
+function snackFor(context: ViewContext, error: unknown): void {
+  if (!(error instanceof ApiException)) throw error;
+  showSnack(context, errorMessage(error));
+}
+
+/** Opens an operation in the editor; "Сохранить" saves the change there, so a failure keeps what was typed. */
+export async function editHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<void> {
+  const client = clientOf(state);
+  const draft = draftFromOperation(operation);
+  const transfer = operation.type === 'transfer';
+  await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
+    title: transfer ? tr('Изменить перевод') : tr('Изменить операцию'),
+    onDelete: () => deleteHomeOperation(state, operation),
+    onSaveAll: (drafts) =>
+      updateOperation(client, operation.id, drafts[0]!, operation.status === 'needs_review'),
+    client,
+  });
+}
+
+/** The editor's delete action: asks, deletes, and answers whether the operation went. */
+export async function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
   const context = state.context;
+  if (!context.mounted) return false;
   const confirmed = await context.navigator.showDialog<boolean>(confirmDeleteOperation(state, operation), {
     role: 'alertdialog',
-    maxWidth: 400,
   });
   if (confirmed !== true) return false;
   try {
-    await deleteOperation(state.client, operation.id);
+    await deleteOperation(clientOf(state), operation.id);
     return true;
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    await presentApiError(state, error);
+    snackFor(context, error);
     return false;
   }
 }
 
-/** The amount field's first text: whole amounts without decimals, others with two. */
-export function planAmountStartText(amount: string): string {
+/**
+ * Asks before deleting an operation and deletes it; true when it went. The
+ * editors of other lists give it as their delete action.
+ */
+export async function confirmAndDeleteOperation(
+  context: ViewContext,
+  operation: Operation,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  if (!context.mounted) return false;
+  const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
+  const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
+  const confirmed = await context.navigator.showDialog<boolean>(
+    (route) => createElement(ConfirmDeleteDialog, { route, title, text }),
+    { role: 'alertdialog', label: title },
+  );
+  if (confirmed !== true) return false;
+  try {
+    await deleteOperation(client, operation.id);
+    return true;
+  } catch (error) {
+    snackFor(context, error);
+    return false;
+  }
+}
+
+/** The starting text of a planned amount: "1500.00" as 1500, "99.9" as 99.90, no number as 0. */
+export function plannedAmountText(amount: string): string {
   let value: Big;
   try {
     value = new Big(amount.trim());
   } catch {
-    value = new Big(0);
+    return '0';
   }
-  return value.eq(value.round(0, Big.roundDown)) ? value.toFixed(0) : value.toFixed(2);
+  return value.eq(value.round(0, Big.roundDown)) ? value.toFixed(0) : value.toFixed(2, Big.roundHalfUp);
 }
 
+/** The post button of a planned occurrence: checks the amount with the user, then records it. */
 export async function executePlanOccurrence(
-  state: HomeFeedScreenState,
+  state: HomeOperationsHost,
   occurrence: PlanOccurrence,
 ): Promise<void> {
-  const field = { text: planAmountStartText(occurrence.amount) };
-  const post = await state.context.navigator.showDialog<boolean>(showPostPlanDialog(occurrence, field), {
-    maxWidth: 400,
-  });
+  const context = state.context;
+  if (!context.mounted) return;
+  const field = new EditableText(plannedAmountText(occurrence.amount));
+  const post = await context.navigator.showDialog<boolean>(showPostPlanDialog(occurrence, field));
   if (post !== true) return;
   const amount = parseAmount(field.text);
   if (amount === undefined) {
-    showSnack(state, tr('Проверьте сумму'));
+    showSnack(context, tr('Проверьте сумму'));
     return;
   }
-  const today = localDay(now());
-  const planned = occurrence.date.slice(0, 10);
+  // Posted ahead of its day, the operation is recorded today.
+  const today = todayIso();
+  const occurredOn = occurrence.date > today ? today : occurrence.date;
   try {
-    await executePlanDate(
-      state.client,
-      occurrence.plan_id,
-      planned,
-      amount,
-      planned > today ? today : planned,
-    );
-    showSnack(state, tr('Проведено'));
+    await executePlanDate(clientOf(state), occurrence.plan_id, occurrence.date, amount, occurredOn);
+    showSnack(context, tr('Проведено'));
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    await presentApiError(state, error);
+    snackFor(context, error);
   }
 }
 
 export async function skipPlanOccurrence(
-  state: HomeFeedScreenState,
+  state: HomeOperationsHost,
   occurrence: PlanOccurrence,
 ): Promise<void> {
+  const context = state.context;
   try {
-    await skipPlanDate(state.client, occurrence.plan_id, occurrence.date.slice(0, 10));
+    await skipPlanDate(clientOf(state), occurrence.plan_id, occurrence.date);
     showSnack(
-      state,
-      tr('Пропущено: {0} {1}', [
-        occurrence.note !== '' ? occurrence.note : tr('операция'),
-        formatDate(occurrence.date.slice(0, 10)),
-      ]),
+      context,
+      tr('Пропущено: {0} {1}', [occurrence.note || tr('операция'), formatDate(occurrence.date)]),
     );
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    await presentApiError(state, error);
+    snackFor(context, error);
   }
 }
 
+/**
+ * Opens the editor on one new draft and saves it from there. A failed save
+ * keeps the editor open with everything typed; after a save the snack names
+ * the most strained budget limit the new expenses touch.
+ */
+async function enterNewOperation(
+  state: HomeOperationsHost,
+  draft: OperationDraft,
+  title: string,
+): Promise<void> {
+  const client = clientOf(state);
+  const saved = await showOperationDraftsSheet(state.context, state.accounts, state.categories, [draft], {
+    title,
+    onSaveAll: (drafts) => createOperations(client, drafts),
+    client,
+  });
+  if (!saved || saved.length === 0) return;
+  const warning = await budgetWarningText(client, saved);
+  showSnack(state.context, warning === undefined ? tr('Записано') : tr('Записано. {0}', [warning]));
+}
+
+/** A new expense, income or transfer started from the home tiles with what the user chose there. */
 export async function startManualOperation(
-  _state: HomeFeedScreenState,
-  _kind: 'expense' | 'income' | 'transfer',
-  _from?: Account,
-  _to?: Account,
-  _category?: Category,
-): Promise<void> {}
+  state: HomeOperationsHost,
+  kind: ManualKind,
+  source?: Account,
+  target?: Account,
+  category?: Category,
+): Promise<void> {
+  let account = source;
+  if (!account && kind !== 'transfer') {
+    const reportCurrency = state.monthReport?.base?.currency ?? 'RUB';
+    account = defaultAccountForCurrency(state.accounts, reportCurrency) ?? state.accounts[0];
+  }
+  const draft = new OperationDraft({
+    type: kind,
+    amount: '',
+    currency: account?.currency ?? homeCurrency(state),
+    occurred_on: todayIso(),
+    category_id: kind !== 'transfer' && category ? category.id : null,
+    note: '',
+    source: 'manual',
+    project_id: kind === 'expense' && state.activeTrip ? state.activeTrip.id : null,
+    account_id: account?.id ?? null,
+    to_account_id: target?.id ?? null,
+  });
+  const suffix = category ? `: ${category.name}` : '';
+  const title =
+    kind === 'income'
+      ? tr('Доход{0}', [suffix])
+      : kind === 'transfer'
+        ? tr('Перевод')
+        : tr('Расход{0}', [suffix]);
+  await enterNewOperation(state, draft, title);
+}
 
-export async function createQuickOperation(_state: HomeFeedScreenState): Promise<void> {}
-
-export function defaultAccountForCurrency(
-  accounts: readonly Account[],
-  currency: string,
-): Account | undefined {
-  const active = accounts.filter((a) => !a.archived);
-  const marked = active.find((a) => a.is_default);
-  if (marked && marked.currency === currency) return marked;
-  const same = active.filter((a) => a.currency === currency);
-  return same.length === 1 ? same[0] : undefined;
+/** The add bar's manual entry: an empty expense in the user's base currency. */
+export async function createQuickOperation(state: HomeOperationsHost): Promise<void> {
+  let currency = 'RUB';
+  try {
+    currency = await fetchBaseCurrency(clientOf(state));
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
+  if (!state.context.mounted) return;
+  const draft = new OperationDraft({
+    type: 'expense',
+    amount: '',
+    currency,
+    occurred_on: todayIso(),
+    category_id: null,
+    note: '',
+    source: 'manual',
+    project_id: state.activeTrip ? state.activeTrip.id : null,
+  });
+  await enterNewOperation(state, draft, tr('Новая операция'));
 }

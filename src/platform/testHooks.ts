@@ -5,7 +5,9 @@
  *
  * Members so far: `storage` (the secure storage: read, write, delete) and
  * `native` (the browser native host: `calls`, `last(method)`, `callApp(method, argument)`,
- * `define(method, implementation)`).
+ * `define(method, implementation)`), `lifecycle` (`emit(state)`: "hidden", "paused", "resumed" …,
+ * as if the app went to the background and back) and `clock` (`advance(ms)`: moves the app's
+ * clock on, so "away for a minute" takes no minute).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';

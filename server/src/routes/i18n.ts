@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
 import { germanPack } from '../data/packs/de';
+import { germanAccessPack } from '../data/packs/deAccess';
 
 interface ServedPack {
   text: string;
@@ -16,7 +17,7 @@ function served(text: string): ServedPack {
 /** The packs the stand-in has: German, and English as the app carries it. */
 function loadPacks(): Map<string, ServedPack> {
   const packs = new Map<string, ServedPack>();
-  packs.set('de', served(JSON.stringify({ lang: 'de', strings: germanPack })));
+  packs.set('de', served(JSON.stringify({ lang: 'de', strings: { ...germanPack, ...germanAccessPack } })));
   try {
     const english = readFileSync(new URL('../../../assets/i18n/en.json', import.meta.url), 'utf8');
     packs.set('en', served(english));

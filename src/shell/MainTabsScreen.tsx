@@ -1,0 +1,114 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useNotifier } from '../core/notifier';
+import { apiClient } from '../core/api/client';
+import { promptGuestRegistration } from '../access/guestPrompt';
+import { runFirstStartFlow } from '../access/firstStartFlow';
+import { GuestBanner } from '../access/GuestBanner';
+import { snackBottomInset } from '../ui/SnackHost';
+import { useViewContext } from '../ui/viewContext';
+import { HomeFeedScreen } from './home/HomeFeedScreen';
+import { MainTabsScreenState, shellTabs, type MainTabsDependencies } from './mainTabs';
+import { ShellBottomBar } from './ShellBottomBar';
+import { checkForUpdateOnce } from './updatePrompt';
+import { UpdatePrompt } from './UpdatePrompt';
+
+// The home feed comes with the shell; the other tabs load when first opened.
+const ReportsTab = lazy(() => import('./tabs/ReportsTab').then((m) => ({ default: m.ReportsTab })));
+const ProjectsTab = lazy(() => import('./tabs/ProjectsTab').then((m) => ({ default: m.ProjectsTab })));
+const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
+
+const defaultDependencies: MainTabsDependencies = {
+  runFirstStartFlow,
+  checkForUpdateOnce,
+  promptGuestRegistration,
+  // Not cancelled when the shell goes away: the check runs once per process anyway.
+  schedule: (run, ms) => void window.setTimeout(run, ms),
+};
+
+export interface MainTabsScreenProps {
+  dependencies?: MainTabsDependencies;
+}
+
+/** What a signed-in person sees: four tabs kept alive while hidden, and the bottom bar with the add bar. */
+export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
+  const context = useViewContext();
+  const [state] = useState(
+    () => new MainTabsScreenState(apiClient(), context, dependencies ?? defaultDependencies),
+  );
+  useNotifier(state.changes);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const inset = snackBottomInset();
+    const update = () => {
+      inset.value = element.offsetHeight;
+    };
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      inset.value = 0;
+    };
+  }, []);
+
+  const tabs: ReactNode[] = [
+    <HomeFeedScreen key="home" />,
+    <ReportsTab key="reports" />,
+    <ProjectsTab key="projects" />,
+    <MoreTabScreen key="more" />,
+  ];
+
+  return (
+    <Box data-testid="main-tabs" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) =>
+          state.visited.has(index) ? (
+            <Box
+              key={shellTabs[index]!.key}
+              data-tab-page={shellTabs[index]!.key}
+              aria-hidden={index !== state.tabIndex || undefined}
+              inert={index !== state.tabIndex}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: index === state.tabIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <GuestBanner />
+      <UpdatePrompt />
+      <Box ref={bar}>
+        <ShellBottomBar
+          currentIndex={state.tabIndex}
+          onTabSelected={(index) => state.selectTab(index)}
+          onQuickEntry={() => state.runHomeAction('quickEntryAction')}
+          onDictate={() => state.runHomeAction('dictateAction')}
+          onBackgroundDictation={() => state.runHomeAction('backgroundDictationAction')}
+          onTypedPhrase={() => state.runHomeAction('typedPhraseAction')}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={28} aria-hidden />
+    </Box>
+  );
+}

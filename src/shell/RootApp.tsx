@@ -1,0 +1,74 @@
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useNotifier } from '../core/notifier';
+import { tr } from '../core/i18n/tr';
+import { translator } from '../core/i18n/translator';
+import { apiClient } from '../core/api/client';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { useAppTheme } from '../ui/themeMode';
+import { AppLockGate } from './AppLockGate';
+import { WideScreenFrame } from './WideScreenFrame';
+
+// Each side of the sign-in loads on first use, so the first page fetches only the screen it shows.
+const loadLoginScreen = () => import('../access/LoginScreen');
+const loadMainTabsScreen = () => import('./MainTabsScreen');
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const MainTabsScreen = lazy(() => loadMainTabsScreen().then((m) => ({ default: m.MainTabsScreen })));
+
+/**
+ * The app: the UI language (a new language makes everything below anew),
+ * the theme of the stored mode, the wide-screen frame, and the lock gate over
+ * every page, sheet and dialog; the first screen follows the session.
+ */
+export function RootApp() {
+  const t = translator();
+  useSyncExternalStore(t.subscribe, t.getSnapshot, t.getSnapshot);
+  const language = t.language;
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    document.title = tr('Кевра');
+    document.documentElement.lang = language;
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', theme.palette.background.default);
+  });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <WideScreenFrame>
+        <AppLockGate>
+          {(lockLayer) => (
+            <NavigatorHost key={language} identity={language} overlay={lockLayer}>
+              <FirstScreen />
+            </NavigatorHost>
+          )}
+        </AppLockGate>
+      </WideScreenFrame>
+    </ThemeProvider>
+  );
+}
+
+/** The tab shell while a session exists, the sign-in screen otherwise; each switch starts the screen anew. */
+function FirstScreen() {
+  const signedIn = useNotifier(apiClient().signedInNotifier);
+  useEffect(() => {
+    if (signedIn) return;
+    // A signed-in shell is likely next: fetch its code while the person types.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    idle(() => void loadMainTabsScreen().catch(() => {}));
+  }, [signedIn]);
+  return (
+    <Box
+      component="main"
+      data-session={signedIn ? 'signed-in' : 'signed-out'}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Suspense fallback={<Box sx={{ flex: 1, bgcolor: 'background.default' }} />}>
+        {signedIn ? <MainTabsScreen /> : <LoginScreen />}
+      </Suspense>
+    </Box>
+  );
+}
