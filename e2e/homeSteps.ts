@@ -43,8 +43,14 @@ export async function waitForLoaded(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="month-total-card"], [data-testid="home-totals-row"]');
 }
 
+/**
+ * The requests the home feed makes: the shell's own (session, texts, update
+ * check, first-start checks such as the archived accounts) are left out.
+ */
 export function dataRequests(log: LoggedRequest[]): LoggedRequest[] {
-  return log.filter((r) => !r.path.startsWith('/auth') && r.path !== '/me' && !r.path.startsWith('/i18n'));
+  const home =
+    /^\/(categories|transactions|reports\/monthly|accounts|budgets|insights\/week|plans\/occurrences|capital\/sources|tags|family|projects)$/;
+  return log.filter((r) => home.test(r.path) && !(r.path === '/accounts' && 'include_archived' in r.query));
 }
 
 export function describe(request: LoggedRequest): string {

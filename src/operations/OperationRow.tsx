@@ -32,7 +32,7 @@ import {
 
 export interface OperationRowProps {
   operation: Operation;
-  category: Category | undefined;
+  category: Category | null | undefined;
   accountsById: ReadonlyMap<string, Account>;
   onTap?: (() => void) | undefined;
   showDate?: boolean;

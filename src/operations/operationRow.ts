@@ -5,14 +5,14 @@ import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation, Project, Tag } from '../core/model';
 
 export interface RowContext {
-  category: Category | undefined;
+  category: Category | null | undefined;
   accountsById: ReadonlyMap<string, Account>;
   projects: readonly Project[];
   tags: readonly Tag[];
   showDate: boolean;
 }
 
-export function operationTitle(operation: Operation, category: Category | undefined): string {
+export function operationTitle(operation: Operation, category: Category | null | undefined): string {
   if (operation.note !== '') return operation.note;
   if (operation.type === 'transfer') return tr('Перевод');
   return category?.name ?? tr('Без категории');
