@@ -8,12 +8,12 @@ import { useTheme } from '@mui/material/styles';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { tr } from '../../core/i18n/tr';
+import { setPlanInList } from '../../core/services';
 import { executePlanOccurrence, skipPlanOccurrence } from '../../operations/homeActions';
 import { useAppPalette } from '../../ui/palette';
 import { schemeOf } from '../../ui/theme';
 import { plannedRow, plannedSummaryLine } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { homeSeams } from './homeSeams';
 
 const overdueOrange = '#EF6C00';
 const incomeGreen = '#388E3C';
@@ -32,7 +32,7 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
         <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 600 }}>
           {tr('Ожидается по плану')}
         </Typography>
-        <Button size="small" onClick={() => void homeSeams.setPlanInList(false)} sx={{ minHeight: 36 }}>
+        <Button size="small" onClick={() => void setPlanInList(state.client, false)} sx={{ minHeight: 36 }}>
           {tr('Скрыть')}
         </Button>
       </Box>

@@ -2,9 +2,7 @@
 // starts. Each part installs its own with `setHomeSeams` once it is built;
 // until then a tap on its entry does nothing and a job completes at once.
 import type { ComponentType } from 'react';
-import { apiClient, bumpDataVersion } from '../../core/api/client';
 import type { Account, BudgetLimit, Category, IsoDate, MonthReport, Operation } from '../../core/model';
-import { secureStorage } from '../../platform/secureStorage';
 import type { ViewContext } from '../../ui/viewContext';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 
@@ -47,8 +45,6 @@ export interface HomeSeams {
   openProjectDetail(context: ViewContext, projectId: string, name: string): Promise<void>;
   /** The review of operations awaiting confirmation; completes when it is closed. */
   openOperationsReview(context: ViewContext, categories: Category[], accounts: Account[]): Promise<void>;
-  /** Shows or hides planned occurrences in the lists. */
-  setPlanInList(show: boolean): Promise<void>;
   /** Unfinished balance reconciliations; takes no room when there are none. */
   OpenReconciliationsPanel: ComponentType;
   HomeTiles: ComponentType<HomeTilesProps>;
@@ -66,12 +62,6 @@ const defaults: HomeSeams = {
   openReportDrillDown: nothing,
   openProjectDetail: nothing,
   openOperationsReview: nothing,
-  async setPlanInList(show) {
-    const client = apiClient();
-    client.plansInLists = show;
-    await secureStorage().write('plan_in_list', show ? '1' : '0');
-    bumpDataVersion(client);
-  },
   OpenReconciliationsPanel: Empty,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
