@@ -143,12 +143,15 @@ function SummaryTile({
   colour,
   subtitle,
   onTap,
+  group,
 }: {
   label: string;
   amount: string;
   colour: string;
   subtitle: string | undefined;
   onTap: () => void;
+  /** Both amounts of the card, which share one size. */
+  group: readonly string[];
 }) {
   const palette = useAppPalette();
   return (
@@ -169,6 +172,7 @@ function SummaryTile({
       </Typography>
       <AutoFitText
         text={amount}
+        group={group}
         style={{
           fontFamily: amountFontFamily,
           fontWeight: 600,
@@ -196,6 +200,7 @@ export function MonthCompareCard({ state }: { state: HomeFeedScreenState }) {
         amount={card.income}
         colour={palette.positive}
         subtitle={card.incomeSubtitle}
+        group={[card.income, card.expense]}
         onTap={() => void openMonthDrillDown(state, tr('Доходы'), 'income')}
       />
       <SummaryTile
@@ -203,6 +208,7 @@ export function MonthCompareCard({ state }: { state: HomeFeedScreenState }) {
         amount={card.expense}
         colour={palette.negative}
         subtitle={card.expenseSubtitle}
+        group={[card.income, card.expense]}
         onTap={() => void openMonthDrillDown(state, tr('Расходы'), 'expense')}
       />
     </Box>
@@ -254,11 +260,14 @@ function TotalsTile({
   amount,
   colour,
   onTap,
+  group,
 }: {
   label: string;
   amount: string;
   colour?: string;
   onTap?: () => void;
+  /** The amounts of the row, which share one size. */
+  group: readonly string[];
 }) {
   const theme = useTheme();
   const palette = useAppPalette();
@@ -280,6 +289,7 @@ function TotalsTile({
       </Typography>
       <AutoFitText
         text={amount}
+        group={group}
         style={{
           fontSize: 18,
           fontWeight: 700,
@@ -300,25 +310,32 @@ export function HomeTotalsRow({ state }: { state: HomeFeedScreenState }) {
   const totals = monthIncomeExpense(state.monthReport);
   const shown = totals.currency ?? c;
   const planned = plannedSums(state.planOccurrences, state.monthReport, c).expense;
+  const balance = money(balanceTotal(state.accounts, c), 0, c);
+  const income = money(totals.income, 0, shown);
+  const expense = money(totals.expense, 0, shown);
+  const plannedText = isZeroSum(planned) ? undefined : mixedSumText(planned, c, 0);
+  const group = [balance, income, expense, ...(plannedText ? [plannedText] : [])];
   return (
     <Box
       data-testid="home-totals-row"
       sx={{ display: 'flex', bgcolor: palette.card, borderRadius: '20px', p: '4px' }}
     >
-      <TotalsTile label={tr('Баланс')} amount={money(balanceTotal(state.accounts, c), 0, c)} />
+      <TotalsTile label={tr('Баланс')} amount={balance} group={group} />
       <TotalsTile
         label={tr('Доходы')}
-        amount={money(totals.income, 0, shown)}
+        amount={income}
         colour={palette.positive}
         onTap={() => void openMonthDrillDown(state, tr('Доходы'), 'income')}
+        group={group}
       />
       <TotalsTile
         label={tr('Расходы')}
-        amount={money(totals.expense, 0, shown)}
+        amount={expense}
         colour={palette.negative}
         onTap={() => void openMonthDrillDown(state, tr('Расходы'), 'expense')}
+        group={group}
       />
-      {!isZeroSum(planned) && <TotalsTile label={tr('В планах')} amount={mixedSumText(planned, c, 0)} />}
+      {plannedText && <TotalsTile label={tr('В планах')} amount={plannedText} group={group} />}
     </Box>
   );
 }
