@@ -25,6 +25,10 @@ if (testHooksEnabled()) {
       setClock(() => Date.now() + offset);
     },
   });
+  // `open(name)` pushes a screen whose opener is not built yet ("search"), for the flows to reach it.
+  exposeTestHook('open', (name: string) =>
+    import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
+  );
 }
 // `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a
 // production build leaves the bench out altogether.

@@ -1,12 +1,32 @@
-// Seam until the directories screen lands: the kinds of reference list, and
-// the operation that opens the screen of one kind. Until then the page it
-// pushes only names the list and closes with the back action.
-import { createElement } from 'react';
-import type { ViewContext } from '../../ui/viewContext';
+import { createElement, type ComponentType } from 'react';
+import type { ViewContext } from '../../ui';
+import {
+  AccountsScreen,
+  BudgetScreen,
+  CapitalScreen,
+  ClientsScreen,
+  ProjectsScreen,
+} from '../../shell/more/sectionScreens';
+import { CategoriesScreen } from '../categories/CategoriesScreen';
+import { TagsScreen } from '../tags/TagsScreen';
+import { Directory } from './directories';
 
-export type Directory = 'categories' | 'accounts' | 'tags' | 'projects' | 'clients' | 'budgets' | 'capital';
+export { Directory } from './directories';
 
-/** Pushes the screen of `kind` and completes with what it closes with. */
-export function openDirectory(context: ViewContext, kind: Directory): Promise<unknown> {
-  return context.navigator.push(createElement('div', { 'data-directory': kind, role: 'main' }));
+const screens: Record<Directory, ComponentType> = {
+  [Directory.categories]: CategoriesScreen,
+  [Directory.accounts]: AccountsScreen,
+  [Directory.tags]: TagsScreen,
+  [Directory.projects]: ProjectsScreen,
+  [Directory.clients]: ClientsScreen,
+  [Directory.budgets]: BudgetScreen,
+  [Directory.capital]: CapitalScreen,
+};
+
+/**
+ * Pushes the screen of one reference list as a full page and completes with
+ * what that page closes with. Each screen loads its own data.
+ */
+export function openDirectory<T = unknown>(context: ViewContext, kind: Directory): Promise<T | undefined> {
+  return context.navigator.push<T>(createElement(screens[kind]));
 }

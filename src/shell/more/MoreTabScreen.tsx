@@ -1,14 +1,320 @@
-import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import Autorenew from '@mui/icons-material/Autorenew';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import ImportExport from '@mui/icons-material/ImportExport';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
-import { TabPlaceholder } from '../tabs/TabPlaceholder';
+import { AutoFitText, useAppPalette, useViewContext, type ViewContext } from '../../ui';
+import { ArchiveScreen } from '../../operations/archive/ArchiveScreen';
+import { DirectoriesScreen } from '../../operations/directories/DirectoriesScreen';
+import { ListPage } from '../../operations/directories/ListPage';
+import { openReviewFromMoreTab } from '../../operations/review/OperationsReviewScreen';
+import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
+import {
+  AccountsScreen,
+  AdvisorQuestionsScreen,
+  BudgetScreen,
+  CapitalScreen,
+  ClientsScreen,
+  ExportImportScreen,
+  FamilyScreen,
+  GoalsScreen,
+  InvestmentsScreen,
+  LoansScreen,
+  PlansScreen,
+  RecurringPaymentsScreen,
+  SettingsScreen,
+  SupportScreen,
+} from './sectionScreens';
 
-/** Stands in for the "Ещё" menu until it lands; the menu itself replaces this file. */
-export function MoreTabScreen() {
+const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
+  goals: FlagOutlined,
+  advisor: AutoAwesomeOutlined,
+  accounts: AccountBalanceWalletOutlined,
+  budgets: SavingsOutlined,
+  plans: EventNoteOutlined,
+  loans: RequestQuoteOutlined,
+  recurring: Autorenew,
+  investments: TrendingUp,
+  capital: DiamondOutlined,
+  clients: BadgeOutlined,
+  family: FamilyRestroom,
+  directories: ListAltOutlined,
+  export: ImportExport,
+  archive: ArchiveOutlined,
+  support: SupportAgentOutlined,
+  review: FactCheckOutlined,
+};
+
+const screens: Record<Exclude<MoreTileKey, 'review'>, () => ReactNode> = {
+  goals: () => <GoalsScreen />,
+  advisor: () => <AdvisorQuestionsScreen />,
+  accounts: () => <AccountsScreen />,
+  budgets: () => <BudgetScreen />,
+  plans: () => <PlansScreen />,
+  loans: () => <LoansScreen />,
+  recurring: () => <RecurringPaymentsScreen />,
+  investments: () => <InvestmentsScreen />,
+  capital: () => <CapitalScreen />,
+  clients: () => <ClientsScreen />,
+  family: () => <FamilyScreen />,
+  directories: () => <DirectoriesScreen />,
+  export: () => <ExportImportScreen />,
+  archive: () => <ArchiveScreen />,
+  support: () => <SupportScreen />,
+};
+
+/** What a tile does: fifteen open their screen as a new page, the review loads its lists first. */
+function runTile(context: ViewContext, key: MoreTileKey): void {
+  if (key === 'review') void openReviewFromMoreTab(context);
+  else void context.navigator.push(screens[key]());
+}
+
+/** The width of an element, followed as it changes. */
+function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number | undefined] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => setWidth(element.clientWidth);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** A block that shrinks as a whole, from its bottom-left corner, when it is taller than its room. */
+function ShrinkToFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const update = () => {
+      const room = o.clientHeight;
+      const need = i.scrollHeight;
+      setScale(room > 0 && need > room ? room / need : 1);
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <TabPlaceholder
-      title={tr('Ещё')}
-      note={tr('Здесь будут настройки и все разделы приложения')}
-      icon={GridViewOutlinedIcon}
-    />
+    <Box ref={outer} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <Box
+        ref={inner}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'bottom left',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }
+
+function ProfileCard({ context }: { context: ViewContext }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const texts = profileCardTexts(apiClient().profile);
+  return (
+    <ButtonBase
+      data-testid="profile-card"
+      onClick={() => void context.navigator.push(<SettingsScreen />)}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: '12px',
+        p: '14px',
+        bgcolor: palette.card,
+        borderRadius: '20px',
+        textAlign: 'start',
+      }}
+    >
+      <Box
+        aria-hidden
+        data-testid="profile-avatar"
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: palette.panel,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+          ...theme.typography.titleLarge,
+          color: 'primary.main',
+          fontWeight: 700,
+        }}
+      >
+        {texts.letter}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 600 }} noWrap data-testid="profile-title">
+          {texts.title}
+        </Typography>
+        <Box data-testid="profile-subtitle">
+          <AutoFitText text={texts.subtitle} minScale={0.75} style={{ fontSize: 12, color: palette.muted }} />
+        </Box>
+      </Box>
+      <SettingsOutlined sx={{ color: 'primary.main' }} />
+      <ChevronRightRounded sx={{ color: palette.muted, ml: -0.5 }} />
+    </ButtonBase>
+  );
+}
+
+function MoreTileView({
+  tileKey,
+  title,
+  subtitle,
+  accent,
+  titles,
+  subtitles,
+  context,
+}: {
+  tileKey: MoreTileKey;
+  title: string;
+  subtitle: string;
+  accent: string;
+  titles: string[];
+  subtitles: string[];
+  context: ViewContext;
+}) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const badge = tileBadgeColours(accent, theme.palette.mode === 'dark', palette.card);
+  const Icon = pictograms[tileKey];
+  return (
+    <ButtonBase
+      data-testid={`more-tile-${tileKey}`}
+      aria-label={`${title}, ${subtitle}`}
+      onClick={() => runTile(context, tileKey)}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        aspectRatio: '1 / 1.06',
+        minWidth: 0,
+        p: '12px',
+        bgcolor: palette.card,
+        borderRadius: '20px',
+        textAlign: 'start',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          bgcolor: badge.fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Icon sx={{ fontSize: 22, color: badge.icon }} />
+      </Box>
+      <Box sx={{ height: 6, flexShrink: 0 }} />
+      <ShrinkToFit>
+        <AutoFitText
+          text={title}
+          group={titles}
+          minScale={0.7}
+          style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.15 }}
+        />
+        <Box sx={{ height: 2 }} />
+        <AutoFitText
+          text={subtitle}
+          group={subtitles}
+          maxLines={2}
+          minScale={0.6}
+          style={{ fontSize: 11, fontWeight: 500, lineHeight: 1.2, color: palette.muted }}
+        />
+      </ShrinkToFit>
+    </ButtonBase>
+  );
+}
+
+/** The fourth tab: the profile card and the tiles of every section without a tab of its own. */
+export function MoreTabScreen() {
+  const context = useViewContext();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const columns = moreGridColumns(width ?? 0);
+  const tiles = moreTiles.map((t) => ({ ...t, title: tr(t.title), subtitle: tr(t.subtitle) }));
+  const titles = tiles.map((t) => t.title);
+  const subtitles = tiles.map((t) => t.subtitle);
+  return (
+    <Box ref={ref} sx={{ height: '100%', minHeight: 0 }} data-testid="more-tab">
+      <ListPage title={tr('Ещё')} inset={16} bottomPad={32}>
+        <Box sx={{ mt: '-4px' }}>
+          <ProfileCard context={context} />
+          <Box
+            data-testid="more-grid"
+            data-columns={columns}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: '10px',
+              mt: '10px',
+            }}
+          >
+            {tiles.map((tile) => (
+              <MoreTileView
+                key={tile.key}
+                tileKey={tile.key}
+                title={tile.title}
+                subtitle={tile.subtitle}
+                accent={tile.accent}
+                titles={titles}
+                subtitles={subtitles}
+                context={context}
+              />
+            ))}
+          </Box>
+        </Box>
+      </ListPage>
+    </Box>
+  );
+}
+
+/** The tab's own name in the shell. */
+export const MoreTab = MoreTabScreen;

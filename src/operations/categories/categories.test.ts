@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney } from '../../core/format/money';
+import type { Account, Category, Operation } from '../../core/model';
+import { categoryActionsFor, categorySections } from './categories';
+import {
+  currencyTotals,
+  dayBlocks,
+  formatCurrencyTotals,
+  latestFirst,
+  monthEnd,
+  monthStart,
+  offeredAccounts,
+  sameMonth,
+  shiftMonth,
+} from './categoryOperations';
+
+function category(id: string, type: string, is_system: boolean, archived = false): Category {
+  return { id, code: null, type, name: id, icon: null, is_system, recent_count: 0, archived };
+}
+
+function op(id: string, occurred_on: string, amount: string, currency = 'RUB'): Operation {
+  return {
+    id,
+    type: 'expense',
+    amount,
+    currency,
+    occurred_on,
+    category_id: 'c1',
+    account_id: 'a1',
+    to_account_id: null,
+    to_amount: null,
+    note: '',
+    source: 'manual',
+    status: 'confirmed',
+    income_source_id: null,
+    project_id: null,
+    project_stage_id: null,
+    tag_ids: [],
+    visibility: 'personal',
+    loan_id: null,
+  };
+}
+
+describe('categorySections', () => {
+  const list = [
+    category('food', 'expense', true),
+    category('mine', 'expense', false),
+    category('salary', 'income', true),
+    category('old', 'expense', false, true),
+    category('cafe', 'expense', true),
+    category('side', 'income', false),
+  ];
+
+  it.each([
+    ['expense', ['mine'], ['food', 'cafe']],
+    ['income', ['side'], ['salary']],
+  ] as const)(
+    'lists %s categories, own apart, archived ones left out, in the server order',
+    (type, own, standard) => {
+      const sections = categorySections(list, type);
+      expect(sections.own.map((c) => c.id)).toEqual(own);
+      expect(sections.standard.map((c) => c.id)).toEqual(standard);
+    },
+  );
+
+  it('offers only the archive for a standard category', () => {
+    expect(categoryActionsFor(category('food', 'expense', true))).toEqual(['archive']);
+    expect(categoryActionsFor(category('mine', 'expense', false))).toEqual(['rename', 'archive', 'delete']);
+  });
+});
+
+describe('month steps', () => {
+  it.each([
+    ['2026-03-01', -1, '2026-02-01'],
+    ['2026-01-01', -1, '2025-12-01'],
+    ['2025-12-01', 1, '2026-01-01'],
+    ['2026-05-01', -17, '2024-12-01'],
+    ['0001-01-01', -1, '0000-12-01'],
+  ])('%s shifted by %d is %s', (month, delta, expected) => {
+    expect(shiftMonth(month, delta)).toBe(expected);
+  });
+
+  it.each([
+    ['2024-02-10', '2024-02-29'],
+    ['2100-02-01', '2100-02-28'],
+    ['2000-02-01', '2000-02-29'],
+    ['2026-04-30', '2026-04-30'],
+    ['2026-12-05', '2026-12-31'],
+    ['0024-02-01', '0024-02-29'],
+  ])('the month of %s ends on %s', (day, end) => {
+    expect(monthEnd(day)).toBe(end);
+  });
+
+  it('compares months, not days', () => {
+    expect(monthStart('2026-03-17')).toBe('2026-03-01');
+    expect(sameMonth('2026-03-01', '2026-03-31')).toBe(true);
+    expect(sameMonth('2026-03-01', '2025-03-01')).toBe(false);
+  });
+});
+
+describe('totals per currency', () => {
+  it('adds per currency in the order the currencies first occur, never across them', () => {
+    const ops = latestFirst([
+      op('1', '2026-03-02', '1000.50', 'RUB'),
+      op('2', '2026-03-09', '12', 'USD'),
+      op('3', '2026-03-05', '499.5', 'RUB'),
+      op('4', '2026-03-09', '0.1', 'USD'),
+    ]);
+    expect(currencyTotals(ops)).toEqual([
+      { currency: 'USD', total: '12.10' },
+      { currency: 'RUB', total: '1500.00' },
+    ]);
+    expect(formatCurrencyTotals(ops, 'EUR')).toBe(
+      `${formatMoney('12.10', 'USD')} · ${formatMoney('1500.00', 'RUB')}`,
+    );
+  });
+
+  it('adds decimals exactly and reads a text that is no number as 0', () => {
+    expect(
+      currencyTotals([
+        op('1', '2026-03-01', '0.1'),
+        op('2', '2026-03-01', '0.2'),
+        op('3', '2026-03-01', 'abc'),
+      ]),
+    ).toEqual([{ currency: 'RUB', total: '0.30' }]);
+  });
+
+  it('shows zero in the base currency for an empty month', () => {
+    expect(formatCurrencyTotals([], 'EUR')).toBe(formatMoney('0', 'EUR'));
+  });
+});
+
+describe('day blocks', () => {
+  it('puts the latest day first and keeps the order within a day', () => {
+    const sorted = latestFirst([
+      op('a', '2026-03-01', '1'),
+      op('b', '2026-03-03', '1'),
+      op('c', '2026-03-01', '1'),
+      op('d', '2026-03-03', '1'),
+    ]);
+    expect(sorted.map((o) => o.id)).toEqual(['b', 'd', 'a', 'c']);
+    expect(dayBlocks(sorted).map((b) => [b.day, b.operations.map((o) => o.id)])).toEqual([
+      ['2026-03-03', ['b', 'd']],
+      ['2026-03-01', ['a', 'c']],
+    ]);
+  });
+});
+
+describe('offeredAccounts', () => {
+  const account = (id: string, archived: boolean): Account => ({
+    id,
+    name: id,
+    kind: 'card',
+    currency: 'RUB',
+    last4: null,
+    initial_balance: '0',
+    balance: '0',
+    balance_base: null,
+    archived,
+    visibility: 'personal',
+    is_default: false,
+  });
+
+  it("offers the open accounts and the operation's own archived one, in the loaded order", () => {
+    const accounts = [
+      account('old', true),
+      account('card', false),
+      account('a1', true),
+      account('cash', false),
+    ];
+    expect(offeredAccounts(accounts, op('1', '2026-03-01', '1')).map((a) => a.id)).toEqual([
+      'card',
+      'a1',
+      'cash',
+    ]);
+  });
+});

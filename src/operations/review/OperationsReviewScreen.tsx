@@ -1,0 +1,276 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import { Fragment } from 'react';
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { formatMoney } from '../../core/format/money';
+import { tr } from '../../core/i18n/tr';
+import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
+import {
+  confirmOperations,
+  deleteOperation,
+  fetchAccounts,
+  fetchCategories,
+  fetchOperations,
+  updateOperation,
+} from '../../core/services';
+import { appNavigator, detachedViewContext, showSnack, useAppPalette, type ViewContext } from '../../ui';
+import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
+import { confirmAndDeleteOperation } from '../homeActions';
+import { ListPage } from '../directories/ListPage';
+import { ScreenState, useScreenState } from '../directories/screenState';
+import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
+
+/** The toolkit's green (shade 700) of an income amount. */
+const incomeGreen = '#388E3C';
+
+export class OperationsReviewScreenState extends ScreenState<OperationsReviewScreenState> {
+  operations: Operation[] = [];
+  loading = true;
+  busy = false;
+
+  constructor(
+    context: ViewContext,
+    readonly categories: readonly Category[],
+    readonly accounts: readonly Account[],
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    void this.loadReviewOperations();
+  }
+
+  async loadReviewOperations(): Promise<void> {
+    this.rebuild({ loading: true });
+    try {
+      const operations = await fetchOperations(apiClient(), { status: 'needs_review' });
+      this.rebuild({ operations });
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        this.rebuild({ loading: false });
+        throw error;
+      }
+      showSnack(this.context, errorMessage(error));
+    }
+    this.rebuild({ loading: false });
+  }
+
+  /** Runs one action with every control of the screen disabled, then reloads the list. */
+  async runReviewAction(action: () => Promise<unknown>): Promise<void> {
+    if (!this.mounted || this.busy) return;
+    this.rebuild({ busy: true });
+    try {
+      await action();
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        this.rebuild({ busy: false });
+        throw error;
+      }
+      showSnack(this.context, errorMessage(error));
+    }
+    this.rebuild({ busy: false });
+    if (this.mounted) await this.loadReviewOperations();
+  }
+
+  confirmOne(operation: Operation): Promise<void> {
+    return this.runReviewAction(() => confirmOperations(apiClient(), [operation.id]));
+  }
+
+  confirmAll(): Promise<void> {
+    const ids = this.operations.map((op) => op.id);
+    return this.runReviewAction(() => confirmOperations(apiClient(), ids));
+  }
+
+  deleteOne(operation: Operation): Promise<void> {
+    return this.runReviewAction(() => deleteOperation(apiClient(), operation.id));
+  }
+
+  async reviewOneOperation(operation: Operation): Promise<void> {
+    if (this.busy) return;
+    const client = apiClient();
+    // Saving runs inside the editor under the busy guard; a refused save keeps the sheet open with the corrections.
+    await showOperationDraftsSheet(
+      this.context,
+      this.accounts,
+      this.categories,
+      [draftFromOperation(operation)],
+      {
+        title: tr('Проверьте операцию'),
+        saveLabel: tr('Подтвердить'),
+        onDelete: () => confirmAndDeleteOperation(this.context, operation),
+        onSaveAll: async ([draft]) => {
+          if (!draft) return;
+          this.rebuild({ busy: true });
+          try {
+            await updateOperation(client, operation.id, draft, true);
+          } finally {
+            this.rebuild({ busy: false });
+          }
+        },
+      },
+    );
+    if (this.mounted) await this.loadReviewOperations();
+  }
+}
+
+export interface OperationsReviewScreenProps {
+  categories: readonly Category[];
+  accounts: readonly Account[];
+}
+
+/** The operations from banks and statements that wait for the user's confirmation. */
+export function OperationsReviewScreen({ categories, accounts }: OperationsReviewScreenProps) {
+  const state = useScreenState((context) => new OperationsReviewScreenState(context, categories, accounts));
+  const palette = useAppPalette();
+  const categoriesById = new Map(categories.map((c) => [c.id, c]));
+  const allLabel = confirmAllLabel(state.operations.length);
+  const busy = state.busy;
+
+  let body;
+  if (state.loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+        <CircularProgress aria-label={tr('Загрузка')} />
+      </Box>
+    );
+  } else if (state.operations.length === 0) {
+    body = (
+      <Typography variant="titleMedium" sx={{ textAlign: 'center', p: 4, pt: 10, fontWeight: 500 }}>
+        {tr('Всё проверено')}
+      </Typography>
+    );
+  } else {
+    body = (
+      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+        {state.operations.map((op, index) => (
+          <Fragment key={op.id}>
+            {index > 0 && <Divider />}
+            <Box data-testid="review-entry" sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+              <ButtonBase
+                disabled={busy}
+                onClick={() => void state.reviewOneOperation(op)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  justifyContent: 'flex-start',
+                  textAlign: 'start',
+                  px: 2,
+                  py: 1.5,
+                }}
+              >
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 500 }}>
+                    {reviewTitle(op, categoriesById)}
+                  </Typography>
+                  <Typography variant="bodySmall" noWrap sx={{ color: palette.muted }}>
+                    {reviewSubtitle(op, categoriesById)}
+                  </Typography>
+                </Box>
+              </ButtonBase>
+              <Typography
+                variant="titleMedium"
+                sx={{
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  color: op.type === 'income' ? incomeGreen : 'text.primary',
+                  ml: 1,
+                }}
+              >
+                {formatMoney(op.amount, op.currency, true, op.type)}
+              </Typography>
+              <Tooltip title={tr('Удалить')}>
+                <span>
+                  <IconButton
+                    aria-label={tr('Удалить')}
+                    disabled={busy}
+                    onClick={() => void state.deleteOne(op)}
+                  >
+                    <DeleteOutline />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title={tr('Подтвердить')}>
+                <span>
+                  <IconButton
+                    aria-label={tr('Подтвердить')}
+                    color="primary"
+                    disabled={busy}
+                    onClick={() => void state.confirmOne(op)}
+                  >
+                    <CheckCircleOutlineRounded />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <ListPage
+      title={tr('Проверка операций')}
+      testId="review-screen"
+      inset={8}
+      bottomPad={100}
+      fab={
+        allLabel && (
+          <Fab variant="extended" color="primary" disabled={busy} onClick={() => void state.confirmAll()}>
+            <DoneAllRounded sx={{ mr: 1 }} />
+            {allLabel}
+          </Fab>
+        )
+      }
+    >
+      {body}
+    </ListPage>
+  );
+}
+
+/** What the home feed hands over: its view context and the lists of its last load. */
+export interface ReviewOpener {
+  readonly context?: ViewContext;
+  readonly categories: readonly Category[];
+  readonly accounts: readonly Account[];
+}
+
+/** The home feed's review banner: opens the review on the feed's lists and waits until it is closed. */
+export async function openOperationsReview(home: ReviewOpener): Promise<void> {
+  const context = home.context ?? detachedViewContext(appNavigator());
+  if (!context.mounted) return;
+  await context.navigator.push(
+    <OperationsReviewScreen categories={home.categories} accounts={home.accounts} />,
+  );
+}
+
+/**
+ * The More tab's "Проверка": loads the categories, then the open accounts,
+ * and opens the review without waiting for it. A failed load opens nothing
+ * and tells nothing.
+ */
+export async function openReviewFromMoreTab(context: ViewContext): Promise<void> {
+  const client = apiClient();
+  let categories: Category[];
+  let accounts: Account[];
+  try {
+    categories = await fetchCategories(client);
+    accounts = await fetchAccounts(client);
+  } catch (error) {
+    if (error instanceof ApiException) return;
+    throw error;
+  }
+  if (!context.mounted) return;
+  void context.navigator.push(<OperationsReviewScreen categories={categories} accounts={accounts} />);
+}

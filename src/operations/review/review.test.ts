@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { Category, Operation } from '../../core/model';
+import { confirmAllLabel, formatShortDay, reviewSubtitle, reviewTitle } from './review';
+
+const food: Category = {
+  id: 'c1',
+  code: null,
+  type: 'expense',
+  name: 'Еда',
+  icon: 'cart',
+  is_system: true,
+  recent_count: 0,
+  archived: false,
+};
+const byId = new Map([[food.id, food]]);
+
+function op(note: string, category_id: string | null): Operation {
+  return {
+    id: '1',
+    type: 'expense',
+    amount: '250',
+    currency: 'RUB',
+    occurred_on: '2026-03-05',
+    category_id,
+    account_id: null,
+    to_account_id: null,
+    to_amount: null,
+    note,
+    source: 'sms',
+    status: 'needs_review',
+    income_source_id: null,
+    project_id: null,
+    project_stage_id: null,
+    tag_ids: [],
+    visibility: 'personal',
+    loan_id: null,
+  };
+}
+
+describe('review entry texts', () => {
+  it.each([
+    ['the note', op('Кофе', 'c1'), 'Кофе', 'Еда'],
+    ['the category without a note', op('', 'c1'), 'Еда', 'Еда'],
+    ['neither', op('', null), 'Операция', 'Без категории'],
+    ['a category that is not loaded', op('', 'gone'), 'Операция', 'Без категории'],
+  ])('titles by %s', (_, operation, title, category) => {
+    expect(reviewTitle(operation, byId)).toBe(title);
+    expect(reviewSubtitle(operation, byId)).toBe(`${formatShortDay('2026-03-05')} · ${category}`);
+  });
+
+  it('writes the day with the short month name of the UI language', () => {
+    expect(formatShortDay('2026-03-05', 'ru')).toBe('5 мар.');
+    expect(formatShortDay('2026-12-31', 'en')).toBe('Dec 31');
+  });
+
+  it.each([
+    [0, undefined],
+    [1, undefined],
+    [2, 'Подтвердить все (2)'],
+    [17, 'Подтвердить все (17)'],
+  ])('offers confirm-all for %d operations as %j', (count, label) => {
+    expect(confirmAllLabel(count)).toBe(label);
+  });
+});

@@ -1,0 +1,196 @@
+import type { KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { tr } from '../../core/i18n/tr';
+import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
+import { fetchOperations, updateOperation } from '../../core/services';
+import { useAppPalette, type ViewContext } from '../../ui';
+import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
+import { confirmAndDeleteOperation } from '../homeActions';
+import { OperationRow } from '../OperationRow';
+import { ListPage } from '../directories/ListPage';
+import { ScreenState, useScreenState } from '../directories/screenState';
+import { Debouncer, LatestOnly, searchLimit, searchPauseMs, type SearchTypeFilter } from './search';
+
+export class OperationSearchScreenState extends ScreenState<OperationSearchScreenState> {
+  queryField = '';
+  typeFilter: SearchTypeFilter = undefined;
+  operations: Operation[] = [];
+  loading = false;
+  errorText: string | undefined = undefined;
+  readonly debounceTimer = new Debouncer(searchPauseMs, () => void this.searchOperations());
+  private readonly runs = new LatestOnly();
+
+  constructor(
+    context: ViewContext,
+    readonly categories: readonly Category[],
+    readonly accounts: readonly Account[],
+  ) {
+    super(context);
+  }
+
+  override dispose(): void {
+    this.debounceTimer.cancel();
+  }
+
+  changeQuery(text: string): void {
+    this.rebuild({ queryField: text });
+    this.debounceTimer.schedule();
+  }
+
+  /** The keyboard's search key; a pending pause still runs its own search when it ends. */
+  submit(): void {
+    void this.searchOperations();
+  }
+
+  chooseType(type: SearchTypeFilter): void {
+    this.rebuild({ typeFilter: type });
+    void this.searchOperations();
+  }
+
+  async searchOperations(): Promise<void> {
+    if (!this.mounted) return;
+    const ticket = this.runs.begin();
+    const latest = () => this.mounted && this.runs.isLatest(ticket);
+    this.rebuild({ loading: true, errorText: undefined });
+    try {
+      const operations = await fetchOperations(apiClient(), {
+        search: this.queryField,
+        ...(this.typeFilter !== undefined && { type: this.typeFilter }),
+        limit: searchLimit,
+      });
+      if (latest()) this.rebuild({ operations });
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        if (latest()) this.rebuild({ loading: false });
+        throw error;
+      }
+      if (latest()) this.rebuild({ errorText: errorMessage(error) });
+    }
+    if (latest()) this.rebuild({ loading: false });
+  }
+
+  async editFoundOperation(operation: Operation): Promise<void> {
+    const client = apiClient();
+    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
+    await showOperationDraftsSheet(
+      this.context,
+      this.accounts,
+      this.categories,
+      [draftFromOperation(operation)],
+      {
+        title: tr('Изменить операцию'),
+        onDelete: () => confirmAndDeleteOperation(this.context, operation),
+        onSaveAll: async ([draft]) => {
+          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
+        },
+      },
+    );
+    if (this.mounted) await this.searchOperations();
+  }
+}
+
+export interface OperationSearchScreenProps {
+  categories: readonly Category[];
+  accounts: readonly Account[];
+}
+
+/** Finds operations of every month by the words of their description. */
+export function OperationSearchScreen({ categories, accounts }: OperationSearchScreenProps) {
+  const state = useScreenState((context) => new OperationSearchScreenState(context, categories, accounts));
+  const palette = useAppPalette();
+  const categoriesById = new Map(categories.map((c) => [c.id, c]));
+  const accountsById = new Map(accounts.map((a) => [a.id, a]));
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      state.submit();
+    }
+  };
+
+  const field = (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <InputBase
+        value={state.queryField}
+        onChange={(e) => state.changeQuery(e.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder={tr('Поиск по описанию')}
+        // Searching is why the page was opened: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        fullWidth
+        inputProps={{ 'aria-label': tr('Поиск по описанию'), type: 'search', enterKeyHint: 'search' }}
+        sx={{ fontSize: 18, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      />
+      {state.queryField !== '' && (
+        <IconButton aria-label={tr('Очистить')} onClick={() => state.changeQuery('')}>
+          <CloseRounded />
+        </IconButton>
+      )}
+    </Box>
+  );
+
+  const showList = state.operations.length > 0 || state.loading;
+  return (
+    <ListPage
+      title={field}
+      testId="search-screen"
+      inset={12}
+      progress={state.loading}
+      header={
+        <Box sx={{ px: '12px', pt: 1, pb: 0.5 }}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={state.typeFilter ?? 'all'}
+            onChange={(_, value: 'all' | 'expense' | 'income' | null) => {
+              if (value) state.chooseType(value === 'all' ? undefined : value);
+            }}
+          >
+            <ToggleButton value="all">{tr('Все')}</ToggleButton>
+            <ToggleButton value="expense">{tr('Расходы')}</ToggleButton>
+            <ToggleButton value="income">{tr('Доходы')}</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+      }
+    >
+      {state.errorText !== undefined ? (
+        <Typography sx={{ textAlign: 'center', color: 'error.main', pt: 10, px: 2 }}>
+          {state.errorText}
+        </Typography>
+      ) : showList ? (
+        state.operations.length > 0 && (
+          <Box
+            sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}
+            data-testid="search-results"
+          >
+            {state.operations.map((op) => (
+              <OperationRow
+                key={op.id}
+                operation={op}
+                category={op.category_id ? categoriesById.get(op.category_id) : undefined}
+                accountsById={accountsById}
+                onTap={() => void state.editFoundOperation(op)}
+                showDate
+                swipeToDelete
+              />
+            ))}
+          </Box>
+        )
+      ) : (
+        <Typography sx={{ textAlign: 'center', color: palette.muted, pt: 10 }}>
+          {tr('Ничего не найдено')}
+        </Typography>
+      )}
+    </ListPage>
+  );
+}

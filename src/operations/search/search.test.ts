@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debouncer, LatestOnly, searchPauseMs } from './search';
+
+describe('Debouncer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, a full pause after the last of several quick changes', () => {
+    const run = vi.fn();
+    const debouncer = new Debouncer(searchPauseMs, run);
+    debouncer.schedule();
+    vi.advanceTimersByTime(150);
+    debouncer.schedule();
+    vi.advanceTimersByTime(150);
+    debouncer.schedule();
+    vi.advanceTimersByTime(399);
+    expect(run).not.toHaveBeenCalled();
+    expect(debouncer.pending).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(debouncer.pending).toBe(false);
+  });
+
+  it('runs nothing once cancelled', () => {
+    const run = vi.fn();
+    const debouncer = new Debouncer(searchPauseMs, run);
+    debouncer.schedule();
+    debouncer.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('LatestOnly', () => {
+  it('lets only the newest of overlapping searches write, whatever order the answers come in', async () => {
+    const runs = new LatestOnly();
+    const shown: string[] = [];
+    const search = async (answer: string, ms: number) => {
+      const ticket = runs.begin();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      if (runs.isLatest(ticket)) shown.push(answer);
+    };
+    await Promise.all([search('old, slow', 30), search('new, fast', 5)]);
+    expect(shown).toEqual(['new, fast']);
+  });
+});
