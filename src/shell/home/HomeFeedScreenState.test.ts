@@ -5,11 +5,11 @@ import type { HttpMethod, RequestOptions } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { createStandInClient, type StandInClient } from '../../core/services/testing/standInClient';
 import { setHomeCapture } from '../../capture/homeCapture';
+import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { homeActionSlots } from '../homeActionSlots';
 import { homeModeNotifier } from '../homeDisplay';
-import { simulateAppResumed } from './appLifecycle';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
 import { setHomeSeams } from './homeSeams';
 
@@ -73,10 +73,23 @@ afterAll(() => {
   setClock();
 });
 
-beforeEach(() => setSecureStorage(new MemoryStorage()));
+let lifecycle: AppLifecycle;
+
+/** The app goes to the background and comes back. */
+function simulateAppResumed(): void {
+  lifecycle.emit('paused');
+  lifecycle.emit('resumed');
+}
+
+beforeEach(() => {
+  setSecureStorage(new MemoryStorage());
+  lifecycle = new AppLifecycle();
+  setAppLifecycle(lifecycle);
+});
 
 afterEach(() => {
   setSecureStorage(undefined);
+  setAppLifecycle(undefined);
   setHomeCapture();
   setHomeSeams();
 });

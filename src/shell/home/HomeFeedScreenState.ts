@@ -43,6 +43,7 @@ import {
   type SpeechInput,
 } from '../../capture/homeCapture';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { appNavigator, type AppNavigator } from '../../ui/navigator';
 import type { ViewContext } from '../../ui/viewContext';
 import { createQuickOperation } from '../../operations/homeActions';
@@ -53,7 +54,6 @@ import {
   type HomeActionSlots,
 } from '../homeActionSlots';
 import { homeModeNotifier, loadHomeMode } from '../homeDisplay';
-import { onAppResumed } from './appLifecycle';
 import {
   findActiveTrip,
   firstDayOfMonth,
@@ -197,7 +197,8 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
 
   /** Runs when the view has been put on screen (and `mounted` is set). */
   start(): void {
-    this.stopLifecycle = onAppResumed(() => {
+    this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {
+      if (lifecycle !== 'resumed') return;
       startDropping(() => importBankMessages(this));
       startDropping(() => refreshDictationState(this));
     });

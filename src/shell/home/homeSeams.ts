@@ -1,7 +1,8 @@
 // Screens and jobs of other parts of the app that the home feed opens or
-// starts. Each part installs its own with `setHomeSeams` once it is built;
-// until then a tap on its entry does nothing and a job completes at once.
-import type { ComponentType } from 'react';
+// starts. Those already built open from here; each part still to come
+// installs its own with `setHomeSeams`, and until then a tap on its entry
+// does nothing and a job completes at once.
+import { createElement, type ComponentType } from 'react';
 import type { Account, BudgetLimit, Category, IsoDate, MonthReport, Operation } from '../../core/model';
 import type { ViewContext } from '../../ui/viewContext';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
@@ -56,12 +57,20 @@ const nothing = async (): Promise<void> => {};
 const Empty = () => null;
 
 const defaults: HomeSeams = {
-  openOperationSearch: nothing,
+  async openOperationSearch(context, categories, accounts) {
+    // Loaded on the first tap: the search is not part of the first screen.
+    const { OperationSearchScreen } = await import('../../operations/search/OperationSearchScreen');
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(OperationSearchScreen, { categories, accounts }));
+  },
   openSettings: nothing,
   openBudgetScreen: nothing,
   openReportDrillDown: nothing,
   openProjectDetail: nothing,
-  openOperationsReview: nothing,
+  async openOperationsReview(context, categories, accounts) {
+    const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
+    await openOperationsReview({ context, categories, accounts });
+  },
   OpenReconciliationsPanel: Empty,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
