@@ -60,9 +60,11 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
   const { accounts, categories } = await demoLists(t);
   const cafe = categories.find((c) => c.code === 'cafe')!;
   const card = accounts.find((a) => a.is_default)!;
+  // The home feed under the bench asks for the month's limits too; both get this answer.
   await api.primary.script({
     method: 'GET',
     path: '/budgets',
+    times: 5,
     body: {
       items: [
         {

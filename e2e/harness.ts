@@ -76,9 +76,12 @@ export class StandInControl {
     await this.call('DELETE', '/requests');
   }
 
-  /** Forgets scripts and log; with `data` (default) the store goes back to the seed. */
-  async reset(data = true): Promise<void> {
-    await this.call('POST', '/reset', { data });
+  /**
+   * Forgets scripts and log; with `data` (default) the store goes back to the seed. With `today` the
+   * stand-ins of the process take that day for today (until the next reset) and seed around it.
+   */
+  async reset(data = true, today?: string): Promise<void> {
+    await this.call('POST', '/reset', { data, today });
   }
 }
 

@@ -9,8 +9,12 @@ test('confirms one, then all, and then says everything is checked', async (t) =>
   const { page, api } = t;
   await openTile(t, 'review', 'review-screen');
   await page.waitForSelector(entries);
-  const [listed] = await waitForRequests(api.primary, 'GET', '/transactions');
-  assert.equal(listed!.rawQuery, 'status=needs_review&limit=1000');
+  // The home feed under the tab shell lists its month too; the review asks for what awaits review.
+  const listed = await waitForRequests(api.primary, 'GET', '/transactions');
+  assert.ok(
+    listed.some((r) => r.rawQuery === 'status=needs_review&limit=1000'),
+    listed.map((r) => r.rawQuery).join(', '),
+  );
   assert.equal(await page.locator(entries).count(), 3);
   await page.getByRole('button', { name: 'Подтвердить все (3)' }).waitFor();
 

@@ -1,11 +1,34 @@
-// Placeholder of the one operation row, until the home feed's row lands here.
+// The one row of an operation in every list, and its swipe to delete with
+// the undo snack bar "Вернуть".
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { formatMoney } from '../core/format/money';
-import { formatDayHeader } from '../core/format/dates';
+import { useTheme } from '@mui/material/styles';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { useDrag } from '@use-gesture/react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import type { Account, Category, Operation } from '../core/model';
+import { useNotifier } from '../core/notifier';
+import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
+import { deleteOperation } from '../core/services';
+import { amountTextStyle } from '../ui/theme';
+import { useAppPalette } from '../ui/palette';
+import { snackController } from '../ui/snack';
+import { fontEpoch } from '../ui/domTextMeasurer';
+import { CategoryIcon } from './CategoryIcon';
+import { categoryTint } from './categoryIcons';
+import { createOperations } from './createOperations';
+import {
+  operationAmountText,
+  operationAmountTone,
+  operationSecondLine,
+  operationTitle,
+  removedSnackText,
+} from './operationRow';
 
 export interface OperationRowProps {
   operation: Operation;
@@ -15,38 +38,333 @@ export interface OperationRowProps {
   showDate?: boolean;
   amountNote?: string | undefined;
   swipeToDelete?: boolean;
+  /** The client whose caches name projects and tags and that deletes; the app's own by default. */
+  client?: ApiClient;
 }
 
-export function OperationRow({ operation, category, accountsById, onTap, showDate }: OperationRowProps) {
-  const title = operation.note || category?.name || tr('Без категории');
-  const account = operation.account_id ? accountsById.get(operation.account_id)?.name : undefined;
-  const second =
-    operation.status === 'needs_review'
-      ? operation.source === 'import'
-        ? tr('из выписки · ждёт проверки')
-        : tr('из банка · ждёт проверки')
-      : [showDate ? formatDayHeader(operation.occurred_on) : undefined, account].filter(Boolean).join(' · ');
+/** An operation row; with `swipeToDelete`, inside a `DismissibleOperationRow`. */
+export function OperationRow(props: OperationRowProps) {
+  const content = <OperationRowContent {...props} />;
+  if (!props.swipeToDelete) return content;
+  return (
+    <DismissibleOperationRow
+      key={`del-${props.operation.id}`}
+      operation={props.operation}
+      client={props.client}
+    >
+      {content}
+    </DismissibleOperationRow>
+  );
+}
+
+const OperationRowContent = memo(function OperationRowContent({
+  operation,
+  category,
+  accountsById,
+  onTap,
+  showDate = false,
+  amountNote,
+  client,
+}: OperationRowProps) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const api = client ?? apiClient();
+  const transfer = operation.type === 'transfer';
+  const income = operation.type === 'income';
+  const tint = categoryTint(theme.palette.mode === 'dark', category?.icon, income, transfer);
+  const title = operationTitle(operation, category);
+  const second = operationSecondLine(operation, {
+    category,
+    accountsById,
+    projects: api.projectsCache,
+    tags: api.tagsCache,
+    showDate,
+  });
+  const tone = operationAmountTone(operation);
+  const amountColour =
+    tone === 'positive' ? palette.positive : tone === 'muted' ? palette.muted : theme.palette.text.primary;
+
   return (
     <ButtonBase
-      disabled={!onTap}
+      component="div"
       onClick={onTap}
+      disabled={!onTap}
       data-testid="operation-row"
       data-operation-id={operation.id}
-      sx={{ display: 'flex', width: '100%', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'start' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        px: '12px',
+        py: '10px',
+        gap: 0,
+        bgcolor: palette.card,
+        '&.Mui-disabled': { pointerEvents: 'none' },
+      }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 500 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '14px',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: tint.background,
+          color: tint.foreground,
+        }}
+      >
+        {transfer ? (
+          <SwapHoriz sx={{ fontSize: 22 }} />
+        ) : (
+          <CategoryIcon iconKey={category?.icon} income={income} sx={{ fontSize: 22 }} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+        <Typography variant="bodyLarge" noWrap component="div" sx={{ fontWeight: 500, lineHeight: 1.35 }}>
           {title}
         </Typography>
         {second && (
-          <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
-            {second}
+          <Typography
+            variant="bodySmall"
+            noWrap
+            component="div"
+            sx={{
+              color: second.review ? palette.warning : palette.muted,
+              fontWeight: second.review ? 600 : 400,
+              mt: '2px',
+            }}
+          >
+            {second.text}
           </Typography>
         )}
       </Box>
-      <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
-        {formatMoney(operation.amount, operation.currency, operation.type !== 'transfer', operation.type)}
-      </Typography>
+      <FitAmount
+        amount={operationAmountText(operation, accountsById)}
+        note={amountNote}
+        style={amountTextStyle(theme, 15, amountColour)}
+        noteColour={palette.muted}
+      />
     </ButtonBase>
+  );
+});
+
+/**
+ * The amount column: right-aligned and at most 45 % of the row; when the
+ * amount and its note are wider they shrink together instead of wrapping.
+ */
+function FitAmount({
+  amount,
+  note,
+  style,
+  noteColour,
+}: {
+  amount: string;
+  note: string | undefined;
+  style: CSSProperties;
+  noteColour: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const epoch = useNotifier(fontEpoch());
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const row = element?.parentElement;
+    if (!element || !row) return;
+    element.style.zoom = '1';
+    const natural = element.scrollWidth;
+    const room = row.clientWidth * 0.45;
+    element.style.zoom = natural > room && room > 0 ? String(room / natural) : '1';
+  }, [amount, note, epoch]);
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        ml: '8px',
+        flexShrink: 0,
+        textAlign: 'end',
+        whiteSpace: 'nowrap',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box component="span" sx={{ ...style, letterSpacing: 0, lineHeight: 1.35 }}>
+        {amount}
+      </Box>
+      {note && (
+        <Typography variant="bodySmall" component="span" sx={{ color: noteColour, mt: '1px' }}>
+          {note}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Deletes the swiped row's operation at once. The snack bar is taken before
+ * the request so its messages appear even when the row has left the screen.
+ * True when the server deleted it.
+ */
+export async function deleteOperationWithUndo(operation: Operation, client: ApiClient): Promise<boolean> {
+  const snacks = snackController();
+  try {
+    await deleteOperation(client, operation.id);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    snacks.show(errorMessage(error));
+    return false;
+  }
+  snacks.show(removedSnackText(operation), {
+    label: tr('Вернуть'),
+    onPressed: () => {
+      void createOperations(client, [draftFromOperation(operation)]).catch((error: unknown) => {
+        if (!(error instanceof ApiException)) throw error;
+        snacks.show(errorMessage(error));
+      });
+    },
+  });
+  return true;
+}
+
+/** Ids of operations swiped away, so a row that scrolls out and back in stays gone. */
+const removedOperationIds = new Set<string>();
+
+/** Past this share of the width (or on a fling) a released row is dismissed. */
+const dismissThreshold = 0.4;
+const flingVelocity = 0.7;
+const slideMs = 200;
+const collapseMs = 300;
+
+type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'collapsing';
+
+/**
+ * A row that only moves from the leading edge towards the trailing one. Let
+ * go past the threshold it deletes the operation: it stays out while the
+ * request runs, then collapses, or springs back when the delete failed.
+ */
+export function DismissibleOperationRow({
+  operation,
+  children,
+  client,
+}: {
+  operation: Operation;
+  children: ReactNode;
+  client?: ApiClient | undefined;
+}) {
+  const palette = useAppPalette();
+  const [removed, setRemoved] = useState(() => removedOperationIds.has(operation.id));
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<SwipePhase>('idle');
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const outer = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  const rtl = useTheme().direction === 'rtl';
+
+  const dismiss = async () => {
+    const element = outer.current;
+    const width = element?.clientWidth ?? 360;
+    setPhase('out');
+    setOffset(width);
+    await new Promise((resolve) => setTimeout(resolve, slideMs));
+    const deleted = await deleteOperationWithUndo(operation, client ?? apiClient());
+    if (!deleted) {
+      setPhase('settling');
+      setOffset(0);
+      return;
+    }
+    removedOperationIds.add(operation.id);
+    setHeight(element?.offsetHeight ?? 64);
+    setPhase('collapsing');
+    // One frame at the measured height, then down to nothing.
+    requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
+    await new Promise((resolve) => setTimeout(resolve, collapseMs + 20));
+    setRemoved(true);
+  };
+
+  const bind = useDrag(
+    ({ active, movement: [mx], velocity: [vx], direction: [dx], first, cancel }) => {
+      if (phase === 'out' || phase === 'collapsing') {
+        cancel();
+        return;
+      }
+      const toward = rtl ? -mx : mx;
+      if (first) moved.current = false;
+      if (Math.abs(mx) > 4) moved.current = true;
+      if (active) {
+        setPhase('dragging');
+        setOffset(Math.max(0, toward));
+        return;
+      }
+      const width = outer.current?.clientWidth ?? 360;
+      const flung = vx > flingVelocity && (rtl ? dx < 0 : dx > 0) && toward > 0;
+      if (toward > width * dismissThreshold || flung) {
+        void dismiss();
+      } else {
+        setPhase('settling');
+        setOffset(0);
+      }
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  if (removed) return null;
+  const sliding = phase !== 'dragging';
+  return (
+    <Box
+      ref={outer}
+      data-testid="dismissible-row"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        height,
+        transition: phase === 'collapsing' ? `height ${collapseMs}ms ease` : undefined,
+      }}
+      onClickCapture={(event) => {
+        if (moved.current) {
+          event.stopPropagation();
+          event.preventDefault();
+          moved.current = false;
+        }
+      }}
+    >
+      {offset > 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: palette.negative,
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            px: '22px',
+            gap: '8px',
+          }}
+        >
+          <DeleteOutline sx={{ fontSize: 22 }} />
+          <Typography variant="labelLarge" sx={{ fontWeight: 600, color: '#FFFFFF' }}>
+            {tr('Удалить')}
+          </Typography>
+        </Box>
+      )}
+      <Box
+        {...bind()}
+        sx={{
+          position: 'relative',
+          touchAction: 'pan-y',
+          userSelect: phase === 'dragging' ? 'none' : undefined,
+          transform: offset === 0 ? undefined : `translateX(${rtl ? -offset : offset}px)`,
+          transition: sliding ? `transform ${slideMs}ms ease-out` : undefined,
+        }}
+        onTransitionEnd={() => {
+          if (phase === 'settling') setPhase('idle');
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }

@@ -1,11 +1,12 @@
-// Seam until the operation rows land with the real one: saves new operations
-// in one request.
+// The one way new operations reach the server: every capture road, manual
+// and quick entry, the undo of a delete, transfers and corrections end here.
 import { bumpDataVersion, type ApiClient } from '../core/api/client';
 import type { OperationDraft } from '../core/model';
+import { trackSavedOperationsForReview } from '../shell/storeReview';
 
-/** Saves the drafts as new operations (POST /transactions with their bodies under "items"). */
+/** Saves the drafts in one request, in their order; fails with the request's `ApiException`. */
 export async function createOperations(client: ApiClient, drafts: readonly OperationDraft[]): Promise<void> {
-  const body = { items: drafts.map((draft) => draft.toJson()) };
-  await client.request('POST', '/transactions', { body });
+  await client.request('POST', '/transactions', { body: { items: drafts.map((draft) => draft.toJson()) } });
   bumpDataVersion(client);
+  void trackSavedOperationsForReview(drafts.length).catch(() => {});
 }

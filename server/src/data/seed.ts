@@ -425,6 +425,8 @@ export function seedHousehold(ctx: ServerContext, userId: string): void {
     for (const row of MONTH) {
       const d = day(back, row[0]);
       if (d > now) continue;
+      // This month's internet bill is still unpaid, so the plan has an overdue date to post.
+      if (back === 0 && row[6]?.plan === 'internet') continue;
       if (
         back === 2 &&
         !['salary', 'advance', 'movies', 'gym', 'car', 'garage'].includes(row[6]?.plan ?? '') &&

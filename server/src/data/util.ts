@@ -104,8 +104,16 @@ export function isoOf(year: number, month: number, day: number): string {
   return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
 }
 
+let fixedToday: string | undefined;
+
+/** Test controls: the day the stand-in takes for today, or none for the real one. */
+export function setStandInToday(day: string | undefined): void {
+  fixedToday = day;
+}
+
 /** The stand-in's local day. */
 export function today(): string {
+  if (fixedToday !== undefined) return fixedToday;
   const now = new Date();
   return isoOf(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }

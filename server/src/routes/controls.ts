@@ -11,14 +11,16 @@
 //   GET    /__control/requests?method=&path=   → [{seq, at, instance, method, path, rawQuery, query,
 //          headers, body, status, scripted}] (OPTIONS preflights are not logged)
 //   DELETE /__control/requests
-//   POST   /__control/reset     {data?: false} → forgets scripts and log; the data goes back to the seed
-//          unless data is false
+//   POST   /__control/reset     {data?: false, today?: "YYYY-MM-DD"} → forgets scripts and log; the data
+//          goes back to the seed unless data is false; every instance of the process then takes `today`
+//          (the real day when absent) for its today, and the seed is laid out around it
 //   POST   /__control/guest     → {user_id, access_token, refresh_token}: a new guest session
 //   POST   /__control/expire-access-tokens {email?} → {expired}
 //   GET    /__control/listeners → {names};  POST /__control/listeners {name, up} stops or restarts an
 //          instance of this process (ask one that stays up)
 import type { Context, Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
+import { setStandInToday } from '../data/util';
 import { resetStore } from '../store';
 import { createUser, openSession, readBody, seedDemo } from './auth';
 
@@ -235,6 +237,8 @@ export function install(app: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c);
     state.scripts = [];
     state.log = [];
+    const day = body?.today;
+    setStandInToday(typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined);
     if (body?.data !== false) resetData(ctx);
     return c.body(null, 204);
   });

@@ -1,14 +1,293 @@
-import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+// The first tab: one month of money under a header, in cards and a list by
+// day or in tiles, with pull-to-refresh. Everything drawn comes from the
+// screen's state; the view only keeps the pull gesture's position.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { now } from '../../core/clock';
+import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
-import { TabPlaceholder } from '../tabs/TabPlaceholder';
+import { useNotifier } from '../../core/notifier';
+import { buildDictationBanner, buildDictationOverlay } from '../../capture/homeCapture';
+import { startManualOperation } from '../../operations/homeActions';
+import { snackBottomInset } from '../../ui/SnackHost';
+import { useAppPalette } from '../../ui/palette';
+import { useNavigator } from '../../ui/viewContext';
+import { homeModeNotifier } from '../homeDisplay';
+import { ReviewBanner, TravelBanner, WeeklySummaryCard } from './HomeBanners';
+import { dailySpendChart, emptyMonthHint, localDay } from './homeFeed';
+import { HomeFeedScreenState } from './HomeFeedScreenState';
+import { HomeHeader } from './HomeHeader';
+import { DailySpendChart, HomeCard, HomeTotalsRow, MonthCompareCard, MonthTotalCard } from './HomeMonthCards';
+import {
+  buildOperationsByDay,
+  DayHeader,
+  HomeOperationItem,
+  type OperationListItem,
+} from './HomeOperationsList';
+import { homeSeams } from './homeSeams';
+import { PlannedCard } from './PlannedCard';
 
-/** Stands in for the home feed until it lands; the feed itself replaces this file. */
-export function HomeFeedScreen() {
+type FeedItem = { kind: 'block'; key: string; node: ReactNode; gap: number } | OperationListItem;
+
+const block = (key: string, node: ReactNode, gap = 10): FeedItem => ({ kind: 'block', key, node, gap });
+
+function estimateSize(item: FeedItem | undefined): number {
+  if (!item) return 64;
+  if (item.kind === 'row') return 64 + (item.first ? 4 : 0) + (item.last ? 4 : 0);
+  if (item.kind === 'day') return 46;
+  return 120;
+}
+
+/** The pieces of the feed below the header, top to bottom, for the state as it is now. */
+function feedItems(state: HomeFeedScreenState, mode: string): FeedItem[] {
+  if (state.loading && !state.monthReport) {
+    return [
+      block(
+        'progress',
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
+          <CircularProgress aria-label={tr('Загрузка')} />
+        </Box>,
+      ),
+    ];
+  }
+  if (state.loadError !== undefined) {
+    return [block('error', <ErrorCard text={state.loadError} onRetry={() => void state.loadHome()} />)];
+  }
+  const { OpenReconciliationsPanel, HomeTiles } = homeSeams;
+  const dictation = state.backgroundDictation ? buildDictationBanner(state, state) : null;
+  if (mode === 'tiles') {
+    const items: FeedItem[] = [block('reconciliations', <OpenReconciliationsPanel />, 0)];
+    items.push(block('totals', <HomeTotalsRow state={state} />));
+    if (dictation) items.push(block('dictation', dictation));
+    if (state.reviewCount > 0) items.push(block('review', <ReviewBanner state={state} />));
+    items.push(
+      block(
+        'tiles',
+        <HomeTiles
+          accounts={state.accounts}
+          categories={state.categories}
+          monthReport={state.monthReport}
+          budgetLimits={state.budgetLimits}
+          operations={state.operations}
+          onStartOperation={(kind, from, to, category) =>
+            startManualOperation(state, kind, from, to, category)
+          }
+        />,
+        0,
+      ),
+    );
+    return items;
+  }
+  const items: FeedItem[] = [
+    block('total', <MonthTotalCard state={state} />),
+    block('compare', <MonthCompareCard state={state} />),
+  ];
+  // A month without spending keeps the chart's place as an empty box.
+  const charted = dailySpendChart(state.month, localDay(now()), state.monthReport, state.baseCurrency);
+  items.push(block('chart', <DailySpendChart state={state} />, charted ? 10 : 0));
+  if (state.activeTrip) items.push(block('travel', <TravelBanner state={state} trip={state.activeTrip} />));
+  if (dictation) items.push(block('dictation', dictation));
+  if (state.reviewCount > 0) items.push(block('review', <ReviewBanner state={state} />));
+  items.push(block('reconciliations', <OpenReconciliationsPanel />, 0));
+  if (state.weeklySummary && state.isCurrentMonthShown()) {
+    items.push(block('weekly', <WeeklySummaryCard state={state} summary={state.weeklySummary} />));
+  }
+  if (state.planOccurrences.length > 0) items.push(block('planned', <PlannedCard state={state} />, 8));
+  items.push(...buildOperationsByDay(state));
+  if (state.operations.length === 0) items.push(block('hint', <HomeCard text={emptyMonthHint()} />));
+  return items;
+}
+
+function ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const palette = useAppPalette();
   return (
-    <TabPlaceholder
-      title={tr('Операции')}
-      note={tr('Здесь появятся операции месяца. Нажмите на микрофон и скажите, например, «кофе 250»')}
-      icon={ReceiptLongOutlinedIcon}
-    />
+    <Box data-testid="home-error" sx={{ bgcolor: palette.card, borderRadius: '20px', mt: '24px' }}>
+      <HomeCard
+        text={text}
+        action={
+          <Button variant="contained" onClick={onRetry}>
+            {tr('Повторить')}
+          </Button>
+        }
+      />
+    </Box>
+  );
+}
+
+/** How far the column must be pulled (after damping) to reload. */
+const pullTrigger = 64;
+const pullMax = 110;
+
+export function HomeFeedScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new HomeFeedScreenState(undefined, navigator));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const mode = useNotifier(homeModeNotifier());
+  const masked = useNotifier(hideAmountsNotifier());
+  const bottomInset = useNotifier(snackBottomInset());
+  const palette = useAppPalette();
+
+  useEffect(() => {
+    state.mounted = true;
+    state.start();
+    return () => {
+      state.mounted = false;
+      state.dispose();
+    };
+  }, [state]);
+
+  // Every drawn frame tells the add bar whether dictation listens or parses.
+  useEffect(() => {
+    state.publishVoiceState();
+  });
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const items = feedItems(state, mode);
+  const accountsById = useMemo(() => new Map(state.accounts.map((a) => [a.id, a])), [state.accounts]);
+
+  // The virtualizer's measuring callbacks change every frame; nothing memoised below keeps them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => estimateSize(items[index]),
+    getItemKey: (index) => items[index]?.key ?? index,
+    overscan: 6,
+  });
+
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    setPull(pullTrigger);
+    try {
+      await state.loadHome();
+    } finally {
+      if (state.mounted) {
+        setRefreshing(false);
+        setPull(0);
+      }
+    }
+  };
+  const bindPull = useDrag(
+    ({ active, movement: [mx, my], first, memo }) => {
+      const atTop: boolean = first ? (scrollRef.current?.scrollTop ?? 0) <= 0 : memo;
+      if (!atTop || refreshing) return atTop;
+      const downwards = my > 0 && Math.abs(my) > Math.abs(mx) * 1.5;
+      const distance = downwards ? Math.min(pullMax, my * 0.5) : 0;
+      if (active) setPull(distance);
+      else if (distance >= pullTrigger) void refresh();
+      else setPull(0);
+      return atTop;
+    },
+    { pointer: { touch: true, capture: false }, filterTaps: true },
+  );
+
+  const overlay = state.listening || state.parsing ? buildDictationOverlay(state, state) : null;
+
+  const render = (item: FeedItem): ReactNode => {
+    if (item.kind === 'block') return <Box sx={{ pb: `${item.gap}px` }}>{item.node}</Box>;
+    if (item.kind === 'day') return <DayHeader day={item.day} total={item.total} />;
+    return (
+      <HomeOperationItem
+        state={state}
+        operation={item.operation}
+        category={item.category}
+        accountsById={accountsById}
+        amountNote={item.amountNote}
+        first={item.first}
+        last={item.last}
+        masked={masked}
+      />
+    );
+  };
+
+  return (
+    <Box
+      data-testid="home-feed"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        bgcolor: 'background.default',
+      }}
+    >
+      <HomeHeader state={state} />
+      <Box
+        ref={scrollRef}
+        {...bindPull()}
+        data-testid="home-scroll"
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          touchAction: 'pan-x pan-y',
+        }}
+      >
+        <Box
+          aria-hidden={pull === 0 && !refreshing}
+          data-testid={refreshing ? 'home-refreshing' : undefined}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            zIndex: 2,
+            width: 40,
+            height: 40,
+            ml: '-20px',
+            borderRadius: '50%',
+            bgcolor: palette.card,
+            boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
+            display: pull > 0 || refreshing ? 'flex' : 'none',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: `translateY(${pull - 44}px)`,
+            transition: refreshing || pull === 0 ? 'transform 180ms ease-out' : undefined,
+          }}
+        >
+          <CircularProgress
+            size={22}
+            thickness={5}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / pullTrigger) * 100)}
+          />
+        </Box>
+        <Box
+          sx={{
+            position: 'relative',
+            height: virtualizer.getTotalSize(),
+            mx: '16px',
+            mb: `${bottomInset + 24}px`,
+          }}
+        >
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const item = items[virtual.index];
+            if (!item) return null;
+            return (
+              <Box
+                key={virtual.key}
+                data-index={virtual.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+                style={{ transform: `translateY(${virtual.start}px)` }}
+              >
+                {render(item)}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+      {overlay}
+    </Box>
   );
 }

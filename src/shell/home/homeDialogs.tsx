@@ -1,6 +1,5 @@
-// Seam until the home operations list lands with its own: the two dialogs
-// that the home feed's operation actions show.
-import { useState, type ReactNode } from 'react';
+// The two dialogs of the home feed's operation actions: posting a planned
+// occurrence with a checked amount, and confirming a delete.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,40 +8,38 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../core/format/dates';
 import { currencySymbol, formatMoney } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 import type { Category, Operation, PlanOccurrence } from '../../core/model';
 import type { RouteHandle } from '../../ui/navigator';
-import { ConfirmDeleteDialog } from '../../operations/drafts/ConfirmDeleteDialog';
-import type { EditableText } from '../../operations/drafts/numberTexts';
 
-/** The confirmation before an operation of the home feed is deleted. */
-export function confirmDeleteOperation(
-  state: { readonly categories: readonly Category[] },
-  operation: Operation,
-): (route: RouteHandle<boolean>) => ReactNode {
-  const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
-  const name =
-    operation.note ||
-    state.categories.find((category) => category.id === operation.category_id)?.name ||
-    tr('Операция');
-  const text = `${name} — ${formatMoney(operation.amount, operation.currency)}`;
-  return (route) => <ConfirmDeleteDialog route={route} title={title} text={text} />;
+/** The text of an amount field, read by the caller after the dialog closed. */
+export interface TextFieldController {
+  text: string;
 }
 
-function PostPlanDialog({
+/** Writes what was typed into the caller's field, which it reads after the dialog closed. */
+function storeText(field: TextFieldController, text: string): void {
+  field.text = text;
+}
+
+export function PostPlanDialog({
   route,
   occurrence,
-  initial,
-  onText,
+  field,
 }: {
   route: RouteHandle<boolean>;
   occurrence: PlanOccurrence;
-  initial: string;
-  onText: (text: string) => void;
+  field: TextFieldController;
 }) {
-  const [text, setText] = useState(initial);
+  const [text, setText] = useState(field.text);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+    input.current?.select();
+  }, []);
   return (
     <Box
       component="form"
@@ -51,21 +48,19 @@ function PostPlanDialog({
         route.pop(true);
       }}
     >
-      <DialogTitle>{occurrence.note || tr('Провести операцию')}</DialogTitle>
+      <DialogTitle>{occurrence.note !== '' ? occurrence.note : tr('Провести операцию')}</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium" sx={{ mb: 2 }}>
-          {tr('По плану на {0}. Если сумма другая — поправьте.', [formatDate(occurrence.date)])}
+        <Typography variant="bodyMedium" color="text.secondary" sx={{ mb: 2 }}>
+          {tr('По плану на {0}. Если сумма другая — поправьте.', [formatDate(occurrence.date.slice(0, 10))])}
         </Typography>
         <TextField
-          // The amount is what the dialog asks for.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
           fullWidth
+          inputRef={input}
           label={tr('Сумма')}
           value={text}
           onChange={(event) => {
             setText(event.target.value);
-            onText(event.target.value);
+            storeText(field, event.target.value);
           }}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
@@ -77,7 +72,7 @@ function PostPlanDialog({
           }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
         <Button type="submit" variant="contained">
           {tr('Провести')}
@@ -87,19 +82,60 @@ function PostPlanDialog({
   );
 }
 
-/** Posts a planned occurrence with a checked amount; the caller reads the amount from `field`. */
+/**
+ * The dialog that posts a planned occurrence with a checked amount, for
+ * `navigator.showDialog`: true to post, false to cancel, nothing when
+ * dismissed outside; the caller reads the amount from `field`.
+ */
 export function showPostPlanDialog(
   occurrence: PlanOccurrence,
-  field: EditableText,
+  field: TextFieldController,
 ): (route: RouteHandle<boolean>) => ReactNode {
-  return (route) => (
-    <PostPlanDialog
-      route={route}
-      occurrence={occurrence}
-      initial={field.text}
-      onText={(text) => {
-        field.text = text;
-      }}
-    />
+  return (route) => <PostPlanDialog route={route} occurrence={occurrence} field={field} />;
+}
+
+/** "Кофе — 250 ₽": the note, else the category's name, else "Операция", and the unsigned amount. */
+export function deleteConfirmationText(operation: Operation, categories: readonly Category[]): string {
+  const name =
+    operation.note !== ''
+      ? operation.note
+      : (categories.find((c) => c.id === operation.category_id)?.name ?? tr('Операция'));
+  return `${name} — ${formatMoney(operation.amount, operation.currency)}`;
+}
+
+export function ConfirmDeleteDialog({
+  route,
+  operation,
+  categories,
+}: {
+  route: RouteHandle<boolean>;
+  operation: Operation;
+  categories: readonly Category[];
+}) {
+  return (
+    <>
+      <DialogTitle>
+        {operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?')}
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" color="text.secondary">
+          {deleteConfirmationText(operation, categories)}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button variant="contained" color="error" onClick={() => route.pop(true)}>
+          {tr('Удалить')}
+        </Button>
+      </DialogActions>
+    </>
   );
+}
+
+/** The confirmation before a home operation is deleted, for `navigator.showDialog`: true deletes. */
+export function confirmDeleteOperation(
+  state: { readonly categories: readonly Category[] },
+  operation: Operation,
+): (route: RouteHandle<boolean>) => ReactNode {
+  return (route) => <ConfirmDeleteDialog route={route} operation={operation} categories={state.categories} />;
 }

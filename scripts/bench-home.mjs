@@ -1,0 +1,207 @@
+// `npm run bench:home`: how fast the home feed draws and scrolls a month of
+// 1000 operations in Chromium. Builds the app, starts the stand-in, fills the
+// demo household's month up to 1000 operations, opens the feed in list mode
+// and prints the time from the last of the five home answers to the drawn
+// list, then scrolls the whole month and prints the long tasks (over 50 ms)
+// it saw. A measurement to read, not a test: it fails only when it cannot run.
+/* global window, document, requestAnimationFrame */ // in page.evaluate callbacks, run in the browser
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { apiEnv, buildApp, findChromium, pickPort, serveStatic, startStandIn, stopOnExit } from './lib.mjs';
+
+const monthOperations = Number(process.env.BENCH_OPERATIONS ?? 1000);
+// The real day on both sides: a faked browser clock would fake the performance timeline too.
+const now = new Date();
+const pad = (n) => String(n).padStart(2, '0');
+const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+const monthEnd = `${month}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'bench: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+const taken = [];
+const take = async () => {
+  const port = await pickPort(0, taken);
+  taken.push(port);
+  return port;
+};
+const appPort = await take();
+const ports = { primary: await take(), secondary: await take(), intl: await take() };
+const bases = {
+  primary: `http://127.0.0.1:${ports.primary}`,
+  secondary: `http://127.0.0.1:${ports.secondary}`,
+  intl: `http://127.0.0.1:${ports.intl}`,
+};
+const outDir = join('e2e', '.out', 'bench-dist');
+const children = [];
+let closeApp = async () => {};
+const stop = stopOnExit(children, () => closeApp());
+
+async function api(method, path, token, body) {
+  const response = await fetch(`${bases.primary}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Tops the month up to `monthOperations` operations, spread over the days so far. */
+async function fillMonth(token) {
+  const have = await api('GET', `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`, token);
+  const accounts = await api('GET', '/api/v1/accounts', token);
+  const categories = (await api('GET', '/api/v1/categories', token)).filter((c) => c.type === 'expense');
+  const notes = ['Кофе', 'Такси', 'Продукты', 'Обед', 'Метро', 'Аптека', 'Книга', 'Кино'];
+  const items = [];
+  for (let i = have.length; i < monthOperations; i++) {
+    const day = pad(1 + (i % now.getDate()));
+    items.push({
+      type: 'expense',
+      amount: `${100 + ((i * 37) % 4900)}.00`,
+      currency: 'RUB',
+      occurred_on: `${month}-${day}`,
+      category_id: categories[i % categories.length].id,
+      account_id: accounts[i % 2].id,
+      to_account_id: null,
+      to_amount: null,
+      note: `${notes[i % notes.length]} ${i}`,
+      source: 'manual',
+      income_source_id: null,
+      project_id: null,
+      project_stage_id: null,
+      tag_ids: [],
+      visibility: 'personal',
+      loan_id: null,
+    });
+  }
+  for (let at = 0; at < items.length; at += 200) {
+    await api('POST', '/api/v1/transactions', token, { items: items.slice(at, at + 200) });
+  }
+  const filled = await api('GET', `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`, token);
+  return filled.length;
+}
+
+try {
+  console.log('bench: building the app…');
+  buildApp({ ...apiEnv(bases), VITE_TEST_HOOKS: '1' }, outDir);
+  const standIn = await startStandIn({
+    ports,
+    origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`],
+    testControls: true,
+    quiet: true,
+  });
+  children.push(standIn.child);
+  const served = await serveStatic(outDir, appPort);
+  closeApp = served.close;
+
+  await api('POST', '/__control/reset', undefined, { data: true });
+  const tokens = await api('POST', '/api/v1/auth/login', undefined, standIn.demo);
+  const count = await fillMonth(tokens.access_token);
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const bench = { longTasks: [], drawnAt: undefined };
+    window.__bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    const watch = () => {
+      if (document.querySelector('[data-testid="operation-row"]')) {
+        // The frame after the rows are in the document is the one that shows them.
+        requestAnimationFrame(() => (bench.drawnAt = performance.now()));
+      } else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.goto(served.url);
+  await page.waitForSelector('[data-session]');
+  await page.evaluate(async (session) => {
+    const storage = window.__kevraTest.storage;
+    await storage.write('access_token', session.access_token);
+    await storage.write('refresh_token', session.refresh_token);
+    await storage.write('home_mode', 'list');
+  }, tokens);
+  await page.reload();
+  await page.waitForFunction(() => window.__bench.drawnAt !== undefined, undefined, { timeout: 30_000 });
+
+  const load = await page.evaluate(() => {
+    const five = [
+      /\/api\/v1\/categories$/,
+      /\/api\/v1\/transactions\?from=/,
+      /\/api\/v1\/reports\/monthly\?/,
+      /\/api\/v1\/transactions\?status=needs_review/,
+      /\/api\/v1\/accounts$/,
+    ];
+    const entries = performance.getEntriesByType('resource');
+    const answered = five.map((pattern) => entries.find((e) => pattern.test(e.name))?.responseEnd);
+    const lastAnswer = Math.max(...answered.map((t) => t ?? Number.NaN));
+    const bench = window.__bench;
+    return {
+      answered: answered.every((t) => t !== undefined),
+      drawnAfterMs: bench.drawnAt - lastAnswer,
+      longTasks: bench.longTasks.filter((t) => t.start + t.duration >= lastAnswer),
+      rowsInDocument: document.querySelectorAll('[data-testid="operation-row"]').length,
+    };
+  });
+
+  const scroll = await page.evaluate(async () => {
+    const box = document.querySelector('[data-testid="home-scroll"]');
+    const bench = window.__bench;
+    const from = bench.longTasks.length;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    let last = await frame();
+    let worstFrame = 0;
+    let frames = 0;
+    const started = performance.now();
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+      box.scrollTop += 120;
+      const at = await frame();
+      worstFrame = Math.max(worstFrame, at - last);
+      last = at;
+      frames += 1;
+    }
+    await frame();
+    return {
+      frames,
+      ms: performance.now() - started,
+      worstFrameMs: worstFrame,
+      height: box.scrollHeight,
+      longTasks: bench.longTasks.slice(from),
+      rowsInDocument: document.querySelectorAll('[data-testid="operation-row"]').length,
+    };
+  });
+  await browser.close();
+
+  const tasks = (list) =>
+    list.length === 0 ? 'none' : list.map((t) => `${Math.round(t.duration)} ms`).join(', ');
+  console.log(`bench: ${count} operations in the month`);
+  if (!load.answered) console.log('bench: not every home answer was found in the resource timings');
+  console.log(`bench: five answers → drawn list: ${Math.round(load.drawnAfterMs)} ms`);
+  console.log(`bench: long tasks after the answers: ${tasks(load.longTasks)}`);
+  console.log(`bench: rows in the document after load: ${load.rowsInDocument}`);
+  console.log(
+    `bench: scrolled ${Math.round(scroll.height)} px in ${scroll.frames} frames (${Math.round(scroll.ms)} ms), ` +
+      `worst frame ${Math.round(scroll.worstFrameMs)} ms, rows in the document ${scroll.rowsInDocument}`,
+  );
+  console.log(`bench: long tasks while scrolling: ${tasks(scroll.longTasks)}`);
+  await stop(0);
+} catch (error) {
+  console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  await stop(1);
+}

@@ -1,0 +1,341 @@
+// The state of the home feed: the shown month and everything loaded for it,
+// the dictation fields the capture operations drive, and the load that runs
+// five requests together and only lets the newest load write.
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient, type ApiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { now } from '../../core/clock';
+import type {
+  Account,
+  BudgetLimit,
+  Category,
+  IsoDate,
+  MonthReport,
+  Operation,
+  PlanOccurrence,
+  Project,
+  WeeklySummary,
+} from '../../core/model';
+import { setDictationDoneHandler, setVoiceLaunchHandler } from '../../core/native/handlers';
+import {
+  fetchAccounts,
+  fetchBudgetLimits,
+  fetchCategories,
+  fetchFamily,
+  fetchIncomeSources,
+  fetchMonthReport,
+  fetchOperations,
+  fetchPlanOccurrences,
+  fetchProjects,
+  fetchTags,
+} from '../../core/services';
+import {
+  cancelListening,
+  createSpeechInput,
+  enterPhraseManually,
+  finishBackgroundDictation,
+  importBankMessages,
+  pickUpPendingCapture,
+  refreshDictationState,
+  startBackgroundDictation,
+  startDictation,
+  type DictationState,
+  type SpeechInput,
+} from '../../capture/homeCapture';
+import { loadWeeklySummary } from '../../reports/weeklySummary';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { appNavigator, type AppNavigator } from '../../ui/navigator';
+import type { ViewContext } from '../../ui/viewContext';
+import { createQuickOperation } from '../../operations/homeActions';
+import {
+  homeActionSlots,
+  voiceListeningNotifier,
+  voiceParsingNotifier,
+  type HomeActionSlots,
+} from '../homeActionSlots';
+import { homeModeNotifier, loadHomeMode } from '../homeDisplay';
+import {
+  findActiveTrip,
+  firstDayOfMonth,
+  homeBaseCurrency,
+  lastDayOfMonth,
+  localDay,
+  sameMonth,
+  shiftMonth,
+  type HomeProfile,
+} from './homeFeed';
+import { homeSeams } from './homeSeams';
+
+/** The fields a rebuild may change. */
+export interface HomeFeedFields {
+  month: IsoDate;
+  categories: Category[];
+  accounts: Account[];
+  operations: Operation[];
+  reviewCount: number;
+  monthReport: MonthReport | undefined;
+  budgetLimits: BudgetLimit[];
+  monthLimit: BudgetLimit | undefined;
+  planOccurrences: PlanOccurrence[];
+  weeklySummary: WeeklySummary | undefined;
+  activeTrip: Project | undefined;
+  loading: boolean;
+  loadError: string | undefined;
+  loadGeneration: number;
+  speechInput: SpeechInput;
+  listening: boolean;
+  parsing: boolean;
+  listenCancelled: boolean;
+  transcript: string;
+  heardText: string;
+  currentSegment: string;
+  listenSession: number;
+  backgroundDictation: DictationState | undefined;
+}
+
+/** Waits for every request; when one failed, fails with the first failure once all have answered. */
+async function allAnswered<T extends readonly unknown[]>(
+  requests: readonly [...{ [K in keyof T]: Promise<T[K]> }],
+): Promise<T> {
+  const settled = await Promise.allSettled(requests);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
+/** Starts a job without waiting for it; whatever it fails with is dropped. */
+function startDropping(job: () => Promise<unknown> | unknown): void {
+  try {
+    void Promise.resolve(job()).catch(() => {});
+  } catch {
+    // A job that fails before its first await is dropped the same way.
+  }
+}
+
+function today(): IsoDate {
+  return localDay(now());
+}
+
+export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
+  month: IsoDate = firstDayOfMonth(now());
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  operations: Operation[] = [];
+  reviewCount = 0;
+  monthReport: MonthReport | undefined = undefined;
+  budgetLimits: BudgetLimit[] = [];
+  monthLimit: BudgetLimit | undefined = undefined;
+  planOccurrences: PlanOccurrence[] = [];
+  weeklySummary: WeeklySummary | undefined = undefined;
+  activeTrip: Project | undefined = undefined;
+  loading = true;
+  loadError: string | undefined = undefined;
+  loadGeneration = 0;
+
+  speechInput: SpeechInput = createSpeechInput();
+  listening = false;
+  parsing = false;
+  listenCancelled = false;
+  transcript = '';
+  heardText = '';
+  currentSegment = '';
+  listenSession = 0;
+  backgroundDictation: DictationState | undefined = undefined;
+
+  /** True from the view's first commit until it leaves the tree. */
+  mounted = false;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private stopLifecycle: (() => void) | undefined;
+  private readonly filledSlots: Partial<HomeActionSlots> = {};
+
+  constructor(
+    readonly client: ApiClient = apiClient(),
+    readonly navigator: AppNavigator = appNavigator(),
+  ) {}
+
+  // ---- the view's subscription -------------------------------------------------------
+
+  /** Applies the changes and tells the view to draw again. */
+  rebuild(patch: Partial<HomeFeedFields> = {}): void {
+    Object.assign(this, patch);
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  /** The view context the operations on this screen open their dialogs and snack bars with. */
+  get context(): ViewContext {
+    return this;
+  }
+
+  get profile(): HomeProfile | undefined {
+    return (this.client.profile ?? undefined) as HomeProfile | undefined;
+  }
+
+  /** The currency the cards and totals are shown in. */
+  get baseCurrency(): string {
+    return homeBaseCurrency(this.monthReport, this.profile);
+  }
+
+  // ---- lifecycle ------------------------------------------------------------------------
+
+  private readonly onDataVersion = () => {
+    if (this.mounted) void this.loadHome();
+  };
+
+  private readonly onHomeMode = () => {
+    if (this.mounted) this.rebuild();
+  };
+
+  /** Runs when the view has been put on screen (and `mounted` is set). */
+  start(): void {
+    this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {
+      if (lifecycle !== 'resumed') return;
+      startDropping(() => importBankMessages(this));
+      startDropping(() => refreshDictationState(this));
+    });
+    this.client.dataVersionNotifier.listen(this.onDataVersion);
+    homeModeNotifier().listen(this.onHomeMode);
+    void loadHomeMode();
+    setVoiceLaunchHandler(() => this.startVoiceEntryIfIdle());
+    this.fillSlot('dictateAction', () => {
+      if (!this.parsing) void startDictation(this);
+    });
+    this.fillSlot('backgroundDictationAction', () => {
+      if (!this.parsing) void startBackgroundDictation(this);
+    });
+    setDictationDoneHandler(() => finishBackgroundDictation(this));
+    this.fillSlot('quickEntryAction', () => {
+      if (!this.parsing && !this.listening) void createQuickOperation(this);
+    });
+    this.fillSlot('typedPhraseAction', () => {
+      if (!this.parsing && !this.listening) void enterPhraseManually(this);
+    });
+    void this.loadHome().then(() => pickUpPendingCapture(this));
+  }
+
+  /** Runs when the view leaves the tree. The native handlers stay until the next home feed replaces them. */
+  dispose(): void {
+    this.client.dataVersionNotifier.unlisten(this.onDataVersion);
+    homeModeNotifier().unlisten(this.onHomeMode);
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    for (const slot of Object.keys(this.filledSlots) as Array<keyof HomeActionSlots>) {
+      // A newer home feed may own the slot by now; only our own action is taken out.
+      if (homeActionSlots[slot] === this.filledSlots[slot]) homeActionSlots[slot] = undefined;
+      delete this.filledSlots[slot];
+    }
+    void cancelListening(this.speechInput);
+  }
+
+  private fillSlot(slot: keyof HomeActionSlots, action: () => void): void {
+    homeActionSlots[slot] = action;
+    this.filledSlots[slot] = action;
+  }
+
+  // ---- operations -------------------------------------------------------------------------
+
+  isCurrentMonthShown(): boolean {
+    return sameMonth(this.month, today());
+  }
+
+  switchMonth(delta: number): void {
+    this.rebuild({ month: shiftMonth(this.month, delta) });
+    void this.loadHome();
+  }
+
+  showCurrentMonth(): void {
+    this.rebuild({ month: firstDayOfMonth(now()) });
+    void this.loadHome();
+  }
+
+  startVoiceEntryIfIdle(): void {
+    if (this.mounted && !this.listening && !this.parsing) void startDictation(this);
+  }
+
+  publishVoiceState(): void {
+    voiceListeningNotifier().value = this.listening;
+    voiceParsingNotifier().value = this.parsing;
+  }
+
+  updateHomeWidget(): Promise<void> {
+    return homeSeams.updateHomeWidget(this);
+  }
+
+  /**
+   * Loads the shown month. Several loads may run at once; only the newest
+   * one for the month still shown writes its answers, its `loading` and its
+   * error. Server failures end in the error card; anything else is passed on.
+   */
+  async loadHome(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const month = this.month;
+    const current = () => this.mounted && this.loadGeneration === generation && this.month === month;
+    this.rebuild({ loading: true, loadError: undefined });
+    const last = lastDayOfMonth(month);
+    const client = this.client;
+    try {
+      const [categories, operations, monthReport, review, accounts] = await allAnswered<
+        [Category[], Operation[], MonthReport, Operation[], Account[]]
+      >([
+        fetchCategories(client),
+        fetchOperations(client, { from: month, to: last }),
+        fetchMonthReport(client, month),
+        fetchOperations(client, { status: 'needs_review' }),
+        fetchAccounts(client),
+      ]);
+      if (!current()) return;
+      this.rebuild({ categories, operations, monthReport, reviewCount: review.length, accounts });
+
+      startDropping(() => this.updateHomeWidget());
+      startDropping(() => homeSeams.scheduleReminders());
+      startDropping(() => loadWeeklySummary(this));
+      startDropping(async () => {
+        const limits = await fetchBudgetLimits(client, month);
+        if (!current()) return;
+        this.rebuild({
+          budgetLimits: limits,
+          monthLimit: limits.find((l) => l.category_id === null && l.tag_id === null),
+        });
+      });
+      startDropping(() => this.loadPlanOccurrences(month, last));
+      startDropping(() => fetchIncomeSources(client));
+      startDropping(() => fetchTags(client));
+      startDropping(() => fetchFamily(client));
+      startDropping(async () => {
+        const projects = await fetchProjects(client);
+        if (this.mounted) this.rebuild({ activeTrip: findActiveTrip(projects, today()) });
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        if (current()) this.rebuild({ loading: false });
+        throw error;
+      }
+      if (current()) this.rebuild({ loadError: errorMessage(error) });
+    }
+    if (current()) this.rebuild({ loading: false });
+  }
+
+  /** The occurrences for the planned card; from two months back on the current month, so overdue ones show. */
+  async loadPlanOccurrences(monthStart: IsoDate, monthEnd: IsoDate): Promise<void> {
+    try {
+      if (!this.client.plansInLists) {
+        if (this.mounted && this.planOccurrences.length > 0) this.rebuild({ planOccurrences: [] });
+        return;
+      }
+      const from = sameMonth(monthStart, today()) ? shiftMonth(monthStart, -2) : monthStart;
+      const occurrences = await fetchPlanOccurrences(this.client, from, monthEnd);
+      if (this.mounted && sameMonth(monthStart, this.month)) this.rebuild({ planOccurrences: occurrences });
+    } catch {
+      // The card keeps what it showed.
+    }
+  }
+}

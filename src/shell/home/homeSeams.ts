@@ -1,0 +1,86 @@
+// Screens and jobs of other parts of the app that the home feed opens or
+// starts. Those already built open from here; each part still to come
+// installs its own with `setHomeSeams`, and until then a tap on its entry
+// does nothing and a job completes at once.
+import { createElement, type ComponentType } from 'react';
+import type { Account, BudgetLimit, Category, IsoDate, MonthReport, Operation } from '../../core/model';
+import type { ViewContext } from '../../ui/viewContext';
+import type { HomeFeedScreenState } from './HomeFeedScreenState';
+
+export interface ReportDrillDownArgs {
+  title: string;
+  subtitle: string;
+  grouping: 'all';
+  groupId: string | undefined;
+  from: IsoDate;
+  to: IsoDate;
+  type: 'income' | 'expense';
+  accountIds: string[];
+  categoryIds: string[];
+  projectIds: string[];
+  tagIds: string[];
+}
+
+/** What the account and category tiles get from the home feed. */
+export interface HomeTilesProps {
+  accounts: readonly Account[];
+  categories: readonly Category[];
+  monthReport: MonthReport | undefined;
+  budgetLimits: readonly BudgetLimit[];
+  operations: readonly Operation[];
+  onStartOperation: (
+    kind: 'expense' | 'income' | 'transfer',
+    from?: Account,
+    to?: Account,
+    category?: Category,
+  ) => Promise<void>;
+}
+
+export interface HomeSeams {
+  /** The operation search screen, on the home feed's lists. */
+  openOperationSearch(context: ViewContext, categories: Category[], accounts: Account[]): Promise<void>;
+  openSettings(context: ViewContext): Promise<void>;
+  /** The month budget screen. */
+  openBudgetScreen(context: ViewContext): Promise<void>;
+  openReportDrillDown(context: ViewContext, args: ReportDrillDownArgs): Promise<void>;
+  openProjectDetail(context: ViewContext, projectId: string, name: string): Promise<void>;
+  /** The review of operations awaiting confirmation; completes when it is closed. */
+  openOperationsReview(context: ViewContext, categories: Category[], accounts: Account[]): Promise<void>;
+  /** Unfinished balance reconciliations; takes no room when there are none. */
+  OpenReconciliationsPanel: ComponentType;
+  HomeTiles: ComponentType<HomeTilesProps>;
+  updateHomeWidget(state: HomeFeedScreenState): Promise<void>;
+  scheduleReminders(force?: boolean): Promise<void>;
+}
+
+const nothing = async (): Promise<void> => {};
+const Empty = () => null;
+
+const defaults: HomeSeams = {
+  async openOperationSearch(context, categories, accounts) {
+    // Loaded on the first tap: the search is not part of the first screen.
+    const { OperationSearchScreen } = await import('../../operations/search/OperationSearchScreen');
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(OperationSearchScreen, { categories, accounts }));
+  },
+  openSettings: nothing,
+  openBudgetScreen: nothing,
+  openReportDrillDown: nothing,
+  openProjectDetail: nothing,
+  async openOperationsReview(context, categories, accounts) {
+    const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
+    await openOperationsReview({ context, categories, accounts });
+  },
+  OpenReconciliationsPanel: Empty,
+  HomeTiles: Empty,
+  updateHomeWidget: nothing,
+  scheduleReminders: nothing,
+};
+
+/** The screens and jobs in use now. */
+export const homeSeams: HomeSeams = { ...defaults };
+
+/** Installs screens or jobs as they are built; with no argument, back to the defaults. */
+export function setHomeSeams(seams?: Partial<HomeSeams>): void {
+  Object.assign(homeSeams, seams ?? defaults);
+}
