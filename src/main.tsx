@@ -8,6 +8,7 @@ import { secureStorage } from './platform/secureStorage';
 import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
 import { main } from './shell/startup';
+import { installHomeTiles } from './shell/home/tiles/installTiles';
 
 // The browser's stand-ins for what a phone gives: device id and device
 // authentication on the native host, and web authentication for OAuth.
@@ -35,4 +36,5 @@ if (testHooksEnabled()) {
 if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
   void import('./operations/drafts/testBench');
 
+installHomeTiles();
 void main();

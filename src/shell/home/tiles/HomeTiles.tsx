@@ -761,8 +761,9 @@ function EditBadge({ hidden, view }: { hidden: boolean; view: TileView }) {
       data-testid="tile-badge"
       sx={{
         position: 'absolute',
-        top: -4,
-        right: -8,
+        // Inside the row, whose overflow would cut off anything above it.
+        top: 0,
+        right: -6,
         width: badgeSize,
         height: badgeSize,
         borderRadius: '50%',

@@ -1,0 +1,344 @@
+// The home tiles against the seeded household: account circles, category
+// glasses filled in the colour of their limit, edit mode that hides and
+// reorders tiles for good, an account held and dropped on a category (an
+// expense) or another account (a transfer) with the mouse, a finger or the
+// keyboard, a short tap for the menu, and the widget content handed to the
+// native host after each load.
+import type { Page } from 'playwright-core';
+import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
+import { apiGet, homeToday, openHome, rubles } from './homeSteps';
+import { screenshot } from './shellSteps';
+
+interface Named {
+  id: string;
+  name: string;
+  code?: string | null;
+}
+
+interface WireOperation {
+  category_id: string | null;
+  amount: string;
+  currency: string;
+  type: string;
+}
+
+const monthStart = `${homeToday.slice(0, 7)}-01`;
+const monthEnd = `${homeToday.slice(0, 7)}-31`;
+
+async function apiPost(t: TestContext, tokens: Tokens, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${t.api.primary.base}/api/v1${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Spends in the categories so that their limits stand at exactly the given shares. */
+async function spendUpTo(
+  t: TestContext,
+  tokens: Tokens,
+  shares: Record<string, [limit: number, share: number]>,
+): Promise<void> {
+  const categories = (await apiGet(t, tokens, '/categories')) as Named[];
+  const month = (await apiGet(
+    t,
+    tokens,
+    `/transactions?from=${monthStart}&to=${monthEnd}&limit=1000`,
+  )) as WireOperation[];
+  const items = [];
+  for (const [code, [limit, share]] of Object.entries(shares)) {
+    const category = categories.find((c) => c.code === code)!;
+    const spent = month
+      .filter((op) => op.category_id === category.id && op.type === 'expense')
+      .map((op) => {
+        assert.equal(op.currency, 'RUB', 'the fixture spends roubles only in these categories');
+        return Math.round(Number(op.amount) * 100);
+      })
+      .reduce((a, b) => a + b, 0);
+    const topUp = Math.round(limit * share * 100) - spent;
+    assert.ok(topUp > 0, `${code} is below the share already`);
+    items.push({
+      type: 'expense',
+      amount: (topUp / 100).toFixed(2),
+      currency: 'RUB',
+      occurred_on: homeToday,
+      category_id: category.id,
+      account_id: null,
+      note: 'до порога',
+    });
+  }
+  await apiPost(t, tokens, '/transactions', { items });
+}
+
+const tileSelector = (kind: 'account' | 'category', name: string) =>
+  `[data-testid="${kind}-tile"]:has-text("${name}")`;
+
+async function tileKeys(page: Page, kind: 'account' | 'category'): Promise<string[]> {
+  return page.$$eval(`[data-testid="${kind}-tile"]`, (tiles) =>
+    tiles.map((tile) => tile.getAttribute('data-tile-key') ?? ''),
+  );
+}
+
+async function fillOf(page: Page, name: string): Promise<{ fill: string; level: string | null }> {
+  const circle = await page.waitForSelector(
+    `${tileSelector('category', name)} [data-testid="category-circle"]`,
+  );
+  return { fill: (await circle.getAttribute('data-fill'))!, level: await circle.getAttribute('data-level') };
+}
+
+/** Holds the mouse on one tile for `holdMs`, then moves it onto another in small steps and lets go. */
+async function dragTile(page: Page, from: string, to: string, holdMs: number): Promise<void> {
+  const source = (await (await page.waitForSelector(from)).boundingBox())!;
+  const target = (await (await page.waitForSelector(to)).boundingBox())!;
+  const start = { x: source.x + source.width / 2, y: source.y + 30 };
+  const end = { x: target.x + target.width / 2, y: target.y + 30 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(
+      start.x + ((end.x - start.x) * step) / 15,
+      start.y + ((end.y - start.y) * step) / 15,
+    );
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** The drafts editor opened on one new operation with the given accounts and category. */
+async function expectDraftSheet(
+  page: Page,
+  want: { account: string; category?: string; to?: string },
+): Promise<void> {
+  const sheet = await page.waitForSelector('[data-testid="drafts-sheet"]', { timeout: 5000 });
+  const text = (await sheet.textContent()) ?? '';
+  assert.ok(text.includes(want.account), `the sheet names ${want.account}: ${text}`);
+  if (want.category) {
+    const chosen = await sheet.$$eval('[aria-pressed="true"]', (chips) => chips.map((c) => c.textContent));
+    assert.ok(
+      chosen.includes(want.category),
+      `${want.category} is the chosen category: ${chosen.join(', ')}`,
+    );
+  }
+  if (want.to) assert.ok(text.includes(want.to), `the sheet names ${want.to}: ${text}`);
+}
+
+test('tiles mode shows the accounts and the categories filled at their thresholds', async (t) => {
+  const { page, app } = t;
+  const tokens = await openHome(t, { mode: 'tiles' });
+  await spendUpTo(t, tokens, { cafe: [2000, 0.8], taxi: [2500, 1.000004], entertainment: [5000, 1] });
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+
+  const accounts = (await apiGet(t, tokens, '/accounts')) as Named[];
+  assert.deepEqual(
+    await tileKeys(page, 'account'),
+    accounts.map((a) => a.id),
+    'the accounts in the server order',
+  );
+  assert.deepEqual(await fillOf(page, 'Кафе и кофе'), { fill: 'amber', level: '0.8' });
+  assert.deepEqual(await fillOf(page, 'Развлечения'), { fill: 'amber', level: '1' });
+  assert.deepEqual(await fillOf(page, 'Такси'), { fill: 'red', level: '1' });
+  assert.equal((await fillOf(page, 'Продукты')).fill, 'blue');
+  // A category without a limit is drawn plain.
+  assert.equal((await fillOf(page, 'Здоровье')).fill, 'neutral');
+  const cafe = (await page.textContent(tileSelector('category', 'Кафе и кофе')))!;
+  assert.ok(cafe.includes(rubles(1600)) && cafe.includes(`из ${rubles(2000)}`), cafe);
+  assert.ok(await page.isVisible('text=перетащите на категорию'));
+  await screenshot(page, 'tiles-light');
+
+  await app.storage.write('theme_mode', 'dark');
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await screenshot(page, 'tiles-dark');
+});
+
+test('edit mode hides a tile and moves another; both survive a reload', async (t) => {
+  const { page, app } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const before = await tileKeys(page, 'category');
+  assert.ok(before.length >= 4);
+
+  await page.click('[data-testid="tiles-settings"]');
+  await page.waitForSelector('[data-testid="tiles-edit-hint"]');
+  // Hide the second category: it stays, dimmed, until edit mode ends.
+  const hidden = before[1]!;
+  await page.click(`[data-testid="category-tile"][data-tile-key="${hidden}"]`);
+  await page.waitForSelector(
+    `[data-testid="category-tile"][data-tile-key="${hidden}"] [aria-label="Показывать"]`,
+  );
+  // Move the first category onto the fourth: it lands just before it.
+  const [first, , third, fourth] = before;
+  await dragTile(
+    page,
+    `[data-testid="category-tile"][data-tile-key="${first}"]`,
+    `[data-testid="category-tile"][data-tile-key="${fourth}"]`,
+    300,
+  );
+  await waitFor(
+    async () => (await tileKeys(page, 'category'))[2] === first,
+    'the moved tile in its new place',
+  );
+  assert.deepEqual((await tileKeys(page, 'category')).slice(0, 4), [hidden, third, first, fourth]);
+  await page.$eval('[data-testid="home-scroll"]', (el) => el.scrollTo(0, 0));
+  await screenshot(page, 'tiles-edit');
+
+  await page.click('[data-testid="tiles-edit-hint"] button:has-text("Готово")');
+  const expected = [third, first, fourth, ...before.slice(4)];
+  assert.deepEqual(await tileKeys(page, 'category'), expected);
+  assert.ok(await page.isVisible('text=Настроить плитки · скрыто: 1'));
+
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await waitFor(
+    async () => JSON.stringify(await tileKeys(page, 'category')) === JSON.stringify(expected),
+    'the stored order and hidden set after a reload',
+  );
+  assert.equal(await app.storage.read('tiles_hidden'), JSON.stringify([hidden]));
+  assert.deepEqual(JSON.parse((await app.storage.read('tiles_order'))!).exp.slice(0, 4), [
+    hidden,
+    third,
+    first,
+    fourth,
+  ]);
+});
+
+test('a short tap on an account opens its menu, a hold and drop starts an expense or a transfer', async (t) => {
+  const { page } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const card = tileSelector('account', 'Основная карта');
+
+  // Pressed shorter than 250 ms: a tap.
+  const box = (await (await page.waitForSelector(card)).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+  const menu = await page.waitForSelector('[data-testid="tile-menu"]');
+  assert.ok((await menu.textContent())!.includes('Перевод с этого счёта'));
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="tile-menu"]', { state: 'detached' });
+
+  // Held and dropped on a category: no menu, the expense sheet with the account and the category.
+  await dragTile(page, card, tileSelector('category', 'Продукты'), 350);
+  await expectDraftSheet(page, { account: 'Основная карта', category: 'Продукты' });
+  assert.equal(await page.$('[data-testid="tile-menu"]'), null);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="drafts-sheet"]', { state: 'detached' });
+
+  // Held and dropped on another account: a transfer between them.
+  await dragTile(page, card, tileSelector('account', 'Наличные'), 350);
+  await expectDraftSheet(page, { account: 'Основная карта', to: 'Наличные' });
+});
+
+test('the keyboard lifts an account with the space bar and drops it on a category', async (t) => {
+  const { page } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await page.focus(tileSelector('account', 'Основная карта'));
+  await page.keyboard.press('Space');
+  await page.waitForSelector('[data-testid="drag-disc"]');
+  await page.keyboard.press('ArrowDown');
+  // Straight down from the first account lies the first category.
+  await page.waitForSelector(`${tileSelector('category', 'Продукты')}[data-hovered]`);
+  await page.keyboard.press('Space');
+  await expectDraftSheet(page, { account: 'Основная карта', category: 'Продукты' });
+});
+
+test('a finger held on an account and slid onto another account starts a transfer', async (t) => {
+  const { page, context } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const from = (await (await page.waitForSelector(tileSelector('account', 'Основная карта'))).boundingBox())!;
+  const to = (await (await page.waitForSelector(tileSelector('account', 'Наличные'))).boundingBox())!;
+  const point = (box: typeof from) => ({ x: box.x + box.width / 2, y: box.y + 30 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  const a = point(from);
+  const b = point(to);
+  await touch('touchStart', a);
+  await page.waitForTimeout(350);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', { x: a.x + ((b.x - a.x) * step) / 12, y: a.y + ((b.y - a.y) * step) / 12 });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForSelector(`${tileSelector('account', 'Наличные')}[data-hovered]`);
+  await touch('touchEnd');
+  await expectDraftSheet(page, { account: 'Основная карта', to: 'Наличные' });
+});
+
+test('a held category opens its menu: its month of operations, then the categories list', async (t) => {
+  const { page, api } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const food = tileSelector('category', 'Продукты');
+  const box = (await (await page.waitForSelector(food)).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const menu = await page.waitForSelector('[data-testid="tile-menu"]');
+  assert.equal(await page.$('[data-testid="drafts-sheet"]'), null, 'a hold is no tap');
+  await (await menu.$('text=Список операций'))!.click();
+  await page.waitForSelector('[data-testid="category-operations-screen"]');
+  await api.primary.clearRequests();
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="category-operations-screen"]', { state: 'detached' });
+  // Closing it reloads the home feed.
+  await waitFor(
+    async () => (await api.primary.requests({ method: 'GET', path: '/reports/monthly' })).length > 0,
+    'the home feed reloads',
+  );
+
+  await page.click(food, { button: 'right' });
+  await (await page.waitForSelector('[data-testid="tile-menu"] >> text=Изменить категории')).click();
+  await page.waitForSelector('[data-testid="categories-screen"]');
+});
+
+test('the widget gets the month’s spending and what is left of the budget', async (t) => {
+  const { page } = t;
+  const tokens = await openHome(t, { mode: 'tiles' });
+  const payload = await waitFor(
+    () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __kevraTest: { native: { last(method: string): unknown } } }
+          ).__kevraTest.native.last('widgetUpdate') as
+            { title: string; spent: string; hint: string } | undefined,
+      ),
+    'widgetUpdate',
+  );
+  const report = (await apiGet(t, tokens, '/reports/monthly?year=2026&month=3')) as {
+    base: { expense: string | number; currency: string };
+  };
+  const budgets = (await apiGet(t, tokens, '/budgets')) as {
+    items: Array<{ category_id: string | null; tag_id: string | null; remaining: string | number }>;
+  };
+  const general = budgets.items.find((l) => !l.category_id && !l.tag_id)!;
+  assert.deepEqual(payload, {
+    title: 'Кевра · расходы за март',
+    spent: rubles(Number(report.base.expense)),
+    hint: `Осталось по бюджету ${rubles(Number(general.remaining))}`,
+  });
+
+  // A past month updates nothing.
+  const calls = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __kevraTest: { native: { calls: Array<{ method: string }> } } }
+        ).__kevraTest.native.calls.filter((c) => c.method === 'widgetUpdate').length,
+    );
+  const sent = await calls();
+  await page.click('[aria-label="Предыдущий месяц"]');
+  await page.waitForTimeout(1500);
+  assert.equal(await calls(), sent);
+});
