@@ -8,6 +8,7 @@ import { homeToday, openHome, snackText } from './homeSteps';
 const sheet = (page: Page) => page.locator('[data-testid="drafts-sheet"]');
 
 async function bodies(t: TestContext, method: string, path: string): Promise<unknown[]> {
+  const log = await t.api.primary.requests();
   return log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
 }
 

@@ -160,6 +160,27 @@ test('the language button switches the screen to English and to German', async (
   await screenshot(page, 'signin-german');
 });
 
+test('with the pack route failing and nothing cached, the language choice is refused', async ({
+  app,
+  page,
+  api,
+}) => {
+  await app.open();
+  await waitForLoginScreen(page);
+  await api.primary.script({ method: 'GET', path: '/i18n/*', status: 503, times: 5 });
+  await page.click('button:has-text("Русский")');
+  await page.click('[role="radio"]:has-text("Deutsch")');
+  await waitFor(
+    async () =>
+      (await page.$$eval('.MuiSnackbarContent-message', (nodes) => nodes.map((n) => n.textContent))).includes(
+        'Не удалось загрузить язык — проверьте интернет',
+      ) || undefined,
+    'the refusal snack',
+  );
+  assert.ok(await page.isVisible('button[type="submit"]:has-text("Войти")'));
+  assert.notEqual(await app.storage.read('ui_lang'), 'de');
+});
+
 test('screenshots of the sign-in screen and the tab shell, light and dark', async ({ app, page }) => {
   await app.open();
   await waitForLoginScreen(page);

@@ -1,51 +1,8 @@
 import { currencySymbols } from '../core/format/money';
+import { currencyCodes } from '../operations/drafts/currencyCodes';
 
-/** The currencies every currency choice offers, in the order the lists show them. */
-export const supportedCurrencies: readonly string[] = [
-  'USD',
-  'EUR',
-  'GBP',
-  'CNY',
-  'JPY',
-  'INR',
-  'RUB',
-  'THB',
-  'AED',
-  'TRY',
-  'KZT',
-  'CHF',
-  'CAD',
-  'AUD',
-  'SGD',
-  'HKD',
-  'KRW',
-  'IDR',
-  'VND',
-  'BRL',
-  'ZAR',
-  'EGP',
-  'PLN',
-  'CZK',
-  'HUF',
-  'RON',
-  'BGN',
-  'SEK',
-  'NOK',
-  'DKK',
-  'NZD',
-  'QAR',
-  'GEL',
-  'AMD',
-  'AZN',
-  'BYN',
-  'UAH',
-  'UZS',
-  'KGS',
-  'TJS',
-  'MDL',
-  'RSD',
-  'TMT',
-];
+/** The currencies every currency choice offers: the same list as the editors' choosers. */
+export const supportedCurrencies: readonly string[] = currencyCodes;
 
 const euroCountries = [
   'DE',
