@@ -1,6 +1,7 @@
 // The store-review request on a Google Play install: the tenth operation saved
 // through the app asks the store (the browser's stand-in records it) and
 // stores when; an install from elsewhere never counts.
+import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { findRow, homeNow, openHome, snackText, swipeRow } from './homeSteps';
 
@@ -8,11 +9,11 @@ interface TestWindow {
   __kevraTest: { device: { installer: string }; store: { reviewRequests: number[] } };
 }
 
-const reviewRequests = (page: import('playwright-core').Page) =>
+const reviewRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__kevraTest.store.reviewRequests.length);
 
 /** Deletes a row with a swipe and saves it again with "Вернуть": one operation saved through the app. */
-async function saveOneAgain(page: import('playwright-core').Page, note: string): Promise<void> {
+async function saveOneAgain(page: Page, note: string): Promise<void> {
   const id = await findRow(page, note);
   await swipeRow(page, `[data-operation-id="${id}"]`);
   await snackText(page, `Удалено: ${note}`);

@@ -195,6 +195,35 @@ describe('HomeTiles', () => {
     }
   });
 
+  it('keeps a short press on an account a tap and a press of 250 ms a lift', async () => {
+    vi.useFakeTimers();
+    try {
+      renderTiles();
+      const card = screen.getAllByTestId('account-tile')[0]!;
+      // Held 250 ms: the account lifts, and letting go over nothing opens no menu.
+      fireEvent.mouseDown(card, { button: 0, clientX: 40, clientY: 40 });
+      act(() => void vi.advanceTimersByTime(260));
+      expect(document.querySelector('[data-testid="drag-disc"]')).not.toBeNull();
+      fireEvent.mouseMove(card, { clientX: 45, clientY: 600 });
+      fireEvent.mouseUp(card, { clientX: 45, clientY: 600 });
+      fireEvent.click(card);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(document.querySelector('[data-testid="drag-disc"]')).toBeNull();
+      expect(screen.queryByTestId('tile-menu')).toBeNull();
+
+      // Let go before 250 ms: a tap, which opens the menu.
+      fireEvent.mouseDown(card, { button: 0, clientX: 40, clientY: 40 });
+      act(() => void vi.advanceTimersByTime(200));
+      fireEvent.mouseUp(card, { clientX: 40, clientY: 40 });
+      fireEvent.click(card);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(document.querySelector('[data-testid="drag-disc"]')).toBeNull();
+      expect(screen.getByTestId('tile-menu')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hides and shows tiles in edit mode and keeps the hidden ones out afterwards', async () => {
     renderTiles();
     fireEvent.click(screen.getByTestId('tiles-settings'));
