@@ -9,6 +9,7 @@ import {
   removedSnackText,
   type RowContext,
 } from './operationRow';
+import { makeOperation } from '../test/records';
 
 const account = (id: string, name: string, currency = 'RUB') => ({ id, name, currency }) as Account;
 const accounts = new Map([
@@ -23,27 +24,13 @@ const tags: Tag[] = [
 ];
 
 function op(partial: Partial<Operation> = {}): Operation {
-  return {
+  return makeOperation({
     id: 'o1',
-    type: 'expense',
     amount: '250.00',
-    currency: 'RUB',
     occurred_on: '2026-03-10',
-    category_id: null,
     account_id: 'card',
-    to_account_id: null,
-    to_amount: null,
-    note: '',
-    source: 'manual',
-    status: 'confirmed',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
     ...partial,
-  };
+  });
 }
 
 const context = (partial: Partial<RowContext> = {}): RowContext => ({

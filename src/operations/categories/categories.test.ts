@@ -13,32 +13,14 @@ import {
   sameMonth,
   shiftMonth,
 } from './categoryOperations';
+import { makeOperation } from '../../test/records';
 
 function category(id: string, type: string, is_system: boolean, archived = false): Category {
   return { id, code: null, type, name: id, icon: null, is_system, recent_count: 0, archived };
 }
 
 function op(id: string, occurred_on: string, amount: string, currency = 'RUB'): Operation {
-  return {
-    id,
-    type: 'expense',
-    amount,
-    currency,
-    occurred_on,
-    category_id: 'c1',
-    account_id: 'a1',
-    to_account_id: null,
-    to_amount: null,
-    note: '',
-    source: 'manual',
-    status: 'confirmed',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
-  };
+  return makeOperation({ id, amount, currency, occurred_on, category_id: 'c1', account_id: 'a1' });
 }
 
 describe('categorySections', () => {

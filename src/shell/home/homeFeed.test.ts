@@ -32,6 +32,7 @@ import {
   travelBannerTexts,
   weeklySummaryCard,
 } from './homeFeed';
+import { makeOperation } from '../../test/records';
 
 afterEach(() => {
   hideAmountsNotifier().value = false;
@@ -67,27 +68,7 @@ function limit(partial: Partial<BudgetLimit>): BudgetLimit {
 }
 
 function operation(id: string, day: string, partial: Partial<Operation> = {}): Operation {
-  return {
-    id,
-    type: 'expense',
-    amount: '100.00',
-    currency: 'RUB',
-    occurred_on: day,
-    category_id: null,
-    account_id: null,
-    to_account_id: null,
-    to_amount: null,
-    note: '',
-    source: 'manual',
-    status: 'confirmed',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
-    ...partial,
-  };
+  return makeOperation({ id, amount: '100.00', occurred_on: day, ...partial });
 }
 
 function occurrence(partial: Partial<PlanOccurrence>): PlanOccurrence {

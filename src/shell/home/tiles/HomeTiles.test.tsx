@@ -13,6 +13,7 @@ import { buildAppTheme } from '../../../ui/theme';
 import { HomeTiles, jumpBetweenTiles, type HomeTilesProps } from './HomeTiles';
 import { resetTileHintsForTests } from './HomeTilesState';
 import { setTileScreens } from './tileScreens';
+import { makeOperation } from '../../../test/records';
 
 afterEach(cleanup);
 
@@ -42,26 +43,14 @@ const category = (id: string, name: string, extra: Partial<Category> = {}): Cate
   ...extra,
 });
 
-const spent = (categoryId: string, amount: string): Operation => ({
-  id: `op-${categoryId}-${amount}`,
-  type: 'expense',
-  amount,
-  currency: 'RUB',
-  occurred_on: '2026-03-03',
-  category_id: categoryId,
-  account_id: 'card',
-  to_account_id: null,
-  to_amount: null,
-  note: '',
-  source: 'manual',
-  status: 'confirmed',
-  income_source_id: null,
-  project_id: null,
-  project_stage_id: null,
-  tag_ids: [],
-  visibility: 'personal',
-  loan_id: null,
-});
+const spent = (categoryId: string, amount: string): Operation =>
+  makeOperation({
+    id: `op-${categoryId}-${amount}`,
+    amount,
+    occurred_on: '2026-03-03',
+    category_id: categoryId,
+    account_id: 'card',
+  });
 
 const limitOf = (categoryId: string, amount: string): BudgetLimit => ({
   id: `l-${categoryId}`,

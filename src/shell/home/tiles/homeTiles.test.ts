@@ -26,29 +26,10 @@ import {
   tilesButtonLabel,
   toggleHiddenKey,
 } from './homeTiles';
+import { makeOperation } from '../../../test/records';
 
 function operation(fields: Partial<Operation>): Operation {
-  return {
-    id: 'op',
-    type: 'expense',
-    amount: '0',
-    currency: 'RUB',
-    occurred_on: '2026-03-05',
-    category_id: 'food',
-    account_id: 'card',
-    to_account_id: null,
-    to_amount: null,
-    note: '',
-    source: 'manual',
-    status: 'confirmed',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
-    ...fields,
-  };
+  return makeOperation({ occurred_on: '2026-03-05', category_id: 'food', account_id: 'card', ...fields });
 }
 
 function limit(fields: Partial<BudgetLimit>): BudgetLimit {
