@@ -7,7 +7,15 @@
 /* global window, document, requestAnimationFrame */ // in page.evaluate callbacks, run in the browser
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { apiEnv, buildApp, findChromium, pickPort, serveStatic, startStandIn, stopOnExit } from './lib.mjs';
+import {
+  apiEnv,
+  buildApp,
+  findChromium,
+  loopbackPorts,
+  serveStatic,
+  startStandIn,
+  stopOnExit,
+} from './lib.mjs';
 
 const monthOperations = Number(process.env.BENCH_OPERATIONS ?? 1000);
 // The real day on both sides: a faked browser clock would fake the performance timeline too.
@@ -24,19 +32,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const taken = [];
-const take = async () => {
-  const port = await pickPort(0, taken);
-  taken.push(port);
-  return port;
-};
-const appPort = await take();
-const ports = { primary: await take(), secondary: await take(), intl: await take() };
-const bases = {
-  primary: `http://127.0.0.1:${ports.primary}`,
-  secondary: `http://127.0.0.1:${ports.secondary}`,
-  intl: `http://127.0.0.1:${ports.intl}`,
-};
+const { appPort, ports, bases } = await loopbackPorts();
 const outDir = join('e2e', '.out', 'bench-dist');
 const children = [];
 let closeApp = async () => {};

@@ -8,7 +8,7 @@ import {
   apiEnv,
   buildApp,
   findChromium,
-  pickPort,
+  loopbackPorts,
   root,
   serveStatic,
   startStandIn,
@@ -24,19 +24,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const taken = [];
-const take = async () => {
-  const port = await pickPort(0, taken);
-  taken.push(port);
-  return port;
-};
-const appPort = await take();
-const ports = { primary: await take(), secondary: await take(), intl: await take() };
-const bases = {
-  primary: `http://127.0.0.1:${ports.primary}`,
-  secondary: `http://127.0.0.1:${ports.secondary}`,
-  intl: `http://127.0.0.1:${ports.intl}`,
-};
+const { appPort, ports, bases } = await loopbackPorts();
 const outDir = join('e2e', '.out', 'dist');
 
 const children = [];

@@ -38,6 +38,24 @@ export async function pickPort(preferred, taken = []) {
   }
 }
 
+/** Free loopback ports for the app and the three stand-in hosts, and the hosts' bases. */
+export async function loopbackPorts() {
+  const taken = [];
+  const take = async () => {
+    const port = await pickPort(0, taken);
+    taken.push(port);
+    return port;
+  };
+  const appPort = await take();
+  const ports = { primary: await take(), secondary: await take(), intl: await take() };
+  const bases = {
+    primary: `http://127.0.0.1:${ports.primary}`,
+    secondary: `http://127.0.0.1:${ports.secondary}`,
+    intl: `http://127.0.0.1:${ports.intl}`,
+  };
+  return { appPort, ports, bases };
+}
+
 export function apiEnv(bases) {
   return {
     VITE_API_BASE: bases.primary,
