@@ -7,15 +7,7 @@
 /* global window, document, requestAnimationFrame */ // in page.evaluate callbacks, run in the browser
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  apiEnv,
-  buildApp,
-  findChromium,
-  loopbackPorts,
-  serveStatic,
-  startStandIn,
-  stopOnExit,
-} from './lib.mjs';
+import { findChromium, loopbackPorts, startTestBuild, stopOnExit } from './lib.mjs';
 
 const monthOperations = Number(process.env.BENCH_OPERATIONS ?? 1000);
 // The real day on both sides: a faked browser clock would fake the performance timeline too.
@@ -89,16 +81,8 @@ async function fillMonth(token) {
 
 try {
   console.log('bench: building the app…');
-  buildApp({ ...apiEnv(bases), VITE_TEST_HOOKS: '1' }, outDir);
-  const standIn = await startStandIn({
-    ports,
-    origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`],
-    testControls: true,
-    quiet: true,
-  });
-  children.push(standIn.child);
-  const served = await serveStatic(outDir, appPort);
-  closeApp = served.close;
+  const standIn = await startTestBuild({ appPort, ports, bases, outDir, children });
+  closeApp = standIn.closeApp;
 
   await api('POST', '/__control/reset', undefined, { data: true });
   const tokens = await api('POST', '/api/v1/auth/login', undefined, standIn.demo);
@@ -125,7 +109,7 @@ try {
     };
     requestAnimationFrame(watch);
   });
-  await page.goto(served.url);
+  await page.goto(standIn.appUrl);
   await page.waitForSelector('[data-session]');
   await page.evaluate(async (session) => {
     const storage = window.__kevraTest.storage;

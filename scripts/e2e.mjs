@@ -4,16 +4,7 @@
 // PATH, or CHROMIUM_PATH) and stops everything. Exits non-zero on any failure.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import {
-  apiEnv,
-  buildApp,
-  findChromium,
-  loopbackPorts,
-  root,
-  serveStatic,
-  startStandIn,
-  stopOnExit,
-} from './lib.mjs';
+import { findChromium, loopbackPorts, root, startTestBuild, stopOnExit } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -33,16 +24,8 @@ const stop = stopOnExit(children, () => closeApp());
 
 try {
   console.log('e2e: building the app…');
-  buildApp({ ...apiEnv(bases), VITE_TEST_HOOKS: '1' }, outDir);
-  const standIn = await startStandIn({
-    ports,
-    origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`],
-    testControls: true,
-    quiet: true,
-  });
-  children.push(standIn.child);
-  const served = await serveStatic(outDir, appPort);
-  closeApp = served.close;
+  const standIn = await startTestBuild({ appPort, ports, bases, outDir, children });
+  closeApp = standIn.closeApp;
 
   const runner = spawn(
     process.execPath,
@@ -52,7 +35,7 @@ try {
       stdio: 'inherit',
       env: {
         ...process.env,
-        KEVRA_E2E_APP: served.url,
+        KEVRA_E2E_APP: standIn.appUrl,
         KEVRA_E2E_BASES: JSON.stringify(standIn.bases),
         KEVRA_E2E_DEMO: JSON.stringify(standIn.demo),
         CHROMIUM_PATH: chromium,

@@ -203,6 +203,24 @@ export async function serveStatic(dir, port) {
   };
 }
 
+/**
+ * Builds the app with its test hooks against the given bases, starts the
+ * stand-in with its test controls and serves the build on the app's port;
+ * the stand-in's process joins `children` so it is stopped on exit.
+ */
+export async function startTestBuild({ appPort, ports, bases, outDir, children }) {
+  buildApp({ ...apiEnv(bases), VITE_TEST_HOOKS: '1' }, outDir);
+  const standIn = await startStandIn({
+    ports,
+    origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`],
+    testControls: true,
+    quiet: true,
+  });
+  children.push(standIn.child);
+  const served = await serveStatic(outDir, appPort);
+  return { ...standIn, appUrl: served.url, closeApp: served.close };
+}
+
 /** The system Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH)

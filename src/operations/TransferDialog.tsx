@@ -108,32 +108,18 @@ function TransferDialog({
     >
       <DialogTitle>{tr('Перевод между счетами')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          select
-          fullWidth
+        <AccountSelect
           label={tr('Откуда')}
+          accounts={accounts}
           value={state.fromAccountId}
-          onChange={(event) => change(() => (state.fromAccountId = event.target.value))}
-        >
-          {accounts.map((account) => (
-            <MenuItem key={account.id} value={account.id}>
-              {accountLabel(account)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          fullWidth
+          onChange={(id) => change(() => (state.fromAccountId = id))}
+        />
+        <AccountSelect
           label={tr('Куда')}
+          accounts={accounts}
           value={state.toAccountId}
-          onChange={(event) => change(() => (state.toAccountId = event.target.value))}
-        >
-          {accounts.map((account) => (
-            <MenuItem key={account.id} value={account.id}>
-              {accountLabel(account)}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChange={(id) => change(() => (state.toAccountId = id))}
+        />
         <TextField
           fullWidth
           label={tr('Сумма')}
@@ -181,5 +167,33 @@ export async function showTransferDialog(
   return context.navigator.showDialog<OperationDraft>(
     (route) => <TransferDialog route={route} accounts={accounts} />,
     { label: tr('Перевод между счетами') },
+  );
+}
+
+function AccountSelect({
+  label,
+  accounts,
+  value,
+  onChange,
+}: {
+  label: string;
+  accounts: readonly Account[];
+  value: string;
+  onChange: (id: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    >
+      {accounts.map((account) => (
+        <MenuItem key={account.id} value={account.id}>
+          {accountLabel(account)}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }
