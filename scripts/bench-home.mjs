@@ -95,7 +95,14 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    const bench = { longTasks: [], drawnAt: undefined };
+    const bench = { longTasks: [], drawnAt: undefined, frames: [] };
+    // Every frame's time until a second after the list is drawn: the longest gap is the longest
+    // the page could not answer, long task or not.
+    const frame = (at) => {
+      bench.frames.push(at);
+      if (bench.drawnAt === undefined || at < bench.drawnAt + 1000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     window.__bench = bench;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -119,6 +126,7 @@ try {
   }, tokens);
   await page.reload();
   await page.waitForFunction(() => window.__bench.drawnAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(1200);
 
   const load = await page.evaluate(() => {
     const five = [
@@ -135,6 +143,10 @@ try {
     return {
       answered: answered.every((t) => t !== undefined),
       drawnAfterMs: bench.drawnAt - lastAnswer,
+      longestFrameMs: bench.frames.reduce(
+        (worst, at, i) => (i > 0 && at > lastAnswer ? Math.max(worst, at - bench.frames[i - 1]) : worst),
+        0,
+      ),
       longTasks: bench.longTasks.filter((t) => t.start + t.duration >= lastAnswer),
       rowsInDocument: document.querySelectorAll('[data-testid="operation-row"]').length,
     };
@@ -174,6 +186,7 @@ try {
   if (!load.answered) console.log('bench: not every home answer was found in the resource timings');
   console.log(`bench: five answers → drawn list: ${Math.round(load.drawnAfterMs)} ms`);
   console.log(`bench: long tasks after the answers: ${tasks(load.longTasks)}`);
+  console.log(`bench: longest frame in the second after the answers: ${Math.round(load.longestFrameMs)} ms`);
   console.log(`bench: rows in the document after load: ${load.rowsInDocument}`);
   console.log(
     `bench: scrolled ${Math.round(scroll.height)} px in ${scroll.frames} frames (${Math.round(scroll.ms)} ms), ` +

@@ -9,6 +9,8 @@ import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
+import { preloadFonts } from './ui/fonts';
+import { appTextFaces } from './ui/theme';
 
 // The browser's stand-ins for what a phone gives: device id and device
 // authentication on the native host, and web authentication for OAuth.
@@ -37,4 +39,6 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
   void import('./operations/drafts/testBench');
 
 installHomeTiles();
+// While the session and the first screen's data load, so their text lays out once.
+void preloadFonts(appTextFaces());
 void main();

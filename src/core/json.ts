@@ -9,9 +9,41 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber, isLosslessNumber };
 
+interface ReviverContext {
+  source?: string;
+}
+
+/**
+ * Whether the engine's own parser hands the reviver each number's text, as
+ * current Chromium does: it is many times faster than a parser in script,
+ * and a month of a thousand operations is half a megabyte of JSON.
+ */
+const nativeKeepsNumberText: boolean = (() => {
+  try {
+    let seen: string | undefined;
+    JSON.parse('1.50', (_key, value: unknown, context?: ReviverContext) => {
+      seen = context?.source;
+      return value;
+    });
+    return seen === '1.50';
+  } catch {
+    return false;
+  }
+})();
+
+function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined
+    ? new LosslessNumber(context.source)
+    : value;
+}
+
+// A repeated key keeps its last value, as the engine's parser does, so both roads read alike.
+const lastValueWins = ({ newValue }: { newValue: unknown }) => newValue;
+
 /** Reads JSON text; a text that is not JSON throws a `SyntaxError`. */
-export function parseJsonText(text: string): JsonValue {
-  return parse(text) as JsonValue;
+export function parseJsonText(text: string, useEngine = nativeKeepsNumberText): JsonValue {
+  if (useEngine) return JSON.parse(text, keepNumberText) as JsonValue;
+  return parse(text, null, { onDuplicateKey: lastValueWins }) as JsonValue;
 }
 
 /** Writes a body. Plain numbers and `LosslessNumber`s are both written as numbers. */

@@ -18,6 +18,7 @@ import { deleteOperation } from '../core/services';
 import { amountTextStyle } from '../ui/theme';
 import { useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
+import { scheduleLayoutWrite } from '../ui/layoutBatch';
 import { fontEpoch } from '../ui/domTextMeasurer';
 import { CategoryIcon } from './CategoryIcon';
 import { categoryTint } from './categoryIcons';
@@ -174,10 +175,16 @@ function FitAmount({
     const element = ref.current;
     const row = element?.parentElement;
     if (!element || !row) return;
-    element.style.zoom = '1';
+    // A new row has no zoom yet, so its natural width reads off the layout every row shares;
+    // a row that is fitted again takes its old zoom off first.
+    if (element.style.zoom !== '' && element.style.zoom !== '1') element.style.zoom = '1';
     const natural = element.scrollWidth;
     const room = row.clientWidth * 0.45;
-    element.style.zoom = natural > room && room > 0 ? String(room / natural) : '1';
+    const zoom = natural > room && room > 0 ? String(room / natural) : '1';
+    // Written once every row of the commit has been read, so the page is laid out once for all of them.
+    scheduleLayoutWrite(() => {
+      element.style.zoom = zoom;
+    });
   }, [amount, note, epoch]);
   return (
     <Box

@@ -2,6 +2,36 @@ import { lazy, ValueNotifier } from '../core/notifier';
 import { clearFitCache, type FitFont, type TextMeasurer } from './autoFit';
 
 /**
+ * Font size every question is laid out at. Widths grow in proportion to the
+ * size, so one size answers for all of them; each new size would otherwise
+ * cost the browser a fresh set of font data (around a millisecond a size, more
+ * with system fallbacks), and a shrinking label asks at up to nine sizes.
+ */
+export const referenceFontSize = 100;
+
+/** Answers kept before the cache is emptied whole. */
+const measureCacheLimit = 2000;
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** Letters as the browser spaces them: one gap after each grapheme. */
+function characterCount(text: string): number {
+  if (!graphemes) return [...text].length;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
+/**
+ * Added to every measured width, in pixels at the asked size: what rounding
+ * at the real size can add to a line that fitted at the reference size.
+ */
+const subpixelMargin = 0.5;
+
+/**
  * Measures labels the way the browser will draw them: one hidden element,
  * restyled per question, so line breaking (Thai and CJK included), kerning
  * and the user's text size all count. Font sizes are set in rem, as the
@@ -9,6 +39,7 @@ import { clearFitCache, type FitFont, type TextMeasurer } from './autoFit';
  */
 export class DomTextMeasurer implements TextMeasurer {
   private node: HTMLDivElement | undefined;
+  private readonly cache = new Map<string, number>();
 
   constructor(private readonly doc: Document = document) {}
 
@@ -19,27 +50,58 @@ export class DomTextMeasurer implements TextMeasurer {
   }
 
   lineWidth(text: string, font: FitFont): number {
-    const node = this.prepare(font);
-    node.style.width = 'auto';
-    node.style.whiteSpace = 'pre';
-    node.style.display = 'inline-block';
-    node.textContent = text;
-    return node.getBoundingClientRect().width;
+    const ratio = font.fontSize / referenceFontSize;
+    if (!(ratio > 0)) return 0;
+    // Letter spacing is the same at every size, so it is added here and the
+    // glyphs are measured once for every size a label tries.
+    const key = `w\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${text}`;
+    let glyphs = this.cache.get(key);
+    if (glyphs === undefined) {
+      const node = this.prepare(font, 0);
+      node.style.width = 'auto';
+      node.style.whiteSpace = 'pre';
+      node.style.display = 'inline-block';
+      node.textContent = text;
+      glyphs = node.getBoundingClientRect().width;
+      this.remember(key, glyphs);
+    }
+    return glyphs * ratio + characterCount(text) * font.letterSpacing + subpixelMargin;
   }
 
   lineCount(text: string, font: FitFont, width: number): number {
-    const node = this.prepare(font);
+    const ratio = font.fontSize / referenceFontSize;
+    if (!(ratio > 0)) return 1;
+    // What fits on one line takes one line; most labels do, and that answer is already known.
+    if (this.lineWidth(text, font) <= width) return 1;
+    const boxWidth = Math.max(0, width - subpixelMargin) / ratio;
+    const spacing = font.letterSpacing / ratio;
+    const key = `n\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${font.lineHeight}\u0001${spacing}\u0001${boxWidth}\u0001${text}`;
+    const known = this.cache.get(key);
+    if (known !== undefined) return known;
+    const node = this.prepare(font, spacing);
     node.style.display = 'block';
-    node.style.width = `${width}px`;
+    node.style.width = `${boxWidth}px`;
     node.style.whiteSpace = 'normal';
     node.textContent = text;
     const height = node.getBoundingClientRect().height;
-    const fontPx = parseFloat(this.doc.defaultView?.getComputedStyle(node).fontSize ?? '') || font.fontSize;
-    const lineHeight = fontPx * font.lineHeight;
-    return lineHeight > 0 ? Math.max(1, Math.round(height / lineHeight)) : 1;
+    const lineHeight = referenceFontSize * this.textScale * font.lineHeight;
+    const lines = lineHeight > 0 ? Math.max(1, Math.round(height / lineHeight)) : 1;
+    this.remember(key, lines);
+    return lines;
   }
 
-  private prepare(font: FitFont): HTMLDivElement {
+  /** Forgets every answer: the faces or the text size changed. */
+  clear(): void {
+    this.cache.clear();
+  }
+
+  private remember(key: string, value: number): void {
+    if (this.cache.size >= measureCacheLimit) this.cache.clear();
+    this.cache.set(key, value);
+  }
+
+  /** The node in `font` at the reference size, with `spacing` pixels between letters. */
+  private prepare(font: FitFont, spacing: number): HTMLDivElement {
     if (!this.node || !this.node.isConnected) {
       const node = this.doc.createElement('div');
       node.setAttribute('aria-hidden', 'true');
@@ -62,8 +124,8 @@ export class DomTextMeasurer implements TextMeasurer {
     const style = this.node.style;
     style.fontFamily = font.fontFamily;
     style.fontWeight = String(font.fontWeight);
-    style.fontSize = `${font.fontSize / 16}rem`;
-    style.letterSpacing = `${font.letterSpacing}px`;
+    style.fontSize = `${referenceFontSize / 16}rem`;
+    style.letterSpacing = `${spacing}px`;
     style.lineHeight = String(font.lineHeight);
     return this.node;
   }
@@ -81,6 +143,7 @@ export const fontEpoch = lazy(() => {
   if (fonts && typeof fonts.addEventListener === 'function') {
     fonts.addEventListener('loadingdone', () => {
       clearFitCache();
+      domTextMeasurer().clear();
       epoch.value += 1;
     });
   }

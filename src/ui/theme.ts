@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { alpha, createTheme } from '@mui/material/styles';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
-import { amountFontFamily, uiFontFamily } from './fonts';
+import { referenceFontSize } from './domTextMeasurer';
+import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -178,6 +179,47 @@ function textStyle(size: number, lineHeight: number, weight: number, letterSpaci
   };
 }
 
+/** The app's type scale: size, line height and weight of every text variant. */
+const typeScale = {
+  displayLarge: textStyle(57, 64, 400, -0.25),
+  displayMedium: textStyle(45, 52, 400, 0),
+  displaySmall: textStyle(36, 44, 400, 0),
+  headlineLarge: textStyle(32, 40, 400, 0),
+  headlineMedium: textStyle(28, 36, 400, 0),
+  headlineSmall: textStyle(24, 32, 400, 0),
+  titleLarge: textStyle(22, 28, 400, 0),
+  titleMedium: textStyle(16, 24, 500, 0.15),
+  titleSmall: textStyle(14, 20, 500, 0.1),
+  bodyLarge: textStyle(16, 24, 400, 0.5),
+  bodyMedium: textStyle(14, 20, 400, 0.25),
+  bodySmall: textStyle(12, 16, 400, 0.4),
+  labelLarge: textStyle(14, 20, 500, 0.1),
+  labelMedium: textStyle(12, 16, 500, 0.5),
+  labelSmall: textStyle(11, 16, 500, 0.5),
+};
+
+/**
+ * The faces and sizes worth having ready before the first full screen: the
+ * type scale's text sizes (up to 24 px; larger ones are rare) in the four
+ * weights screens set them in, amounts at their sizes, and both families at
+ * the size labels are measured at.
+ */
+export function appTextFaces(): TextFace[] {
+  const weights = [400, 500, 600, 700];
+  const sizes = new Set(
+    Object.values(typeScale)
+      .map((style) => parseFloat(String(style.fontSize)) * 16)
+      .filter((size) => size <= 24),
+  );
+  sizes.add(referenceFontSize);
+  const faces: TextFace[] = [];
+  for (const size of [...sizes].sort((a, b) => a - b))
+    for (const weight of weights) faces.push({ family: uiFontFamily, weight, size });
+  for (const size of [...amountSizes, referenceFontSize])
+    faces.push({ family: amountFontFamily, weight: 600, size });
+  return faces;
+}
+
 /**
  * The light or the dark theme of the app: the toolkit's widgets dressed in the
  * app's scheme, with the palette and the scheme carried along for `paletteOf`
@@ -188,8 +230,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
   const scheme = schemeFor(brightness);
   const { page, text } = themeBaseColours[brightness];
   const snackText = snackTextColour[brightness];
-  const titleSmall = textStyle(14, 20, 500, 0.1);
-  const bodyMedium = textStyle(14, 20, 400, 0.25);
+  const { titleSmall, bodyMedium } = typeScale;
   const overlay = (opacity: number) => {
     const veil = alpha(text, opacity);
     return `linear-gradient(${veil}, ${veil})`;
@@ -214,21 +255,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
     typography: {
       fontFamily: uiFontFamily,
       button: { textTransform: 'none', fontWeight: 600 },
-      displayLarge: textStyle(57, 64, 400, -0.25),
-      displayMedium: textStyle(45, 52, 400, 0),
-      displaySmall: textStyle(36, 44, 400, 0),
-      headlineLarge: textStyle(32, 40, 400, 0),
-      headlineMedium: textStyle(28, 36, 400, 0),
-      headlineSmall: textStyle(24, 32, 400, 0),
-      titleLarge: textStyle(22, 28, 400, 0),
-      titleMedium: textStyle(16, 24, 500, 0.15),
-      titleSmall,
-      bodyLarge: textStyle(16, 24, 400, 0.5),
-      bodyMedium,
-      bodySmall: textStyle(12, 16, 400, 0.4),
-      labelLarge: textStyle(14, 20, 500, 0.1),
-      labelMedium: textStyle(12, 16, 500, 0.5),
-      labelSmall: textStyle(11, 16, 500, 0.5),
+      ...typeScale,
     },
     components: {
       MuiCssBaseline: {

@@ -4,9 +4,20 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { now } from '../../core/clock';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
@@ -40,6 +51,23 @@ function estimateSize(item: FeedItem | undefined): number {
   if (item.kind === 'row') return 64 + (item.first ? 4 : 0) + (item.last ? 4 : 0);
   if (item.kind === 'day') return 46;
   return 120;
+}
+
+/**
+ * An item's size as it attaches: what is already known of it, else its
+ * estimate. The resize observer reports the real size after the browser's own
+ * layout of the frame, before it paints, so attaching never forces a layout of
+ * the whole page in the middle of a commit. Without a resize observer (tests)
+ * the item is read at once.
+ */
+function measureItem(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  if (entry || typeof ResizeObserver === 'undefined') return measuredSize(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 /** The pieces of the feed below the header, top to bottom, for the state as it is now. */
@@ -125,19 +153,20 @@ const pullMax = 110;
 export function HomeFeedScreen() {
   const navigator = useNavigator();
   const [state] = useState(() => new HomeFeedScreenState(undefined, navigator));
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const mode = useNotifier(homeModeNotifier());
   const masked = useNotifier(hideAmountsNotifier());
   const bottomInset = useNotifier(snackBottomInset());
   const palette = useAppPalette();
+  // The column draws from deferred values: a new month of cards and rows is
+  // rendered in slices between frames, while the header answers at once.
+  const shownVersion = useDeferredValue(version);
+  const shownMode = useDeferredValue(mode);
+  const shownMasked = useDeferredValue(masked);
 
   useEffect(() => {
-    state.mounted = true;
-    state.start();
-    return () => {
-      state.mounted = false;
-      state.dispose();
-    };
+    state.attach();
+    return () => state.detach();
   }, [state]);
 
   // Every drawn frame tells the add bar whether dictation listens or parses.
@@ -146,18 +175,6 @@ export function HomeFeedScreen() {
   });
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const items = feedItems(state, mode);
-  const accountsById = useMemo(() => new Map(state.accounts.map((a) => [a.id, a])), [state.accounts]);
-
-  // The virtualizer's measuring callbacks change every frame; nothing memoised below keeps them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimateSize(items[index]),
-    getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 6,
-  });
 
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -188,23 +205,6 @@ export function HomeFeedScreen() {
   );
 
   const overlay = state.listening || state.parsing ? buildDictationOverlay(state, state) : null;
-
-  const render = (item: FeedItem): ReactNode => {
-    if (item.kind === 'block') return <Box sx={{ pb: `${item.gap}px` }}>{item.node}</Box>;
-    if (item.kind === 'day') return <DayHeader day={item.day} total={item.total} />;
-    return (
-      <HomeOperationItem
-        state={state}
-        operation={item.operation}
-        category={item.category}
-        accountsById={accountsById}
-        amountNote={item.amountNote}
-        first={item.first}
-        last={item.last}
-        masked={masked}
-      />
-    );
-  };
 
   return (
     <Box
@@ -262,32 +262,101 @@ export function HomeFeedScreen() {
             value={Math.min(100, (pull / pullTrigger) * 100)}
           />
         </Box>
-        <Box
-          sx={{
-            position: 'relative',
-            height: virtualizer.getTotalSize(),
-            mx: '16px',
-            mb: `${bottomInset + 24}px`,
-          }}
-        >
-          {virtualizer.getVirtualItems().map((virtual) => {
-            const item = items[virtual.index];
-            if (!item) return null;
-            return (
-              <Box
-                key={virtual.key}
-                data-index={virtual.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-                style={{ transform: `translateY(${virtual.start}px)` }}
-              >
-                {render(item)}
-              </Box>
-            );
-          })}
-        </Box>
+        <FeedColumn
+          state={state}
+          version={shownVersion}
+          mode={shownMode}
+          masked={shownMasked}
+          bottomInset={bottomInset}
+          scrollRef={scrollRef}
+        />
       </Box>
       {overlay}
     </Box>
   );
 }
+
+/**
+ * The cards and rows under the header, drawn only when the state's version,
+ * the mode or the mask changes. Items are placed by the list itself, straight
+ * in the page, so a measured size moves the items below it without a render.
+ */
+const FeedColumn = memo(function FeedColumn({
+  state,
+  mode,
+  masked,
+  bottomInset,
+  scrollRef,
+}: {
+  state: HomeFeedScreenState;
+  /** The state's version the column shows; a new one draws it again. */
+  version: number;
+  mode: string;
+  masked: boolean;
+  bottomInset: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const items = feedItems(state, mode);
+  const accountsById = useMemo(() => new Map(state.accounts.map((a) => [a.id, a])), [state.accounts]);
+  // The first draw of a month lays out only what is on screen; the rows just below follow a
+  // moment later, so scrolling still finds them drawn.
+  const [overscan, setOverscan] = useState(1);
+  const drawn = state.monthReport !== undefined;
+  useEffect(() => {
+    if (!drawn) return;
+    const timer = setTimeout(() => startTransition(() => setOverscan(6)), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+
+  // The virtualizer's measuring callbacks change every frame; nothing memoised below keeps them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => estimateSize(items[index]),
+    getItemKey: (index) => items[index]?.key ?? index,
+    measureElement: measureItem,
+    overscan,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+
+  const render = (item: FeedItem): ReactNode => {
+    if (item.kind === 'block') return <Box sx={{ pb: `${item.gap}px` }}>{item.node}</Box>;
+    if (item.kind === 'day') return <DayHeader day={item.day} total={item.total} />;
+    return (
+      <HomeOperationItem
+        state={state}
+        operation={item.operation}
+        category={item.category}
+        accountsById={accountsById}
+        amountNote={item.amountNote}
+        first={item.first}
+        last={item.last}
+        masked={masked}
+      />
+    );
+  };
+
+  return (
+    <Box
+      ref={virtualizer.containerRef}
+      sx={{ position: 'relative', mx: '16px', mb: `${bottomInset + 24}px` }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index];
+        if (!item) return null;
+        return (
+          <Box
+            key={virtual.key}
+            data-index={virtual.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          >
+            {render(item)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});

@@ -195,6 +195,18 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
     if (this.mounted) this.rebuild();
   };
 
+  /** The view is on screen: it counts as mounted and starts. */
+  attach(): void {
+    this.mounted = true;
+    this.start();
+  }
+
+  /** The view left the tree. */
+  detach(): void {
+    this.mounted = false;
+    this.dispose();
+  }
+
   /** Runs when the view has been put on screen (and `mounted` is set). */
   start(): void {
     this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {

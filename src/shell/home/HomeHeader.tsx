@@ -123,6 +123,7 @@ export function HomeHeader({ state }: { state: HomeFeedScreenState }) {
           borderRadius: '50%',
           bgcolor: palette.panel,
           color: scheme.primary,
+          fontFamily: 'inherit',
           fontWeight: 700,
           fontSize: 17,
           flexShrink: 0,

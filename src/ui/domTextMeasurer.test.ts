@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FitFont } from './autoFit';
+import { DomTextMeasurer, referenceFontSize } from './domTextMeasurer';
+
+// jsdom lays nothing out: the hidden node reports a box from its own style, as a browser
+// would for a face whose letters are all 0.6 of the font size wide, spacing after each letter.
+let layouts: Array<{ fontSize: string; text: string }>;
+
+beforeEach(() => {
+  layouts = [];
+  Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: HTMLElement) {
+      const size = parseFloat(this.style.fontSize) * 16;
+      const spacing = parseFloat(this.style.letterSpacing) || 0;
+      const text = this.textContent ?? '';
+      layouts.push({ fontSize: this.style.fontSize, text });
+      const line = text.length * (size * 0.6 + spacing);
+      if (this.style.whiteSpace === 'pre') return { width: line, height: size * 1.25 };
+      const width = parseFloat(this.style.width);
+      const lines = Math.max(1, Math.ceil(line / width));
+      return { width, height: lines * size * Number(this.style.lineHeight) };
+    },
+  });
+});
+
+afterEach(() => {
+  delete (HTMLElement.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+  document.body.innerHTML = '';
+});
+
+const font = (fontSize: number, letterSpacing = 0): FitFont => ({
+  fontSize,
+  fontWeight: 600,
+  fontFamily: 'Unbounded',
+  letterSpacing,
+  lineHeight: 1.25,
+});
+
+describe('DomTextMeasurer', () => {
+  it('lays every question out at one size and scales the answer, measuring a text once', () => {
+    const m = new DomTextMeasurer();
+    const widths = [20, 19, 18, 17].map((size) => m.lineWidth('Продукты', font(size)));
+    // 8 letters × 0.6 × size, plus the half-pixel margin against rounding at the real size.
+    expect(widths).toEqual([96.5, 91.7, 86.9, 82.1].map((w) => expect.closeTo(w, 6)));
+    expect(layouts).toEqual([{ fontSize: `${referenceFontSize / 16}rem`, text: 'Продукты' }]);
+  });
+
+  it('adds letter spacing, which does not shrink with the font, once per letter', () => {
+    const m = new DomTextMeasurer();
+    expect(m.lineWidth('1 234 ₽', font(30, -1))).toBeCloseTo(7 * 18 - 7 + 0.5, 6);
+    expect(m.lineWidth('👍🏽 ok', font(10, 2))).toBeCloseTo(layoutWidth('👍🏽 ok', 10) + 4 * 2 + 0.5, 6);
+  });
+
+  it('counts one line without laying out again when the text fits, else lays it out in the wider box', () => {
+    const m = new DomTextMeasurer();
+    expect(m.lineCount('Кофе и чай', font(10), 100)).toBe(1);
+    expect(layouts).toHaveLength(1);
+    // 60 px of text at 10 px into 31 px: laid out ten times as large in a box ten times as wide.
+    expect(m.lineCount('Кофе и чай', font(10), 31)).toBe(2);
+    expect(layouts.at(-1)?.fontSize).toBe(`${referenceFontSize / 16}rem`);
+    expect(m.lineCount('Кофе и чай', font(10), 31)).toBe(2);
+    expect(layouts).toHaveLength(2);
+  });
+
+  it('measures afresh after clear()', () => {
+    const m = new DomTextMeasurer();
+    m.lineWidth('Кофе', font(14));
+    m.clear();
+    m.lineWidth('Кофе', font(14));
+    expect(layouts).toHaveLength(2);
+  });
+});
+
+function layoutWidth(text: string, size: number): number {
+  return text.length * size * 0.6;
+}
