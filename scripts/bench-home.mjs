@@ -95,7 +95,7 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    const bench = { longTasks: [], drawnAt: undefined, frames: [] };
+    const bench = { longTasks: [], cardsAt: undefined, drawnAt: undefined, frames: [] };
     // Every frame's time until a second after the list is drawn: the longest gap is the longest
     // the page could not answer, long task or not.
     const frame = (at) => {
@@ -109,10 +109,12 @@ try {
         bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
     const watch = () => {
-      if (document.querySelector('[data-testid="operation-row"]')) {
-        // The frame after the rows are in the document is the one that shows them.
-        requestAnimationFrame(() => (bench.drawnAt = performance.now()));
-      } else requestAnimationFrame(watch);
+      // The frame after an element is in the document is the one that shows it.
+      if (bench.cardsAt === undefined && document.querySelector('[data-testid="month-total-card"]'))
+        requestAnimationFrame((at) => (bench.cardsAt ??= at));
+      if (document.querySelector('[data-testid="operation-row"]'))
+        requestAnimationFrame((at) => (bench.drawnAt = at));
+      else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   });
@@ -142,6 +144,7 @@ try {
     const bench = window.__bench;
     return {
       answered: answered.every((t) => t !== undefined),
+      cardsAfterMs: bench.cardsAt - lastAnswer,
       drawnAfterMs: bench.drawnAt - lastAnswer,
       longestFrameMs: bench.frames.reduce(
         (worst, at, i) => (i > 0 && at > lastAnswer ? Math.max(worst, at - bench.frames[i - 1]) : worst),
@@ -184,7 +187,8 @@ try {
     list.length === 0 ? 'none' : list.map((t) => `${Math.round(t.duration)} ms`).join(', ');
   console.log(`bench: ${count} operations in the month`);
   if (!load.answered) console.log('bench: not every home answer was found in the resource timings');
-  console.log(`bench: five answers → drawn list: ${Math.round(load.drawnAfterMs)} ms`);
+  console.log(`bench: five answers → month cards drawn: ${Math.round(load.cardsAfterMs)} ms`);
+  console.log(`bench: five answers → first rows drawn: ${Math.round(load.drawnAfterMs)} ms`);
   console.log(`bench: long tasks after the answers: ${tasks(load.longTasks)}`);
   console.log(`bench: longest frame in the second after the answers: ${Math.round(load.longestFrameMs)} ms`);
   console.log(`bench: rows in the document after load: ${load.rowsInDocument}`);

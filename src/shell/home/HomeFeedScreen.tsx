@@ -71,7 +71,7 @@ function measureItem(
 }
 
 /** The pieces of the feed below the header, top to bottom, for the state as it is now. */
-function feedItems(state: HomeFeedScreenState, mode: string): FeedItem[] {
+function feedItems(state: HomeFeedScreenState, mode: string, rows: readonly OperationListItem[]): FeedItem[] {
   if (state.loading && !state.monthReport) {
     return [
       block(
@@ -125,7 +125,7 @@ function feedItems(state: HomeFeedScreenState, mode: string): FeedItem[] {
     items.push(block('weekly', <WeeklySummaryCard state={state} summary={state.weeklySummary} />));
   }
   if (state.planOccurrences.length > 0) items.push(block('planned', <PlannedCard state={state} />, 8));
-  items.push(...buildOperationsByDay(state));
+  items.push(...rows);
   if (state.operations.length === 0) items.push(block('hint', <HomeCard text={emptyMonthHint()} />));
   return items;
 }
@@ -296,7 +296,14 @@ const FeedColumn = memo(function FeedColumn({
   bottomInset: number;
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const items = feedItems(state, mode);
+  // A month of a thousand operations is grouped once per load, not at every redraw of the cards.
+  const { operations, categories, monthReport, baseCurrency } = state;
+  const rows = useMemo(
+    () =>
+      mode === 'list' ? buildOperationsByDay({ operations, categories, monthReport, baseCurrency }) : [],
+    [mode, operations, categories, monthReport, baseCurrency],
+  );
+  const items = feedItems(state, mode, rows);
   const accountsById = useMemo(() => new Map(state.accounts.map((a) => [a.id, a])), [state.accounts]);
   // The first draw of a month lays out only what is on screen; the rows just below follow a
   // moment later, so scrolling still finds them drawn.

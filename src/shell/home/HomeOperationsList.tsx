@@ -25,7 +25,9 @@ export type OperationListItem =
     };
 
 /** Two kinds of item per day: its header, then one item per operation (first and last round the card). */
-export function buildOperationsByDay(state: HomeFeedScreenState): OperationListItem[] {
+export function buildOperationsByDay(
+  state: Pick<HomeFeedScreenState, 'operations' | 'categories' | 'monthReport' | 'baseCurrency'>,
+): OperationListItem[] {
   const categoriesById = new Map(state.categories.map((c) => [c.id, c]));
   const report = state.monthReport;
   const currency = state.baseCurrency;
