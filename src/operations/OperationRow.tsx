@@ -18,7 +18,7 @@ import { deleteOperation } from '../core/services';
 import { amountTextStyle } from '../ui/theme';
 import { useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
-import { scheduleLayoutWrite } from '../ui/layoutBatch';
+import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
 import { fontEpoch } from '../ui/domTextMeasurer';
 import { CategoryIcon } from './CategoryIcon';
 import { categoryTint } from './categoryIcons';
@@ -155,6 +155,21 @@ const OperationRowContent = memo(function OperationRowContent({
 });
 
 /**
+ * Reads how wide the amount column would be unscaled and returns the write
+ * that scales it to at most 45 % of its row. A column not scaled yet reads
+ * off the current layout; one that is takes its zoom off first.
+ */
+function fitAmountColumn(element: HTMLElement, row: HTMLElement): () => void {
+  if (element.style.zoom !== '' && element.style.zoom !== '1') element.style.zoom = '1';
+  const natural = element.scrollWidth;
+  const room = row.clientWidth * 0.45;
+  const zoom = natural > room && room > 0 ? String(room / natural) : '1';
+  return () => {
+    element.style.zoom = zoom;
+  };
+}
+
+/**
  * The amount column: right-aligned and at most 45 % of the row; when the
  * amount and its note are wider they shrink together instead of wrapping.
  */
@@ -171,20 +186,27 @@ function FitAmount({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const epoch = useNotifier(fontEpoch());
+  const observing = useRef(false);
+
+  // The row is fitted once the browser has laid it out (and again when its width changes), so a
+  // row that scrolls into the list costs no layout of the page of its own.
   useLayoutEffect(() => {
     const element = ref.current;
     const row = element?.parentElement;
-    if (!element || !row) return;
-    // A new row has no zoom yet, so its natural width reads off the layout every row shares;
-    // a row that is fitted again takes its old zoom off first.
-    if (element.style.zoom !== '' && element.style.zoom !== '1') element.style.zoom = '1';
-    const natural = element.scrollWidth;
-    const room = row.clientWidth * 0.45;
-    const zoom = natural > room && room > 0 ? String(room / natural) : '1';
-    // Written once every row of the commit has been read, so the page is laid out once for all of them.
-    scheduleLayoutWrite(() => {
-      element.style.zoom = zoom;
-    });
+    if (!element || !row || !canObserveLayout()) return;
+    observing.current = true;
+    return observeLayout(row, () => fitAmountColumn(element, row));
+  }, []);
+
+  // A new amount or note, or fonts that arrived, fit the laid-out row again.
+  const fitted = useRef(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const row = element?.parentElement;
+    const first = !fitted.current;
+    fitted.current = true;
+    if (!element || !row || (first && observing.current)) return;
+    scheduleLayoutWrite(fitAmountColumn(element, row));
   }, [amount, note, epoch]);
   return (
     <Box

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushLayoutWrites, scheduleLayoutWrite } from './layoutBatch';
+import { flushLayoutWrites, observeLayout, scheduleLayoutWrite } from './layoutBatch';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,5 +24,42 @@ describe('scheduleLayoutWrite', () => {
     flushLayoutWrites();
     expect(done).toEqual(['next']);
     expect(() => vi.runAllTimers()).toThrow('broken row');
+  });
+});
+
+describe('observeLayout', () => {
+  it('reads every element laid out in a frame before any writes, and stops when told', () => {
+    let deliver: (targets: object[]) => void = () => undefined;
+    const observed = new Set<object>();
+    class FakeResizeObserver {
+      constructor(callback: (entries: Array<{ target: object }>) => void) {
+        deliver = (targets) => callback(targets.map((target) => ({ target })));
+      }
+      observe(target: object) {
+        observed.add(target);
+      }
+      unobserve(target: object) {
+        observed.delete(target);
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      const done: string[] = [];
+      const [a, b] = [{}, {}] as unknown as [Element, Element];
+      const read = (name: string) => () => {
+        done.push(`read ${name}`);
+        return () => done.push(`write ${name}`);
+      };
+      const stopA = observeLayout(a, read('a'));
+      observeLayout(b, read('b'));
+      deliver([a, b]);
+      expect(done).toEqual(['read a', 'read b', 'write a', 'write b']);
+      stopA();
+      expect(observed.has(a)).toBe(false);
+      deliver([a]);
+      expect(done).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

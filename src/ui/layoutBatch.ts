@@ -18,10 +18,67 @@ export function flushLayoutWrites(): void {
     try {
       write();
     } catch (error) {
-      // One failing component must not leave the others unwritten; its error still reaches the report.
-      setTimeout(() => {
-        throw error;
-      });
+      reportLater(error);
+    }
+  }
+}
+
+// One failing component must not leave the others unwritten; its error still reaches the report.
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+type LayoutRead = () => () => void;
+
+const readsByElement = new Map<Element, LayoutRead>();
+let sharedObserver: ResizeObserver | undefined;
+
+/** Whether `observeLayout` can wait for the browser's own layout here (not in tests without one). */
+export function canObserveLayout(): boolean {
+  return typeof ResizeObserver !== 'undefined';
+}
+
+/**
+ * Runs `read` each time the browser has laid `element` out at a new size,
+ * the first time included, after its layout of the frame and before it
+ * paints; the write `read` returns runs after the reads of every element laid
+ * out in that frame. Reading then costs no layout of its own, where reading
+ * while a commit is being put on the page would lay the page out first.
+ * Returns the call that stops observing.
+ */
+export function observeLayout(element: Element, read: LayoutRead): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    const reads: LayoutRead[] = [];
+    for (const entry of entries) {
+      const read = readsByElement.get(entry.target);
+      if (read) reads.push(read);
+    }
+    runPass(reads);
+  });
+  readsByElement.set(element, read);
+  sharedObserver.observe(element);
+  return () => {
+    readsByElement.delete(element);
+    sharedObserver?.unobserve(element);
+  };
+}
+
+function runPass(reads: readonly LayoutRead[]): void {
+  const writes: Array<() => void> = [];
+  for (const read of reads) {
+    try {
+      writes.push(read());
+    } catch (error) {
+      reportLater(error);
+    }
+  }
+  for (const write of writes) {
+    try {
+      write();
+    } catch (error) {
+      reportLater(error);
     }
   }
 }

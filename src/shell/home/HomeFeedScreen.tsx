@@ -15,10 +15,12 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { now } from '../../core/clock';
+import type { Account } from '../../core/model';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
@@ -283,6 +285,7 @@ export function HomeFeedScreen() {
  */
 const FeedColumn = memo(function FeedColumn({
   state,
+  version,
   mode,
   masked,
   bottomInset,
@@ -303,7 +306,10 @@ const FeedColumn = memo(function FeedColumn({
       mode === 'list' ? buildOperationsByDay({ operations, categories, monthReport, baseCurrency }) : [],
     [mode, operations, categories, monthReport, baseCurrency],
   );
-  const items = feedItems(state, mode, rows);
+  // The items stand for the state as of `version`: a frame that only scrolls keeps them, and so
+  // draws just the items it brings into the page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the state's fields
+  const items = useMemo(() => feedItems(state, mode, rows), [state, version, mode, rows]);
   const accountsById = useMemo(() => new Map(state.accounts.map((a) => [a.id, a])), [state.accounts]);
   // The first draw of a month lays out only what is on screen; the rows just below follow a
   // moment later, so scrolling still finds them drawn.
@@ -328,10 +334,54 @@ const FeedColumn = memo(function FeedColumn({
     directDomUpdatesMode: 'position',
   });
 
-  const render = (item: FeedItem): ReactNode => {
-    if (item.kind === 'block') return <Box sx={{ pb: `${item.gap}px` }}>{item.node}</Box>;
-    if (item.kind === 'day') return <DayHeader day={item.day} total={item.total} />;
-    return (
+  return (
+    <Box
+      ref={virtualizer.containerRef}
+      sx={{ position: 'relative', mx: '16px', mb: `${bottomInset + 24}px` }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index];
+        if (!item) return null;
+        return (
+          <FeedItemView
+            key={virtual.key}
+            index={virtual.index}
+            item={item}
+            measure={virtualizer.measureElement}
+            state={state}
+            accountsById={accountsById}
+            masked={masked}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+// The list writes each item's top itself; the page never draws an item before it has.
+const itemStyle: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
+
+/** One item of the column, drawn again only when its own data changes. */
+const FeedItemView = memo(function FeedItemView({
+  index,
+  item,
+  measure,
+  state,
+  accountsById,
+  masked,
+}: {
+  index: number;
+  item: FeedItem;
+  measure: (element: HTMLDivElement | null) => void;
+  state: HomeFeedScreenState;
+  accountsById: ReadonlyMap<string, Account>;
+  masked: boolean;
+}) {
+  let content: ReactNode;
+  if (item.kind === 'block') content = <div style={{ paddingBottom: item.gap }}>{item.node}</div>;
+  else if (item.kind === 'day') content = <DayHeader day={item.day} total={item.total} />;
+  else
+    content = (
       <HomeOperationItem
         state={state}
         operation={item.operation}
@@ -343,27 +393,9 @@ const FeedColumn = memo(function FeedColumn({
         masked={masked}
       />
     );
-  };
-
   return (
-    <Box
-      ref={virtualizer.containerRef}
-      sx={{ position: 'relative', mx: '16px', mb: `${bottomInset + 24}px` }}
-    >
-      {virtualizer.getVirtualItems().map((virtual) => {
-        const item = items[virtual.index];
-        if (!item) return null;
-        return (
-          <Box
-            key={virtual.key}
-            data-index={virtual.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          >
-            {render(item)}
-          </Box>
-        );
-      })}
-    </Box>
+    <div data-index={index} ref={measure} style={itemStyle}>
+      {content}
+    </div>
   );
 });
