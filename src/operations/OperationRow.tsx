@@ -186,7 +186,6 @@ function FitAmount({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const epoch = useNotifier(fontEpoch());
-  const observing = useRef(false);
 
   // The row is fitted once the browser has laid it out (and again when its width changes), so a
   // row that scrolls into the list costs no layout of the page of its own.
@@ -194,18 +193,18 @@ function FitAmount({
     const element = ref.current;
     const row = element?.parentElement;
     if (!element || !row || !canObserveLayout()) return;
-    observing.current = true;
     return observeLayout(row, () => fitAmountColumn(element, row));
   }, []);
 
-  // A new amount or note, or fonts that arrived, fit the laid-out row again.
+  // A new amount or note, or fonts that arrived, fit the laid-out row again; the first fit is the
+  // observer's where there is one.
   const fitted = useRef(false);
   useLayoutEffect(() => {
     const element = ref.current;
     const row = element?.parentElement;
     const first = !fitted.current;
     fitted.current = true;
-    if (!element || !row || (first && observing.current)) return;
+    if (!element || !row || (first && canObserveLayout())) return;
     scheduleLayoutWrite(fitAmountColumn(element, row));
   }, [amount, note, epoch]);
   return (

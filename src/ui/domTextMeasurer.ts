@@ -54,7 +54,7 @@ export class DomTextMeasurer implements TextMeasurer {
     if (!(ratio > 0)) return 0;
     // Letter spacing is the same at every size, so it is added here and the
     // glyphs are measured once for every size a label tries.
-    const key = `w\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${text}`;
+    const key = `w\u0001${this.textScale}\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${text}`;
     let glyphs = this.cache.get(key);
     if (glyphs === undefined) {
       const node = this.prepare(font, 0);
@@ -75,7 +75,8 @@ export class DomTextMeasurer implements TextMeasurer {
     if (this.lineWidth(text, font) <= width) return 1;
     const boxWidth = Math.max(0, width - subpixelMargin) / ratio;
     const spacing = font.letterSpacing / ratio;
-    const key = `n\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${font.lineHeight}\u0001${spacing}\u0001${boxWidth}\u0001${text}`;
+    const textScale = this.textScale;
+    const key = `n\u0001${textScale}\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${font.lineHeight}\u0001${spacing}\u0001${boxWidth}\u0001${text}`;
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const node = this.prepare(font, spacing);
@@ -84,13 +85,13 @@ export class DomTextMeasurer implements TextMeasurer {
     node.style.whiteSpace = 'normal';
     node.textContent = text;
     const height = node.getBoundingClientRect().height;
-    const lineHeight = referenceFontSize * this.textScale * font.lineHeight;
+    const lineHeight = referenceFontSize * textScale * font.lineHeight;
     const lines = lineHeight > 0 ? Math.max(1, Math.round(height / lineHeight)) : 1;
     this.remember(key, lines);
     return lines;
   }
 
-  /** Forgets every answer: the faces or the text size changed. */
+  /** Forgets every answer: the faces changed. */
   clear(): void {
     this.cache.clear();
   }

@@ -26,6 +26,7 @@ import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import { buildDictationBanner, buildDictationOverlay } from '../../capture/homeCapture';
 import { startManualOperation } from '../../operations/homeActions';
+import { canObserveLayout } from '../../ui/layoutBatch';
 import { snackBottomInset } from '../../ui/SnackHost';
 import { useAppPalette } from '../../ui/palette';
 import { useNavigator } from '../../ui/viewContext';
@@ -67,7 +68,7 @@ function measureItem(
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<HTMLDivElement, Element>,
 ) {
-  if (entry || typeof ResizeObserver === 'undefined') return measuredSize(element, entry, list);
+  if (entry || !canObserveLayout()) return measuredSize(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
