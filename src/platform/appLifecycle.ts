@@ -31,31 +31,23 @@ export class AppLifecycle {
   /** Follows the page's own signals; returns the undo. */
   attach(win: Window): () => void {
     const doc = win.document;
-    const onVisibility = () => this.emit(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
-    const onPageHide = () => this.emit('paused');
-    const onPageShow = () => this.emit(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
-    const onFreeze = () => this.emit('paused');
-    const onBlur = () => {
-      if (doc.visibilityState !== 'hidden') this.emit('inactive');
+    const frontOrHidden = () => this.emit(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+    const paused = () => this.emit('paused');
+    const whileShown = (state: AppLifecycleState) => () => {
+      if (doc.visibilityState !== 'hidden') this.emit(state);
     };
-    const onFocus = () => {
-      if (doc.visibilityState !== 'hidden') this.emit('resumed');
-    };
-    doc.addEventListener('visibilitychange', onVisibility);
-    doc.addEventListener('freeze', onFreeze);
-    doc.addEventListener('resume', onPageShow);
-    win.addEventListener('pagehide', onPageHide);
-    win.addEventListener('pageshow', onPageShow);
-    win.addEventListener('blur', onBlur);
-    win.addEventListener('focus', onFocus);
+    const listeners: Array<[EventTarget, string, () => void]> = [
+      [doc, 'visibilitychange', frontOrHidden],
+      [doc, 'freeze', paused],
+      [doc, 'resume', frontOrHidden],
+      [win, 'pagehide', paused],
+      [win, 'pageshow', frontOrHidden],
+      [win, 'blur', whileShown('inactive')],
+      [win, 'focus', whileShown('resumed')],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
     return () => {
-      doc.removeEventListener('visibilitychange', onVisibility);
-      doc.removeEventListener('freeze', onFreeze);
-      doc.removeEventListener('resume', onPageShow);
-      win.removeEventListener('pagehide', onPageHide);
-      win.removeEventListener('pageshow', onPageShow);
-      win.removeEventListener('blur', onBlur);
-      win.removeEventListener('focus', onFocus);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }
 }

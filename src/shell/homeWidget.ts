@@ -2,7 +2,6 @@
 // line of advice. They are worked out after every successful load of the
 // home feed on the current month and handed to the native host, which draws
 // the widget; nothing else updates it.
-import Big from 'big.js';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { now } from '../core/clock';
 import { formatIsoDate, formatMonthTitle } from '../core/format/dates';
@@ -11,6 +10,7 @@ import { currentLanguageCode, tr, trKey } from '../core/i18n/tr';
 import type { BudgetLimit, MonthReport } from '../core/model';
 import { invokeNative } from '../core/native/invokeNative';
 import { fetchBudgetLimits } from '../core/services/budgets';
+import { decimalOrZero } from './home/homeFeed';
 
 /** What the widget is worked out from: the home feed's shown month and its report. */
 export interface HomeWidgetSource {
@@ -41,14 +41,6 @@ export function widgetSpentText(report: MonthReport, profileCurrency: string | u
 /** The month's general limit: the first without a category and without a tag. */
 export function generalLimit(limits: readonly BudgetLimit[]): BudgetLimit | undefined {
   return limits.find((limit) => !limit.category_id && !limit.tag_id);
-}
-
-function decimalOrZero(text: string): Big {
-  try {
-    return new Big(text.trim());
-  } catch {
-    return new Big(0);
-  }
 }
 
 export const defaultWidgetHint = trKey('Нажмите на микрофон и скажите покупку');

@@ -2,6 +2,8 @@
  * Calendar days for the pickers: plain `YYYY-MM-DD` texts, compared as texts,
  * built from local fields so a day never shifts by a time zone.
  */
+import { formatIsoDate } from '../core/format/dates';
+
 export type CalendarDay = string;
 
 /** A day or a moment; a moment counts by its local calendar day. */
@@ -15,13 +17,9 @@ export interface DayRange {
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})/;
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 export function dayOfDate(date: Date): CalendarDay {
   if (Number.isNaN(date.getTime())) throw new RangeError('invalid date');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatIsoDate(date);
 }
 
 /**

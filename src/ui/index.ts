@@ -83,3 +83,4 @@ export {
 } from './autoFit';
 export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
 export { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
+export { useElementWidth } from './useElementWidth';

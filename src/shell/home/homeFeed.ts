@@ -12,7 +12,7 @@ import type {
   Project,
   WeeklySummary,
 } from '../../core/model';
-import { formatDate, formatMonthTitle } from '../../core/format/dates';
+import { formatDate, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
 import { formatMoney } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 
@@ -39,7 +39,7 @@ function isoOf(year: number, month: number, day: number): IsoDate {
 
 /** The local calendar day of a moment. */
 export function localDay(moment: Date): IsoDate {
-  return isoOf(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+  return formatIsoDate(moment);
 }
 
 /** The first day of the month a day or moment lies in. */

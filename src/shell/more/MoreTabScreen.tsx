@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -24,7 +24,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
-import { AutoFitText, useAppPalette, useViewContext, type ViewContext } from '../../ui';
+import { AutoFitText, useAppPalette, useElementWidth, useViewContext, type ViewContext } from '../../ui';
 import { ArchiveScreen } from '../../operations/archive/ArchiveScreen';
 import { DirectoriesScreen } from '../../operations/directories/DirectoriesScreen';
 import { ListPage } from '../../operations/directories/ListPage';
@@ -88,23 +88,6 @@ const screens: Record<Exclude<MoreTileKey, 'review'>, () => ReactNode> = {
 function runTile(context: ViewContext, key: MoreTileKey): void {
   if (key === 'review') void openReviewFromMoreTab(context);
   else void context.navigator.push(screens[key]());
-}
-
-/** The width of an element, followed as it changes. */
-function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number | undefined] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => setWidth(element.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 /** A block that shrinks as a whole, from its bottom-left corner, when it is taller than its room. */
@@ -277,8 +260,8 @@ function MoreTileView({
 /** The fourth tab: the profile card and the tiles of every section without a tab of its own. */
 export function MoreTabScreen() {
   const context = useViewContext();
-  const [ref, width] = useWidth<HTMLDivElement>();
-  const columns = moreGridColumns(width ?? 0);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const columns = moreGridColumns(width);
   const tiles = moreTiles.map((t) => ({ ...t, title: tr(t.title), subtitle: tr(t.subtitle) }));
   const titles = tiles.map((t) => t.title);
   const subtitles = tiles.map((t) => t.subtitle);

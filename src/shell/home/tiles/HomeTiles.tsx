@@ -61,6 +61,7 @@ import { AutoFitText } from '../../../ui/AutoFitText';
 import { useAppPalette, type AppPalette } from '../../../ui/palette';
 import { schemeOf, type AppScheme } from '../../../ui/theme';
 import { useViewContext } from '../../../ui/viewContext';
+import { useElementWidth } from '../../../ui/useElementWidth';
 import {
   accountDropAction,
   accountKindIcon,
@@ -147,22 +148,6 @@ function useTextScale(): number {
     return () => window.removeEventListener('resize', read);
   }, []);
   return scale;
-}
-
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => setWidth(element.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 /** Pointer drops land where the pointer is; keyboard drops on the tile the lifted one was moved to. */
@@ -310,7 +295,7 @@ export function HomeTiles(props: HomeTilesProps) {
   const scheme = schemeOf(theme);
   const dark = scheme.brightness === 'dark';
   const textScale = useTextScale();
-  const [gridRef, width] = useWidth<HTMLDivElement>();
+  const [gridRef, width] = useElementWidth<HTMLDivElement>();
   const columns = categoryColumns(width);
   const editing = state.editing;
 
