@@ -48,12 +48,21 @@ export async function loopbackPorts() {
   };
   const appPort = await take();
   const ports = { primary: await take(), secondary: await take(), intl: await take() };
-  const bases = {
+  return { appPort, ports, bases: basesOf(ports) };
+}
+
+/** The stand-in hosts' bases on their loopback ports. */
+export function basesOf(ports) {
+  return {
     primary: `http://127.0.0.1:${ports.primary}`,
     secondary: `http://127.0.0.1:${ports.secondary}`,
     intl: `http://127.0.0.1:${ports.intl}`,
   };
-  return { appPort, ports, bases };
+}
+
+/** The origins the app is served from, which the stand-in lets in. */
+export function appOrigins(appPort) {
+  return [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`];
 }
 
 export function apiEnv(bases) {
@@ -212,7 +221,7 @@ export async function startTestBuild({ appPort, ports, bases, outDir, children }
   buildApp({ ...apiEnv(bases), VITE_TEST_HOOKS: '1' }, outDir);
   const standIn = await startStandIn({
     ports,
-    origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`],
+    origins: appOrigins(appPort),
     testControls: true,
     quiet: true,
   });

@@ -4,7 +4,17 @@
 // Vite with hot reload instead of the build.
 // Ports: KEVRA_PORT (app, 5180), KEVRA_API_PORT (primary 8787; secondary and intl follow);
 // busy ones are replaced by free ones.
-import { apiEnv, buildApp, pickPort, root, serveStatic, startStandIn, stopOnExit } from './lib.mjs';
+import {
+  apiEnv,
+  appOrigins,
+  basesOf,
+  buildApp,
+  pickPort,
+  root,
+  serveStatic,
+  startStandIn,
+  stopOnExit,
+} from './lib.mjs';
 
 const dev = process.argv.includes('--dev');
 const verbose = process.argv.includes('--verbose');
@@ -21,12 +31,8 @@ const ports = {
   secondary: await take(apiPort + 1),
   intl: await take(apiPort + 2),
 };
-const origins = [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`];
-const bases = {
-  primary: `http://127.0.0.1:${ports.primary}`,
-  secondary: `http://127.0.0.1:${ports.secondary}`,
-  intl: `http://127.0.0.1:${ports.intl}`,
-};
+const origins = appOrigins(appPort);
+const bases = basesOf(ports);
 
 const children = [];
 let closeApp = async () => {};

@@ -8,6 +8,7 @@ import * as i18n from './routes/i18n';
 import * as clientErrors from './routes/clientErrors';
 import * as data from './routes/data';
 import * as oauth from './routes/oauth';
+import { requestLog } from './requestLog';
 
 export const defaultServerOptions: ServerOptions = {
   accessTokenTtlMs: 5 * 60_000,
@@ -27,6 +28,7 @@ export function createApp(
   const ctx: ServerContext = { store: shared?.store ?? createStore(), options };
   const app = new Hono<AppEnv>();
 
+  if (options.verbose) app.use('*', requestLog(ctx));
   app.use(
     '*',
     cors({

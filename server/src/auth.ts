@@ -2,10 +2,6 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, ServerContext } from './context';
 import { tokenHash, type AccessTokenRecord } from './store';
 
-/**
- * Accepts a live bearer token and puts its user on the context; anything
- * else answers 401, which the app meets with one refresh.
- */
 /** The live access token behind an "Authorization" header, or none. */
 export function liveAccessToken(ctx: ServerContext, header: string): AccessTokenRecord | undefined {
   const match = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header);
@@ -15,6 +11,10 @@ export function liveAccessToken(ctx: ServerContext, header: string): AccessToken
   return record;
 }
 
+/**
+ * Accepts a live bearer token and puts its user on the context; anything
+ * else answers 401, which the app meets with one refresh.
+ */
 export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const record = liveAccessToken(ctx, c.req.header('authorization') ?? '');

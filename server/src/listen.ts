@@ -36,20 +36,9 @@ export interface StandInConfig {
   host?: string;
 }
 
-function listen(app: Hono<AppEnv>, port: number, host: string, verbose: string | undefined): Promise<Server> {
+function listen(app: Hono<AppEnv>, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const fetch = verbose
-      ? async (request: Request, env: unknown) => {
-          const started = Date.now();
-          const response = await app.fetch(request, env as never);
-          const url = new URL(request.url);
-          console.log(
-            `[${verbose}] ${request.method} ${url.pathname}${url.search} ${response.status} ${Date.now() - started} ms`,
-          );
-          return response;
-        }
-      : app.fetch;
-    const server = serve({ fetch, port, hostname: host }) as Server;
+    const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
     server.once('listening', () => resolve(server));
     server.once('error', reject);
   });
@@ -77,7 +66,7 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
   const instances: Record<string, StandInInstance> = {};
   try {
     for (const item of made) {
-      const server = await listen(item.app, item.port, host, options.verbose ? item.name : undefined);
+      const server = await listen(item.app, item.port, host);
       servers.set(item.name, server);
       const port = (server.address() as AddressInfo).port;
       instances[item.name] = {
@@ -98,7 +87,7 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
     if (!instance) throw new Error(`no stand-in instance "${name}"`);
     const running = servers.get(name);
     if (up && !running) {
-      servers.set(name, await listen(instance.app, instance.port, host, options.verbose ? name : undefined));
+      servers.set(name, await listen(instance.app, instance.port, host));
     } else if (!up && running) {
       servers.delete(name);
       running.close();

@@ -63,16 +63,6 @@ function errorAnswer(c: Context<AppEnv>, error: unknown): Response {
 
 export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
   const auth = requireUser(ctx);
-  const log = (c: Context<AppEnv>, started: number, status: number): void => {
-    if (!ctx.options.verbose) return;
-    const url = new URL(c.req.url);
-    const user = c.get('userId') ?? '-';
-    // An export link's token opens the user's operations without a session: never print it.
-    const path = url.pathname.replace(/(\/transactions\/export\/)[^/]+/, '$1…');
-    console.log(
-      `[${ctx.options.name}] ${c.req.method} ${path}${url.search} -> ${status} (${Date.now() - started} ms, ${user})`,
-    );
-  };
   return {
     ctx,
     route(method, path, handler) {
@@ -98,28 +88,15 @@ export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
           return errorAnswer(c, error);
         }
       };
-      api[method](path, async (c) => {
-        const started = Date.now();
-        let answer: Response | undefined;
-        const refused = await auth(c, async () => {
-          answer = await run(c);
-        });
-        const response = answer ?? refused ?? c.json({ detail: 'token_invalid' }, 401);
-        log(c, started, response.status);
-        return response;
-      });
+      api[method](path, auth, run);
     },
     publicRoute(method, path, handler) {
       api[method](path, async (c) => {
-        const started = Date.now();
-        let response: Response;
         try {
-          response = await handler(c);
+          return await handler(c);
         } catch (error) {
-          response = errorAnswer(c, error);
+          return errorAnswer(c, error);
         }
-        log(c, started, response.status);
-        return response;
       });
     },
   };

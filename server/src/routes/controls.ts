@@ -20,7 +20,7 @@
 //          instance of this process (ask one that stays up)
 import type { Context, Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
-import { setStandInToday } from '../data/util';
+import { isIsoDay, setStandInToday } from '../data/util';
 import { resetStore } from '../store';
 import { createUser, openSession, readBody, seedDemo } from './auth';
 
@@ -238,7 +238,7 @@ export function install(app: Hono<AppEnv>, ctx: ServerContext): void {
     state.scripts = [];
     state.log = [];
     const day = body?.today;
-    setStandInToday(typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined);
+    setStandInToday(isIsoDay(day) ? day : undefined);
     if (body?.data !== false) resetData(ctx);
     return c.body(null, 204);
   });
