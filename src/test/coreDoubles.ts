@@ -2,7 +2,6 @@
 import type { SecureStorage } from '../platform/secureStorage';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { HttpTransportError } from '../platform/http';
-import { NativeMethodMissing, type NativeCallHandler, type NativeChannel } from '../platform/native';
 
 /** Storage in memory; any operation named in `failing` throws. */
 export class MemoryStorage implements SecureStorage {
@@ -73,30 +72,5 @@ export class FetchTransport implements HttpTransport {
       headers[name.toLowerCase()] = value;
     });
     return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-  }
-}
-
-export type NativeAnswer = unknown | ((argument: unknown) => unknown);
-
-/**
- * A host that answers from a table (a function is called, an `Error`
- * thrown); a method missing from the table is missing on the host too.
- */
-export class ScriptedNativeChannel implements NativeChannel {
-  readonly calls: Array<{ method: string; argument: unknown }> = [];
-  handler: NativeCallHandler | undefined;
-
-  constructor(readonly answers: Record<string, NativeAnswer> = {}) {}
-
-  async invoke(method: string, argument?: unknown): Promise<unknown> {
-    this.calls.push({ method, argument });
-    if (!Object.hasOwn(this.answers, method)) throw new NativeMethodMissing(method);
-    const answer = this.answers[method];
-    if (answer instanceof Error) throw answer;
-    return typeof answer === 'function' ? (answer as (a: unknown) => unknown)(argument) : answer;
-  }
-
-  setCallHandler(handler: NativeCallHandler | undefined): void {
-    this.handler = handler;
   }
 }
