@@ -1,30 +1,29 @@
 // Small doubles of the platform seams for the core-service tests.
-import type { SecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage, type StorageOperation } from '../platform/doubles/memorySecureStorage';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { HttpTransportError } from '../platform/http';
 
-/** Storage in memory; any operation named in `failing` throws. */
-export class MemoryStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  readonly failing = new Set<'read' | 'write' | 'delete'>();
+/** `MemorySecureStorage` whose every operation named in `failing` throws. */
+export class MemoryStorage extends MemorySecureStorage {
+  readonly failing = new Set<StorageOperation>();
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  override async read(key: string): Promise<string | null> {
+    this.failIfAsked('read');
+    return super.read(key);
   }
 
-  async read(key: string): Promise<string | null> {
-    if (this.failing.has('read')) throw new Error('storage read failed');
-    return this.values.get(key) ?? null;
+  override async write(key: string, value: string): Promise<void> {
+    this.failIfAsked('write');
+    return super.write(key, value);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    if (this.failing.has('write')) throw new Error('storage write failed');
-    this.values.set(key, value);
+  override async delete(key: string): Promise<void> {
+    this.failIfAsked('delete');
+    return super.delete(key);
   }
 
-  async delete(key: string): Promise<void> {
-    if (this.failing.has('delete')) throw new Error('storage delete failed');
-    this.values.delete(key);
+  private failIfAsked(operation: StorageOperation): void {
+    if (this.failing.has(operation)) throw new Error(`storage ${operation} failed`);
   }
 }
 
