@@ -16,7 +16,8 @@ import {
   takePendingVoiceLaunch,
 } from '../../capture/nativeDictation';
 import { loadSpeechLanguage } from '../i18n/loadSpeechLanguage';
-import { setTranslator, Translator } from '../i18n/translator';
+import { setTranslator } from '../i18n/translator';
+import { uiIn } from '../../test/i18n';
 import { dispatchNativeCall, nativeHandlers, setVoiceLaunchHandler } from './handlers';
 import { invokeNative } from './invokeNative';
 import { followUiStringChanges, pushUiStrings, speechLocaleTag, uiStringsPayload } from './uiStrings';
@@ -39,14 +40,6 @@ function host(answers: Record<string, unknown> = {}) {
   }
   setNativeChannel(channel);
   return channel;
-}
-
-function uiIn(language: string, pack: Record<string, string> = {}) {
-  const translator = new Translator();
-  translator.language = language;
-  translator.currentPack = new Map(Object.entries(pack));
-  setTranslator(translator);
-  return translator;
 }
 
 beforeEach(() => {
