@@ -1,7 +1,7 @@
 // Small doubles of the platform seams for the core-service tests.
 import { MemorySecureStorage, type StorageOperation } from '../platform/doubles/memorySecureStorage';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
-import { HttpTransportError } from '../platform/http';
+import { FetchTransport as AppFetchTransport } from '../platform/fetchTransport';
 
 /** `MemorySecureStorage` whose every operation named in `failing` throws. */
 export class MemoryStorage extends MemorySecureStorage {
@@ -35,14 +35,17 @@ export interface SentRequest {
 }
 
 /**
- * A transport over any fetch function: the stand-in's `app.fetch` in
- * process, or the global fetch against a running one. It records every
- * request with the status it got.
+ * The app's own fetch transport over any fetch function: the stand-in's
+ * `app.fetch` in process, or the global fetch against a running one. It
+ * records every request with the status it got.
  */
 export class FetchTransport implements HttpTransport {
   readonly sent: SentRequest[] = [];
+  private readonly inner: HttpTransport;
 
-  constructor(private readonly fetchFn: (request: Request) => Response | Promise<Response>) {}
+  constructor(fetchFn: (request: Request) => Response | Promise<Response>) {
+    this.inner = new AppFetchTransport(async (input, init) => fetchFn(new Request(input, init)));
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const record: SentRequest = {
@@ -52,24 +55,8 @@ export class FetchTransport implements HttpTransport {
       status: 0,
     };
     this.sent.push(record);
-    let response: Response;
-    try {
-      response = await this.fetchFn(
-        new Request(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body ? new Uint8Array(request.body) : undefined,
-          signal: AbortSignal.timeout(request.timeoutMs),
-        }),
-      );
-    } catch (error) {
-      throw new HttpTransportError(String(error));
-    }
+    const response = await this.inner.send(request);
     record.status = response.status;
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+    return response;
   }
 }
