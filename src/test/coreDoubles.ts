@@ -1,31 +1,29 @@
 // Small doubles of the platform seams for the core-service tests.
-import type { SecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage, type StorageOperation } from '../platform/doubles/memorySecureStorage';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
-import { HttpTransportError } from '../platform/http';
-import { NativeMethodMissing, type NativeCallHandler, type NativeChannel } from '../platform/native';
+import { FetchTransport as AppFetchTransport } from '../platform/fetchTransport';
 
-/** Storage in memory; any operation named in `failing` throws. */
-export class MemoryStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  readonly failing = new Set<'read' | 'write' | 'delete'>();
+/** `MemorySecureStorage` whose every operation named in `failing` throws. */
+export class MemoryStorage extends MemorySecureStorage {
+  readonly failing = new Set<StorageOperation>();
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  override async read(key: string): Promise<string | null> {
+    this.failIfAsked('read');
+    return super.read(key);
   }
 
-  async read(key: string): Promise<string | null> {
-    if (this.failing.has('read')) throw new Error('storage read failed');
-    return this.values.get(key) ?? null;
+  override async write(key: string, value: string): Promise<void> {
+    this.failIfAsked('write');
+    return super.write(key, value);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    if (this.failing.has('write')) throw new Error('storage write failed');
-    this.values.set(key, value);
+  override async delete(key: string): Promise<void> {
+    this.failIfAsked('delete');
+    return super.delete(key);
   }
 
-  async delete(key: string): Promise<void> {
-    if (this.failing.has('delete')) throw new Error('storage delete failed');
-    this.values.delete(key);
+  private failIfAsked(operation: StorageOperation): void {
+    if (this.failing.has(operation)) throw new Error(`storage ${operation} failed`);
   }
 }
 
@@ -37,14 +35,17 @@ export interface SentRequest {
 }
 
 /**
- * A transport over any fetch function: the stand-in's `app.fetch` in
- * process, or the global fetch against a running one. It records every
- * request with the status it got.
+ * The app's own fetch transport over any fetch function: the stand-in's
+ * `app.fetch` in process, or the global fetch against a running one. It
+ * records every request with the status it got.
  */
 export class FetchTransport implements HttpTransport {
   readonly sent: SentRequest[] = [];
+  private readonly inner: HttpTransport;
 
-  constructor(private readonly fetchFn: (request: Request) => Response | Promise<Response>) {}
+  constructor(fetchFn: (request: Request) => Response | Promise<Response>) {
+    this.inner = new AppFetchTransport(async (input, init) => fetchFn(new Request(input, init)));
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const record: SentRequest = {
@@ -54,49 +55,8 @@ export class FetchTransport implements HttpTransport {
       status: 0,
     };
     this.sent.push(record);
-    let response: Response;
-    try {
-      response = await this.fetchFn(
-        new Request(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body ? new Uint8Array(request.body) : undefined,
-          signal: AbortSignal.timeout(request.timeoutMs),
-        }),
-      );
-    } catch (error) {
-      throw new HttpTransportError(String(error));
-    }
+    const response = await this.inner.send(request);
     record.status = response.status;
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-  }
-}
-
-export type NativeAnswer = unknown | ((argument: unknown) => unknown);
-
-/**
- * A host that answers from a table (a function is called, an `Error`
- * thrown); a method missing from the table is missing on the host too.
- */
-export class ScriptedNativeChannel implements NativeChannel {
-  readonly calls: Array<{ method: string; argument: unknown }> = [];
-  handler: NativeCallHandler | undefined;
-
-  constructor(readonly answers: Record<string, NativeAnswer> = {}) {}
-
-  async invoke(method: string, argument?: unknown): Promise<unknown> {
-    this.calls.push({ method, argument });
-    if (!Object.hasOwn(this.answers, method)) throw new NativeMethodMissing(method);
-    const answer = this.answers[method];
-    if (answer instanceof Error) throw answer;
-    return typeof answer === 'function' ? (answer as (a: unknown) => unknown)(argument) : answer;
-  }
-
-  setCallHandler(handler: NativeCallHandler | undefined): void {
-    this.handler = handler;
+    return response;
   }
 }

@@ -3,11 +3,10 @@ import { LosslessNumber } from '../json';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { setClock } from '../clock';
 import { deviceInfo } from '../../shell/deviceInfo';
-import { ApiException } from './ApiException';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession } from './session';
-import { makeTestClient, profileAnswer, signedInTestClient, testBases } from './testing';
+import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases } from './testing';
 
 const { production, secondary, international } = testBases;
 
@@ -17,15 +16,6 @@ afterEach(() => {
   setClock();
   vi.useRealTimers();
 });
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('request headers and address', () => {
   it('sends the fixed headers in order, the body as UTF-8 JSON and the bearer token last', async () => {

@@ -1,7 +1,9 @@
 // Test fixtures of the API layer: a client over a scripted transport and an
 // in-memory storage, with bases that are easy to tell apart.
+import { expect } from 'vitest';
 import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
 import { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
+import { ApiException } from './ApiException';
 import { ApiClient } from './client';
 import type { ApiBases } from './config';
 
@@ -41,4 +43,14 @@ export function signedInTestClient(stored: Record<string, string> = {}): TestCli
   made.client.refreshToken = 'refresh-1';
   made.client.signedInNotifier.value = true;
   return made;
+}
+
+/** The `ApiException` that `work` fails with; the test fails if it succeeds or fails otherwise. */
+export async function failure(work: Promise<unknown>): Promise<ApiException> {
+  const error = await work.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
 }

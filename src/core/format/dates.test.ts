@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
-import { setTranslator, Translator } from '../i18n/translator';
+import { setTranslator } from '../i18n/translator';
+import { uiIn } from '../../test/i18n';
 import {
   formatDate,
   formatDayHeader,
@@ -9,13 +10,6 @@ import {
   loadDateFormats,
   monthNames,
 } from './dates';
-
-function uiIn(language: string, pack: Record<string, string> = {}) {
-  const translator = new Translator();
-  translator.language = language;
-  translator.currentPack = new Map(Object.entries(pack));
-  setTranslator(translator);
-}
 
 afterEach(() => {
   setClock();

@@ -1,4 +1,5 @@
 import { withTimeout } from '../clock';
+import { ValueNotifier } from '../notifier';
 import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
 import type { HttpTransport } from '../../platform/http';
 import { apiBaseProvider } from './apiBaseProvider';
@@ -43,8 +44,6 @@ export interface TranslatorOptions {
   downloadTimeoutMs?: number;
 }
 
-type Listener = () => void;
-
 /**
  * The UI language and its packs. `translate` looks a Russian source text up
  * in the current pack, then in the English one, else keeps it. Listeners
@@ -58,8 +57,8 @@ export class Translator {
   /** The last download started in the background; start-up and tests may wait for it. */
   backgroundDownload: Promise<TextPack | undefined> = Promise.resolve(undefined);
 
-  private readonly listeners = new Set<Listener>();
-  private revision = 0;
+  /** Counts notifications, so `useSyncExternalStore` sees every one as a change. */
+  private readonly changes = new ValueNotifier(0);
   private readonly options: Required<TranslatorOptions>;
 
   constructor(options: TranslatorOptions = {}) {
@@ -240,25 +239,21 @@ export class Translator {
     this.language = code;
   }
 
-  listen(listener: Listener): void {
-    this.listeners.add(listener);
+  listen(listener: () => void): void {
+    this.changes.listen(listener);
   }
 
-  unlisten(listener: Listener): void {
-    this.listeners.delete(listener);
+  unlisten(listener: () => void): void {
+    this.changes.unlisten(listener);
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listen(listener);
-    return () => this.unlisten(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /** Changes with every notification, for `useSyncExternalStore`. */
-  readonly getSnapshot = (): number => this.revision;
+  readonly getSnapshot = (): number => this.changes.value;
 
   private notify(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.value += 1;
   }
 
   private startBackgroundDownload(code: string): void {

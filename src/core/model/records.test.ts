@@ -1,7 +1,8 @@
 // Readers of the reference, project, capital and loan records: their defaults
 // and the keys whose absence must fail the read.
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, parseJsonText, type JsonValue } from '../json';
+import { JsonFormatError, parseJsonText } from '../json';
+import { json } from '../../test/json';
 import { parseAccount } from './accounts';
 import { parseArchiveItem } from './archive';
 import { parseAdvisorAnswer, parseAdvisorPrompt } from './assistant';
@@ -14,13 +15,6 @@ import { parseInvestmentsOverview } from './investments';
 import { parseLoan } from './loans';
 import { parseClient, parseProject, parseTimeEntry } from './projects';
 import { parseTagReportRow } from './tags';
-
-/** JSON text of an object with keys replaced or (with undefined) removed. */
-function json(base: Record<string, unknown>, change: Record<string, unknown> = {}): JsonValue {
-  const merged: Record<string, unknown> = { ...base, ...change };
-  for (const key of Object.keys(change)) if (change[key] === undefined) delete merged[key];
-  return parseJsonText(JSON.stringify(merged));
-}
 
 const account = { id: 'a1', name: 'Карта', kind: 'card', currency: 'RUB', initial_balance: 0, balance: 0 };
 const category = { id: 'c1', type: 'expense', name: 'Кафе' };

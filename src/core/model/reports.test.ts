@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, parseJsonText, type JsonValue } from '../json';
+import { JsonFormatError } from '../json';
+import { json } from '../../test/json';
 import { parsePlanOccurrence } from './plans';
 import {
   parseAnalyticsReport,
@@ -11,12 +12,6 @@ import {
   parseReportOperations,
   parseWeeklySummary,
 } from './reports';
-
-function json(base: Record<string, unknown>, change: Record<string, unknown> = {}): JsonValue {
-  const merged: Record<string, unknown> = { ...base, ...change };
-  for (const key of Object.keys(change)) if (change[key] === undefined) delete merged[key];
-  return parseJsonText(JSON.stringify(merged));
-}
 
 describe('month report', () => {
   const report = {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeMethodMissing, NativePlatformError, setNativeChannel } from '../../platform/native';
 import { setSecureStorage } from '../../platform/secureStorage';
-import { MemoryStorage, ScriptedNativeChannel, type NativeAnswer } from '../../test/coreDoubles';
+import { ScriptedNativeChannel } from '../../platform/doubles/scriptedNativeChannel';
+import { MemoryStorage } from '../../test/coreDoubles';
 import { speechLanguageNotifier, storeSpeechLanguage } from '../../capture/speechLanguage';
 import {
   fetchInstalledApps,
@@ -15,23 +16,30 @@ import {
   takePendingVoiceLaunch,
 } from '../../capture/nativeDictation';
 import { loadSpeechLanguage } from '../i18n/loadSpeechLanguage';
-import { setTranslator, Translator } from '../i18n/translator';
+import { setTranslator } from '../i18n/translator';
+import { uiIn } from '../../test/i18n';
 import { dispatchNativeCall, nativeHandlers, setVoiceLaunchHandler } from './handlers';
 import { invokeNative } from './invokeNative';
 import { followUiStringChanges, pushUiStrings, speechLocaleTag, uiStringsPayload } from './uiStrings';
 
-function host(answers: Record<string, NativeAnswer> = {}) {
-  const channel = new ScriptedNativeChannel(answers);
+/**
+ * A host that answers from a table: a function is called, a platform error is
+ * the host's own failure, any other error is thrown, and a method missing from
+ * the table (or given as missing) is missing on the host too.
+ */
+function host(answers: Record<string, unknown> = {}) {
+  const channel = new ScriptedNativeChannel();
+  for (const [method, answer] of Object.entries(answers)) {
+    if (answer instanceof NativePlatformError) channel.fail(method, answer.code);
+    else if (answer instanceof NativeMethodMissing) channel.forget(method);
+    else if (answer instanceof Error) {
+      channel.answer(method, () => {
+        throw answer;
+      });
+    } else channel.answer(method, answer);
+  }
   setNativeChannel(channel);
   return channel;
-}
-
-function uiIn(language: string, pack: Record<string, string> = {}) {
-  const translator = new Translator();
-  translator.language = language;
-  translator.currentPack = new Map(Object.entries(pack));
-  setTranslator(translator);
-  return translator;
 }
 
 beforeEach(() => {
@@ -126,7 +134,7 @@ describe('calls from the host', () => {
     const second = vi.fn();
     setVoiceLaunchHandler(first);
     setVoiceLaunchHandler(second);
-    expect(await channel.handler!('voice', { ignored: true })).toBeUndefined();
+    expect(await channel.callApp('voice', { ignored: true })).toBeUndefined();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 // Small encoders shared by the endpoint functions: month and date texts,
 // Base64 of files and images, and the id text the server may send as a number.
 import { now } from '../clock';
+import { formatIsoDate } from '../format/dates';
 import { isLosslessNumber, type JsonValue, type LosslessNumber } from '../json';
 import { amountText, invalid, type IsoDate } from '../model';
 
@@ -25,13 +26,9 @@ export function monthQuery(day: IsoDate): { year: string; month: string } {
   return { year: String(year), month: String(month) };
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 /** A moment's local calendar day as `YYYY-MM-DD`. */
 export function isoDateOf(moment: Date): IsoDate {
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+  return formatIsoDate(moment);
 }
 
 /** The device's current local day. */

@@ -1,7 +1,6 @@
 // Contract of the operation, plan-occurrence, category, tag, archive and
 // account endpoints against the stand-in.
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../api/ApiException';
 import { JsonFormatError } from '../json';
 import { OperationDraft, type Tag } from '../model';
 import { isoDateOf, todayIso } from './common';
@@ -27,22 +26,13 @@ import {
   updateCategory,
   updateOperation,
 } from './index';
+import { failure } from '../api/testing';
 import { scriptedClient } from './testing/scriptedClient';
-import { createStandInClient, type StandInClient } from './testing/standInClient';
+import { createStandInClient } from './testing/standInClient';
 
 const today = todayIso();
 
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
-
-function draft(client: StandInClient, accountId: string, categoryId: string | null, amount = '777.00') {
-  void client;
+function draft(accountId: string, categoryId: string | null, amount = '777.00') {
   return new OperationDraft({
     type: 'expense',
     amount,
@@ -118,7 +108,7 @@ describe('what one route writes the others read', () => {
     const groceries = (await fetchCategories(client)).find((c) => c.code === 'groceries')!;
     const before = await fetchMonthReport(client, today);
     await client.request('POST', '/transactions', {
-      body: { items: [draft(client, card!.id, groceries.id).toJson()] },
+      body: { items: [draft(card!.id, groceries.id).toJson()] },
     });
 
     const listed = await fetchOperations(client, { from: `${today.slice(0, 8)}01`, to: today });
@@ -191,7 +181,7 @@ describe('ids are checked and encoded', () => {
     expect((await failure(deleteOperation(stranger, op!.id))).status).toBe(404);
     expect((await failure(updateCategory(stranger, op!.category_id!, 'Моя'))).status).toBe(404);
     const posted = stranger.request('POST', '/transactions', {
-      body: { items: [draft(stranger, card!.id, null).toJson()] },
+      body: { items: [draft(card!.id, null).toJson()] },
     });
     expect(await failure(posted)).toMatchObject({ status: 422, code: 'account_not_found' });
     expect(await fetchOperations(stranger)).toEqual([]);

@@ -27,19 +27,11 @@ import {
   savePlan,
   topUpLoan,
 } from './index';
+import { failure } from '../api/testing';
 import { scriptedClient } from './testing/scriptedClient';
 import { createStandInClient } from './testing/standInClient';
 
 const today = todayIso();
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('month budgets', () => {
   it('any day of a month asks for that month, as decimal texts', async () => {

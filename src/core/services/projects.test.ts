@@ -30,20 +30,12 @@ import {
   saveProject,
   updateStage,
 } from './index';
+import { failure } from '../api/testing';
 import { scriptedClient } from './testing/scriptedClient';
 import { createStandInClient } from './testing/standInClient';
 
 const today = todayIso();
 const monthStart = `${today.slice(0, 8)}01`;
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('projects', () => {
   it('fetchProjects keeps projectsCache; fetchProject reads one project', async () => {

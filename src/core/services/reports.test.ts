@@ -25,21 +25,13 @@ import {
   runAdvisor,
   sendSupportRequest,
 } from './index';
+import { failure } from '../api/testing';
 import { scriptedClient } from './testing/scriptedClient';
 import { createStandInClient } from './testing/standInClient';
 
 const today = todayIso();
 const none = { accountIds: [], categoryIds: [], projectIds: [], tagIds: [] };
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 afterEach(() => {
   setClock();

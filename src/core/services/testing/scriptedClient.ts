@@ -1,11 +1,9 @@
 // Tests only: an `ApiClient` that answers every request with a scripted
 // value, for the answers a sound server never gives.
 import { ApiException } from '../../api/ApiException';
-import { ApiClient, type HttpMethod, type RequestOptions } from '../../api/client';
-import { testBases } from '../../api/testing';
+import type { ApiClient, HttpMethod, RequestOptions } from '../../api/client';
+import { makeTestClient } from '../../api/testing';
 import { parseJsonText, type JsonValue } from '../../json';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
-import { ScriptedTransport } from '../../../platform/doubles/scriptedTransport';
 
 export type Script =
   | JsonValue
@@ -20,11 +18,7 @@ export interface ScriptedClient extends ApiClient {
 /** `answer` is JSON text (or undefined for an empty answer), an error to throw, or a function. */
 export function scriptedClient(answer: string | undefined | ApiException | Script): ScriptedClient {
   const calls: ScriptedClient['calls'] = [];
-  const client = new ApiClient({
-    secureStorage: new MemorySecureStorage(),
-    httpClient: new ScriptedTransport(),
-    bases: testBases,
-  });
+  const { client } = makeTestClient();
   client.accessToken = 'token';
   client.signedInNotifier.value = true;
   client.request = async (method: HttpMethod, path: string, options: RequestOptions = {}) => {

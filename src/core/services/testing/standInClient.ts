@@ -9,6 +9,7 @@ import { signInUser } from '../../../../server/src/testing';
 import { ApiClient, type HttpMethod } from '../../api/client';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http';
 import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { FetchTransport } from '../../../platform/fetchTransport';
 
 export interface SentRequest {
   method: HttpMethod;
@@ -41,33 +42,29 @@ const standInBases = {
   international: 'https://stand-in-intl.test',
 };
 
-/** Hands requests to the stand-in's `fetch` and logs what went over the wire. */
+/** Hands requests through the app's fetch transport to the stand-in's `fetch` and logs what went over the wire. */
 class InProcessTransport implements HttpTransport {
+  private readonly inner: HttpTransport;
+
   constructor(
-    private readonly server: StandIn,
+    server: StandIn,
     private readonly sent: SentRequest[],
-  ) {}
+  ) {
+    this.inner = new FetchTransport(async (input, init) => server.app.fetch(new Request(input, init)));
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.inner.send(request);
     const url = new URL(request.url);
-    const body = request.body === undefined ? undefined : new TextDecoder().decode(request.body);
-    const response = await this.server.app.fetch(
-      new Request(url, { method: request.method, headers: request.headers, body }),
-    );
-    const bytes = new Uint8Array(await response.arrayBuffer());
     this.sent.push({
       method: request.method as HttpMethod,
       path: url.pathname.replace(/^\/api\/v1/, ''),
       query: [...url.searchParams.entries()],
-      body,
+      body: request.body === undefined ? undefined : new TextDecoder().decode(request.body),
       authorized: request.headers.some(([name]) => name.toLowerCase() === 'authorization'),
       status: response.status,
     });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: bytes };
+    return response;
   }
 }
 
