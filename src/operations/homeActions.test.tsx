@@ -237,7 +237,6 @@ describe('editing from the home feed', () => {
     status: 'needs_review',
   });
 
-
   it('saves the change with PATCH, confirming an operation that awaited review', async () => {
     const { state, sent } = home();
     const done = editHomeOperation(state, operation);
