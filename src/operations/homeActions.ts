@@ -131,6 +131,36 @@ export async function confirmAndDeleteOperation(
   }
 }
 
+/**
+ * Opens an operation of a list in the editor. Saving runs inside the editor, so a refused save keeps the sheet
+ * open with what was typed; an operation that awaited review is confirmed by the save unless `confirm` says.
+ * `onSaving` hears when a save starts and ends, for screens that lock their controls meanwhile.
+ */
+export async function editListedOperation(
+  context: ViewContext,
+  accounts: readonly Account[],
+  categories: readonly Category[],
+  operation: Operation,
+  options: { title: string; saveLabel?: string; confirm?: boolean; onSaving?: (saving: boolean) => void },
+): Promise<void> {
+  const client = apiClient();
+  const confirm = options.confirm ?? operation.status === 'needs_review';
+  await showOperationDraftsSheet(context, accounts, categories, [draftFromOperation(operation)], {
+    title: options.title,
+    ...(options.saveLabel !== undefined && { saveLabel: options.saveLabel }),
+    onDelete: () => confirmAndDeleteOperation(context, operation),
+    onSaveAll: async ([draft]) => {
+      if (!draft) return;
+      options.onSaving?.(true);
+      try {
+        await updateOperation(client, operation.id, draft, confirm);
+      } finally {
+        options.onSaving?.(false);
+      }
+    },
+  });
+}
+
 /** The starting text of a planned amount: "1500.00" as 1500, "99.9" as 99.90, no number as 0. */
 export function plannedAmountText(amount: string): string {
   let value: Big;

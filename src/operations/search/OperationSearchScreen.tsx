@@ -10,11 +10,10 @@ import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
-import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
-import { fetchOperations, updateOperation } from '../../core/services';
+import type { Account, Category, Operation } from '../../core/model';
+import { fetchOperations } from '../../core/services';
 import { useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
-import { confirmAndDeleteOperation } from '../homeActions';
+import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
@@ -79,21 +78,9 @@ export class OperationSearchScreenState extends ScreenState<OperationSearchScree
   }
 
   async editFoundOperation(operation: Operation): Promise<void> {
-    const client = apiClient();
-    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
-    await showOperationDraftsSheet(
-      this.context,
-      this.accounts,
-      this.categories,
-      [draftFromOperation(operation)],
-      {
-        title: tr('Изменить операцию'),
-        onDelete: () => confirmAndDeleteOperation(this.context, operation),
-        onSaveAll: async ([draft]) => {
-          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
-        },
-      },
-    );
+    await editListedOperation(this.context, this.accounts, this.categories, operation, {
+      title: tr('Изменить операцию'),
+    });
     if (this.mounted) await this.searchOperations();
   }
 }
