@@ -78,13 +78,11 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
       if (generation !== this.generation) return;
       this.rebuild({ operations: latestFirst(operations), categories, accounts });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        if (generation === this.generation) this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
+    } finally {
+      if (generation === this.generation) this.rebuild({ loading: false });
     }
-    if (generation === this.generation) this.rebuild({ loading: false });
   }
 
   async editCategoryOperation(operation: Operation): Promise<void> {

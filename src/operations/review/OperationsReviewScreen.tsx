@@ -55,13 +55,11 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
       const operations = await fetchOperations(apiClient(), { status: 'needs_review' });
       this.rebuild({ operations });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      this.rebuild({ loading: false });
     }
-    this.rebuild({ loading: false });
   }
 
   /** Runs one action with every control of the screen disabled, then reloads the list. */
@@ -71,13 +69,11 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
     try {
       await action();
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ busy: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      this.rebuild({ busy: false });
     }
-    this.rebuild({ busy: false });
     if (this.mounted) await this.loadReviewOperations();
   }
 

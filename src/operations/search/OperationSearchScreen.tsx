@@ -68,13 +68,11 @@ export class OperationSearchScreenState extends ScreenState<OperationSearchScree
       });
       if (latest()) this.rebuild({ operations });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        if (latest()) this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       if (latest()) this.rebuild({ errorText: errorMessage(error) });
+    } finally {
+      if (latest()) this.rebuild({ loading: false });
     }
-    if (latest()) this.rebuild({ loading: false });
   }
 
   async editFoundOperation(operation: Operation): Promise<void> {
