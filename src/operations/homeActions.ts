@@ -10,7 +10,7 @@ import { errorMessage } from '../core/api/errorMessage';
 import { fetchBaseCurrency } from '../core/api/session';
 import { now } from '../core/clock';
 import { parseAmount } from '../core/format/amount';
-import { formatDate } from '../core/format/dates';
+import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
@@ -57,9 +57,7 @@ function clientOf(state: HomeOperationsHost): ApiClient {
 }
 
 function todayIso(): string {
-  const today = now();
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  return formatIsoDate(now());
 }
 
 /** The currency of the home feed's totals: the report's, else the profile's, else roubles. */
