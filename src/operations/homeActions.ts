@@ -3,7 +3,7 @@
 // operations. None of them reloads the feed: every successful write bumps the
 // data version, and the feed reloads on that.
 import Big from 'big.js';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -26,6 +26,7 @@ import {
 import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from '../core/services';
 import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
+import type { DialogOptions, RouteHandle } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { createOperations } from './createOperations';
@@ -87,38 +88,45 @@ export async function editHomeOperation(state: HomeOperationsHost, operation: Op
 }
 
 /** The editor's delete action: asks, deletes, and answers whether the operation went. */
-export async function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
-  const context = state.context;
-  if (!context.mounted) return false;
-  const confirmed = await context.navigator.showDialog<boolean>(confirmDeleteOperation(state, operation), {
-    role: 'alertdialog',
-  });
-  if (confirmed !== true) return false;
-  try {
-    await deleteOperation(clientOf(state), operation.id);
-    return true;
-  } catch (error) {
-    snackFor(context, error);
-    return false;
-  }
+export function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
+  return askAndDelete(
+    state.context,
+    confirmDeleteOperation(state, operation),
+    { role: 'alertdialog' },
+    operation,
+    clientOf(state),
+  );
 }
 
 /**
  * Asks before deleting an operation and deletes it; true when it went. The
  * editors of other lists give it as their delete action.
  */
-export async function confirmAndDeleteOperation(
+export function confirmAndDeleteOperation(
   context: ViewContext,
   operation: Operation,
   client: ApiClient = apiClient(),
 ): Promise<boolean> {
-  if (!context.mounted) return false;
   const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
   const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
-  const confirmed = await context.navigator.showDialog<boolean>(
+  return askAndDelete(
+    context,
     (route) => createElement(ConfirmDeleteDialog, { route, title, text }),
     { role: 'alertdialog', label: title },
+    operation,
+    client,
   );
+}
+
+async function askAndDelete(
+  context: ViewContext,
+  dialog: (route: RouteHandle<boolean>) => ReactNode,
+  dialogOptions: DialogOptions,
+  operation: Operation,
+  client: ApiClient,
+): Promise<boolean> {
+  if (!context.mounted) return false;
+  const confirmed = await context.navigator.showDialog<boolean>(dialog, dialogOptions);
   if (confirmed !== true) return false;
   try {
     await deleteOperation(client, operation.id);
