@@ -9,13 +9,14 @@ import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
 import { LosslessNumber, type JsonValue } from '../core/json';
-import type { Operation, PlanOccurrence, Project } from '../core/model';
+import type { PlanOccurrence, Project } from '../core/model';
 import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { snackController } from '../ui/snack';
 import { buildAppTheme } from '../ui/theme';
 import type { ViewContext } from '../ui/viewContext';
+import { makeOperation } from '../test/records';
 import { account, category } from './drafts/testing';
 import {
   confirmAndDeleteOperation,
@@ -226,26 +227,15 @@ describe('new manual operations', () => {
 });
 
 describe('editing from the home feed', () => {
-  const operation: Operation = {
+  const operation = makeOperation({
     id: 'op-1',
-    type: 'expense',
     amount: '250.00',
-    currency: 'RUB',
     occurred_on: '2026-05-10',
     category_id: 'food',
     account_id: 'card',
-    to_account_id: null,
-    to_amount: null,
-    note: '',
     source: 'sms',
     status: 'needs_review',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
-  };
+  });
 
   it('saves the change with PATCH, confirming an operation that awaited review', async () => {
     const { state, sent } = home();

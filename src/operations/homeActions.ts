@@ -3,14 +3,14 @@
 // operations. None of them reloads the feed: every successful write bumps the
 // data version, and the feed reloads on that.
 import Big from 'big.js';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { fetchBaseCurrency } from '../core/api/session';
 import { now } from '../core/clock';
 import { parseAmount } from '../core/format/amount';
-import { formatDate } from '../core/format/dates';
+import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
@@ -26,6 +26,7 @@ import {
 import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from '../core/services';
 import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
+import type { DialogOptions, RouteHandle } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { createOperations } from './createOperations';
@@ -57,9 +58,7 @@ function clientOf(state: HomeOperationsHost): ApiClient {
 }
 
 function todayIso(): string {
-  const today = now();
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  return formatIsoDate(now());
 }
 
 /** The currency of the home feed's totals: the report's, else the profile's, else roubles. */
@@ -89,38 +88,45 @@ export async function editHomeOperation(state: HomeOperationsHost, operation: Op
 }
 
 /** The editor's delete action: asks, deletes, and answers whether the operation went. */
-export async function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
-  const context = state.context;
-  if (!context.mounted) return false;
-  const confirmed = await context.navigator.showDialog<boolean>(confirmDeleteOperation(state, operation), {
-    role: 'alertdialog',
-  });
-  if (confirmed !== true) return false;
-  try {
-    await deleteOperation(clientOf(state), operation.id);
-    return true;
-  } catch (error) {
-    snackFor(context, error);
-    return false;
-  }
+export function deleteHomeOperation(state: HomeOperationsHost, operation: Operation): Promise<boolean> {
+  return askAndDelete(
+    state.context,
+    confirmDeleteOperation(state, operation),
+    { role: 'alertdialog' },
+    operation,
+    clientOf(state),
+  );
 }
 
 /**
  * Asks before deleting an operation and deletes it; true when it went. The
  * editors of other lists give it as their delete action.
  */
-export async function confirmAndDeleteOperation(
+export function confirmAndDeleteOperation(
   context: ViewContext,
   operation: Operation,
   client: ApiClient = apiClient(),
 ): Promise<boolean> {
-  if (!context.mounted) return false;
   const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
   const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
-  const confirmed = await context.navigator.showDialog<boolean>(
+  return askAndDelete(
+    context,
     (route) => createElement(ConfirmDeleteDialog, { route, title, text }),
     { role: 'alertdialog', label: title },
+    operation,
+    client,
   );
+}
+
+async function askAndDelete(
+  context: ViewContext,
+  dialog: (route: RouteHandle<boolean>) => ReactNode,
+  dialogOptions: DialogOptions,
+  operation: Operation,
+  client: ApiClient,
+): Promise<boolean> {
+  if (!context.mounted) return false;
+  const confirmed = await context.navigator.showDialog<boolean>(dialog, dialogOptions);
   if (confirmed !== true) return false;
   try {
     await deleteOperation(client, operation.id);
@@ -129,6 +135,36 @@ export async function confirmAndDeleteOperation(
     snackFor(context, error);
     return false;
   }
+}
+
+/**
+ * Opens an operation of a list in the editor. Saving runs inside the editor, so a refused save keeps the sheet
+ * open with what was typed; an operation that awaited review is confirmed by the save unless `confirm` says.
+ * `onSaving` hears when a save starts and ends, for screens that lock their controls meanwhile.
+ */
+export async function editListedOperation(
+  context: ViewContext,
+  accounts: readonly Account[],
+  categories: readonly Category[],
+  operation: Operation,
+  options: { title: string; saveLabel?: string; confirm?: boolean; onSaving?: (saving: boolean) => void },
+): Promise<void> {
+  const client = apiClient();
+  const confirm = options.confirm ?? operation.status === 'needs_review';
+  await showOperationDraftsSheet(context, accounts, categories, [draftFromOperation(operation)], {
+    title: options.title,
+    ...(options.saveLabel !== undefined && { saveLabel: options.saveLabel }),
+    onDelete: () => confirmAndDeleteOperation(context, operation),
+    onSaveAll: async ([draft]) => {
+      if (!draft) return;
+      options.onSaving?.(true);
+      try {
+        await updateOperation(client, operation.id, draft, confirm);
+      } finally {
+        options.onSaving?.(false);
+      }
+    },
+  });
 }
 
 /** The starting text of a planned amount: "1500.00" as 1500, "99.9" as 99.90, no number as 0. */

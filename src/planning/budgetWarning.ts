@@ -2,6 +2,7 @@
 // touch, for the result snack ("Записано. {0}").
 import type { ApiClient } from '../core/api/client';
 import { now } from '../core/clock';
+import { formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { BudgetLimit, OperationDraft } from '../core/model';
@@ -9,8 +10,7 @@ import { fetchBudgetLimits } from '../core/services';
 
 /** The drafts that count: expenses dated in the device's current month. */
 function expensesOfThisMonth(drafts: readonly OperationDraft[]): OperationDraft[] {
-  const today = now();
-  const month = `${String(today.getFullYear()).padStart(4, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+  const month = formatIsoDate(now()).slice(0, 7);
   return drafts.filter((draft) => draft.type === 'expense' && draft.occurred_on.slice(0, 7) === month);
 }
 

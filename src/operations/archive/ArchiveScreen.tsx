@@ -53,13 +53,11 @@ export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
       const items = await fetchArchive(apiClient());
       this.rebuild({ items });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       this.rebuild({ error: errorMessage(error) });
+    } finally {
+      this.rebuild({ loading: false });
     }
-    this.rebuild({ loading: false });
   }
 
   async restoreArchiveItem(item: ArchiveItem): Promise<void> {

@@ -98,17 +98,11 @@ export class CategoriesScreenState extends ScreenState<CategoriesScreenState> {
       const categories = await fetchCategories(apiClient());
       if (generation === this.generation) this.rebuild({ categories });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.finishLoad(generation);
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      if (generation === this.generation) this.rebuild({ loading: false });
     }
-    this.finishLoad(generation);
-  }
-
-  private finishLoad(generation: number): void {
-    if (generation === this.generation) this.rebuild({ loading: false });
   }
 
   /** Opens the category editor on this screen and completes with what it closes with. */

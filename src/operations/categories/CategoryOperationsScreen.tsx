@@ -11,11 +11,10 @@ import { errorMessage } from '../../core/api/errorMessage';
 import { now } from '../../core/clock';
 import { formatDayHeader, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
-import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
-import { fetchAccounts, fetchCategories, fetchOperations, updateOperation } from '../../core/services';
+import type { Account, Category, Operation } from '../../core/model';
+import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
 import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
-import { confirmAndDeleteOperation } from '../homeActions';
+import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
@@ -79,30 +78,20 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
       if (generation !== this.generation) return;
       this.rebuild({ operations: latestFirst(operations), categories, accounts });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        if (generation === this.generation) this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
+    } finally {
+      if (generation === this.generation) this.rebuild({ loading: false });
     }
-    if (generation === this.generation) this.rebuild({ loading: false });
   }
 
   async editCategoryOperation(operation: Operation): Promise<void> {
-    const client = apiClient();
-    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
-    await showOperationDraftsSheet(
+    await editListedOperation(
       this.context,
       offeredAccounts(this.accounts, operation),
       this.categories,
-      [draftFromOperation(operation)],
-      {
-        title: tr('Операция'),
-        onDelete: () => confirmAndDeleteOperation(this.context, operation),
-        onSaveAll: async ([draft]) => {
-          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
-        },
-      },
+      operation,
+      { title: tr('Операция') },
     );
     if (this.mounted) await this.loadCategoryOperations();
   }

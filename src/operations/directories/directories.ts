@@ -49,8 +49,3 @@ export const directoryRows: readonly DirectoryRow[] = [
     subtitle: trKey('Имущество, крипта, источники дохода'),
   },
 ];
-
-/** The place of a kind in `Directory`'s order. */
-export function directoryIndex(kind: Directory): number {
-  return directoryRows.findIndex((row) => row.kind === kind);
-}

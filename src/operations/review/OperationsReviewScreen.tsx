@@ -15,18 +15,16 @@ import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { formatMoney } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
-import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
+import type { Account, Category, Operation } from '../../core/model';
 import {
   confirmOperations,
   deleteOperation,
   fetchAccounts,
   fetchCategories,
   fetchOperations,
-  updateOperation,
 } from '../../core/services';
 import { appNavigator, detachedViewContext, showSnack, useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
-import { confirmAndDeleteOperation } from '../homeActions';
+import { editListedOperation } from '../homeActions';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
 import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
@@ -57,13 +55,11 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
       const operations = await fetchOperations(apiClient(), { status: 'needs_review' });
       this.rebuild({ operations });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      this.rebuild({ loading: false });
     }
-    this.rebuild({ loading: false });
   }
 
   /** Runs one action with every control of the screen disabled, then reloads the list. */
@@ -73,13 +69,11 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
     try {
       await action();
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ busy: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      this.rebuild({ busy: false });
     }
-    this.rebuild({ busy: false });
     if (this.mounted) await this.loadReviewOperations();
   }
 
@@ -98,28 +92,13 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
 
   async reviewOneOperation(operation: Operation): Promise<void> {
     if (this.busy) return;
-    const client = apiClient();
-    // Saving runs inside the editor under the busy guard; a refused save keeps the sheet open with the corrections.
-    await showOperationDraftsSheet(
-      this.context,
-      this.accounts,
-      this.categories,
-      [draftFromOperation(operation)],
-      {
-        title: tr('Проверьте операцию'),
-        saveLabel: tr('Подтвердить'),
-        onDelete: () => confirmAndDeleteOperation(this.context, operation),
-        onSaveAll: async ([draft]) => {
-          if (!draft) return;
-          this.rebuild({ busy: true });
-          try {
-            await updateOperation(client, operation.id, draft, true);
-          } finally {
-            this.rebuild({ busy: false });
-          }
-        },
-      },
-    );
+    // Saving runs inside the editor under the busy guard.
+    await editListedOperation(this.context, this.accounts, this.categories, operation, {
+      title: tr('Проверьте операцию'),
+      saveLabel: tr('Подтвердить'),
+      confirm: true,
+      onSaving: (busy) => this.rebuild({ busy }),
+    });
     if (this.mounted) await this.loadReviewOperations();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Operation } from '../../core/model';
+import { makeOperation } from '../../test/records';
 import { confirmAllLabel, formatShortDay, reviewSubtitle, reviewTitle } from './review';
 
 const food: Category = {
@@ -15,26 +16,15 @@ const food: Category = {
 const byId = new Map([[food.id, food]]);
 
 function op(note: string, category_id: string | null): Operation {
-  return {
+  return makeOperation({
     id: '1',
-    type: 'expense',
     amount: '250',
-    currency: 'RUB',
     occurred_on: '2026-03-05',
     category_id,
-    account_id: null,
-    to_account_id: null,
-    to_amount: null,
     note,
     source: 'sms',
     status: 'needs_review',
-    income_source_id: null,
-    project_id: null,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
-    loan_id: null,
-  };
+  });
 }
 
 describe('review entry texts', () => {

@@ -10,11 +10,10 @@ import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
-import { draftFromOperation, type Account, type Category, type Operation } from '../../core/model';
-import { fetchOperations, updateOperation } from '../../core/services';
+import type { Account, Category, Operation } from '../../core/model';
+import { fetchOperations } from '../../core/services';
 import { useAppPalette, type ViewContext } from '../../ui';
-import { showOperationDraftsSheet } from '../drafts/OperationDraftsSheet';
-import { confirmAndDeleteOperation } from '../homeActions';
+import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../directories/ListPage';
 import { ScreenState, useScreenState } from '../directories/screenState';
@@ -69,31 +68,17 @@ export class OperationSearchScreenState extends ScreenState<OperationSearchScree
       });
       if (latest()) this.rebuild({ operations });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        if (latest()) this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       if (latest()) this.rebuild({ errorText: errorMessage(error) });
+    } finally {
+      if (latest()) this.rebuild({ loading: false });
     }
-    if (latest()) this.rebuild({ loading: false });
   }
 
   async editFoundOperation(operation: Operation): Promise<void> {
-    const client = apiClient();
-    // The update runs inside the editor, so a refused save keeps the sheet open with what was typed.
-    await showOperationDraftsSheet(
-      this.context,
-      this.accounts,
-      this.categories,
-      [draftFromOperation(operation)],
-      {
-        title: tr('Изменить операцию'),
-        onDelete: () => confirmAndDeleteOperation(this.context, operation),
-        onSaveAll: async ([draft]) => {
-          if (draft) await updateOperation(client, operation.id, draft, operation.status === 'needs_review');
-        },
-      },
-    );
+    await editListedOperation(this.context, this.accounts, this.categories, operation, {
+      title: tr('Изменить операцию'),
+    });
     if (this.mounted) await this.searchOperations();
   }
 }

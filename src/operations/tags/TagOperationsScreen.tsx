@@ -43,13 +43,11 @@ export class TagOperationsScreenState extends ScreenState<TagOperationsScreenSta
         accountsById: new Map(accounts.map((a) => [a.id, a])),
       });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       showSnack(this.context, errorMessage(error));
+    } finally {
+      this.rebuild({ loading: false });
     }
-    this.rebuild({ loading: false });
   }
 }
 

@@ -162,13 +162,11 @@ export class TagsScreenState extends ScreenState<TagsScreenState> {
       const report = groupTagReport(rows);
       this.rebuild({ tags: tagsBySpending(tags, report), report });
     } catch (error) {
-      if (!(error instanceof ApiException)) {
-        if (current()) this.rebuild({ loading: false });
-        throw error;
-      }
+      if (!(error instanceof ApiException)) throw error;
       if (current()) this.rebuild({ error: errorMessage(error) });
+    } finally {
+      if (current()) this.rebuild({ loading: false });
     }
-    if (current()) this.rebuild({ loading: false });
   }
 
   async addTag(): Promise<void> {
