@@ -8,9 +8,8 @@ import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { fetchBaseCurrency } from '../core/api/session';
-import { now } from '../core/clock';
 import { parseAmount } from '../core/format/amount';
-import { formatDate, formatIsoDate } from '../core/format/dates';
+import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
@@ -24,6 +23,7 @@ import {
   type Project,
 } from '../core/model';
 import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from '../core/services';
+import { todayIso } from '../core/services/common';
 import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
 import type { DialogOptions, RouteHandle } from '../ui/navigator';
@@ -55,10 +55,6 @@ export type ManualKind = 'expense' | 'income' | 'transfer';
 
 function clientOf(state: HomeOperationsHost): ApiClient {
   return state.client ?? apiClient();
-}
-
-function todayIso(): string {
-  return formatIsoDate(now());
 }
 
 /** The currency of the home feed's totals: the report's, else the profile's, else roubles. */

@@ -59,12 +59,12 @@ import {
   firstDayOfMonth,
   homeBaseCurrency,
   lastDayOfMonth,
-  localDay,
   sameMonth,
   shiftMonth,
   type HomeProfile,
 } from './homeFeed';
 import { homeSeams } from './homeSeams';
+import { todayIso } from '../../core/services/common';
 
 /** The fields a rebuild may change. */
 export interface HomeFeedFields {
@@ -110,10 +110,6 @@ function startDropping(job: () => Promise<unknown> | unknown): void {
   } catch {
     // A job that fails before its first await is dropped the same way.
   }
-}
-
-function today(): IsoDate {
-  return localDay(now());
 }
 
 export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
@@ -256,7 +252,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   // ---- operations -------------------------------------------------------------------------
 
   isCurrentMonthShown(): boolean {
-    return sameMonth(this.month, today());
+    return sameMonth(this.month, todayIso());
   }
 
   switchMonth(delta: number): void {
@@ -324,7 +320,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
       startDropping(() => fetchFamily(client));
       startDropping(async () => {
         const projects = await fetchProjects(client);
-        if (this.mounted) this.rebuild({ activeTrip: findActiveTrip(projects, today()) });
+        if (this.mounted) this.rebuild({ activeTrip: findActiveTrip(projects, todayIso()) });
       });
     } catch (error) {
       if (!(error instanceof ApiException)) {
@@ -343,7 +339,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
         if (this.mounted && this.planOccurrences.length > 0) this.rebuild({ planOccurrences: [] });
         return;
       }
-      const from = sameMonth(monthStart, today()) ? shiftMonth(monthStart, -2) : monthStart;
+      const from = sameMonth(monthStart, todayIso()) ? shiftMonth(monthStart, -2) : monthStart;
       const occurrences = await fetchPlanOccurrences(this.client, from, monthEnd);
       if (this.mounted && sameMonth(monthStart, this.month)) this.rebuild({ planOccurrences: occurrences });
     } catch {
