@@ -66,7 +66,10 @@ const defaults: HomeSeams = {
   openSettings: nothing,
   openBudgetScreen: nothing,
   openReportDrillDown: nothing,
-  openProjectDetail: nothing,
+  async openProjectDetail(context, projectId, name) {
+    const { openProjectDetail } = await import('../../projects/openProjectDetail');
+    await openProjectDetail(context, projectId, name);
+  },
   async openOperationsReview(context, categories, accounts) {
     const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
     await openOperationsReview({ context, categories, accounts });

@@ -2,11 +2,22 @@
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
 // here with the real screen.
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../operations/directories/ListPage';
+
+/** While a built section's screen is fetched on its first opening. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ flex: 1, height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={28} aria-hidden />
+    </Box>
+  );
+}
 
 function ComingScreen({ title, testId }: { title: string; testId: string }) {
   return (
@@ -69,8 +80,16 @@ export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
 }
 
+const LazyClientsScreen = lazy(() =>
+  import('../../projects/ClientsScreen').then((m) => ({ default: m.ClientsScreen })),
+);
+
 export function ClientsScreen() {
-  return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <LazyClientsScreen />
+    </Suspense>
+  );
 }
 
 export function FamilyScreen() {
@@ -89,7 +108,15 @@ export function SettingsScreen() {
   return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
 }
 
+const LazyProjectsScreen = lazy(() =>
+  import('../../projects/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
+);
+
 /** The projects tab's screen, also pushed as a page by the directories. */
 export function ProjectsScreen() {
-  return <ComingScreen title={tr('Проекты')} testId="screen-projects" />;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <LazyProjectsScreen />
+    </Suspense>
+  );
 }
