@@ -81,6 +81,8 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
   loading = true;
   error: string | undefined = undefined;
   private generation = 0;
+  /** Set while the project is being archived or deleted: the page closes then instead of reloading it. */
+  private leaving = false;
   private readonly onDataVersion = () => void this.loadProjectDetail();
 
   constructor(
@@ -102,7 +104,7 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
   }
 
   async loadProjectDetail(): Promise<void> {
-    if (!this.mounted) return;
+    if (!this.mounted || this.leaving) return;
     // Only the newest load writes, so an older answer that comes late never replaces a newer one.
     const generation = ++this.generation;
     const current = () => this.mounted && generation === this.generation;
@@ -202,10 +204,7 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
       const status = isProjectActive(project) ? 'done' : 'active';
       await this.runProjectAction(() => saveProject(client, project.id, { status }));
     } else if (choice === 'archive') {
-      await this.runProjectAction(async () => {
-        await archiveItem(client, 'project', project.id);
-        if (this.mounted) this.close();
-      });
+      await this.leaveAfter(() => archiveItem(client, 'project', project.id));
     } else {
       const title = tr('Удалить «{0}»?', [project.name]);
       const yes = await this.context.navigator.showDialog<boolean>(
@@ -219,11 +218,20 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
         { role: 'alertdialog', label: title },
       );
       if (yes !== true || !this.mounted) return;
-      await this.runProjectAction(async () => {
-        await deleteProject(client, project.id);
-        if (this.mounted) this.close();
-      });
+      await this.leaveAfter(() => deleteProject(client, project.id));
     }
+  }
+
+  /** Archives or deletes the project and closes the page; a refusal keeps the page as it was. */
+  private async leaveAfter(write: () => Promise<void>): Promise<void> {
+    this.leaving = true;
+    let gone = false;
+    await this.runProjectAction(async () => {
+      await write();
+      gone = true;
+    });
+    this.leaving = false;
+    if (gone && this.mounted) this.close();
   }
 
   async showStageMenu(stage: ProjectStage): Promise<void> {

@@ -170,7 +170,12 @@ export function ProjectsScreen() {
       progress={state.loading && empty}
       onRefresh={() => state.loadProjects()}
       fab={
-        <Fab variant="extended" color="primary" onClick={() => void state.createProject()}>
+        <Fab
+          variant="extended"
+          color="primary"
+          data-testid="project-add"
+          onClick={() => void state.createProject()}
+        >
           <AddRounded sx={{ mr: 1 }} />
           {tr('Проект')}
         </Fab>
