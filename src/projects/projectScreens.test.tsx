@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
