@@ -26,9 +26,9 @@ import { showSnack, useAppPalette, type ViewContext } from '../../ui';
 import { CategoryEditorDialog, type CategoryEditorResult } from '../CategoryEditorDialog';
 import { CategoryIcon } from '../CategoryIcon';
 import { categoryTint } from '../categoryIcons';
-import { showActionSheet, type ActionSheetEntry } from '../directories/ActionSheet';
-import { ListPage, SectionLabel } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { showActionSheet, type ActionSheetEntry } from '../../ui/ActionSheet';
+import { ListPage, SectionLabel } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import {
   categoryActionsFor,
   categorySections,

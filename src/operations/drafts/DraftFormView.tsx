@@ -34,7 +34,7 @@ import { paletteOf } from '../../ui/palette';
 import { amountTextStyle, schemeOf } from '../../ui/theme';
 import { categoryTint } from '../categoryIcons';
 import { CategoryIcon } from '../CategoryIcon';
-import { currencyChoices, currencyLabel } from './currencyCodes';
+import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
 import { DraftBadge } from './DraftBadge';
 import {
   pickDraftAccount,
