@@ -32,8 +32,8 @@ import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import { paletteOf } from '../../ui/palette';
 import { amountTextStyle, schemeOf } from '../../ui/theme';
-import { categoryTint } from '../categoryIcons';
-import { CategoryIcon } from '../CategoryIcon';
+import { categoryTint } from '../../ui/categoryIcons';
+import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
 import { DraftBadge } from './DraftBadge';
 import {
