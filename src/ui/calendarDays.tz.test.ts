@@ -35,12 +35,14 @@ afterAll(() => {
   else process.env.TZ = zoneBefore;
 });
 
-// A zone west and one east of Greenwich, both with clock changes, and the
+// Zones west and east of Greenwich, with clock changes of their own and the
 // historical offsets of the early years in their zone data.
 describe.each(['America/Sao_Paulo', 'Asia/Kolkata', 'Europe/Moscow'])(
   'calendar days of every year from 1 to 9999 in %s',
   (zone) => {
-    process.env.TZ = zone;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
 
     it('a valid day is accepted as it is and round-trips through local and UTC dates', () => {
       fc.assert(
