@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
-import { ListPage } from '../../operations/directories/ListPage';
+import { ListPage } from '../../ui/ListPage';
 
 /** While a built section's screen is fetched on its first opening. */
 function ScreenLoading() {
