@@ -21,8 +21,8 @@ import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Client } from '../core/model';
 import { createOrUpdateClient, deleteClient, fetchClients } from '../core/services';
 import { amountFontFamily, showSnack, useAppPalette, type RouteHandle, type ViewContext } from '../ui';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { clientSubtitle, owedText } from './projects';
 
 export type ClientEditorAnswer = 'save' | 'delete';

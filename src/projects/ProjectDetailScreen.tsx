@@ -50,8 +50,8 @@ import { editListedOperation } from '../operations/homeActions';
 import { OperationRow } from '../operations/OperationRow';
 import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
 import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
 import { FreelanceBlock, showHoursDialog, type HoursValues } from './FreelanceBlock';
 import {

@@ -28,7 +28,7 @@ import { createOrUpdateClient, fetchClients } from '../core/services';
 import type { BodyObject } from '../core/services/common';
 import { supportedCurrencies } from '../access/currencies';
 import { pickDateRange, type RouteHandle, type ViewContext } from '../ui';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { buildProjectBody } from './projectEditor';
 import { exactNumberText, projectKinds, stageHints, taxPresets } from './projects';
 

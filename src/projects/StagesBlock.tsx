@@ -22,7 +22,7 @@ import { formatMoney, currencySymbol } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Project, ProjectStage } from '../core/model';
 import { amountFontFamily, useAppPalette, type RouteHandle, type ViewContext } from '../ui';
-import { showActionSheet } from '../operations/directories/ActionSheet';
+import { showActionSheet } from '../ui/ActionSheet';
 import { BudgetBar } from './BudgetBar';
 import { numberOf } from './projects';
 
