@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { openTile, requestsOf, waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 function card(page: Page, name: string) {
   return page.locator('[data-testid="client-card"]').filter({ hasText: name });
@@ -30,6 +31,7 @@ test('shows what the clients owe, one total per currency', async (t) => {
   const { page, api } = t;
   await openTile(t, 'clients', 'screen-clients');
   await card(page, 'ООО «Вектор»').waitFor();
+  await screenshot(page, 'clients');
   assert.match((await page.getByTestId('clients-owed-title').textContent()) ?? '', /^Вам должны 3\s750\s₽$/);
   const subtitle = (await card(page, 'ООО «Вектор»').getByTestId('client-subtitle').textContent()) ?? '';
   assert.match(subtitle, /^проектов: 1 \(в работе 1\) · 9,5 ч · должен 3\s750\s₽ · anna@example\.com$/);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { requestsOf, topPage, waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 async function openProjectsTab(t: TestContext): Promise<void> {
   t.page.setDefaultTimeout(8000);
@@ -156,8 +157,10 @@ test(
 test('finishes, reopens, archives and deletes projects', async (t) => {
   const { page, api } = t;
   await openProjectsTab(t);
+  await screenshot(page, 'projects-tab');
   await card(page, 'Сайт для пекарни').click();
   await page.waitForSelector('[data-testid="project-detail-screen"] [data-testid="project-header"]');
+  await screenshot(page, 'project-freelance');
 
   await menu(page, 'Завершить');
   const [done] = await waitForRequests(api.primary, 'PATCH', '/projects/*');
