@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { openTile, topPage, waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 function dialog(page: Page) {
   return page.locator('[role="dialog"]').last();
@@ -163,6 +164,7 @@ test('two people share a family: create, invite, join, the month, remove and lea
     await waitFor(async () => (await memberNames(page)).length === 2, 'two members for the owner');
     assert.deepEqual(await memberNames(page), ['Демо (вы)', 'Борис']);
     assert.equal(await page.getByTestId('family-member-bar').count(), 2);
+    await screenshot(page, 'family-screen');
     await page.getByRole('button', { name: 'Исключить' }).click();
     await dialog(page).getByRole('heading', { name: 'Исключить Борис?' }).waitFor();
     await dialog(page).getByRole('button', { name: 'Исключить' }).click();

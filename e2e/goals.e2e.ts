@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openTile, topPage, waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 async function openGoals(t: TestContext): Promise<void> {
   await openTile(t, 'goals', 'screen-goals');
@@ -130,6 +131,7 @@ test('creates one goal of each kind through the kind chooser', async (t) => {
     await picker.locator(`[data-kind="${entry.kind}"]`).click();
     await dialog(page).getByRole('heading', { name: entry.title }).waitFor();
     await entry.fill(page);
+    if (entry.kind === 'savings') await screenshot(page, 'goal-editor');
     await dialog(page).getByRole('button', { name: 'Создать' }).click();
     const [posted] = await waitForRequests(api.primary, 'POST', '/goals');
     assert.deepEqual(posted!.body, entry.body({ loan }), entry.kind);
@@ -288,6 +290,7 @@ test('cards read on track, behind and reached, and an empty list shows the offer
     hint: 0,
   });
   assert.ok(await page.getByRole('button', { name: 'Спросить Кевру про цели' }).isVisible());
+  await screenshot(page, 'goals-cards');
 
   // Without goals: the offer, and no question to the assistant in the app bar.
   await api.primary.script({ method: 'GET', path: '/goals', body: [] });

@@ -47,6 +47,9 @@ export type GoalEditorDialogProps = {
 // Select values cannot be null: this one stands for "no account" and "all expenses".
 const none = '';
 
+// The first option stands for no choice, so it is written out instead of an empty field.
+const emptyChoice = { select: { displayEmpty: true }, inputLabel: { shrink: true } } as const;
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** Creates a goal of a kind or edits one; closes with the request body, or nothing. */
@@ -137,6 +140,7 @@ export function GoalEditorDialog({
             value={form.categoryId ?? none}
             onChange={(e) => update({ categoryId: e.target.value === none ? null : e.target.value })}
             fullWidth
+            slotProps={emptyChoice}
           >
             <MenuItem value={none}>{tr('Все расходы')}</MenuItem>
             {goalCategoryChoices(categories).map((category) => (
@@ -213,6 +217,7 @@ export function GoalEditorDialog({
               )
             }
             fullWidth
+            slotProps={emptyChoice}
           >
             <MenuItem value={none}>{tr(spec.accountNone)}</MenuItem>
             {accounts.map((account) => (
