@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiException } from '../core/api/ApiException';
+import { bumpDataVersion, setApiClient } from '../core/api/client';
+import { createFamily } from '../core/services';
+import { createStandInClient } from '../core/services/testing/standInClient';
+import { interceptRequests, renderScreen } from '../operations/directories/screenTesting';
+import { setClipboard } from '../platform/clipboard';
+import { snackController } from '../ui';
+import { FamilyScreen } from './FamilyScreen';
+
+afterEach(() => {
+  cleanup();
+  setApiClient(undefined);
+  setClipboard(undefined);
+});
+
+const snackText = () => snackController().current.value?.text;
+
+describe('FamilyScreen', () => {
+  it('says so and keeps the code on screen when the invitation could not be copied', async () => {
+    const client = createStandInClient();
+    await createFamily(client, 'Семья');
+    const copied: string[] = [];
+    let works = false;
+    setClipboard(async (text) => {
+      if (works) copied.push(text);
+      return works;
+    });
+    renderScreen(<FamilyScreen />, client);
+    fireEvent.click(await screen.findByRole('button', { name: 'Пригласить' }));
+    const code = (await screen.findByTestId('invite-code')).textContent!.replace('-', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Скопировать' }));
+    await waitFor(() =>
+      expect(snackText()).toBe('Не удалось скопировать — выделите код и отправьте его сами'),
+    );
+    expect(screen.getByTestId('invite-code')).toBeInTheDocument();
+
+    works = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Скопировать' }));
+    await waitFor(() => expect(snackText()).toBe('Приглашение скопировано — отправьте его в мессенджер'));
+    expect(copied).toEqual([
+      `Присоединяйся к семейному бюджету в Кевре: код ${code}. Скачать: https://kevra.ru/download`,
+    ]);
+  });
+
+  it('a failed reload shows the error above the family shown before', async () => {
+    const client = createStandInClient();
+    await createFamily(client, 'Семья');
+    let fail = false;
+    interceptRequests(client, (_m, path, _q, pass) =>
+      fail && path === '/family/report' ? Promise.reject(new ApiException(0, 'network')) : pass(),
+    );
+    renderScreen(<FamilyScreen />, client);
+    await screen.findByTestId('family-members');
+    fail = true;
+    act(() => void bumpDataVersion(client));
+    await screen.findByTestId('family-error');
+    expect(screen.getByTestId('family-members')).toBeInTheDocument();
+    expect(within(screen.getByTestId('family-members')).getByText('владелец')).toBeInTheDocument();
+  });
+});
