@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
+import { parseJsonText } from '../core/json';
 import { createFamily } from '../core/services';
 import { createStandInClient } from '../core/services/testing/standInClient';
 import { interceptRequests, renderScreen } from '../operations/directories/screenTesting';
@@ -59,5 +60,36 @@ describe('FamilyScreen', () => {
     await screen.findByTestId('family-error');
     expect(screen.getByTestId('family-members')).toBeInTheDocument();
     expect(within(screen.getByTestId('family-members')).getByText('владелец')).toBeInTheDocument();
+  });
+
+  it('a slow answer for a month no longer shown does not replace the month on screen', async () => {
+    const client = createStandInClient();
+    await createFamily(client, 'Семья');
+    let release: () => void = () => {};
+    let held = 0;
+    interceptRequests(client, (_m, path, _q, pass) => {
+      // The second report (a reload of this month) is held back until the test lets it go.
+      if (path !== '/family/report' || ++held !== 2) return pass();
+      return new Promise((resolve) => {
+        release = () => resolve(pass().then(() => parseJsonText(JSON.stringify(stale))));
+      });
+    });
+    const stale = {
+      currency: 'RUB',
+      income: '0',
+      expense: '999.00',
+      count: 1,
+      by_member: [],
+      by_category: [],
+    };
+    renderScreen(<FamilyScreen />, client);
+    await screen.findByTestId('family-bars');
+    act(() => void bumpDataVersion(client));
+    await waitFor(() => expect(held).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    await waitFor(() => expect(held).toBe(3));
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('family-expense').textContent).not.toContain('999');
   });
 });

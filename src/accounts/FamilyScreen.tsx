@@ -65,6 +65,7 @@ export class FamilyScreenState extends ScreenState<FamilyScreenState> {
   accounts: FamilyAccount[] = [];
   loading = true;
   error: string | undefined = undefined;
+  private generation = 0;
   private readonly onDataVersion = () => void this.loadFamily();
 
   override start(): void {
@@ -78,6 +79,9 @@ export class FamilyScreenState extends ScreenState<FamilyScreenState> {
 
   async loadFamily(): Promise<void> {
     if (!this.mounted) return;
+    // Only the newest load may store: an older one may belong to a month no longer shown.
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
     this.rebuild({ loading: true, error: undefined });
     const client = apiClient();
     const month = this.month;
@@ -94,12 +98,12 @@ export class FamilyScreenState extends ScreenState<FamilyScreenState> {
           fetchFamilyAccounts(client),
         ]);
       }
-      this.rebuild({ family, report, operations, accounts });
+      if (current()) this.rebuild({ family, report, operations, accounts });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
+      if (current()) this.rebuild({ error: errorMessage(error) });
     } finally {
-      this.rebuild({ loading: false });
+      if (current()) this.rebuild({ loading: false });
     }
   }
 
