@@ -27,9 +27,9 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Family, FamilyAccount, FamilyOperation, FamilyReport } from '../core/model';
 import { fetchFamily, fetchFamilyAccounts, fetchFamilyOperations, fetchFamilyReport } from '../core/services';
-import { CategoryIcon } from '../operations/CategoryIcon';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { AutoFitText, schemeOf, useAppPalette } from '../ui';
 import {
   expenseCategories,

@@ -19,7 +19,7 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { goalKinds, type Account, type Category, type Goal, type Loan } from '../core/model';
 import type { BodyObject } from '../core/services/common';
-import { currencyChoices } from '../operations/drafts';
+import { currencyChoices } from '../core/format/currencyCodes';
 import { pickDate, useAppPalette, useViewContext, type RouteHandle } from '../ui';
 import {
   buildGoalPayload,

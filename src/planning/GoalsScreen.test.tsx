@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
-import { createStandInClient } from '../core/services/testing/standInClient';
-import { interceptRequests, renderScreen } from '../operations/directories/screenTesting';
+import { createStandInClient } from '../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../ui/screenTesting';
 import { snackController } from '../ui';
 import { GoalsScreen } from './GoalsScreen';
 

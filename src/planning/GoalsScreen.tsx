@@ -28,9 +28,9 @@ import {
   saveGoal,
 } from '../core/services';
 import type { BodyObject } from '../core/services/common';
-import { showActionSheet } from '../operations/directories/ActionSheet';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { showActionSheet } from '../ui/ActionSheet';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from '../reports/advisorAnswer';
 import { isFromPlayStore, requestStoreReview } from '../shell/storeReview';
 import { showSnack, useAppPalette, type ViewContext } from '../ui';
