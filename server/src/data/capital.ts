@@ -237,7 +237,7 @@ function investOverview(call: Call): unknown {
 // ---- loans -------------------------------------------------------------------------
 
 function loanCategory(call: Call, loan: LoanRow, type: 'expense' | 'income') {
-  return categoryByCode(call.hh, type === 'expense' ? 'loan_payment' : 'loan_income', type);
+  return categoryByCode(call.hh, type === 'expense' ? 'loans' : 'loan_back', type);
 }
 
 /** Records money of a loan in an account: the loan amount itself, a top-up or a closing payment. */
