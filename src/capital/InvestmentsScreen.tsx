@@ -142,7 +142,11 @@ function YieldCalculator({ state }: { state: InvestmentsScreenState }) {
         }
         label={tr('Ежемесячная капитализация')}
       />
-      <Typography data-testid="yield-income" variant="bodyLarge" sx={{ color: green, fontWeight: 600, mt: 1 }}>
+      <Typography
+        data-testid="yield-income"
+        variant="bodyLarge"
+        sx={{ color: green, fontWeight: 600, mt: 1 }}
+      >
         {lines.income}
       </Typography>
       <Typography data-testid="yield-total" variant="bodySmall" sx={{ color: palette.muted }}>
@@ -171,9 +175,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
             <Typography variant="bodySmall" sx={{ color: palette.muted }}>
               {overview.key_rate
                 ? tr('Ориентир для вкладов и накопительных счетов{0}', [
-                    overview.key_rate.date
-                      ? tr(' · с {0}', [formatDate(overview.key_rate.date)])
-                      : '',
+                    overview.key_rate.date ? tr(' · с {0}', [formatDate(overview.key_rate.date)]) : '',
                   ])
                 : tr('Не удалось получить данные ЦБ')}
             </Typography>
@@ -189,7 +191,10 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
                 ])
               : tr(
                   'На картах и наличными у вас {0}. Под ставку, близкую к ключевой, они приносили бы около {1} в месяц (до налога). Оставьте подушку на текущие траты, а остальное можно положить на накопительный счёт.',
-                  [formatMoney(overview.idle_cash, currency), formatMoney(overview.idle_income_month, currency)],
+                  [
+                    formatMoney(overview.idle_cash, currency),
+                    formatMoney(overview.idle_income_month, currency),
+                  ],
                 )}
           </Typography>
         </Card>

@@ -215,7 +215,9 @@ function TopUp({
           autoFocus
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'data-testid': 'topup-amount' },
-            input: { endAdornment: <InputAdornment position="end">{currencySymbol(loan.currency)}</InputAdornment> },
+            input: {
+              endAdornment: <InputAdornment position="end">{currencySymbol(loan.currency)}</InputAdornment>,
+            },
           }}
         />
         <TextField

@@ -318,7 +318,11 @@ export function LoansScreen() {
               <Typography variant="bodySmall" sx={{ color: palette.muted }}>
                 {tr('Вам должны')}
               </Typography>
-              <Typography data-testid="loans-owing" variant="titleLarge" sx={{ fontWeight: 700, color: givenColour }}>
+              <Typography
+                data-testid="loans-owing"
+                variant="titleLarge"
+                sx={{ fontWeight: 700, color: givenColour }}
+              >
                 {formatMoney(totals.owing, base)}
               </Typography>
             </Box>

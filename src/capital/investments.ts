@@ -186,7 +186,12 @@ function cents(value: number): number {
 const monthByMonthLimit = 1200;
 
 /** What `amount` earns at a yearly `rate` percent over `months`, with or without monthly capitalisation. */
-export function estimateYield(months: number, capitalise: boolean, amount: number, rate: number): YieldEstimate {
+export function estimateYield(
+  months: number,
+  capitalise: boolean,
+  amount: number,
+  rate: number,
+): YieldEstimate {
   if (!(amount > 0) || !(rate > 0) || !(months >= 1)) {
     return { income: 0, total: amount > 0 ? amount : 0, average: 0 };
   }
@@ -199,7 +204,7 @@ export function estimateYield(months: number, capitalise: boolean, amount: numbe
     else value = amount * factor ** months;
     raw = value - amount;
   } else {
-    raw = ((amount * r * months) / 12);
+    raw = (amount * r * months) / 12;
   }
   const income = cents(raw);
   return { income, total: amount + income, average: cents(income / months) };
@@ -220,7 +225,11 @@ export const initialCalculatorInputs: CalculatorInputs = {
 };
 
 /** The three numbers the inputs hold; anything unreadable ("", "NaN", "Infinity") counts as 0. */
-export function readCalculatorInputs(inputs: CalculatorInputs): { amount: number; rate: number; months: number } {
+export function readCalculatorInputs(inputs: CalculatorInputs): {
+  amount: number;
+  rate: number;
+  months: number;
+} {
   const amount = parseReal(inputs.amount.replace(/\s/g, '').replace(/,/g, '.')) ?? 0;
   const rate = parseReal(inputs.rate.replace(/,/g, '.').replace(/%/g, '')) ?? 0;
   const monthsText = inputs.months.trim();

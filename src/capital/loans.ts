@@ -140,7 +140,11 @@ export type LoanEditorFields = {
 };
 
 /** The fields of the editor as it opens on `loan`, or on a new loan. */
-export function initialLoanFields(loan: Loan | null, baseCurrency: string | null, today: string): LoanEditorFields {
+export function initialLoanFields(
+  loan: Loan | null,
+  baseCurrency: string | null,
+  today: string,
+): LoanEditorFields {
   return {
     direction: loan?.direction ?? 'taken',
     kind: loan?.kind ?? 'credit',
@@ -261,9 +265,7 @@ export function loanPaymentDraft(loan: Loan, categories: readonly Category[], to
     occurred_on: today,
     category_id: categories.find((category) => category.code === code)?.id ?? null,
     account_id: null,
-    note: taken
-      ? tr('Платёж: {0}', [loan.counterparty])
-      : tr('Возврат долга: {0}', [loan.counterparty]),
+    note: taken ? tr('Платёж: {0}', [loan.counterparty]) : tr('Возврат долга: {0}', [loan.counterparty]),
     source: 'manual',
     loan_id: loan.id,
   });
