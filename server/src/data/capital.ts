@@ -214,7 +214,7 @@ function investOverview(call: Call): unknown {
       },
       {
         id: 'offer-bonds',
-        kind: 'bonds',
+        kind: 'bonds_gov',
         provider: 'Минфин',
         title: 'Облигации федерального займа',
         rate: '14.20',
