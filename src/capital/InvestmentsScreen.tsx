@@ -20,8 +20,8 @@ import type { InvestmentOffer, InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
 import { fetchInvestmentsOverview } from '../core/services';
 import { launchUrl } from '../platform/urlLauncher';
-import { ListPage, SectionLabel } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage, SectionLabel } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
   fillFromOffer,

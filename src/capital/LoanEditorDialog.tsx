@@ -21,7 +21,8 @@ import { formatDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Account, Loan } from '../core/model';
 import { todayIso, type BodyObject } from '../core/services/common';
-import { currencyChoices, loanKindLabels } from '../operations/drafts';
+import { currencyChoices } from '../core/format/currencyCodes';
+import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
 import {
   chooseLoanDirection,

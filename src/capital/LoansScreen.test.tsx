@@ -4,8 +4,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
-import { createStandInClient, type StandInClient } from '../core/services/testing/standInClient';
-import { interceptRequests, renderScreen } from '../operations/directories/screenTesting';
+import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../ui/screenTesting';
 import { LoansScreen } from './LoansScreen';
 
 afterEach(() => {

@@ -38,10 +38,10 @@ import {
 } from '../core/services';
 import { todayIso } from '../core/services/common';
 import { createOperations } from '../operations/createOperations';
-import { showOperationDraftsSheet } from '../operations/drafts';
-import { showActionSheet, type ActionSheetEntry } from '../operations/directories/ActionSheet';
-import { ListPage, SectionLabel } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
+import { showActionSheet, type ActionSheetEntry } from '../ui/ActionSheet';
+import { ListPage, SectionLabel } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { showSnack, useAppPalette } from '../ui';
 import { showCloseLoanDialog, showLoanTopUpDialog, pickLoanAccount } from './LoanDialogs';
 import { showLoanEditorDialog } from './LoanEditorDialog';

@@ -10,7 +10,7 @@ import { tr } from '../core/i18n/tr';
 import { OperationDraft, trimDecimalZeros, type Account, type Category, type Loan } from '../core/model';
 import { parseDecimal, parseReal } from '../core/model/values';
 import type { BodyObject } from '../core/services/common';
-import { loanKindLabel } from '../operations/drafts';
+import { loanKindLabel } from '../operations/loanKinds';
 
 export function isTaken(loan: Pick<Loan, 'direction'>): boolean {
   return loan.direction === 'taken';
