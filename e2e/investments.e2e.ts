@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { openTile } from './lists';
+import { screenshot } from './shellSteps';
 
 interface TestWindow {
   __kevraTest: { openedUrls: string[] };
@@ -96,6 +97,7 @@ test('shows the overview, and a tapped offer fills the calculator whose figures 
     'Накопительные счета',
   ]);
   assert.equal(await page.getByTestId('guide-card').count(), 7);
+  await screenshot(page, 'investments');
 
   // The load filled the calculator: the key rate into the empty rate, the idle cash as a whole amount.
   assert.equal(await field(page, 'yield-amount').inputValue(), '48251');

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openTile, topPage, waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 interface Wire {
   id: string;
@@ -111,6 +112,7 @@ test('loans both ways in two currencies show both totals in roubles with the not
   assert.equal(await page.getByRole('heading', { name: 'Закрытые' }).count(), 1);
   assert.match((await card(page, 'Джон').getByTestId('loan-remaining').textContent())!, /^100 \$$/);
   assert.match((await card(page, 'Саша').getByTestId('loan-details').textContent())!, /^вернули /);
+  await screenshot(page, 'loans');
 
   // Without a rate for one currency the note says some were left out.
   await api.primary.script({
