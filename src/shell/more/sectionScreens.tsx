@@ -1,27 +1,26 @@
 // The screens of the sections that the More tab and the directories open.
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
-// here with the real screen.
-import { lazy, Suspense } from 'react';
+// here with the real screen. A built section loads its code on first use.
+import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 
-/** While a built section's screen is fetched on its first opening. */
-function ScreenLoading() {
-  return (
-    <Box sx={{ flex: 1, height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={28} aria-hidden />
-    </Box>
-  );
-}
-
-function ComingScreen({ title, testId }: { title: string; testId: string }) {
+function ComingScreen({
+  title,
+  testId,
+  data,
+}: {
+  title: string;
+  testId: string;
+  data?: Record<`data-${string}`, string>;
+}) {
   return (
     <ListPage title={title} testId={testId}>
+      {data && <Box {...data} hidden />}
       <Box
         sx={{
           display: 'flex',
@@ -44,12 +43,50 @@ function ComingScreen({ title, testId }: { title: string; testId: string }) {
   );
 }
 
-export function GoalsScreen() {
-  return <ComingScreen title={tr('Цели')} testId="screen-goals" />;
+/** A screen whose code comes in its own chunk; until it is there, its title over a progress bar. */
+function loadedOnUse(title: () => string, load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LoadedOnUse() {
+    return (
+      <Suspense
+        fallback={
+          <ListPage title={title()} progress>
+            {null}
+          </ListPage>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  };
 }
+
+export const GoalsScreen = loadedOnUse(
+  () => tr('Цели'),
+  async () => (await import('../../planning/GoalsScreen')).GoalsScreen,
+);
 
 export function AdvisorQuestionsScreen() {
   return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
+}
+
+/** The assistant's answer to one prompt kind, with the user's question when one was given. */
+export function AdvisorAnswerScreen({
+  kind,
+  title,
+  question,
+}: {
+  kind: string;
+  title: string;
+  question?: string;
+}) {
+  return (
+    <ComingScreen
+      title={title}
+      testId="screen-advisor-answer"
+      data={{ 'data-kind': kind, 'data-question': question ?? '' }}
+    />
+  );
 }
 
 export function AccountsScreen() {
@@ -64,37 +101,27 @@ export function PlansScreen() {
   return <ComingScreen title={tr('План')} testId="screen-plans" />;
 }
 
-export function LoansScreen() {
-  return <ComingScreen title={tr('Займы')} testId="screen-loans" />;
-}
+export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 
 export function RecurringPaymentsScreen() {
   return <ComingScreen title={tr('Подписки')} testId="screen-recurring" />;
 }
 
-export function InvestmentsScreen() {
-  return <ComingScreen title={tr('Инвестиции')} testId="screen-investments" />;
-}
+export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
 export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
 }
 
-const LazyClientsScreen = lazy(() =>
-  import('../../projects/ClientsScreen').then((m) => ({ default: m.ClientsScreen })),
+export const ClientsScreen = loadedOnUse(
+  () => tr('Клиенты'),
+  async () => (await import('../../projects/ClientsScreen')).ClientsScreen,
 );
 
-export function ClientsScreen() {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <LazyClientsScreen />
-    </Suspense>
-  );
-}
-
-export function FamilyScreen() {
-  return <ComingScreen title={tr('Семья')} testId="screen-family" />;
-}
+export const FamilyScreen = loadedOnUse(
+  () => tr('Семья'),
+  async () => (await import('../../accounts/FamilyScreen')).FamilyScreen,
+);
 
 export function ExportImportScreen() {
   return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;
@@ -108,15 +135,8 @@ export function SettingsScreen() {
   return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
 }
 
-const LazyProjectsScreen = lazy(() =>
-  import('../../projects/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
-);
-
 /** The projects tab's screen, also pushed as a page by the directories. */
-export function ProjectsScreen() {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <LazyProjectsScreen />
-    </Suspense>
-  );
-}
+export const ProjectsScreen = loadedOnUse(
+  () => tr('Проекты'),
+  async () => (await import('../../projects/ProjectsScreen')).ProjectsScreen,
+);
