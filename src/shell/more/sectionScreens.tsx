@@ -2,7 +2,9 @@
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
 // here with the real screen.
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
@@ -45,12 +47,36 @@ export function AccountsScreen() {
   return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
 }
 
+// Fetched when first opened: neither belongs to the first screen.
+const LazyBudgetScreen = lazy(() =>
+  import('../../planning/BudgetScreen').then((m) => ({ default: m.BudgetScreen })),
+);
+const LazyPlansScreen = lazy(() =>
+  import('../../planning/PlansScreen').then((m) => ({ default: m.PlansScreen })),
+);
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
+      <LinearProgress sx={{ height: 4 }} />
+    </Box>
+  );
+}
+
 export function BudgetScreen() {
-  return <ComingScreen title={tr('Бюджеты')} testId="screen-budgets" />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <LazyBudgetScreen />
+    </Suspense>
+  );
 }
 
 export function PlansScreen() {
-  return <ComingScreen title={tr('План')} testId="screen-plans" />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <LazyPlansScreen />
+    </Suspense>
+  );
 }
 
 export function LoansScreen() {
