@@ -271,7 +271,7 @@ test('copies the month onto a range and takes over the previous month', async (t
 });
 
 test('shows the server refusal of a copy as a snack', async (t) => {
-  const { page, api } = t;
+  const { page } = t;
   await openBudget(t);
   await page.getByRole('button', { name: 'Действия с бюджетом' }).click();
   await page.getByRole('menuitem', { name: 'Копировать на период' }).click();
