@@ -62,6 +62,20 @@ describe('pickDate', () => {
     expect(await picked).toBeUndefined();
   });
 
+  it('opens on the last day for an initial day years past it, and picks it as it is', async () => {
+    // An old plan ending long after the offered range: the picker still opens.
+    let picked: Promise<string | undefined> | undefined;
+    await act(async () => {
+      picked = pickDate(context(), '2021-01-01', '2080-07-15', '2054-01-01');
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getByText(/январь 2054/i)).toBeInTheDocument();
+    expect(day(1)).toHaveAttribute('aria-selected', 'true');
+    expect(day(2)).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    expect(await picked).toBe('2054-01-01');
+  });
+
   it('opens nothing for a view that has gone', async () => {
     await expect(
       pickDate({ navigator: nav, mounted: false }, '2024-01-01', '2024-03-14', '2024-12-31'),
