@@ -46,9 +46,9 @@ import {
   saveBudgetLimit,
 } from '../core/services';
 import { todayIso } from '../core/services/common';
-import { CategoryIcon } from '../operations/CategoryIcon';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import {
   AutoFitText,
   limitStateColor,

@@ -5,8 +5,8 @@ import { setApiClient } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import type { Plan } from '../core/model';
-import { createStandInClient } from '../core/services/testing/standInClient';
-import { renderScreen } from '../operations/directories/screenTesting';
+import { createStandInClient } from '../../server/testing/standInClient';
+import { renderScreen } from '../ui/screenTesting';
 import { openPlanEditor, type PlanEditorResult } from './PlanEditorSheet';
 
 afterEach(() => {

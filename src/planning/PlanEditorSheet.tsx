@@ -20,7 +20,7 @@ import { ValueNotifier, useNotifier } from '../core/notifier';
 import type { Account, Category, Plan } from '../core/model';
 import { fetchAccounts, fetchCategories } from '../core/services';
 import { todayIso } from '../core/services/common';
-import { currencyChoices } from '../operations/drafts/currencyCodes';
+import { currencyChoices } from '../core/format/currencyCodes';
 import { pickDate, type RouteHandle, type ViewContext } from '../ui';
 import { baseCurrencyOf } from './budget';
 import {

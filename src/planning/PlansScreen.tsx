@@ -16,8 +16,8 @@ import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Plan } from '../core/model';
 import { deletePlan, fetchPlans, savePlan } from '../core/services';
-import { ListPage, SectionLabel } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage, SectionLabel } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import {
   amountFontFamily,
   limitOkColour,

@@ -8,7 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
-import { ListPage } from '../../operations/directories/ListPage';
+import { ListPage } from '../../ui/ListPage';
 
 function ComingScreen({ title, testId }: { title: string; testId: string }) {
   return (
