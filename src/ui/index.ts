@@ -85,3 +85,4 @@ export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
 export { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
 export { useElementWidth } from './useElementWidth';
 export { limitOkColour, limitStateColor, limitWarningColour } from './limitStateColor';
+export { firstGrapheme } from './firstGrapheme';
