@@ -4,20 +4,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { RouteHandle } from '../ui/navigator';
 
 /** Closes with the text as typed ("Разобрать" or Enter), or with none ("Отмена"). */
 export function PhraseDialog({ route }: { route: RouteHandle<string> }) {
   const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement>(null);
+  // The keyboard comes up with the dialog: typing is the only thing to do here.
+  useEffect(() => input.current?.focus(), []);
   return (
     <>
       <DialogTitle id="phrase-dialog-title">{tr('Что записать?')}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
         <TextField
           fullWidth
-          autoFocus
+          inputRef={input}
           multiline
           minRows={1}
           maxRows={3}

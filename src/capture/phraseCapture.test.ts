@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { signedInTestClient } from '../core/api/testing';
-import { OperationDraft } from '../core/model';
+import type { OperationDraft } from '../core/model';
 import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
 import type { DictationFields, DictationHost } from './dictationHost';
