@@ -22,7 +22,16 @@ afterEach(() => {
 
 describe('the offered languages', () => {
   it('put a UI language that dictation knows first, without a second copy', () => {
-    expect(offeredSpeechLanguages('de').slice(0, 8)).toEqual(['de', 'ru', 'en', 'th', 'uk', 'kk', 'uz', 'fr']);
+    expect(offeredSpeechLanguages('de').slice(0, 8)).toEqual([
+      'de',
+      'ru',
+      'en',
+      'th',
+      'uk',
+      'kk',
+      'uz',
+      'fr',
+    ]);
     expect(offeredSpeechLanguages('de')).toHaveLength(23);
     expect(offeredSpeechLanguages('ru').slice(0, 4)).toEqual(['ru', 'en', 'th', 'uk']);
   });

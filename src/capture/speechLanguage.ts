@@ -85,7 +85,10 @@ const normalised = (id: string) => id.toLowerCase().replaceAll('_', '-');
  * The locale to listen with among the recognizer's own: its exact locale of
  * the language first, then any of the same language, else the table's id.
  */
-export function speechLocaleIdFor(locales: readonly string[], language: string = dictationLanguage()): string {
+export function speechLocaleIdFor(
+  locales: readonly string[],
+  language: string = dictationLanguage(),
+): string {
   const spelt = Object.hasOwn(speechLocaleIds, language) ? speechLocaleIds[language]! : 'en-US';
   const target = normalised(spelt);
   const exact = locales.find((id) => normalised(id) === target);
@@ -99,4 +102,3 @@ export function offeredSpeechLanguages(uiLanguage: string = currentLanguageCode(
   const codes = [uiLanguage, 'ru', 'en', 'th', ...speechLanguageNames.map(([code]) => code)];
   return [...new Set(codes)].filter((code) => speechNames.has(code));
 }
-
