@@ -5,6 +5,7 @@ import type { OperationDraft } from '../core/model';
 import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
 import type { DictationFields, DictationHost } from './dictationHost';
+import { SpeechInput } from './speechInput';
 
 const mocks = vi.hoisted(() => ({
   consent: vi.fn(async () => true),
@@ -39,7 +40,7 @@ function makeHost() {
     client,
     categories: [],
     accounts: [],
-    speechInput: { initialised: false },
+    speechInput: new SpeechInput(),
     listening: false,
     parsing: false,
     listenCancelled: false,
