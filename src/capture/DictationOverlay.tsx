@@ -36,7 +36,6 @@ export function DictationOverlay({ state }: { state: DictationHost }) {
     <Box
       data-testid="dictation-overlay"
       role="dialog"
-      aria-modal="true"
       aria-labelledby="dictation-title"
       sx={{
         position: 'absolute',
