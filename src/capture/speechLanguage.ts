@@ -1,12 +1,11 @@
 // The language a person dictates in, which need not be the phone's or the
 // app's: chosen once before the first dictation, changed in the settings,
 // and turned into the locale id the recognizer listens with.
-import { lazy, ValueNotifier } from '../core/notifier';
+import { dictationLanguage, speechLanguageNotifier } from '../core/i18n/speechLanguage';
 import { currentLanguageCode } from '../core/i18n/tr';
 import { secureStorage } from '../platform/secureStorage';
 
-/** The chosen dictation language; the empty text means "follow the UI language". */
-export const speechLanguageNotifier = lazy(() => new ValueNotifier<string>(''));
+export { dictationLanguage, speechLanguageNotifier };
 
 /** Dictation language → the locale id recognizers know it by. */
 export const speechLocaleIds: Readonly<Record<string, string>> = {
@@ -63,11 +62,6 @@ export const speechLanguageNames: ReadonlyArray<readonly [code: string, name: st
 ];
 
 export const speechNames: ReadonlyMap<string, string> = new Map(speechLanguageNames);
-
-export function dictationLanguage(): string {
-  const chosen = speechLanguageNotifier().value;
-  return chosen !== '' ? chosen : currentLanguageCode();
-}
 
 /** The one writer of "speech_lang". */
 export async function storeSpeechLanguage(code: string): Promise<void> {

@@ -12,7 +12,7 @@ import { ScriptedSpeechRecognizer } from './doubles/scriptedSpeech';
 import { setDefaultSpeechRecognizerFactory } from './speech';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
-import { deviceInfo } from '../shell/deviceInfo';
+import { deviceInfo } from './deviceInfo';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
