@@ -1,38 +1,11 @@
 // The language a person dictates in, which need not be the phone's or the
 // app's: chosen once before the first dictation, changed in the settings,
 // and turned into the locale id the recognizer listens with.
-import { dictationLanguage, speechLanguageNotifier } from '../core/i18n/speechLanguage';
+import { dictationLanguage, speechLanguageNotifier, speechLocaleIds } from '../core/i18n/speechLanguage';
 import { currentLanguageCode } from '../core/i18n/tr';
 import { secureStorage } from '../platform/secureStorage';
 
-export { dictationLanguage, speechLanguageNotifier };
-
-/** Dictation language → the locale id recognizers know it by. */
-export const speechLocaleIds: Readonly<Record<string, string>> = {
-  ru: 'ru-RU',
-  en: 'en-US',
-  th: 'th-TH',
-  uk: 'uk-UA',
-  kk: 'kk-KZ',
-  uz: 'uz-UZ',
-  de: 'de-DE',
-  fr: 'fr-FR',
-  es: 'es-ES',
-  it: 'it-IT',
-  tr: 'tr-TR',
-  zh: 'zh-CN',
-  ja: 'ja-JP',
-  ko: 'ko-KR',
-  vi: 'vi-VN',
-  id: 'id-ID',
-  pt: 'pt-BR',
-  hi: 'hi-IN',
-  ar: 'ar-SA',
-  bn: 'bn-IN',
-  ur: 'ur-PK',
-  mr: 'mr-IN',
-  te: 'te-IN',
-};
+export { dictationLanguage, speechLanguageNotifier, speechLocaleIds };
 
 /** The dictation languages by their own names, in the order they are offered. */
 export const speechLanguageNames: ReadonlyArray<readonly [code: string, name: string]> = [
