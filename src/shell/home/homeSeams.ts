@@ -65,7 +65,22 @@ const defaults: HomeSeams = {
   },
   openSettings: nothing,
   openBudgetScreen: nothing,
-  openReportDrillDown: nothing,
+  async openReportDrillDown(context, args) {
+    const { openDrillDownScreen } = await import('../../reports/drillDownOpener');
+    await openDrillDownScreen(context, {
+      title: args.title,
+      periodLabel: args.subtitle,
+      group: args.grouping,
+      key: args.groupId ?? null,
+      from: args.from,
+      to: args.to,
+      type: args.type,
+      categoryIds: args.categoryIds,
+      tagIds: args.tagIds,
+      projectIds: args.projectIds,
+      accountIds: args.accountIds,
+    });
+  },
   openProjectDetail: nothing,
   async openOperationsReview(context, categories, accounts) {
     const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
