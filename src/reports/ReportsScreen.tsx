@@ -111,7 +111,7 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
         sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, py: 1, borderRadius: 2 }}
       >
         <CalendarMonthOutlined sx={{ fontSize: 18, color: 'primary.main' }} />
-        <Box sx={{ minWidth: 0, flex: '0 1 auto' }} data-testid="report-period-label">
+        <Box sx={{ minWidth: 0, flex: 1 }} data-testid="report-period-label">
           <AutoFitText text={state.periodBarLabel} minScale={0.6} style={{ fontSize: 16, fontWeight: 600 }} />
         </Box>
       </ButtonBase>
