@@ -48,6 +48,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.click('[data-report-tab="overview"]');
     await page.locator('[data-testid="report-rows"]').scrollIntoViewIfNeeded();
     await screenshot(page, `reports-overview-rows-${theme}`);
+    // The frame's other widths: a small phone, the full-width tablet, the centred column.
+    for (const width of [360, 900, 1280]) {
+      await page.setViewportSize({ width, height: 860 });
+      for (const view of ['overview', 'dynamics']) {
+        await page.click(`[data-report-tab="${view}"]`);
+        await waitLoaded(page);
+        await screenshot(page, `reports-${view}-${theme}-${width}`);
+      }
+    }
     assert.deepEqual(t.consoleErrors, []);
   });
 }
