@@ -9,7 +9,7 @@ import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { exposeTestHook } from './testHooks';
 import { openedUrls } from './urlLauncher';
-import { deviceInfo } from '../shell/deviceInfo';
+import { deviceInfo } from './deviceInfo';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
