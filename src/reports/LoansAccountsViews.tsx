@@ -19,7 +19,7 @@ import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account, LoanReportEntry, LoansReport } from '../core/model';
-import { loanKindLabel } from '../operations/drafts/loanKindLabels';
+import { loanKindLabel } from '../operations/drafts';
 import { useAppPalette } from '../ui/palette';
 import {
   barHeight,

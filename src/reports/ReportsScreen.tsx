@@ -24,8 +24,8 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import type { ComponentType } from 'react';
 import { tr } from '../core/i18n/tr';
 import { AutoFitText } from '../ui/AutoFitText';
-import { ListPage } from '../operations/directories/ListPage';
-import { useScreenState } from '../operations/directories/screenState';
+import { ListPage } from '../ui/ListPage';
+import { useScreenState } from '../ui/screenState';
 import {
   accountsChipLabel,
   activeFilterCount,

@@ -29,7 +29,7 @@ import {
   fetchProjects,
   fetchTags,
 } from '../core/services';
-import { ScreenState } from '../operations/directories/screenState';
+import { ScreenState } from '../ui/screenState';
 import { pickDateRange } from '../ui/pickers';
 import type { ViewContext } from '../ui/viewContext';
 import { openDrillDownScreen } from './drillDownOpener';
