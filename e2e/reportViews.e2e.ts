@@ -210,3 +210,39 @@ test('a plan-fact line over its plan shows its overspending', async (t) => {
   assert.match(await projects.last().innerText(), /^Кухня/);
   await screenshot(page, 'reports-planFact-scripted');
 });
+
+test('"Список операций" of a category row opens its month by day, and the report loads again after', async (t) => {
+  const { page, api } = t;
+  await openReports(t);
+  const row = page.locator('[data-testid="report-row"][data-row-name="Продукты"]');
+  await row.click({ button: 'right' });
+  await page.locator('[data-testid="report-row-sheet"]').getByText('Список операций').click();
+  const screen = topPage(page).locator('[data-testid="category-operations-screen"]');
+  await screen.locator('[data-testid="day-block"]').first().waitFor();
+  assert.equal(await screen.locator('h1').innerText(), 'Продукты');
+  assert.equal(await screen.locator('[data-testid="month-title"]').innerText(), 'Март 2026');
+  await api.primary.clearRequests();
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="category-operations-screen"]', { state: 'detached' });
+  await waitForRequests(api.primary, 'GET', '/reports/analytics');
+});
+
+test('the home feed opens the operations of its month behind the expense figure', async (t) => {
+  const { page, api, app } = t;
+  await api.primary.reset(true, homeToday);
+  await page.clock.setFixedTime(homeNow);
+  await app.open();
+  await app.storage.write('home_mode', 'list');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="month-compare-card"]', { timeout: 10_000 });
+  await api.primary.clearRequests();
+  await page.locator('[data-testid="month-compare-card"]').getByText('Расходы').click();
+  const drill = topPage(page).locator('[data-testid="report-drill-down"]');
+  await drill.locator('[data-testid="drill-down-summary"]').waitFor();
+  const [request] = await waitForRequests(api.primary, 'GET', '/reports/analytics/transactions');
+  assert.equal(request!.query.group, 'all');
+  assert.equal('key' in request!.query, false);
+  assert.equal(request!.query.type, 'expense');
+  assert.equal(`${String(request!.query.from)}..${String(request!.query.to)}`, '2026-03-01..2026-03-31');
+  assert.equal(await drill.locator('[data-testid="drill-down-period"]').innerText(), 'Март 2026');
+});
