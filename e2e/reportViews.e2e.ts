@@ -246,3 +246,34 @@ test('the home feed opens the operations of its month behind the expense figure'
   assert.equal(`${String(request!.query.from)}..${String(request!.query.to)}`, '2026-03-01..2026-03-31');
   assert.equal(await drill.locator('[data-testid="drill-down-period"]').innerText(), 'Март 2026');
 });
+
+test('the loans view opens its payments without the filters, and the loans screen', async (t) => {
+  const { page, api } = t;
+  await openReports(t);
+  await page.click('[data-testid="report-filter-button"]');
+  await page.locator('[data-testid="report-filters-sheet"] [data-filter="cat"]').click();
+  const cats = page.locator('[data-testid="report-filter-sheet"]');
+  await cats.getByText('Продукты', { exact: true }).click();
+  await cats.getByRole('button', { name: 'Применить' }).click();
+  await page.waitForSelector('[data-testid="report-filter-sheet"]', { state: 'detached' });
+  await waitLoaded(page);
+
+  await page.click('[data-report-tab="loans"]');
+  await page.waitForSelector('[data-testid="loans-summary"]');
+  await waitLoaded(page);
+  await api.primary.clearRequests();
+  await page.locator('[data-testid="loans-summary"]').getByText('Выплачено по долгам').click();
+  const drill = topPage(page).locator('[data-testid="report-drill-down"]');
+  await drill.locator('[data-testid="drill-down-summary"]').waitFor();
+  const [request] = await waitForRequests(api.primary, 'GET', '/reports/analytics/transactions');
+  assert.equal(request!.query.group, 'loan');
+  assert.equal('key' in request!.query, false);
+  assert.equal(request!.query.type, 'expense');
+  assert.equal('category_id' in request!.query, false);
+  assert.equal(await drill.locator('h1').innerText(), 'Платежи по кредитам и займам');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="report-drill-down"]', { state: 'detached' });
+
+  await page.getByRole('button', { name: 'Займы и кредиты: изменить, записать платёж' }).click();
+  await topPage(page).locator('[data-testid="loan-card"]').first().waitFor({ timeout: 10_000 });
+});

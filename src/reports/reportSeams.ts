@@ -1,8 +1,7 @@
 // Screens of other parts of the app that the report views open. The loans
-// list opens its section's page; the account details screen is not in the app
+// screen is fetched on first use; the account details screen is not in the app
 // yet, so until its part installs it with `setReportSeams` a tap on an account
 // opens nothing.
-import { createElement } from 'react';
 import type { Account } from '../core/model';
 import type { ViewContext } from '../ui/viewContext';
 
@@ -15,9 +14,8 @@ export interface ReportSeams {
 
 const defaults: ReportSeams = {
   async openLoansScreen(context) {
-    const { LoansScreen } = await import('../shell/more/sectionScreens');
-    if (!context.mounted) return;
-    await context.navigator.push(createElement(LoansScreen));
+    const { openLoansScreen } = await import('../capital/openers');
+    await openLoansScreen(context);
   },
   async openAccountDetails() {},
 };
