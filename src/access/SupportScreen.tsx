@@ -24,7 +24,7 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import PieChartOutline from '@mui/icons-material/PieChartOutline';
+import PieChartOutlineOutlined from '@mui/icons-material/PieChartOutlineOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { ApiException } from '../core/api/ApiException';
@@ -55,7 +55,7 @@ const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
   grid: GridViewOutlined,
   bell: NotificationsActiveOutlined,
   photos: PhotoLibraryOutlined,
-  pie: PieChartOutline,
+  pie: PieChartOutlineOutlined,
   savings: SavingsOutlined,
   lock: LockOutlined,
 };
@@ -93,12 +93,20 @@ export class SupportScreenState extends ScreenState<SupportScreenState> {
     const email = this.replyEmail.trim();
     this.rebuild({ sending: true });
     try {
-      const sent = await sendSupportRequest(apiClient(), email, platformLabel(), this.message.trim(), this.topic);
+      const sent = await sendSupportRequest(
+        apiClient(),
+        email,
+        platformLabel(),
+        this.message.trim(),
+        this.topic,
+      );
       if (!this.mounted) return;
       this.rebuild({ message: '' });
       showSnack(
         this.context,
-        sent ? tr('Отправлено. Ответим на {0}', [email]) : tr('Сообщение сохранено — ответим на {0}', [email]),
+        sent
+          ? tr('Отправлено. Ответим на {0}', [email])
+          : tr('Сообщение сохранено — ответим на {0}', [email]),
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -225,7 +233,9 @@ export function SupportScreen() {
           error={state.emailError !== undefined}
           helperText={state.emailError}
           fullWidth
-          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email', 'data-testid': 'support-email' } }}
+          slotProps={{
+            htmlInput: { inputMode: 'email', autoComplete: 'email', 'data-testid': 'support-email' },
+          }}
         />
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}
@@ -269,7 +279,9 @@ export function SupportScreen() {
           variant="contained"
           fullWidth
           disabled={state.sending}
-          startIcon={state.sending ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SendRounded />}
+          startIcon={
+            state.sending ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SendRounded />
+          }
           sx={{ height: 56, mt: 1 }}
         >
           {tr('Отправить')}

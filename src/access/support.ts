@@ -4,16 +4,7 @@ import { APP_VERSION } from '../core/services/support';
 import { tr, trKey } from '../core/i18n/tr';
 
 /** Icon keys of the help sections; the screen maps them to pictures. */
-export type HelpIcon =
-  | 'flag'
-  | 'mic'
-  | 'equalizer'
-  | 'grid'
-  | 'bell'
-  | 'photos'
-  | 'pie'
-  | 'savings'
-  | 'lock';
+export type HelpIcon = 'flag' | 'mic' | 'equalizer' | 'grid' | 'bell' | 'photos' | 'pie' | 'savings' | 'lock';
 
 export type HelpSection = { icon: HelpIcon; title: string; paragraphs: string[] };
 
@@ -73,9 +64,7 @@ const sections: ReadonlyArray<{ icon: HelpIcon; title: string; paragraphs: reado
       trKey(
         'Перевод между валютами: назовите курс или полученную сумму — другое Кевра посчитает сама (по умолчанию по курсу ЦБ).',
       ),
-      trKey(
-        'Без названной валюты берётся валюта счёта, а покупка в другой валюте пересчитывается по курсу.',
-      ),
+      trKey('Без названной валюты берётся валюта счёта, а покупка в другой валюте пересчитывается по курсу.'),
       trKey('Всё распознанное показывается карточками — их можно поправить перед сохранением.'),
     ],
   },
@@ -104,9 +93,7 @@ const sections: ReadonlyArray<{ icon: HelpIcon; title: string; paragraphs: reado
       trKey(
         'Нажатие на категорию начинает расход с основного счёта, нажатие на счёт открывает его операции и меню.',
       ),
-      trKey(
-        'Категория с бюджетом заполняется снизу: жёлтая после 80 %, красная — когда план превышен.',
-      ),
+      trKey('Категория с бюджетом заполняется снизу: жёлтая после 80 %, красная — когда план превышен.'),
       trKey('В настройках плиток их можно скрыть, показать и расставить по-своему.'),
     ],
   },

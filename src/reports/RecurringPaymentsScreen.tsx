@@ -175,7 +175,11 @@ export function RecurringPaymentsScreen() {
   const empty = state.items.length === 0;
   const toggle = (payment: RecurringPayment) => () => void state.toggleRecurringHidden(payment);
   return (
-    <ListPage title={tr('Подписки')} testId="screen-recurring" onRefresh={() => state.loadRecurringPayments()}>
+    <ListPage
+      title={tr('Подписки')}
+      testId="screen-recurring"
+      onRefresh={() => state.loadRecurringPayments()}
+    >
       {state.loading && empty && <LinearProgress data-testid="recurring-progress" sx={{ mt: 1 }} />}
       {state.error !== undefined && (
         <Typography sx={{ color: 'error.main', py: 1, px: 0.5 }} data-testid="recurring-error">
@@ -195,14 +199,8 @@ export function RecurringPaymentsScreen() {
       )}
       {visible.map((payment) => buildRecurringRow(payment, today, false, toggle(payment)))}
       {hidden.length > 0 && (
-        <Button
-          sx={{ mt: 1 }}
-          onClick={() => state.toggleShowHidden()}
-          data-testid="recurring-show-hidden"
-        >
-          {state.showHidden
-            ? tr('Скрыть «не подписки»')
-            : tr('Показать «не подписки»: {0}', [hidden.length])}
+        <Button sx={{ mt: 1 }} onClick={() => state.toggleShowHidden()} data-testid="recurring-show-hidden">
+          {state.showHidden ? tr('Скрыть «не подписки»') : tr('Показать «не подписки»: {0}', [hidden.length])}
         </Button>
       )}
       {state.showHidden && hidden.map((payment) => buildRecurringRow(payment, today, true, toggle(payment)))}

@@ -9,18 +9,9 @@ import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 
-function ComingScreen({
-  title,
-  testId,
-  data,
-}: {
-  title: string;
-  testId: string;
-  data?: Record<`data-${string}`, string>;
-}) {
+function ComingScreen({ title, testId }: { title: string; testId: string }) {
   return (
     <ListPage title={title} testId={testId}>
-      {data && <Box {...data} hidden />}
       <Box
         sx={{
           display: 'flex',
@@ -66,28 +57,10 @@ export const GoalsScreen = loadedOnUse(
   async () => (await import('../../planning/GoalsScreen')).GoalsScreen,
 );
 
-export function AdvisorQuestionsScreen() {
-  return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
-}
-
-/** The assistant's answer to one prompt kind, with the user's question when one was given. */
-export function AdvisorAnswerScreen({
-  kind,
-  title,
-  question,
-}: {
-  kind: string;
-  title: string;
-  question?: string;
-}) {
-  return (
-    <ComingScreen
-      title={title}
-      testId="screen-advisor-answer"
-      data={{ 'data-kind': kind, 'data-question': question ?? '' }}
-    />
-  );
-}
+export const AdvisorQuestionsScreen = loadedOnUse(
+  () => tr('Спросить Кевру'),
+  async () => (await import('../../reports/AdvisorQuestionsScreen')).AdvisorQuestionsScreen,
+);
 
 export function AccountsScreen() {
   return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
@@ -105,9 +78,10 @@ export const PlansScreen = loadedOnUse(
 
 export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 
-export function RecurringPaymentsScreen() {
-  return <ComingScreen title={tr('Подписки')} testId="screen-recurring" />;
-}
+export const RecurringPaymentsScreen = loadedOnUse(
+  () => tr('Подписки'),
+  async () => (await import('../../reports/RecurringPaymentsScreen')).RecurringPaymentsScreen,
+);
 
 export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
@@ -129,9 +103,10 @@ export function ExportImportScreen() {
   return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;
 }
 
-export function SupportScreen() {
-  return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
-}
+export const SupportScreen = loadedOnUse(
+  () => tr('Поддержка'),
+  async () => (await import('../../access/SupportScreen')).SupportScreen,
+);
 
 export function SettingsScreen() {
   return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
