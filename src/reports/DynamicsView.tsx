@@ -98,10 +98,7 @@ function MonthBars({ state, report }: { state: ReportsScreenState; report: Analy
                   />
                 )}
               </Box>
-              <Typography
-                variant="labelSmall"
-                sx={{ mt: '6px', color: 'text.secondary', lineHeight: 1.2, fontSize: 10 }}
-              >
+              <Typography variant="labelSmall" sx={{ mt: '6px', color: 'text.secondary', lineHeight: 1.2, fontSize: 10 }}>
                 {shortMonthName(month.month)}
               </Typography>
             </ButtonBase>
