@@ -120,24 +120,25 @@ test('lists the prompts, asks after the consent and draws the answer as elements
   await waitForRequests(api.primary, 'GET', '/advisor/data/month_review');
   assert.equal(await sheet.getAttribute('data-fraction'), '0.70');
   const grip = sheet.getByTestId('advisor-data-grip');
+  // The grip follows the pointer; the events go straight to it, as a finger's would.
   const drag = async (dy: number) => {
     const box = (await grip.boundingBox())!;
-    const x = box.x + box.width / 2;
+    const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: box.x + 10 };
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (dy * step) / 8);
-    await page.mouse.up();
+    await grip.dispatchEvent('pointerdown', { ...at, clientY: y });
+    for (let step = 1; step <= 4; step++)
+      await grip.dispatchEvent('pointermove', { ...at, clientY: y + (dy * step) / 4 });
+    await grip.dispatchEvent('pointerup', { ...at, clientY: y + dy });
   };
   await drag(-800);
   assert.equal(await sheet.getAttribute('data-fraction'), '1.00');
   await drag(300);
   const height = await page.evaluate(() => window.innerHeight);
-  assert.equal(await sheet.getAttribute('data-fraction'), (1 - 300 / height).toFixed(2));
+  assert.equal(await sheet.getAttribute('data-fraction'), (1 - 300 / (height - 48)).toFixed(2));
   await drag(400);
   assert.equal(await sheet.getAttribute('data-fraction'), '0.25');
   // Pulled well below the lowest stop, it closes.
-  await drag(400);
+  await drag(200);
   await sheet.waitFor({ state: 'detached' });
 
   // A blank clarification sends nothing; a clarification is sent trimmed.

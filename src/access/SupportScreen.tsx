@@ -227,7 +227,6 @@ export function SupportScreen() {
       >
         <TextField
           label={tr('Ваша почта для ответа *')}
-          type="email"
           value={state.replyEmail}
           onChange={(e) => state.setReplyEmail(e.target.value)}
           error={state.emailError !== undefined}

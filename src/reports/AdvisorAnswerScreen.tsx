@@ -126,10 +126,14 @@ const sheetOpening = 0.7;
 function AdvisorDataSheet({ route, text }: { route: RouteHandle; text: string }) {
   const [fraction, setFraction] = useState(sheetOpening);
   const drag = useRef<{ id: number; startY: number; start: number } | undefined>(undefined);
-  const height = () => (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
+  const height = () => Math.max(1, (typeof window === 'undefined' ? 800 : window.innerHeight || 800) - 48);
   const onDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { id: event.pointerId, startY: event.clientY, start: fraction };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still follows its moves over the grip.
+    }
   };
   const onMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -148,7 +152,12 @@ function AdvisorDataSheet({ route, text }: { route: RouteHandle; text: string })
     <Box
       data-testid="advisor-data-sheet"
       data-fraction={fraction.toFixed(2)}
-      sx={{ height: `${fraction * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      sx={{
+        height: `calc((100vh - 48px) * ${fraction})`,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+      }}
     >
       <Box
         data-testid="advisor-data-grip"
