@@ -39,7 +39,7 @@ function settingsHost() {
   return { host, push, busyWhile };
 }
 
-let shown: ReturnType<typeof vi.spyOn<ReturnType<typeof snackController>, 'show'>>;
+let shown: { mock: { calls: Array<[string, ...unknown[]]> }; mockRestore(): void };
 
 beforeEach(() => {
   granted = true;
