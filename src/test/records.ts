@@ -1,5 +1,5 @@
 // Test fixtures: records with every field a test does not look at left empty.
-import type { Operation } from '../core/model';
+import type { Goal, Operation } from '../core/model';
 
 /** A confirmed personal expense with nothing linked; a test names only what it looks at. */
 export function makeOperation(fields: Partial<Operation> = {}): Operation {
@@ -22,6 +22,35 @@ export function makeOperation(fields: Partial<Operation> = {}): Operation {
     tag_ids: [],
     visibility: 'personal',
     loan_id: null,
+    ...fields,
+  };
+}
+
+/** A savings goal with no figures beyond its current value; a test names only what it looks at. */
+export function makeGoal(fields: Partial<Goal> = {}): Goal {
+  return {
+    id: 'goal',
+    kind: 'savings',
+    kind_name: 'Накопить на цель',
+    name: 'Отпуск',
+    currency: 'RUB',
+    period: 'total',
+    target: null,
+    current: '0',
+    percent: 0,
+    deadline: null,
+    monthly_needed: null,
+    pace: null,
+    forecast: null,
+    status: 'none',
+    hint: '',
+    account_id: null,
+    loan_id: null,
+    category_id: null,
+    months: null,
+    percent_target: null,
+    saved: '0',
+    custom_target: false,
     ...fields,
   };
 }

@@ -1,8 +1,8 @@
 // The screens of the sections that the More tab and the directories open.
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
-// here with the real screen.
-import type { ReactNode } from 'react';
+// here with the real screen. A built section loads its code on first use.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
@@ -10,9 +10,20 @@ import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
-function ComingScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+function ComingScreen({
+  title,
+  testId,
+  data,
+  children,
+}: {
+  title: string;
+  testId: string;
+  data?: Record<`data-${string}`, string>;
+  children?: ReactNode;
+}) {
   return (
     <ListPage title={title} testId={testId}>
+      {data && <Box {...data} hidden />}
       {children}
       <Box
         sx={{
@@ -36,12 +47,50 @@ function ComingScreen({ title, testId, children }: { title: string; testId: stri
   );
 }
 
-export function GoalsScreen() {
-  return <ComingScreen title={tr('Цели')} testId="screen-goals" />;
+/** A screen whose code comes in its own chunk; until it is there, its title over a progress bar. */
+function loadedOnUse(title: () => string, load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LoadedOnUse() {
+    return (
+      <Suspense
+        fallback={
+          <ListPage title={title()} progress>
+            {null}
+          </ListPage>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  };
 }
+
+export const GoalsScreen = loadedOnUse(
+  () => tr('Цели'),
+  async () => (await import('../../planning/GoalsScreen')).GoalsScreen,
+);
 
 export function AdvisorQuestionsScreen() {
   return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
+}
+
+/** The assistant's answer to one prompt kind, with the user's question when one was given. */
+export function AdvisorAnswerScreen({
+  kind,
+  title,
+  question,
+}: {
+  kind: string;
+  title: string;
+  question?: string;
+}) {
+  return (
+    <ComingScreen
+      title={title}
+      testId="screen-advisor-answer"
+      data={{ 'data-kind': kind, 'data-question': question ?? '' }}
+    />
+  );
 }
 
 export function AccountsScreen() {
@@ -76,9 +125,10 @@ export function ClientsScreen() {
   return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
 }
 
-export function FamilyScreen() {
-  return <ComingScreen title={tr('Семья')} testId="screen-family" />;
-}
+export const FamilyScreen = loadedOnUse(
+  () => tr('Семья'),
+  async () => (await import('../../accounts/FamilyScreen')).FamilyScreen,
+);
 
 export function ExportImportScreen() {
   return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;
