@@ -73,8 +73,7 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
       return;
     }
     settings.setSmsSwitch({ smsAccessRefused: false, smsImportOn: true });
-    if (!settings.mounted) return;
-    await settings.context.navigator.push(page(<SmsSendersScreen />));
+    if (settings.mounted) await settings.context.navigator.push(page(<SmsSendersScreen />));
     const { created } = await runSmsImport();
     showSnack(settings.context, smsImportFoundText(created));
   } catch (error) {
