@@ -3,7 +3,7 @@
 // it, the data sheet dragged between its stops, a clarification, a suggested
 // budget saved through the limits sheet, and a refused consent sending nothing.
 import type { Page } from 'playwright-core';
-import { assert, test, waitFor, type TestContext } from './harness';
+import { assert, test, type TestContext } from './harness';
 import { openHome, snackText } from './homeSteps';
 import { topPage, waitForRequests } from './lists';
 
