@@ -10,15 +10,7 @@ import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
-function ComingScreen({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children?: ReactNode;
-}) {
+function ComingScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
     <ListPage title={title} testId={testId}>
       {children}
