@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { homeToday, openHome } from './homeSteps';
+import { screenshot } from './shellSteps';
 
 const payment = (key: string, patch: Record<string, unknown>) => ({
   key,
@@ -64,6 +65,7 @@ test('sums the found payments and keeps two quick marks after a reload', async (
   assert.match(await subtitle('онлайн-кино'), /^399\s₽ в месяц · спишется сегодня$/);
   assert.match(await subtitle('спортзал'), /^100\s₽ в неделю · спишется завтра$/);
   assert.match(await subtitle('страховка'), /^12\s000\s₽ в год · ожидалось 10\.03\.2026$/);
+  await screenshot(page, 'recurring-payments');
 
   // Two marks made at once: both are stored, and the sums drop to zero.
   // Both taps land before either write has ended (a shared mouse cannot tap twice at once).

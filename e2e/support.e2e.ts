@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { assert, test } from './harness';
 import { openHome, snackText } from './homeSteps';
 import { waitForRequests } from './lists';
+import { screenshot } from './shellSteps';
 
 interface TestWindow {
   __kevraTest: { openedUrls: string[] };
@@ -26,6 +27,7 @@ test('checks the form, sends a message, shows a refusal and drafts a mail', asyn
   assert.equal(await section.getAttribute('aria-expanded'), 'false');
   await section.click();
   await screen.getByText(/^Нажмите на микрофон и говорите/).waitFor();
+  await screenshot(page, 'support-help');
 
   const email = screen.getByLabel('Ваша почта для ответа *');
   const message = screen.getByLabel('Сообщение *');
