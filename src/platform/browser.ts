@@ -4,10 +4,11 @@ import { browserSecureStorage } from './browserSecureStorage';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
+import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
-import { exposeTestHook } from './testHooks';
+import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from '../shell/deviceInfo';
 
@@ -18,6 +19,11 @@ setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);
+// Test builds answer camera and gallery requests from what a flow queued, and fall back to the file input.
+const pictures = testHooksEnabled()
+  ? new ScriptedImagePicker(new BrowserImagePicker())
+  : new BrowserImagePicker();
+setDefaultImagePickerFactory(() => pictures);
 
 exposeTestHook('storage', secureStorage());
 exposeTestHook('native', nativeHost);
@@ -25,3 +31,4 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+exposeTestHook('imagePicker', pictures);

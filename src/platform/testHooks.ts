@@ -9,8 +9,9 @@
  * as if the app went to the background and back), `clock` (`advance(ms)`: moves the app's
  * clock on, so "away for a minute" takes no minute), `store` (the store stand-in: `update`,
  * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
- * handed to the URL launcher) and `device` (the device facts; `installer` plays the store that
- * installed the app).
+ * handed to the URL launcher), `device` (the device facts; `installer` plays the store that
+ * installed the app) and `imagePicker` (`queuePhoto(base64 | null)`, `queuePick([base64 | null] | null)`:
+ * the next camera or gallery answer, null for a cancel; `requests`: what was asked).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';

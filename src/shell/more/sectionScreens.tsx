@@ -41,9 +41,7 @@ export function AdvisorQuestionsScreen() {
   return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
 }
 
-export function AccountsScreen() {
-  return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
-}
+export { AccountsScreen } from '../../accounts';
 
 export function BudgetScreen() {
   return <ComingScreen title={tr('Бюджеты')} testId="screen-budgets" />;
