@@ -543,7 +543,10 @@ export function ReconciliationScreen({ account, resume }: { account: Account; re
   const pending = state.pendingCount;
   const tooltip = pending > 0 ? tr('Записать отмеченные') : tr('Сохранить выравнивание');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      data-testid="reconciliation-screen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ListPage
           title={
@@ -551,7 +554,6 @@ export function ReconciliationScreen({ account, resume }: { account: Account; re
               {resume && <ScreenMenu state={state} />}
             </PageTitle>
           }
-          testId="reconciliation-screen"
         >
           {state.balanceShown ? (
             <>
