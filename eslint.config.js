@@ -5,6 +5,81 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Layers. `src/core`, `src/platform` and `src/ui` serve every screen and import no subsystem folder;
+// nothing in `src/` but tests (`*.test.ts(x)`) imports `server/`.
+// A subsystem's public face is its top-level files (`src/<sub>/X.ts(x)`) and, anywhere inside it, the files
+// of its screens, sheets and dialogs (names ending in Screen, ScreenState, Sheet, Dialog, or Screens, Sheets,
+// Dialogs for a file that gathers several); every other file in its sub-folders is internal to it: to share
+// one, re-export it from a top-level file (as `src/operations/openDirectory.ts` does). Pieces that screens of
+// several subsystems need go to `src/ui` (or to `src/core` when they draw nothing).
+const lowerLayers = ['core', 'platform', 'ui'];
+const subsystems = [
+  'shell',
+  'operations',
+  'capture',
+  'accounts',
+  'planning',
+  'capital',
+  'projects',
+  'reports',
+  'access',
+];
+const publicFile = '(?:Screens?|ScreenState|Sheets?|Dialogs?)';
+const testFiles = ['**/*.test.{ts,tsx}'];
+
+/** Import sources that leave `src/<folder>` for a place the folder may not reach, from a file `depth` folders below `src/`. */
+function forbiddenSources(folder, depth) {
+  const toSrc = `(?:\\.\\./){${depth}}`;
+  const server = {
+    regex: `^${toSrc}\\.\\./server(?:/|$)`,
+    message: 'Only tests reach the API stand-in (server/).',
+  };
+  if (lowerLayers.includes(folder)) {
+    return [
+      server,
+      {
+        regex: `^${toSrc}(?:${subsystems.join('|')})(?:/|$)`,
+        message:
+          'src/core, src/platform and src/ui serve every subsystem and import none; let the subsystem install a hook instead.',
+      },
+    ];
+  }
+  const others = subsystems.filter((name) => name !== folder);
+  if (!subsystems.includes(folder) || others.length === 0) return [server];
+  return [
+    server,
+    {
+      regex: `^${toSrc}(?:${others.join('|')})/(?:[^/]+/)+(?![^/]*${publicFile}$)[^/]+$`,
+      message:
+        "Another subsystem's internals: import its top-level files or its *Screen/*Sheet/*Dialog files, or move the shared piece to src/ui.",
+    },
+  ];
+}
+
+// One block per folder and depth below `src/`, so a relative source can be told apart exactly; each carries the
+// same sources for `import()` (no-restricted-imports reads only static imports and re-exports).
+// The catch-all ('*': src/main.tsx, src/test) comes first, so a named folder's block takes over for its files.
+const layerBlocks = ['*', ...lowerLayers, ...subsystems].flatMap((folder) =>
+  [1, 2, 3, 4, 5, 6].map((depth) => {
+    const sources = forbiddenSources(folder, folder === '*' ? depth - 1 : depth);
+    const dirs = folder === '*' ? '*/'.repeat(depth - 1) : `${folder}/${'*/'.repeat(depth - 1)}`;
+    return {
+      files: [`src/${dirs}*.{ts,tsx}`],
+      ignores: testFiles,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: sources }],
+        'no-restricted-syntax': [
+          'error',
+          ...sources.map(({ regex, message }) => ({
+            selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+            message,
+          })),
+        ],
+      },
+    };
+  }),
+);
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'e2e/.out'] },
   js.configs.recommended,
@@ -24,5 +99,6 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...layerBlocks,
   prettier,
 );

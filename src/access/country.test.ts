@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { countryManual, currentCountry, detectCountry, setCountryState } from '../core/api/country';
-import { deviceInfo } from '../shell/deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 import { saveCountry } from './country';
 
 afterEach(() => {

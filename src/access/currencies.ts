@@ -1,5 +1,5 @@
 import { currencySymbols } from '../core/format/money';
-import { currencyCodes } from '../operations/drafts/currencyCodes';
+import { currencyCodes } from '../core/format/currencyCodes';
 
 /** The currencies every currency choice offers: the same list as the editors' choosers. */
 export const supportedCurrencies: readonly string[] = currencyCodes;

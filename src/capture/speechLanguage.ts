@@ -1,14 +1,5 @@
-import { lazy, ValueNotifier } from '../core/notifier';
-import { currentLanguageCode } from '../core/i18n/tr';
+import { speechLanguageNotifier } from '../core/i18n/speechLanguage';
 import { secureStorage } from '../platform/secureStorage';
-
-/** The chosen dictation language; the empty text means "follow the UI language". */
-export const speechLanguageNotifier = lazy(() => new ValueNotifier<string>(''));
-
-export function dictationLanguage(): string {
-  const chosen = speechLanguageNotifier().value;
-  return chosen !== '' ? chosen : currentLanguageCode();
-}
 
 /** The one writer of "speech_lang". */
 export async function storeSpeechLanguage(code: string): Promise<void> {

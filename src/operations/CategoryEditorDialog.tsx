@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type KeyboardEvent } from 'react';
 import { tr } from '../core/i18n/tr';
-import { CategoryIcon } from './CategoryIcon';
-import { categoryIconKeys, defaultCategoryIconKey, suggestCategoryIcon } from './categoryIcons';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { categoryIconKeys, defaultCategoryIconKey, suggestCategoryIcon } from '../ui/categoryIcons';
 
 /** What the editor hands back on save: the trimmed name and the icon key. */
 export type CategoryEditorResult = { name: string; icon: string };

@@ -20,8 +20,8 @@ import { useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
 import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
 import { fontEpoch } from '../ui/domTextMeasurer';
-import { CategoryIcon } from './CategoryIcon';
-import { categoryTint } from './categoryIcons';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { categoryTint } from '../ui/categoryIcons';
 import { createOperations } from './createOperations';
 import {
   operationAmountText,

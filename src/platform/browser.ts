@@ -10,7 +10,7 @@ import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
-import { deviceInfo } from '../shell/deviceInfo';
+import { deviceInfo } from './deviceInfo';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNotifier } from '../core/notifier';
 import { apiClient } from '../core/api/client';
-import { promptGuestRegistration } from '../access/guestPrompt';
+import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
 import { snackBottomInset } from '../ui/SnackHost';

@@ -7,7 +7,7 @@ import { invokeNative } from '../core/native/invokeNative';
 import { secureStorage } from '../platform/secureStorage';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { showSnack } from '../ui/snack';
-import { deviceInfo, type DeviceInfo } from './deviceInfo';
+import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 
 /** Away this long or longer and the app asks for the phone's authentication again. */
 export const autoLockAfterMs = 60_000;

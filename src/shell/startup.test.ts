@@ -6,7 +6,7 @@ import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
 import { makeTestClient } from '../core/api/testing';
 import { themeModeNotifier } from '../ui/themeMode';
-import { deviceInfo, emptyDeviceInfo, setDeviceInfo } from './deviceInfo';
+import { deviceInfo, emptyDeviceInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { DeviceState } from './deviceState';
 import {
   loadDeviceInfo,

@@ -17,7 +17,7 @@ import { followUiStringChanges, pushUiStrings } from '../core/native/uiStrings';
 import { defaultHttpTransport } from '../platform/http';
 import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 import { themeModeFromStored, themeModeNotifier } from '../ui/themeMode';
-import { deviceInfoFromSecurityInfo, setDeviceInfo } from './deviceInfo';
+import { deviceInfoFromSecurityInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { deviceState, type DeviceState } from './deviceState';
 import { hostLanguageChoice } from './languageChoiceHost';
 import { RootApp } from './RootApp';

@@ -3,7 +3,7 @@ import { setClock } from '../core/clock';
 import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { BrowserAppStore, setAppStore } from '../platform/store';
-import { deviceInfo } from './deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 import { requestStoreReview, reviewGapMs, trackSavedOperationsForReview } from './storeReview';
 
 const day = 86_400_000;

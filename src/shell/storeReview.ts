@@ -4,7 +4,7 @@
 import { nowMs } from '../core/clock';
 import { secureStorage } from '../platform/secureStorage';
 import { appStore } from '../platform/store';
-import { deviceInfo } from './deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 import { playStoreInstaller } from './updatePrompt';
 
 export const reviewOpsKey = 'review_ops';

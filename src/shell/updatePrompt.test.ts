@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { BrowserAppStore, setAppStore, type StoreUpdateInfo } from '../platform/store';
 import { setUrlLauncher } from '../platform/urlLauncher';
-import { deviceInfo } from './deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 import {
   checkForUpdateOnce,
   currentBuildNumber,

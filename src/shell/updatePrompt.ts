@@ -12,7 +12,7 @@ import { appVersion } from '../core/version';
 import { secureStorage } from '../platform/secureStorage';
 import { appStore, type StoreUpdateInfo } from '../platform/store';
 import { launchUrl } from '../platform/urlLauncher';
-import { deviceInfo } from './deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 
 export const playStoreInstaller = 'com.android.vending';
 export const ruStoreInstaller = 'ru.vk.store';

@@ -28,6 +28,7 @@ import {
   viVN,
   zhCN,
 } from '@mui/x-date-pickers/locales';
+import { localDateOf } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { RouteHandle } from './navigator';
 import {
@@ -206,7 +207,7 @@ function PickerHeader({ label, title }: { label: string; title: string }) {
 
 function fromDay(day: CalendarDay): Date {
   const [y, m, d] = day.split('-').map(Number);
-  return new Date(y!, m! - 1, d!);
+  return localDateOf(y!, m!, d!);
 }
 
 function formatHeaderDay(day: CalendarDay, code: string): string {
@@ -257,10 +258,10 @@ export function DatePickerDialog({ route, locale, first, last, initial, today }:
     <CalendarProviders locale={locale} look={look}>
       <PickerHeader label={tr('Выберите дату')} title={formatHeaderDay(value, locale.code)} />
       <DateCalendar
-        value={dayjs(value)}
-        referenceDate={dayjs(initial)}
-        minDate={dayjs(first)}
-        maxDate={dayjs(last)}
+        value={dayjs(fromDay(value))}
+        referenceDate={dayjs(fromDay(initial))}
+        minDate={dayjs(fromDay(first))}
+        maxDate={dayjs(fromDay(last))}
         views={['year', 'day']}
         openTo="day"
         disableHighlightToday
@@ -308,9 +309,9 @@ export function DateRangePickerDialog({
       <PickerHeader label={tr('Выберите период')} title={formatHeaderRange(selection, locale.code, today)} />
       <DateCalendar
         value={null}
-        referenceDate={dayjs(shownDay)}
-        minDate={dayjs(first)}
-        maxDate={dayjs(last)}
+        referenceDate={dayjs(fromDay(shownDay))}
+        minDate={dayjs(fromDay(first))}
+        maxDate={dayjs(fromDay(last))}
         views={['year', 'day']}
         openTo="day"
         disableHighlightToday

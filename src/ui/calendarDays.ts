@@ -2,7 +2,7 @@
  * Calendar days for the pickers: plain `YYYY-MM-DD` texts, compared as texts,
  * built from local fields so a day never shifts by a time zone.
  */
-import { formatIsoDate } from '../core/format/dates';
+import { formatIsoDate, localDateOf } from '../core/format/dates';
 
 export type CalendarDay = string;
 
@@ -31,7 +31,7 @@ export function toCalendarDay(value: DayInput): CalendarDay {
   const match = dayPattern.exec(value);
   if (!match) throw new RangeError(`not a calendar day: ${value}`);
   const [, y, m, d] = match;
-  const probe = new Date(Number(y), Number(m) - 1, Number(d));
+  const probe = localDateOf(Number(y), Number(m), Number(d));
   if (
     probe.getFullYear() !== Number(y) ||
     probe.getMonth() !== Number(m) - 1 ||
@@ -53,6 +53,22 @@ export function orderedBounds(first: DayInput, last: DayInput): { first: Calenda
   const a = toCalendarDay(first);
   const b = toCalendarDay(last);
   return a <= b ? { first: a, last: b } : { first: b, last: a };
+}
+
+/**
+ * The earliest day the calendar grid can show: the date library under it
+ * reads the years 0 to 99 as 1900 to 1999, so its days there would come back
+ * shifted. A picker opened on an earlier day opens on this one.
+ */
+export const pickerFirstDay: CalendarDay = '0100-01-01';
+
+/** `orderedBounds` cut to the days the calendar grid shows as they are. */
+export function pickerBounds(first: DayInput, last: DayInput): { first: CalendarDay; last: CalendarDay } {
+  const bounds = orderedBounds(first, last);
+  return {
+    first: bounds.first < pickerFirstDay ? pickerFirstDay : bounds.first,
+    last: bounds.last < pickerFirstDay ? pickerFirstDay : bounds.last,
+  };
 }
 
 /** A day range being picked: the first tap sets the start, the second the end. */

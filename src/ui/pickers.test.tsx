@@ -62,6 +62,19 @@ describe('pickDate', () => {
     expect(await picked).toBeUndefined();
   });
 
+  it('opens for a day of the years 1 to 99 on the first day the calendar shows unshifted', async () => {
+    let picked: Promise<string | undefined> | undefined;
+    await act(async () => {
+      picked = pickDate(context(), '0001-01-01', '0050-03-01', '9999-12-31', 'en');
+    });
+    await screen.findByRole('dialog', { name: 'Выберите дату' });
+    expect(screen.getByText('January 0100')).toBeInTheDocument();
+    expect(day(1)).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(day(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    expect(await picked).toBe('0100-01-02');
+  });
+
   it('opens nothing for a view that has gone', async () => {
     await expect(
       pickDate({ navigator: nav, mounted: false }, '2024-01-01', '2024-03-14', '2024-12-31'),

@@ -4,7 +4,7 @@ import {
   clampDay,
   dayOfDate,
   initialSelection,
-  orderedBounds,
+  pickerBounds,
   toCalendarDay,
   type CalendarDay,
   type DayInput,
@@ -33,7 +33,7 @@ export async function pickDate(
   last: DayInput,
   locale?: string,
 ): Promise<CalendarDay | undefined> {
-  const bounds = orderedBounds(first, last);
+  const bounds = pickerBounds(first, last);
   const start = clampDay(toCalendarDay(initial), bounds.first, bounds.last);
   const { DatePickerDialog, loadCalendarLocale } = await loadDialogs();
   const calendarLocale = await loadCalendarLocale(locale ?? currentLanguageCode());
@@ -67,7 +67,7 @@ export async function pickDateRange(
   last: DayInput,
   locale?: string,
 ): Promise<DayRange | undefined> {
-  const bounds = orderedBounds(first, last);
+  const bounds = pickerBounds(first, last);
   const selection = initialSelection(initial, bounds.first, bounds.last);
   const today = dayOfDate(now());
   const shownDay = selection.start ?? clampDay(today, bounds.first, bounds.last);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
-import { setGuestRegistrationPrompt } from '../access/guestPrompt';
+import { setGuestRegistrationPrompt } from './guestPrompt';
 import { presentApiError } from './presentApiError';
 import { snackController } from './snack';
 import { AppNavigator } from './navigator';

@@ -1,6 +1,6 @@
 import type { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
-import { promptGuestRegistration } from '../access/guestPrompt';
+import { promptGuestRegistration } from './guestPrompt';
 import { showSnack } from './snack';
 import type { ViewContext } from './viewContext';
 

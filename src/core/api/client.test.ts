@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../json';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { setClock } from '../clock';
-import { deviceInfo } from '../../shell/deviceInfo';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession } from './session';

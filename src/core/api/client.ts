@@ -15,7 +15,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../../platform/http';
-import { deviceInfo } from '../../shell/deviceInfo';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { ApiException } from './ApiException';
 import { configuredApiBases, type ApiBases } from './config';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';

@@ -1,7 +1,7 @@
 // The user's country: where it is read from, and how a time zone or a
 // three-letter code becomes two capital letters.
 import { withTimeout } from '../clock';
-import { deviceInfo } from '../../shell/deviceInfo';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { deviceLocale } from '../../platform/deviceLocale';
 import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
 

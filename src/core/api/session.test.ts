@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { JsonFormatError, parseJsonText } from '../json';
-import { deviceInfo } from '../../shell/deviceInfo';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { setDeviceLocaleSource, toPreferredLocale } from '../../platform/deviceLocale';
 import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
 import type { ApiException } from './ApiException';

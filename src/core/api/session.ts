@@ -5,7 +5,7 @@ import { withTimeout } from '../clock';
 import { isJsonObject, isLosslessNumber, JsonFormatError, type JsonValue } from '../json';
 import { currentLanguageCode } from '../i18n/tr';
 import { deviceLocale } from '../../platform/deviceLocale';
-import { parseDeviceSession, type DeviceSession } from '../../access/deviceSessions';
+import { parseDeviceSession, type DeviceSession } from '../model/deviceSessions';
 import { ApiException } from './ApiException';
 import { bumpDataVersion, pathSegment, type ApiClient, type RequestOptions } from './client';
 import { currentCountry, detectCountry } from './country';

@@ -21,8 +21,13 @@ export function normalizeAmountText(typed: string): string {
   return text;
 }
 
-/** Digits with at most one decimal point: no sign, exponent, hex, "Infinity" or "NaN". */
-const plainDecimal = /^(\d+\.?\d*|\.\d+)$/;
+/**
+ * Digits with at most one decimal point: no sign, exponent, hex, "Infinity" or "NaN".
+ * Each digit can be matched one way only, so a long text that fails is refused in linear time.
+ */
+const plainDecimal = /^(\d+(\.\d*)?|\.\d+)$/;
+/** Longer than any amount a person types; such a text is refused before it is read. */
+const maxTypedLength = 64;
 const upperLimit = new Big('1e15');
 
 /**
@@ -31,8 +36,9 @@ const upperLimit = new Big('1e15');
  * floating point). None unless the rounded amount is above 0 and below 10^15.
  */
 export function parseAmount(typed: string): string | undefined {
+  if (typed.length > maxTypedLength * 4) return undefined;
   const text = normalizeAmountText(typed);
-  if (!plainDecimal.test(text)) return undefined;
+  if (text.length > maxTypedLength || !plainDecimal.test(text)) return undefined;
   const rounded = new Big(text).round(2, Big.roundHalfUp);
   if (rounded.lte(0) || rounded.gte(upperLimit)) return undefined;
   return rounded.toFixed(2);

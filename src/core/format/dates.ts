@@ -28,7 +28,7 @@ function calendarDay(value: DateInput): CalendarDay {
 
 /** Day arithmetic on the calendar itself, so a 23- or 25-hour day shifts nothing. */
 function addDays(day: CalendarDay, days: number): CalendarDay {
-  const shifted = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
+  const shifted = utcDateOf(day.year, day.month, day.day + days);
   return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
 }
 
@@ -38,8 +38,28 @@ function sameDay(a: CalendarDay, b: CalendarDay): boolean {
 
 /** Noon UTC of the day, formatted in UTC: the day is the same in every zone. */
 function utcNoon(day: CalendarDay): Date {
-  const date = new Date(Date.UTC(2000, day.month - 1, day.day, 12));
-  date.setUTCFullYear(day.year);
+  const date = utcDateOf(day.year, day.month, day.day);
+  date.setUTCHours(12);
+  return date;
+}
+
+/*
+ * The Date constructors read the years 0 to 99 as 1900 to 1999; setting the
+ * full year afterwards keeps every year from 1 to 9999 as it is. Month and
+ * day may run over, as with the constructors.
+ */
+
+/** Midnight UTC of a calendar day. */
+export function utcDateOf(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date;
+}
+
+/** Local midnight of a calendar day. */
+export function localDateOf(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
   return date;
 }
 

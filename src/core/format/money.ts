@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { currentLanguageCode } from '../i18n/tr';
+import { MAX_EXPONENT } from '../model/values';
 import { hideAmountsNotifier } from './hideAmounts';
 
 /** The currencies that have a sign of their own; any other is written with its code. */
@@ -49,10 +50,16 @@ export function moneyNumberFormat(language: string): Intl.NumberFormat {
   return format;
 }
 
-/** An amount text as the server sends it, as exact decimal digits; an unreadable one is 0. */
+/**
+ * An amount text as the server sends it, as exact decimal digits; an unreadable one is 0,
+ * and so is one of a size no money has: "1e9999999" would be written out digit by digit,
+ * and a number past the float range is shown as "∞".
+ */
 function decimalText(amount: string | number): `${number}` {
   try {
-    return new Big(typeof amount === 'number' ? amount : amount.trim()).toFixed() as `${number}`;
+    const value = new Big(typeof amount === 'number' ? amount : amount.trim());
+    if (Math.abs(value.e) > MAX_EXPONENT) return '0';
+    return value.toFixed() as `${number}`;
   } catch {
     return '0';
   }

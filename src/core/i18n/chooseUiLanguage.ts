@@ -8,17 +8,19 @@ export interface LanguageChoiceContext {
 }
 
 /**
- * The UI the choice opens: the picker sheet and the snack bar. The app's
- * sheet and snack hosts can take these over without touching the flow.
+ * The UI the choice opens: the picker sheet and the snack bar. They belong to
+ * the screens above the translator, so the shell hands them in at start-up
+ * (`hostLanguageChoice`); until then the picker opens nothing and completes
+ * with none, and the snack shows nothing.
  */
-export const languageChoiceUi = {
-  async pickLanguage(context: LanguageChoiceContext): Promise<string | undefined> {
-    const { showLanguagePicker } = await import('../../access/LanguagePickerSheet');
-    return showLanguagePicker(context);
+export const languageChoiceUi: {
+  pickLanguage(context: LanguageChoiceContext): Promise<string | undefined>;
+  showSnack(text: string): void;
+} = {
+  async pickLanguage() {
+    return undefined;
   },
-  showSnack(text: string): void {
-    void import('../../access/LanguagePickerSheet').then(({ showPlainSnack }) => showPlainSnack(text));
-  },
+  showSnack() {},
 };
 
 /**

@@ -1,5 +1,5 @@
 import { secureStorage } from '../../platform/secureStorage';
-import { speechLanguageNotifier } from '../../capture/speechLanguage';
+import { speechLanguageNotifier } from './speechLanguage';
 import { isDictationLanguage } from './languages';
 
 /**

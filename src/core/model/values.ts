@@ -17,7 +17,9 @@ export const MISSING_AMOUNT = '0';
 
 // Exponents beyond this are not amounts; writing them out in full would build
 // a text of millions of digits from a few bytes of input.
-const MAX_EXPONENT = 400;
+export const MAX_EXPONENT = 400;
+// No amount, rate or count the server sends is longer; a longer text is no number.
+const MAX_REAL_LENGTH = 1000;
 
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
@@ -67,9 +69,10 @@ export function asObject(value: JsonValue | undefined, what = 'value'): JsonObje
 // ---- numbers ---------------------------------------------------------------
 
 const INTEGER_TEXT = /^-?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// One way to match each digit: a long text that fails is refused in linear time.
+const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-function exponentTooLarge(text: string): boolean {
+export function exponentTooLarge(text: string): boolean {
   const match = /[eE]([+-]?\d+)$/.exec(text);
   return match !== null && Math.abs(Number(match[1])) > MAX_EXPONENT;
 }
@@ -89,6 +92,7 @@ export function numberText(text: string, key = 'value'): string {
 /** A text read as a decimal number (sign, fraction, exponent; blanks around ignored), or null. */
 export function parseReal(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
+  if (text.length > MAX_REAL_LENGTH) return null;
   const trimmed = text.trim();
   if (!REAL_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
@@ -98,6 +102,7 @@ export function parseReal(text: string | null | undefined): number | null {
 /** A text read as a decimal for exact money arithmetic, or null. */
 export function parseDecimal(text: string | null | undefined): Big | null {
   if (text === null || text === undefined) return null;
+  if (text.length > MAX_REAL_LENGTH) return null;
   const trimmed = text.trim();
   if (!REAL_TEXT.test(trimmed) || exponentTooLarge(trimmed)) return null;
   return new Big(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed);

@@ -3,7 +3,8 @@ import { NativeMethodMissing, NativePlatformError, setNativeChannel } from '../.
 import { setSecureStorage } from '../../platform/secureStorage';
 import { ScriptedNativeChannel } from '../../platform/doubles/scriptedNativeChannel';
 import { MemoryStorage } from '../../test/coreDoubles';
-import { speechLanguageNotifier, storeSpeechLanguage } from '../../capture/speechLanguage';
+import { storeSpeechLanguage } from '../../capture/speechLanguage';
+import { speechLanguageNotifier } from '../i18n/speechLanguage';
 import {
   fetchInstalledApps,
   fetchNotificationCandidates,

@@ -1,6 +1,6 @@
 import { tr } from '../i18n/tr';
 import { translator } from '../i18n/translator';
-import { dictationLanguage, speechLanguageNotifier } from '../../capture/speechLanguage';
+import { dictationLanguage, speechLanguageNotifier } from '../i18n/speechLanguage';
 import { invokeNative } from './invokeNative';
 
 const speechLocaleTags: Readonly<Record<string, string>> = {

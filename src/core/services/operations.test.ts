@@ -28,7 +28,7 @@ import {
 } from './index';
 import { failure } from '../api/testing';
 import { scriptedClient } from './testing/scriptedClient';
-import { createStandInClient } from './testing/standInClient';
+import { createStandInClient } from '../../../server/testing/standInClient';
 
 const today = todayIso();
 

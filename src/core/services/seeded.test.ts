@@ -1,7 +1,7 @@
 // Every read of the service layer against the seeded demo household: the
 // stand-in's answers must read with the app's own readers, and hold data.
 import { describe, expect, it } from 'vitest';
-import { createStandInClient } from './testing/standInClient';
+import { createStandInClient } from '../../../server/testing/standInClient';
 import * as services from './index';
 import { isoDateOf, todayIso } from './common';
 

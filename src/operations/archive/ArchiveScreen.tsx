@@ -19,8 +19,8 @@ import { tr } from '../../core/i18n/tr';
 import type { ArchiveItem } from '../../core/model';
 import { archiveItem, fetchArchive, unarchiveItem } from '../../core/services';
 import { showSnack, snackController, useAppPalette } from '../../ui';
-import { ListPage, SectionLabel } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { ListPage, SectionLabel } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import { archiveSectionKinds, groupArchiveItems, withoutArchiveItem } from './archive';
 
 const pictograms: Record<string, ComponentType<SvgIconProps>> = {

@@ -4,9 +4,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
-import { createStandInClient } from '../../core/services/testing/standInClient';
+import { createStandInClient } from '../../../server/testing/standInClient';
 import { snackController } from '../../ui';
-import { interceptRequests, renderScreen } from '../directories/screenTesting';
+import { interceptRequests, renderScreen } from '../../ui/screenTesting';
 import { CategoriesScreen } from './CategoriesScreen';
 
 afterEach(() => {

@@ -24,11 +24,11 @@ import {
 } from '../../core/services';
 import { showSnack, useAppPalette, type ViewContext } from '../../ui';
 import { CategoryEditorDialog, type CategoryEditorResult } from '../CategoryEditorDialog';
-import { CategoryIcon } from '../CategoryIcon';
-import { categoryTint } from '../categoryIcons';
-import { showActionSheet, type ActionSheetEntry } from '../directories/ActionSheet';
-import { ListPage, SectionLabel } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { CategoryIcon } from '../../ui/CategoryIcon';
+import { categoryTint } from '../../ui/categoryIcons';
+import { showActionSheet, type ActionSheetEntry } from '../../ui/ActionSheet';
+import { ListPage, SectionLabel } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import {
   categoryActionsFor,
   categorySections,

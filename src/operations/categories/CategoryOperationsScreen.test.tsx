@@ -5,8 +5,8 @@ import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { formatIsoDate } from '../../core/format/dates';
 import { fetchCategories } from '../../core/services';
-import { createStandInClient } from '../../core/services/testing/standInClient';
-import { renderScreen } from '../directories/screenTesting';
+import { createStandInClient } from '../../../server/testing/standInClient';
+import { renderScreen } from '../../ui/screenTesting';
 import { CategoryOperationsScreen } from './CategoryOperationsScreen';
 import { monthEnd, monthStart, shiftMonth } from './categoryOperations';
 

@@ -16,8 +16,8 @@ import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/serv
 import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../../ui';
 import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
-import { ListPage } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { ListPage } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import {
   dayBlocks,
   formatCurrencyTotals,

@@ -14,7 +14,7 @@ import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
 import { tr } from '../../core/i18n/tr';
 import { useAppPalette, useViewContext } from '../../ui';
 import { Directory, directoryRows } from './directories';
-import { ListPage } from './ListPage';
+import { ListPage } from '../../ui/ListPage';
 import { openDirectory } from './openDirectory';
 
 export const directoryPictograms: Record<Directory, ComponentType<SvgIconProps>> = {

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { OperationDraft } from '../../core/model';
-import { categoryTint } from '../categoryIcons';
-import { CategoryIcon } from '../CategoryIcon';
+import { categoryTint } from '../../ui/categoryIcons';
+import { CategoryIcon } from '../../ui/CategoryIcon';
 import type { OperationDraftsSheetState } from './draftsSheetState';
 
 /** The badge of a draft: its category's pictogram on the category's tint, or the swap arrows of a transfer. */

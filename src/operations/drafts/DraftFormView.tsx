@@ -32,9 +32,9 @@ import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import { paletteOf } from '../../ui/palette';
 import { amountTextStyle, schemeOf } from '../../ui/theme';
-import { categoryTint } from '../categoryIcons';
-import { CategoryIcon } from '../CategoryIcon';
-import { currencyChoices, currencyLabel } from './currencyCodes';
+import { categoryTint } from '../../ui/categoryIcons';
+import { CategoryIcon } from '../../ui/CategoryIcon';
+import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
 import { DraftBadge } from './DraftBadge';
 import {
   pickDraftAccount,

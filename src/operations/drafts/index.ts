@@ -9,7 +9,7 @@ export {
   type DraftType,
   type OperationDraftsSheetConfig,
 } from './draftsSheetState';
-export { currencyChoices, currencyCodes, currencyLabel } from './currencyCodes';
+export { currencyChoices, currencyCodes, currencyLabel } from '../../core/format/currencyCodes';
 export {
   clearTextField,
   EditableText,

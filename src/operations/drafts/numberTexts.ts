@@ -4,7 +4,7 @@
 import Big from 'big.js';
 
 /** A plain decimal as a person or the server writes it: optional sign, digits, one dot. */
-const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 function readDecimal(text: string | null | undefined): Big | undefined {
   if (text === null || text === undefined) return undefined;

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiClient } from '../../core/api/client';
 import { fetchCategories } from '../../core/services';
-import { createStandInClient } from '../../core/services/testing/standInClient';
-import { interceptRequests, renderScreen } from '../directories/screenTesting';
+import { createStandInClient } from '../../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../../ui/screenTesting';
 import { OperationsReviewScreen } from './OperationsReviewScreen';
 
 afterEach(() => {

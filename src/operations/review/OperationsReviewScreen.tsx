@@ -25,8 +25,8 @@ import {
 } from '../../core/services';
 import { appNavigator, detachedViewContext, showSnack, useAppPalette, type ViewContext } from '../../ui';
 import { editListedOperation } from '../homeActions';
-import { ListPage } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { ListPage } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
 
 /** The toolkit's green (shade 700) of an income amount. */

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setApiClient } from '../../core/api/client';
-import { createStandInClient } from '../../core/services/testing/standInClient';
-import { interceptRequests, renderScreen } from '../directories/screenTesting';
+import { createStandInClient } from '../../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../../ui/screenTesting';
 import { OperationSearchScreen } from './OperationSearchScreen';
 
 afterEach(() => {

@@ -15,8 +15,8 @@ import { fetchOperations } from '../../core/services';
 import { useAppPalette, type ViewContext } from '../../ui';
 import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
-import { ListPage } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { ListPage } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import { Debouncer, LatestOnly, searchLimit, searchPauseMs, type SearchTypeFilter } from './search';
 
 export class OperationSearchScreenState extends ScreenState<OperationSearchScreenState> {

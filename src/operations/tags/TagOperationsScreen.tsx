@@ -9,8 +9,8 @@ import type { Account, Category, Operation, Tag } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
 import { showSnack, useAppPalette, type ViewContext } from '../../ui';
 import { OperationRow } from '../OperationRow';
-import { ListPage } from '../directories/ListPage';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { ListPage } from '../../ui/ListPage';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 
 export class TagOperationsScreenState extends ScreenState<TagOperationsScreenState> {
   operations: Operation[] = [];

@@ -5,8 +5,8 @@ import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { parseJsonText } from '../../core/json';
 import { formatMoney } from '../../core/format/money';
-import { createStandInClient } from '../../core/services/testing/standInClient';
-import { interceptRequests, renderScreen } from '../directories/screenTesting';
+import { createStandInClient } from '../../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../../ui/screenTesting';
 import { TagsScreen } from './TagsScreen';
 
 afterEach(() => {

@@ -23,10 +23,10 @@ import { tr } from '../../core/i18n/tr';
 import type { Tag as TagRecord, TagReportRow } from '../../core/model';
 import { archiveItem, createTag, deleteTag, fetchTagReport, fetchTags, updateTag } from '../../core/services';
 import { amountFontFamily, showSnack, useAppPalette, type RouteHandle, type ViewContext } from '../../ui';
-import { showActionSheet } from '../directories/ActionSheet';
-import { ListPage } from '../directories/ListPage';
-import { useLongPress } from '../directories/longPress';
-import { ScreenState, useScreenState } from '../directories/screenState';
+import { showActionSheet } from '../../ui/ActionSheet';
+import { ListPage } from '../../ui/ListPage';
+import { useLongPress } from '../../ui/longPress';
+import { ScreenState, useScreenState } from '../../ui/screenState';
 import { TagOperationsScreen } from './TagOperationsScreen';
 import {
   groupTagReport,

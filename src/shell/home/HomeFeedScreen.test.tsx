@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
-import { createStandInClient, type StandInClient } from '../../core/services/testing/standInClient';
+import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { buildAppTheme } from '../../ui/theme';

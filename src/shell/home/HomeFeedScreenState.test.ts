@@ -3,7 +3,7 @@ import { setStandInToday } from '../../../server/src/data/util';
 import { ApiException } from '../../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../../core/api/client';
 import { setClock } from '../../core/clock';
-import { createStandInClient, type StandInClient } from '../../core/services/testing/standInClient';
+import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
 import { setHomeCapture } from '../../capture/homeCapture';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
 import { setSecureStorage } from '../../platform/secureStorage';

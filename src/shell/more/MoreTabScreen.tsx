@@ -27,7 +27,7 @@ import { tr } from '../../core/i18n/tr';
 import { AutoFitText, useAppPalette, useElementWidth, useViewContext, type ViewContext } from '../../ui';
 import { ArchiveScreen } from '../../operations/archive/ArchiveScreen';
 import { DirectoriesScreen } from '../../operations/directories/DirectoriesScreen';
-import { ListPage } from '../../operations/directories/ListPage';
+import { ListPage } from '../../ui/ListPage';
 import { openReviewFromMoreTab } from '../../operations/review/OperationsReviewScreen';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
 import {

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
-import { ListPage } from '../../operations/directories/ListPage';
+import { ListPage } from '../../ui/ListPage';
 
 function ComingScreen({ title, testId }: { title: string; testId: string }) {
   return (

@@ -56,7 +56,7 @@ import { hideAmountsNotifier } from '../../../core/format/hideAmounts';
 import { tr } from '../../../core/i18n/tr';
 import { useNotifier } from '../../../core/notifier';
 import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../../../core/model';
-import { CategoryIcon } from '../../../operations/CategoryIcon';
+import { CategoryIcon } from '../../../ui/CategoryIcon';
 import { AutoFitText } from '../../../ui/AutoFitText';
 import { useAppPalette, type AppPalette } from '../../../ui/palette';
 import { schemeOf, type AppScheme } from '../../../ui/theme';

@@ -16,14 +16,14 @@ export interface TileScreens {
 }
 
 async function openAccounts(context: ViewContext): Promise<void> {
-  const { Directory, openDirectory } = await import('../../../operations/directories/openDirectory');
+  const { Directory, openDirectory } = await import('../../../operations/openDirectory');
   await openDirectory(context, Directory.accounts);
 }
 
 const defaults: TileScreens = {
   openAccounts,
   async openCategories(context) {
-    const { Directory, openDirectory } = await import('../../../operations/directories/openDirectory');
+    const { Directory, openDirectory } = await import('../../../operations/openDirectory');
     await openDirectory(context, Directory.categories);
   },
   async openAccountDetails(context, account) {

@@ -1,4 +1,4 @@
-import { currencySymbol } from '../../core/format/money';
+import { currencySymbol } from './money';
 
 /** The currencies every chooser without an account offers, in this order. */
 export const currencyCodes: readonly string[] = Object.freeze([

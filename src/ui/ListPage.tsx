@@ -8,8 +8,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { tr } from '../../core/i18n/tr';
-import { useRoute } from '../../ui';
+import { tr } from '../core/i18n/tr';
+import { useRoute } from './viewContext';
 
 export interface ListPageProps {
   /** A text is drawn as the app bar's title; anything else (a search field) as it is. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useNotifier, ValueNotifier } from '../../core/notifier';
-import { useViewContext, type ViewContext } from '../../ui';
+import { useNotifier, ValueNotifier } from '../core/notifier';
+import { useViewContext, type ViewContext } from './viewContext';
 
 /**
  * The state of one screen: plain fields, the screen's operations as methods,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, parseJsonText } from '../core/json';
+import { JsonFormatError, parseJsonText } from '../json';
 import { parseDeviceSession } from './deviceSessions';
 
 const base = { id: 's1', device: 'Chrome, Linux', created_at: '2026-03-01T10:00:00Z' };

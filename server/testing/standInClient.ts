@@ -2,14 +2,14 @@
 // to the stand-in server in process, signed in as a user made directly in its
 // store. It keeps a log of what each call sent, so contract tests can check
 // the wire.
-import { createApp } from '../../../../server/src/app';
-import type { ServerContext } from '../../../../server/src/context';
-import { seedHousehold } from '../../../../server/src/data/seed';
-import { signInUser } from '../../../../server/src/testing';
-import { ApiClient, type HttpMethod } from '../../api/client';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
-import { FetchTransport } from '../../../platform/fetchTransport';
+import { createApp } from '../src/app';
+import type { ServerContext } from '../src/context';
+import { seedHousehold } from '../src/data/seed';
+import { signInUser } from '../src/testing';
+import { ApiClient, type HttpMethod } from '../../src/core/api/client';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http';
+import { MemorySecureStorage } from '../../src/platform/doubles/memorySecureStorage';
+import { FetchTransport } from '../../src/platform/fetchTransport';
 
 export interface SentRequest {
   method: HttpMethod;

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonFormatError, type JsonValue } from '../core/json';
+import { isJsonObject, JsonFormatError, type JsonValue } from '../json';
 
 /** One signed-in device of the account, as GET "/me/sessions" lists it. */
 export type DeviceSession = {

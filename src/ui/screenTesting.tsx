@@ -3,8 +3,11 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { setApiClient, type ApiClient } from '../../core/api/client';
-import { AppNavigator, buildAppTheme, NavigatorHost, snackController } from '../../ui';
+import { setApiClient, type ApiClient } from '../core/api/client';
+import { AppNavigator } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { snackController } from './snack';
+import { buildAppTheme } from './theme';
 
 export function renderScreen(screen: ReactElement, client: ApiClient) {
   setApiClient(client);

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguageCodeForTests } from '../i18n/tr';
+import { fc, hostileNumberText, propertyRuns, timed } from '../../test/property';
+import { formatMoney } from './money';
+
+afterEach(() => setCurrentLanguageCodeForTests('en'));
+
+const amountText = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.double({ noNaN: true }).map(String),
+  fc
+    .tuple(fc.bigInt({ min: -(10n ** 18n), max: 10n ** 18n }), fc.integer({ min: -99999999, max: 99999999 }))
+    .map(([mantissa, exponent]) => `${mantissa}e${exponent}`),
+  hostileNumberText,
+);
+
+describe('formatMoney under generated amount texts', () => {
+  it('answers in time with digits and the sign of the currency, never an infinity', () => {
+    fc.assert(
+      fc.property(amountText, fc.constantFrom('ru', 'en', 'ar', 'hi'), (amount, language) => {
+        setCurrentLanguageCodeForTests(language);
+        const text = timed(() => formatMoney(amount, 'RUB'));
+        expect(text.endsWith(' ₽')).toBe(true);
+        expect(text).not.toMatch(/∞|NaN/);
+        expect(text.length).toBeLessThan(700);
+      }),
+      propertyRuns,
+    );
+  });
+
+  it.each([
+    ['1e9999999', '0 ₽'],
+    ['-1e-9999999', '0 ₽'],
+    ['2.5e2', '250 ₽'],
+  ])('shows %s as %s', (amount, shown) => {
+    expect(timed(() => formatMoney(amount, 'RUB'))).toBe(shown);
+  });
+});
