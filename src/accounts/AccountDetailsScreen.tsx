@@ -20,8 +20,8 @@ import { fetchAccounts, fetchCategories, fetchOperations } from '../core/service
 import { todayIso } from '../core/services/common';
 import { confirmAndDeleteOperation, editListedOperation } from '../operations/homeActions';
 import { OperationRow } from '../operations/OperationRow';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../ui';
 import {
   accountMonthFigures,

@@ -15,7 +15,7 @@ import { tr } from '../core/i18n/tr';
 import type { Reconciliation } from '../core/model';
 import { parseDecimal } from '../core/model/values';
 import { fetchAccounts, fetchReconciliations } from '../core/services';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { useAppPalette, type ViewContext } from '../ui';
 import { openReconciliation } from './ReconciliationScreen';
 import { signedMoney } from './reconciliation';

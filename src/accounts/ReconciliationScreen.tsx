@@ -55,8 +55,8 @@ import { todayIso } from '../core/services/common';
 import { imagePicker } from '../platform/imagePicker';
 import { ensureAiConsent } from '../capture/aiConsent';
 import { createOperations } from '../operations/createOperations';
-import { ListPage } from '../operations/directories/ListPage';
-import { ScreenState, useScreenState } from '../operations/directories/screenState';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { showOperationDraftsSheet } from '../operations/drafts';
 import { OperationRow } from '../operations/OperationRow';
 import {

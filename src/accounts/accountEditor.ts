@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { parseRealText, plainRealText } from '../core/format/amount';
 import { tr, trKey } from '../core/i18n/tr';
 import type { Account } from '../core/model';
-import { currencyCodes } from '../operations/drafts/currencyCodes';
+import { currencyCodes } from '../core/format/currencyCodes';
 
 const kindSources: ReadonlyArray<readonly [code: string, label: string]> = [
   ['card', trKey('Карта')],
