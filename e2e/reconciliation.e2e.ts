@@ -214,3 +214,27 @@ test('an open reconciliation is resumed from the home feed and closed without di
   await screen(page).waitFor({ state: 'detached' });
   await panel.waitFor({ state: 'detached' });
 });
+
+test('the menu of an account tile opens its details and its reconciliation', async (t) => {
+  const { page } = t;
+  await openHome(t, { mode: 'tiles' });
+  const card = page.locator('[data-testid="account-tile"]', { hasText: 'Основная карта' }).first();
+  await card.waitFor();
+  const openMenu = async () => {
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await page.locator('[data-testid="tile-menu"]').waitFor();
+  };
+  await openMenu();
+  await page.locator('[data-testid="tile-menu"]').getByRole('button', { name: 'Операции по счёту' }).click();
+  await page.locator('[data-testid="account-details-screen"]').waitFor();
+  await page.locator('[data-testid="account-details-screen"]').getByRole('button', { name: 'Назад' }).click();
+  await page.locator('[data-testid="account-details-screen"]').waitFor({ state: 'detached' });
+  await openMenu();
+  await page.locator('[data-testid="tile-menu"]').getByRole('button', { name: 'Выровнять с банком' }).click();
+  await screen(page).locator('[data-testid="reconcile-start"]').waitFor();
+  assert.equal(await screen(page).locator('h1').textContent(), 'Выравнивание: Основная карта');
+});
