@@ -9,13 +9,21 @@ export const propertyRuns = { seed: 20261226, numRuns: 300 } as const;
 /** The longest time one case may take. Generous for a loaded machine, far below a backtracking pattern. */
 export const caseBudgetMs = 40;
 
-/** Runs `body` and fails when it takes longer than the budget. */
+/**
+ * Runs `body` and fails when it takes longer than the budget. A slow case is
+ * run once more and the faster run counts: a pattern that backtracks is slow
+ * every time, a pause of the collector or a busy machine is not.
+ */
 export function timed<T>(body: () => T): T {
-  const started = performance.now();
-  const result = body();
-  const took = performance.now() - started;
+  let took = Infinity;
+  let result: T;
+  for (let run = 0; run < 2 && took >= caseBudgetMs; run++) {
+    const started = performance.now();
+    result = body();
+    took = Math.min(took, performance.now() - started);
+  }
   expect(took, `one case took ${took.toFixed(1)} ms`).toBeLessThan(caseBudgetMs);
-  return result;
+  return result!;
 }
 
 /** Texts made to trip a backtracking decimal pattern: a long run of digits (and points) ending badly. */

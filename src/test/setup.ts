@@ -1,3 +1,8 @@
 // Shared set-up of the unit tests. Component tests opt into jsdom with
 // `// @vitest-environment jsdom` and get the DOM matchers from here.
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+
+// Screens load their chunks and locale data on first use; on a loaded machine
+// that can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,9 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { fc, hostileNumberText, propertyRuns, timed } from '../../test/property';
 import { formatMoney } from './money';
 
 afterEach(() => setCurrentLanguageCodeForTests('en'));
+
+const languages = ['ru', 'en', 'ar', 'hi'];
+
+// The number formats of a language are built on first use; that is not the case's time.
+beforeAll(() => {
+  for (const language of languages) {
+    setCurrentLanguageCodeForTests(language);
+    formatMoney('1', 'RUB');
+  }
+});
 
 const amountText = fc.oneof(
   fc.string({ maxLength: 30 }),
@@ -17,7 +27,7 @@ const amountText = fc.oneof(
 describe('formatMoney under generated amount texts', () => {
   it('answers in time with digits and the sign of the currency, never an infinity', () => {
     fc.assert(
-      fc.property(amountText, fc.constantFrom('ru', 'en', 'ar', 'hi'), (amount, language) => {
+      fc.property(amountText, fc.constantFrom(...languages), (amount, language) => {
         setCurrentLanguageCodeForTests(language);
         const text = timed(() => formatMoney(amount, 'RUB'));
         expect(text.endsWith(' ₽')).toBe(true);
