@@ -119,7 +119,7 @@ describe('reading the bank balance', () => {
   it('shows the server error on the start view and lets the user try again', async () => {
     const { ApiException } = await import('../core/api/ApiException');
     client.request = async () => {
-      throw new ApiException(500, 'http_500', null);
+      throw new ApiException(500, 'http_500');
     };
     const state = newState();
     await state.enterBalanceByHand();
