@@ -51,6 +51,8 @@ export interface Store {
   loginFailures: Map<string, LoginFailures>;
   /** Per user: whatever the data routes keep (see server/src/data). */
   households: Map<string, Record<string, unknown>>;
+  /** What the data routes share across users (families, invite codes, export links), by name. */
+  shared: Map<string, unknown>;
   nextId(prefix: string): string;
 }
 
@@ -63,6 +65,7 @@ export function createStore(): Store {
     usedRefreshTokens: new Map(),
     loginFailures: new Map(),
     households: new Map(),
+    shared: new Map(),
     nextId(prefix: string) {
       counter += 1;
       return `${prefix}${counter}`;

@@ -1,5 +1,5 @@
 // Test fixtures: records with every field a test does not look at left empty.
-import type { Account, Operation } from '../core/model';
+import type { Account, Goal, Operation } from '../core/model';
 
 /** A confirmed personal expense with nothing linked; a test names only what it looks at. */
 export function makeOperation(fields: Partial<Operation> = {}): Operation {
@@ -40,6 +40,35 @@ export function makeAccount(fields: Partial<Account> = {}): Account {
     archived: false,
     visibility: 'personal',
     is_default: false,
+    ...fields,
+  };
+}
+
+/** A savings goal with no figures beyond its current value; a test names only what it looks at. */
+export function makeGoal(fields: Partial<Goal> = {}): Goal {
+  return {
+    id: 'goal',
+    kind: 'savings',
+    kind_name: 'Накопить на цель',
+    name: 'Отпуск',
+    currency: 'RUB',
+    period: 'total',
+    target: null,
+    current: '0',
+    percent: 0,
+    deadline: null,
+    monthly_needed: null,
+    pace: null,
+    forecast: null,
+    status: 'none',
+    hint: '',
+    account_id: null,
+    loan_id: null,
+    category_id: null,
+    months: null,
+    percent_target: null,
+    saved: '0',
+    custom_target: false,
     ...fields,
   };
 }

@@ -84,3 +84,4 @@ export {
 export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
 export { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
 export { useElementWidth } from './useElementWidth';
+export { firstGrapheme } from './firstGrapheme';

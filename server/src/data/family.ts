@@ -8,7 +8,8 @@ import { accountJson, balanceOf, byNewest, envOf, operationJson, Tally, type Env
 
 /** A family has at most this many people. */
 const FAMILY_LIMIT = 6;
-const INVITE_TTL_MS = 48 * 3600_000;
+/** An invite code works once, for seven days. */
+const INVITE_TTL_MS = 7 * 24 * 3600_000;
 
 function memberName(call: Call, userId: string): string {
   const user = call.ctx.store.users.get(userId);

@@ -3,7 +3,6 @@
 // owner's household, so a lookup by id in the signed-in user's household is
 // the whole ownership check.
 import type { ServerContext } from '../context';
-import type { Store } from '../store';
 
 export interface AccountRow {
   id: string;
@@ -322,13 +321,12 @@ export interface Shared {
   exports: Map<string, { userId: string; from: string | null; expiresAt: number }>;
 }
 
-const sharedByStore = new WeakMap<Store, Shared>();
-
+// Kept inside the store, so a reset of the store forgets families and codes with the users.
 export function sharedOf(ctx: ServerContext): Shared {
-  let shared = sharedByStore.get(ctx.store);
+  let shared = ctx.store.shared.get('data') as Shared | undefined;
   if (!shared) {
     shared = { families: new Map(), familyOf: new Map(), invites: new Map(), exports: new Map() };
-    sharedByStore.set(ctx.store, shared);
+    ctx.store.shared.set('data', shared);
   }
   return shared;
 }

@@ -1,5 +1,5 @@
 // Goals the server tracks for the user, and the eight goal kinds.
-import { tr } from '../i18n/tr';
+import { tr, trKey } from '../i18n/tr';
 import type { JsonValue } from '../json';
 import {
   asObject,
@@ -99,50 +99,50 @@ const GOAL_KINDS: readonly GoalKind[] = [
   {
     kind: 'savings',
     icon: 'flag_outlined',
-    title: 'Накопить на цель',
-    description: 'Отпуск, машина, ремонт. Прогресс — остаток на счёте-копилке',
+    title: trKey('Накопить на цель'),
+    description: trKey('Отпуск, машина, ремонт. Прогресс — остаток на счёте-копилке'),
   },
   {
     kind: 'emergency',
     icon: 'shield_outlined',
-    title: 'Подушка безопасности',
-    description: 'Запас на 3–6 месяцев расходов. Сумма считается сама',
+    title: trKey('Подушка безопасности'),
+    description: trKey('Запас на 3–6 месяцев расходов. Сумма считается сама'),
   },
   {
     kind: 'debt',
     icon: 'request_quote_outlined',
-    title: 'Закрыть долг',
-    description: 'Займ или кредит: сколько выплачено и когда закроете',
+    title: trKey('Закрыть долг'),
+    description: trKey('Займ или кредит: сколько выплачено и когда закроете'),
   },
   {
     kind: 'spend_less',
     icon: 'trending_down',
-    title: 'Тратить меньше',
-    description: 'Лимит расходов в месяц — всего или на категорию',
+    title: trKey('Тратить меньше'),
+    description: trKey('Лимит расходов в месяц — всего или на категорию'),
   },
   {
     kind: 'income',
     icon: 'trending_up',
-    title: 'Зарабатывать больше',
-    description: 'Сколько хотите получать в месяц',
+    title: trKey('Зарабатывать больше'),
+    description: trKey('Сколько хотите получать в месяц'),
   },
   {
     kind: 'save_rate',
     icon: 'percent',
-    title: 'Откладывать долю дохода',
-    description: 'Например, 20% от каждого дохода',
+    title: trKey('Откладывать долю дохода'),
+    description: trKey('Например, 20% от каждого дохода'),
   },
   {
     kind: 'net_worth',
     icon: 'diamond_outlined',
-    title: 'Капитал',
-    description: 'Довести чистый капитал до суммы',
+    title: trKey('Капитал'),
+    description: trKey('Довести чистый капитал до суммы'),
   },
   {
     kind: 'passive_income',
     icon: 'beach_access_outlined',
-    title: 'Пассивный доход выше трат',
-    description: 'Финансовая свобода: аренда, проценты, дивиденды покрывают ежемесячные расходы',
+    title: trKey('Пассивный доход выше трат'),
+    description: trKey('Финансовая свобода: аренда, проценты, дивиденды покрывают ежемесячные расходы'),
   },
 ];
 

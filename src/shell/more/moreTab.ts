@@ -2,6 +2,9 @@
 // number of grid columns for a width, the profile card's texts and the tile
 // badge colours.
 import { currentLanguageCode, tr, trKey } from '../../core/i18n/tr';
+import { firstGrapheme } from '../../ui/firstGrapheme';
+
+export { firstGrapheme };
 
 export type MoreTileKey =
   | 'goals'
@@ -56,19 +59,6 @@ export const moreTiles: readonly MoreTile[] = [
 export function moreGridColumns(width: number): number {
   if (!(width >= 560)) return 3;
   return Math.min(5, Math.max(3, Math.floor(width / 170)));
-}
-
-/** The first user-perceived character, so a letter with combining marks or an emoji stays whole. */
-export function firstGrapheme(text: string): string {
-  if (text === '') return '';
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(text)
-      [Symbol.iterator]()
-      .next();
-    if (!first.done) return first.value.segment;
-  }
-  return Array.from(text)[0] ?? '';
 }
 
 export interface ProfileLike {

@@ -1,16 +1,26 @@
 // The screens of the sections that the More tab and the directories open.
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
-// here with the real screen.
+// here with the real screen. A built section loads its code on first use.
+import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 
-function ComingScreen({ title, testId }: { title: string; testId: string }) {
+function ComingScreen({
+  title,
+  testId,
+  data,
+}: {
+  title: string;
+  testId: string;
+  data?: Record<`data-${string}`, string>;
+}) {
   return (
     <ListPage title={title} testId={testId}>
+      {data && <Box {...data} hidden />}
       <Box
         sx={{
           display: 'flex',
@@ -33,12 +43,50 @@ function ComingScreen({ title, testId }: { title: string; testId: string }) {
   );
 }
 
-export function GoalsScreen() {
-  return <ComingScreen title={tr('Цели')} testId="screen-goals" />;
+/** A screen whose code comes in its own chunk; until it is there, its title over a progress bar. */
+function loadedOnUse(title: () => string, load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LoadedOnUse() {
+    return (
+      <Suspense
+        fallback={
+          <ListPage title={title()} progress>
+            {null}
+          </ListPage>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  };
 }
+
+export const GoalsScreen = loadedOnUse(
+  () => tr('Цели'),
+  async () => (await import('../../planning/GoalsScreen')).GoalsScreen,
+);
 
 export function AdvisorQuestionsScreen() {
   return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
+}
+
+/** The assistant's answer to one prompt kind, with the user's question when one was given. */
+export function AdvisorAnswerScreen({
+  kind,
+  title,
+  question,
+}: {
+  kind: string;
+  title: string;
+  question?: string;
+}) {
+  return (
+    <ComingScreen
+      title={title}
+      testId="screen-advisor-answer"
+      data={{ 'data-kind': kind, 'data-question': question ?? '' }}
+    />
+  );
 }
 
 export { AccountsScreen } from '../../accounts';
@@ -71,9 +119,10 @@ export function ClientsScreen() {
   return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
 }
 
-export function FamilyScreen() {
-  return <ComingScreen title={tr('Семья')} testId="screen-family" />;
-}
+export const FamilyScreen = loadedOnUse(
+  () => tr('Семья'),
+  async () => (await import('../../accounts/FamilyScreen')).FamilyScreen,
+);
 
 export function ExportImportScreen() {
   return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;

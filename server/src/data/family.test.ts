@@ -1,0 +1,80 @@
+// Family sharing as two or three users of one stand-in meet it.
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { resetStore } from '../store';
+import { signInUser } from '../testing';
+
+function user(server: ReturnType<typeof createApp>, name: string) {
+  const { userId, token } = signInUser(server.ctx, undefined, name);
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await server.app.fetch(
+      new Request(`http://stand-in/api/v1${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+    const text = await response.text();
+    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
+  };
+  return { userId, call };
+}
+
+async function familyOfTwo() {
+  const server = createApp({ seed: false });
+  const owner = user(server, 'Анна');
+  const member = user(server, 'Борис');
+  expect((await owner.call('POST', '/family', { name: 'Семья' })).status).toBe(200);
+  const { code } = (await owner.call('POST', '/family/invites')).json as { code: string };
+  expect((await member.call('POST', '/family/join', { code: ` ${code.toLowerCase()} ` })).status).toBe(200);
+  return { server, owner, member, code };
+}
+
+describe('family routes', () => {
+  it('let only the owner invite and remove members', async () => {
+    const { owner, member } = await familyOfTwo();
+    expect(await member.call('POST', '/family/invites')).toEqual({
+      status: 403,
+      json: { detail: 'family_owner_only' },
+    });
+    expect(await member.call('DELETE', `/family/members/${owner.userId}`)).toEqual({
+      status: 403,
+      json: { detail: 'family_owner_only' },
+    });
+    const family = (await owner.call('GET', '/family')).json as {
+      members: Array<{ name: string; role: string }>;
+    };
+    expect(family.members.map((m) => [m.name, m.role])).toEqual([
+      ['Анна', 'owner'],
+      ['Борис', 'member'],
+    ]);
+    expect((await owner.call('DELETE', `/family/members/${member.userId}`)).status).toBe(204);
+    expect((await member.call('GET', '/family')).status).toBe(204);
+  });
+
+  it('use a code once and keep each family to its own members', async () => {
+    const { server, owner, code } = await familyOfTwo();
+    const stranger = user(server, 'Вера');
+    expect(await stranger.call('POST', '/family/join', { code })).toEqual({
+      status: 422,
+      json: { detail: 'invite_invalid' },
+    });
+    // An owner of another family reaches neither the first family's members nor its money.
+    await stranger.call('POST', '/family', { name: 'Другая' });
+    expect((await stranger.call('DELETE', `/family/members/${owner.userId}`)).status).toBe(404);
+    const report = (await stranger.call('GET', '/family/report?from=2026-01-01&to=2026-02-01')).json as {
+      by_member: Array<{ name: string }>;
+    };
+    expect(report.by_member.map((m) => m.name)).toEqual(['Вера']);
+  });
+
+  it('forget families and codes when the store is reset', async () => {
+    const { server, owner, code } = await familyOfTwo();
+    resetStore(server.ctx.store);
+    const again = user(server, 'Анна');
+    // The ids start over, so a remembered family would come back to the new user.
+    expect(again.userId).toBe(owner.userId);
+    expect((await again.call('GET', '/family')).status).toBe(204);
+    expect((await again.call('POST', '/family/join', { code })).json).toEqual({ detail: 'invite_invalid' });
+  });
+});

@@ -1,0 +1,280 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Slider from '@mui/material/Slider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { now } from '../core/clock';
+import { formatDate, formatIsoDate } from '../core/format/dates';
+import { formatMoney } from '../core/format/money';
+import { tr } from '../core/i18n/tr';
+import { goalKinds, type Account, type Category, type Goal, type Loan } from '../core/model';
+import type { BodyObject } from '../core/services/common';
+import { currencyChoices } from '../core/format/currencyCodes';
+import { pickDate, useAppPalette, useViewContext, type RouteHandle } from '../ui';
+import {
+  buildGoalPayload,
+  chooseGoalAccount,
+  goalAmountFilter,
+  goalCategoryChoices,
+  goalDeadlineBounds,
+  goalKindForm,
+  initialGoalForm,
+  type GoalForm,
+} from './goalEditor';
+
+export type GoalEditorDialogProps = {
+  route: RouteHandle<BodyObject>;
+  kind: string;
+  goal: Goal | null;
+  accounts: readonly Account[];
+  /** Expense categories only. */
+  categories: readonly Category[];
+  /** Open loans only. */
+  loans: readonly Loan[];
+  baseCurrency: string | null | undefined;
+};
+
+// Select values cannot be null: this one stands for "no account" and "all expenses".
+const none = '';
+
+// The first option stands for no choice, so it is written out instead of an empty field.
+const emptyChoice = { select: { displayEmpty: true }, inputLabel: { shrink: true } } as const;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** Creates a goal of a kind or edits one; closes with the request body, or nothing. */
+export function GoalEditorDialog({
+  route,
+  kind,
+  goal,
+  accounts,
+  categories,
+  loans,
+  baseCurrency,
+}: GoalEditorDialogProps) {
+  const context = useViewContext();
+  const palette = useAppPalette();
+  const [form, setForm] = useState<GoalForm>(() => initialGoalForm(kind, goal, loans, baseCurrency));
+  const spec = goalKindForm(kind);
+  const isNew = goal === null;
+  const entry = goalKinds().find((k) => k.kind === kind);
+  const title = isNew ? (entry?.title ?? tr('Цель')) : tr('Цель');
+  const update = (patch: Partial<GoalForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const confirm = (event?: FormEvent) => {
+    event?.preventDefault();
+    const result = buildGoalPayload(kind, goal, form);
+    if ('error' in result) update({ error: result.error });
+    else route.pop(result.body);
+  };
+
+  const pickDeadline = async () => {
+    const bounds = goalDeadlineBounds(form.deadline, formatIsoDate(now()));
+    const day = await pickDate(context, bounds.first, bounds.initial, bounds.last);
+    if (day !== undefined && context.mounted) update({ deadline: day });
+  };
+
+  const amountInput = { inputMode: 'decimal' as const };
+  const showSaved = spec.saved === true && form.accountId === null;
+
+  return (
+    <Box
+      component="form"
+      onSubmit={confirm}
+      noValidate
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <TextField
+          label={tr('Название')}
+          value={form.name}
+          onChange={(e) => update({ name: e.target.value })}
+          placeholder={kind === 'savings' ? tr('Отпуск, машина…') : (entry?.title ?? '')}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'goal-name-field' } }}
+        />
+        {spec.amount && (
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <TextField
+              label={tr(spec.amount.label)}
+              placeholder={spec.amount.hint !== undefined ? tr(spec.amount.hint) : undefined}
+              value={form.target}
+              onChange={(e) => update({ target: goalAmountFilter(e.target.value) })}
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { ...amountInput, 'data-testid': 'goal-amount-field' } }}
+            />
+            <TextField
+              select
+              label={tr('Валюта')}
+              value={form.currency}
+              onChange={(e) => update({ currency: e.target.value, currencyChosen: true })}
+              sx={{ width: 112 }}
+              slotProps={{
+                select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+                htmlInput: { 'data-testid': 'goal-currency-field' },
+              }}
+            >
+              {currencyChoices(form.currency).map((code) => (
+                <MenuItem key={code} value={code}>
+                  {code}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        )}
+        {spec.category && isNew && (
+          <TextField
+            select
+            label={tr('На что')}
+            value={form.categoryId ?? none}
+            onChange={(e) => update({ categoryId: e.target.value === none ? null : e.target.value })}
+            fullWidth
+            slotProps={emptyChoice}
+          >
+            <MenuItem value={none}>{tr('Все расходы')}</MenuItem>
+            {goalCategoryChoices(categories).map((category) => (
+              <MenuItem key={category.id} value={category.id}>
+                {category.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {spec.loan &&
+          isNew &&
+          (loans.length === 0 ? (
+            <Typography variant="bodyMedium" sx={{ color: palette.muted }}>
+              {tr('Нет открытых займов — добавьте их в разделе «Займы».')}
+            </Typography>
+          ) : (
+            <TextField
+              select
+              label={tr('Займ')}
+              value={form.loanId ?? loans[0]!.id}
+              onChange={(e) => update({ loanId: e.target.value })}
+              fullWidth
+            >
+              {loans.map((loan) => (
+                <MenuItem key={loan.id} value={loan.id}>
+                  {`${loan.counterparty} · ${formatMoney(loan.remaining, loan.currency)}`}
+                </MenuItem>
+              ))}
+            </TextField>
+          ))}
+        {spec.months && (
+          <Box>
+            <Typography variant="bodyMedium" id="goal-months-label">
+              {tr('На сколько месяцев расходов: {0}', [form.months])}
+            </Typography>
+            <Slider
+              value={clamp(form.months, 1, 12)}
+              min={1}
+              max={12}
+              step={1}
+              marks
+              valueLabelDisplay="auto"
+              onChange={(_, value) => update({ months: Math.round(value as number) })}
+              slotProps={{ input: { 'aria-labelledby': 'goal-months-label' } }}
+            />
+          </Box>
+        )}
+        {spec.savePercent && (
+          <Box>
+            <Typography variant="bodyMedium" id="goal-percent-label">
+              {tr('Откладывать от дохода: {0}%', [form.savePercent])}
+            </Typography>
+            <Slider
+              value={clamp(form.savePercent, 5, 50)}
+              min={5}
+              max={50}
+              step={5}
+              marks
+              valueLabelDisplay="auto"
+              valueLabelFormat={(value) => `${value}%`}
+              onChange={(_, value) => update({ savePercent: Math.round(value as number) })}
+              slotProps={{ input: { 'aria-labelledby': 'goal-percent-label' } }}
+            />
+          </Box>
+        )}
+        {spec.accountNone !== undefined && (
+          <TextField
+            select
+            label={tr('Где копится')}
+            value={form.accountId ?? none}
+            onChange={(e) =>
+              setForm((f) =>
+                chooseGoalAccount(f, kind, e.target.value === none ? null : e.target.value, accounts),
+              )
+            }
+            fullWidth
+            slotProps={emptyChoice}
+          >
+            <MenuItem value={none}>{tr(spec.accountNone)}</MenuItem>
+            {accounts.map((account) => (
+              <MenuItem key={account.id} value={account.id}>
+                {`${account.name} · ${account.currency}`}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {showSaved && (
+          <TextField
+            label={tr('Уже отложено')}
+            value={form.saved}
+            onChange={(e) => update({ saved: goalAmountFilter(e.target.value) })}
+            fullWidth
+            slotProps={{
+              htmlInput: { ...amountInput, 'data-testid': 'goal-saved-field' },
+              input: { endAdornment: <InputAdornment position="end">{form.currency}</InputAdornment> },
+            }}
+          />
+        )}
+        {spec.deadline && (
+          <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.card, borderRadius: '12px' }}>
+            <ButtonBase
+              onClick={() => void pickDeadline()}
+              data-testid="goal-deadline"
+              sx={{ flex: 1, justifyContent: 'flex-start', gap: 1.5, py: 1.5, px: 1.5, borderRadius: '12px' }}
+            >
+              <CalendarMonthOutlined sx={{ color: palette.muted }} />
+              <Typography variant="bodyLarge">
+                {form.deadline === null ? tr('Без срока') : tr('Срок: {0}', [formatDate(form.deadline)])}
+              </Typography>
+            </ButtonBase>
+            {form.deadline !== null && (
+              <IconButton aria-label={tr('Убрать срок')} onClick={() => update({ deadline: null })}>
+                <CloseRounded />
+              </IconButton>
+            )}
+          </Box>
+        )}
+        {spec.note !== undefined && (
+          <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+            {tr(spec.note)}
+          </Typography>
+        )}
+        {form.error !== undefined && (
+          <Typography variant="bodyMedium" role="alert" sx={{ color: 'error.main' }} data-testid="goal-error">
+            {form.error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
+        <Button type="submit" variant="contained">
+          {isNew ? tr('Создать') : tr('Сохранить')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ApiException } from '../core/api/ApiException';
+import { bumpDataVersion, setApiClient } from '../core/api/client';
+import { parseJsonText } from '../core/json';
+import { createStandInClient } from '../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { snackController } from '../ui';
+import { GoalsScreen } from './GoalsScreen';
+
+const review = vi.hoisted(() => ({ fromPlay: false, requested: 0 }));
+vi.mock('../shell/storeReview', () => ({
+  isFromPlayStore: () => review.fromPlay,
+  requestStoreReview: async () => {
+    review.requested += 1;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  setApiClient(undefined);
+  review.fromPlay = false;
+  review.requested = 0;
+});
+
+const json = (value: unknown) => parseJsonText(JSON.stringify(value));
+
+const reached = {
+  id: 'g-done',
+  kind: 'savings',
+  kind_name: 'Накопить на цель',
+  name: 'Ноутбук',
+  currency: 'RUB',
+  period: 'total',
+  target: '100.00',
+  current: '100.00',
+  percent: 100,
+  status: 'done',
+};
+
+describe('GoalsScreen', () => {
+  it('keeps the list during a reload, and a failed reload puts the error in its place', async () => {
+    const client = createStandInClient();
+    let fail = false;
+    interceptRequests(client, (_m, path, _q, pass) => {
+      if (path === '/goals' && fail) return Promise.reject(new ApiException(500, 'http_500'));
+      return pass();
+    });
+    renderScreen(<GoalsScreen />, client);
+    await screen.findAllByTestId('goal-card');
+    fail = true;
+    act(() => void bumpDataVersion(client));
+    await screen.findByTestId('goals-error');
+    expect(screen.queryAllByTestId('goal-card')).toHaveLength(0);
+    expect(screen.getByTestId('goals-error')).toHaveTextContent('Ошибка сервера (500)');
+    fail = false;
+    act(() => void bumpDataVersion(client));
+    await screen.findAllByTestId('goal-card');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a list with a reached goal asks for a review on a Play install: %s', async (fromPlay, asked) => {
+    review.fromPlay = fromPlay;
+    const client = createStandInClient();
+    interceptRequests(client, (_m, path, _q, pass) =>
+      path === '/goals' ? Promise.resolve(json([reached])) : pass(),
+    );
+    renderScreen(<GoalsScreen />, client);
+    await screen.findByTestId('goal-card');
+    await waitFor(() => expect(review.requested).toBe(asked));
+  });
+
+  it('deletes from the menu at once; a refused delete shows the message and keeps the goal', async () => {
+    const client = createStandInClient();
+    let refuse = true;
+    interceptRequests(client, (method, _p, _q, pass) =>
+      method === 'DELETE' && refuse ? Promise.reject(new ApiException(404, 'not_found')) : pass(),
+    );
+    renderScreen(<GoalsScreen />, client);
+    const cards = await screen.findAllByTestId('goal-card');
+    const name = cards[0]!.querySelector('[data-testid="goal-name"]')!.textContent!;
+    fireEvent.click(cards[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить цель' }));
+    await waitFor(() => expect(snackController().current.value?.text).toBeTruthy());
+    expect(screen.getAllByTestId('goal-card')).toHaveLength(cards.length);
+
+    refuse = false;
+    fireEvent.click(screen.getAllByTestId('goal-card')[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить цель' }));
+    await waitFor(() => expect(screen.getAllByTestId('goal-card')).toHaveLength(cards.length - 1));
+    expect(screen.getAllByTestId('goal-name').map((n) => n.textContent)).not.toContain(name);
+    expect(client.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+});

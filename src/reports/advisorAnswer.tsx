@@ -1,0 +1,14 @@
+// The way other screens open the assistant's answer: a prompt kind, the
+// title of the answer screen and, optionally, the user's own question.
+import type { ViewContext } from '../ui';
+import { AdvisorAnswerScreen } from '../shell/more/sectionScreens';
+
+/** Pushes the answer screen; completes when it is closed. */
+export async function openAdvisorAnswer(
+  context: ViewContext,
+  kind: string,
+  title: string,
+  question?: string,
+): Promise<void> {
+  await context.navigator.push(<AdvisorAnswerScreen kind={kind} title={title} question={question} />);
+}
