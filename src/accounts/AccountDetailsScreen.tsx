@@ -18,7 +18,7 @@ import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation } from '../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
 import { todayIso } from '../core/services/common';
-import { confirmAndDeleteOperation, editListedOperation } from '../operations/homeActions';
+import { editListedOperation } from '../operations/homeActions';
 import { OperationRow } from '../operations/OperationRow';
 import { ListPage } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
@@ -96,7 +96,10 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
     void this.loadAccountDetails();
   }
 
-  /** Opens the operation in the editor, which saves it (confirming one that awaited review); then reloads. */
+  /**
+   * Opens the operation in the editor, which saves it (confirming one that awaited review) or deletes it
+   * after asking; then reloads.
+   */
   async editDetailsOperation(operation: Operation): Promise<void> {
     await editListedOperation(
       this.context,
@@ -108,10 +111,6 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
       },
     );
     if (this.mounted) await this.loadAccountDetails();
-  }
-
-  deleteDetailsOperation(context: ViewContext, operation: Operation): Promise<boolean> {
-    return confirmAndDeleteOperation(context, operation);
   }
 
   async reconcile(): Promise<void> {
