@@ -13,7 +13,7 @@ const tiles: Array<[key: string, screen: string, title: string]> = [
   ['accounts', 'screen-accounts', 'Счета'],
   ['budgets', 'screen-budgets', 'Бюджеты'],
   ['plans', 'screen-plans', 'План'],
-  ['loans', 'screen-loans', 'Займы'],
+  ['loans', 'screen-loans', 'Займы и кредиты'],
   ['recurring', 'screen-recurring', 'Подписки'],
   ['investments', 'screen-investments', 'Инвестиции'],
   ['capital', 'screen-capital', 'Капитал'],

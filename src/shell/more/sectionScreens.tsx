@@ -99,17 +99,13 @@ export function PlansScreen() {
   return <ComingScreen title={tr('План')} testId="screen-plans" />;
 }
 
-export function LoansScreen() {
-  return <ComingScreen title={tr('Займы')} testId="screen-loans" />;
-}
+export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 
 export function RecurringPaymentsScreen() {
   return <ComingScreen title={tr('Подписки')} testId="screen-recurring" />;
 }
 
-export function InvestmentsScreen() {
-  return <ComingScreen title={tr('Инвестиции')} testId="screen-investments" />;
-}
+export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
 export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
