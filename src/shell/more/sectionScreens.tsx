@@ -89,7 +89,10 @@ export function AdvisorAnswerScreen({
   );
 }
 
-export { AccountsScreen } from '../../accounts';
+export const AccountsScreen = loadedOnUse(
+  () => tr('Счета'),
+  async () => (await import('../../accounts/AccountsScreen')).AccountsScreen,
+);
 
 export const BudgetScreen = loadedOnUse(
   () => tr('Бюджет'),
