@@ -1,95 +1,106 @@
-// The gate in front of every request whose text or images the server may
-// hand to an outside language model: the user agrees once per region.
-import { createElement } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { apiClient } from '../core/api/client';
-import { currentLanguageCode, tr } from '../core/i18n/tr';
-import { fetchAiProvider } from '../core/services/ai';
+// The gate every action awaits before it sends text or images to the
+// server's parser. The consent is kept per region: the two regions may hand
+// the text to different services, so agreeing in one does not count in the other.
+import { createElement, type ReactNode } from 'react';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { tr, currentLanguageCode } from '../core/i18n/tr';
+import { fetchAiProvider as fetchProvider } from '../core/services/ai';
 import { launchUrl } from '../platform/urlLauncher';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
+import { AiConsentDialog } from './AiConsentDialog';
 
 const consentKey = 'ai_consent';
 
-function aiConsentValue(): string {
-  return `region:${apiClient().currentRegion}`;
+/** What "ai_consent" holds once the user agreed in the current region. */
+export function aiConsentValue(client: ApiClient = apiClient()): string {
+  return `region:${client.currentRegion}`;
 }
 
-export async function hasAiConsent(): Promise<boolean> {
+/** Whether `stored` counts as consent in `region`; the old plain "1" predates the second region. */
+export function isAiConsent(stored: string | null, region: string): boolean {
+  if (stored === `region:${region}`) return true;
+  return stored === '1' && region === 'ru';
+}
+
+/** False also when the storage cannot be read. */
+export async function hasAiConsent(client: ApiClient = apiClient()): Promise<boolean> {
   try {
-    const stored = await apiClient().secureStorage.read(consentKey);
-    return stored === aiConsentValue() || (stored === '1' && apiClient().currentRegion === 'ru');
+    return isAiConsent(await client.secureStorage.read(consentKey), client.currentRegion);
   } catch {
     return false;
   }
 }
 
-export async function storeAiConsent(): Promise<void> {
+/** A failed write is dropped: the action goes on, and the next one asks again. */
+export async function storeAiConsent(client: ApiClient = apiClient()): Promise<void> {
   try {
-    await apiClient().secureStorage.write(consentKey, aiConsentValue());
+    await client.secureStorage.write(consentKey, aiConsentValue(client));
   } catch {
-    // Not kept: the next AI action asks again.
+    // Asked again next time.
   }
 }
 
-function privacyUrl(): string {
-  const host = apiClient().currentRegion === 'intl' ? 'https://kevra.app' : 'https://kevra.ru';
-  return `${host}/privacy?lang=${encodeURIComponent(currentLanguageCode())}`;
+/**
+ * The outside service's name, none when the server parses by itself, "" when
+ * that could not be learnt within 8 s (which asks, to be safe).
+ */
+export function fetchAiProvider(client: ApiClient = apiClient()): Promise<string | null> {
+  return fetchProvider(client);
 }
 
-function AiConsentDialog({ route, provider }: { route: RouteHandle<boolean>; provider: string }) {
-  return createElement(
-    'div',
-    { 'data-testid': 'ai-consent' },
-    createElement(DialogTitle, null, tr('Разбор с помощью ИИ')),
-    createElement(
-      DialogContent,
-      null,
-      createElement(
-        Typography,
-        { variant: 'bodyMedium' },
-        tr(
-          'Чтобы разобрать фразу, скриншот или подготовить совет, Кевра отправляет текст в языковую модель — {0}. Номера карт и счетов, телефоны и e-mail удаляются заранее. Для «Спросить Кевру» уходит сводка по месяцам и категориям, а не выписка. Сервис ИИ получает эти данные только для того, чтобы ответить.',
-          [provider],
-        ),
-      ),
-    ),
-    createElement(
-      DialogActions,
-      { sx: { flexWrap: 'wrap', gap: 1 } },
-      createElement(Button, { onClick: () => void launchUrl(privacyUrl()) }, tr('Подробнее')),
-      createElement(Button, { onClick: () => route.pop(false) }, tr('Не сейчас')),
-      createElement(Button, { variant: 'contained', onClick: () => route.pop(true) }, tr('Разрешить')),
-    ),
-  );
+/** The privacy page on the region's fixed host; none unless it is served over https. */
+export function privacyPageUrl(client: ApiClient = apiClient()): string | undefined {
+  const host = client.currentRegion === 'intl' ? client.bases.international : client.bases.production;
+  let url: URL;
+  try {
+    url = new URL('/privacy', host);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:') return undefined;
+  url.searchParams.set('lang', currentLanguageCode());
+  return url.href;
 }
 
-/** The consent dialog naming the provider; closes with true for "Разрешить". */
-export function buildAiConsentDialog(provider: string) {
-  return (route: RouteHandle<boolean>) => createElement(AiConsentDialog, { route, provider });
+export function openAiPrivacyPage(client: ApiClient = apiClient()): void {
+  const url = privacyPageUrl(client);
+  if (url !== undefined) void launchUrl(url);
 }
 
-/** True when the caller may send its text or images to the server's parser. */
-export async function ensureAiConsent(context: ViewContext): Promise<boolean> {
-  if (await hasAiConsent()) return true;
-  const provider = await fetchAiProvider(apiClient());
+/** The consent dialog naming `providerName`; closes with true for "Разрешить", false for "Не сейчас". */
+export function buildAiConsentDialog(
+  providerName: string,
+  client: ApiClient = apiClient(),
+): (route: RouteHandle<boolean>) => ReactNode {
+  return (route) =>
+    createElement(AiConsentDialog, { route, providerName, onMore: () => openAiPrivacyPage(client) });
+}
+
+/** True when the caller may send its text to the parser; never fails. */
+export async function ensureAiConsent(
+  context: ViewContext,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  if (await hasAiConsent(client)) return true;
+  const provider = await fetchAiProvider(client);
   if (provider === null) return true;
   if (!context.mounted) return false;
-  const name = provider === '' ? tr('внешний сервис ИИ') : provider;
-  const answer = await context.navigator.showDialog<boolean>(buildAiConsentDialog(name), {
-    dismissible: false,
-    label: tr('Разбор с помощью ИИ'),
-  });
-  if (answer === true) {
-    await storeAiConsent();
+  const name = provider !== '' ? provider : tr('внешний сервис ИИ');
+  let agreed: boolean | undefined;
+  try {
+    agreed = await context.navigator.showDialog<boolean>(buildAiConsentDialog(name, client), {
+      dismissible: false,
+      label: tr('Разбор с помощью ИИ'),
+    });
+  } catch {
+    agreed = undefined;
+  }
+  if (agreed === true) {
+    await storeAiConsent(client);
     return true;
   }
-  if (context.mounted)
-    showSnack(context, tr('Без разбора ИИ операции можно добавлять вручную — кнопкой «+».'));
+  showSnack(context, tr('Без разбора ИИ операции можно добавлять вручную — кнопкой «+».'));
   return false;
 }
