@@ -7,6 +7,7 @@ import { nativeChannel } from './platform/native';
 import { secureStorage } from './platform/secureStorage';
 import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
+import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
 import { preloadFonts } from './ui/fonts';
@@ -39,6 +40,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
   void import('./operations/drafts/testBench');
 
 installHomeTiles();
+installGuestMode();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());
 void main();

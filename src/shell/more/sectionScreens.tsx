@@ -134,6 +134,11 @@ export function SupportScreen() {
   return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
 }
 
+/** Reading bank app notifications and choosing the bank apps. */
+export function BankNotificationsScreen() {
+  return <ComingScreen title={tr('Уведомления банков')} testId="screen-bank-notifications" />;
+}
+
 export function SettingsScreen() {
   return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
 }

@@ -1,0 +1,205 @@
+// Whether the first-run wizard is due, its mark, and the wizard's state.
+import { createElement } from 'react';
+import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
+import { fetchProfile } from '../core/api/session';
+import { tr } from '../core/i18n/tr';
+import { fetchAccounts } from '../core/services/accounts';
+import { secureStorage } from '../platform/secureStorage';
+import { PagerController } from '../ui/pager';
+import { ScreenState } from '../ui/screenState';
+import { showSnack } from '../ui/snack';
+import type { ViewContext } from '../ui/viewContext';
+import { SetupFormKey } from './setupFormKey';
+import {
+  disableSmsImport,
+  enableSmsImport,
+  isSmsImportEnabled,
+  runSmsImport,
+  setRemindersEnabled,
+} from './wizardAutoInput';
+
+export const onboardingDoneKey = 'onboarding_done';
+
+export async function markOnboardingDone(): Promise<void> {
+  await secureStorage().write(onboardingDoneKey, '1');
+}
+
+/**
+ * True when the wizard is due: not a guest, not marked done on this device,
+ * and the account has no accounts at all (archived ones count). An account
+ * that has some is marked done, so the check is not repeated. Only a failing
+ * read of the mark is passed on; any other failure answers false.
+ */
+export async function needsOnboarding(client: ApiClient = apiClient()): Promise<boolean> {
+  if (client.profile?.is_guest === true) return false;
+  if ((await secureStorage().read(onboardingDoneKey)) === '1') return false;
+  try {
+    const accounts = await fetchAccounts(client, true);
+    if (accounts.length === 0) return true;
+    await markOnboardingDone();
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+export const wizardPageCount = 4;
+
+/** What the wizard calls out to; tests put their own in. */
+export interface OnboardingServices {
+  markOnboardingDone(): Promise<void>;
+  bumpDataVersion(client: ApiClient): void;
+  fetchProfile(client: ApiClient): Promise<unknown>;
+  isSmsImportEnabled(): Promise<boolean>;
+  enableSmsImport(): Promise<boolean>;
+  disableSmsImport(): Promise<void>;
+  runSmsImport(): Promise<unknown>;
+  setRemindersEnabled(on: boolean): Promise<boolean>;
+  openBankNotifications(context: ViewContext): Promise<void>;
+}
+
+export const defaultOnboardingServices: OnboardingServices = {
+  markOnboardingDone,
+  bumpDataVersion,
+  fetchProfile: (client) => fetchProfile(client),
+  isSmsImportEnabled,
+  enableSmsImport,
+  disableSmsImport,
+  runSmsImport,
+  setRemindersEnabled,
+  async openBankNotifications(context) {
+    const { BankNotificationsScreen } = await import('../shell/more/sectionScreens');
+    await context.navigator.push(createElement(BankNotificationsScreen));
+  },
+};
+
+export interface OnboardingFields {
+  currentPage: number;
+  busy: boolean;
+  setupSent: boolean;
+  smsImportOn: boolean;
+  remindersOn: boolean;
+}
+
+export class OnboardingScreenState extends ScreenState<OnboardingFields> implements OnboardingFields {
+  readonly pageController = new PagerController();
+  currentPage = 0;
+  readonly setupFormKey = new SetupFormKey();
+  busy = false;
+  setupSent = false;
+  smsImportOn = false;
+  remindersOn = false;
+
+  constructor(
+    context: ViewContext,
+    private readonly close: () => void,
+    readonly client: ApiClient = apiClient(),
+    private readonly services: OnboardingServices = defaultOnboardingServices,
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    if (!this.client.profile) {
+      // The setup form's currency follows the profile once it is here.
+      this.services.fetchProfile(this.client).then(
+        () => this.rebuild({}),
+        () => {},
+      );
+    }
+    this.services.isSmsImportEnabled().then(
+      (on) => this.rebuild({ smsImportOn: on }),
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
+  }
+
+  pageChanged(index: number): void {
+    this.rebuild({ currentPage: index });
+  }
+
+  turnOnboardingPage(index: number): Promise<void> {
+    return this.pageController.animateTo(Math.max(0, Math.min(wizardPageCount - 1, index)));
+  }
+
+  /** The main button of the page on screen. */
+  mainAction(): void {
+    if (this.busy) return;
+    switch (this.currentPage) {
+      case 0:
+        void this.turnOnboardingPage(1);
+        break;
+      case 1:
+        void this.submitSetupPage();
+        break;
+      case 2:
+        void this.turnOnboardingPage(3);
+        break;
+      default:
+        void this.finishOnboarding();
+    }
+  }
+
+  /** Back never leaves the wizard directly: the greeting finishes it, other pages turn back. */
+  back(): void {
+    if (this.currentPage === 0) void this.finishOnboarding();
+    else void this.turnOnboardingPage(this.currentPage - 1);
+  }
+
+  async submitSetupPage(): Promise<void> {
+    if (this.setupSent) {
+      await this.turnOnboardingPage(2);
+      return;
+    }
+    if (this.busy) return;
+    this.rebuild({ busy: true });
+    let ok = true;
+    try {
+      const form = this.setupFormKey.current;
+      if (form) ok = await form.submitSetup();
+    } finally {
+      this.rebuild({ busy: false });
+    }
+    if (!this.mounted || !ok) return;
+    this.rebuild({ setupSent: true });
+    await this.turnOnboardingPage(2);
+  }
+
+  async finishOnboarding(): Promise<void> {
+    await this.services.markOnboardingDone();
+    this.services.bumpDataVersion(this.client);
+    if (this.mounted) this.close();
+  }
+
+  async requestSmsAccessInWizard(on: boolean): Promise<void> {
+    if (!on) {
+      await this.services.disableSmsImport();
+      this.rebuild({ smsImportOn: false });
+      return;
+    }
+    const granted = await this.services.enableSmsImport();
+    if (!this.mounted) return;
+    if (granted) {
+      this.rebuild({ smsImportOn: true });
+      this.services.runSmsImport().catch(() => {});
+    } else {
+      this.rebuild({ smsImportOn: false });
+      showSnack(
+        this.context,
+        tr('Без доступа к SMS автоввод не работает — можно включить позже в настройках'),
+      );
+    }
+  }
+
+  async toggleWizardReminders(on: boolean): Promise<void> {
+    const changed = await this.services.setRemindersEnabled(on);
+    if (changed) this.rebuild({ remindersOn: on });
+  }
+
+  openBankNotifications(): void {
+    void this.services.openBankNotifications(this.context);
+  }
+}
