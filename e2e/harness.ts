@@ -77,6 +77,11 @@ export class StandInControl {
     await this.call('DELETE', '/requests');
   }
 
+  /** A new guest's session, as a guest device would get it. */
+  async guest(): Promise<Tokens & { user_id: string }> {
+    return (await this.call('POST', '/guest')) as Tokens & { user_id: string };
+  }
+
   /**
    * Forgets scripts and log; with `data` (default) the store goes back to the seed. With `today` the
    * stand-ins of the process take that day for today (until the next reset) and seed around it.
