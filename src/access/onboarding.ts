@@ -30,11 +30,14 @@ export async function markOnboardingDone(): Promise<void> {
  * that has some is marked done, so the check is not repeated. Only a failing
  * read of the mark is passed on; any other failure answers false.
  */
-export async function needsOnboarding(client: ApiClient = apiClient()): Promise<boolean> {
+export async function needsOnboarding(
+  client: ApiClient = apiClient(),
+  loadAccounts: (client: ApiClient, includeArchived: boolean) => Promise<readonly unknown[]> = fetchAccounts,
+): Promise<boolean> {
   if (client.profile?.is_guest === true) return false;
   if ((await secureStorage().read(onboardingDoneKey)) === '1') return false;
   try {
-    const accounts = await fetchAccounts(client, true);
+    const accounts = await loadAccounts(client, true);
     if (accounts.length === 0) return true;
     await markOnboardingDone();
     return false;
