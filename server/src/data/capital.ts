@@ -214,7 +214,7 @@ function investOverview(call: Call): unknown {
       },
       {
         id: 'offer-bonds',
-        kind: 'bonds',
+        kind: 'bonds_gov',
         provider: 'Минфин',
         title: 'Облигации федерального займа',
         rate: '14.20',
@@ -237,7 +237,7 @@ function investOverview(call: Call): unknown {
 // ---- loans -------------------------------------------------------------------------
 
 function loanCategory(call: Call, loan: LoanRow, type: 'expense' | 'income') {
-  return categoryByCode(call.hh, type === 'expense' ? 'loan_payment' : 'loan_income', type);
+  return categoryByCode(call.hh, type === 'expense' ? 'loans' : 'loan_back', type);
 }
 
 /** Records money of a loan in an account: the loan amount itself, a top-up or a closing payment. */
@@ -356,7 +356,9 @@ async function closeLoan(call: Call): Promise<unknown> {
   const loan = find(call.hh.loans, call.param('id')) ?? notFound();
   const body = await call.body();
   const accountId = optId(body, 'account_id');
-  const value = optAmount(body, 'amount');
+  // Without an amount the whole remainder goes through the account, converted when need be.
+  const remaining = loanFigures(env(call), loan).remaining;
+  const value = optAmount(body, 'amount') ?? (remaining.gt(0) ? money(remaining) : null);
   if (accountId !== null && value !== null) loanOperation(call, loan, accountId, value, today(), 'payment');
   else if (accountId !== null && !find(call.hh.accounts, accountId)) fail(422, 'account_not_found');
   loan.closed = true;

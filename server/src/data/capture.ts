@@ -307,7 +307,7 @@ async function applySetup(call: Call): Promise<unknown> {
         type,
         loan.payment,
         base,
-        type === 'expense' ? 'loan_payment' : 'loan_income',
+        type === 'expense' ? 'loans' : 'loan_back',
         loan.counterparty,
         day,
         {

@@ -271,7 +271,7 @@ export const SYSTEM_CATEGORIES: ReadonlyArray<
   ['gifts', 'expense', 'Подарки', 'gift'],
   ['kids', 'expense', 'Дети', 'baby'],
   ['pets', 'expense', 'Питомцы', 'paw'],
-  ['loan_payment', 'expense', 'Платежи по кредитам', 'bank'],
+  ['loans', 'expense', 'Платежи по кредитам', 'bank'],
   ['other_expense', 'expense', 'Прочие расходы', 'other'],
   ['salary', 'income', 'Зарплата', 'briefcase'],
   ['freelance', 'income', 'Подработка', 'laptop'],
@@ -279,7 +279,7 @@ export const SYSTEM_CATEGORIES: ReadonlyArray<
   ['rent_income', 'income', 'Аренда', 'key'],
   ['cashback', 'income', 'Кэшбэк', 'coins'],
   ['gifts_income', 'income', 'Подарки', 'gift'],
-  ['loan_income', 'income', 'Займы и возвраты', 'undo'],
+  ['loan_back', 'income', 'Займы и возвраты', 'undo'],
   ['other_income', 'income', 'Прочие доходы', 'cash'],
 ];
 

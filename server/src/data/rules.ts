@@ -14,7 +14,7 @@ const CATEGORY_RULES: ReadonlyArray<[Kind, string, RegExp]> = [
   ['income', 'cashback', /кэшб[эе]к|кешб[эе]к|cashback/],
   ['income', 'rent_income', /аренд|жильц|квартирант/],
   ['income', 'gifts_income', /подар/],
-  ['income', 'loan_income', /вернул|возврат долга|заём получ|займ получ/],
+  ['income', 'loan_back', /вернул|возврат долга|заём получ|займ получ/],
   ['expense', 'cafe', /коф|кафе|капучино|латте|чай|кофейн|пекарн|выпечк|coffee/],
   ['expense', 'restaurants', /ресторан|обед|ужин|бургер|пицц|суши|доставк[аи] еды|restaurant/],
   ['expense', 'taxi', /такси|taxi|uber/],

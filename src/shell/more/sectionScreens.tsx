@@ -93,25 +93,23 @@ export function AccountsScreen() {
   return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
 }
 
-export function BudgetScreen() {
-  return <ComingScreen title={tr('Бюджеты')} testId="screen-budgets" />;
-}
+export const BudgetScreen = loadedOnUse(
+  () => tr('Бюджет'),
+  async () => (await import('../../planning/BudgetScreen')).BudgetScreen,
+);
 
-export function PlansScreen() {
-  return <ComingScreen title={tr('План')} testId="screen-plans" />;
-}
+export const PlansScreen = loadedOnUse(
+  () => tr('План'),
+  async () => (await import('../../planning/PlansScreen')).PlansScreen,
+);
 
-export function LoansScreen() {
-  return <ComingScreen title={tr('Займы')} testId="screen-loans" />;
-}
+export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 
 export function RecurringPaymentsScreen() {
   return <ComingScreen title={tr('Подписки')} testId="screen-recurring" />;
 }
 
-export function InvestmentsScreen() {
-  return <ComingScreen title={tr('Инвестиции')} testId="screen-investments" />;
-}
+export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
 export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
