@@ -195,6 +195,9 @@ test(
 
     const prompt = page.getByRole('alertdialog', { name: 'Зарегистрируйтесь, чтобы продолжить' });
     await prompt.waitFor();
+    // The refusal reaches both the editor's error report and the shell: still one prompt.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
     await prompt.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const screen = page.getByTestId('guest-registration');
     await screen.waitFor();
