@@ -4,7 +4,7 @@
 // was recorded.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
-import { fillCredentials, waitForLoginScreen, waitForTabShell } from './shellSteps';
+import { fillCredentials, screenshot, waitForLoginScreen, waitForTabShell } from './shellSteps';
 
 const wizard = (page: Page) => page.locator('[data-testid="onboarding"]');
 const tour = (page: Page) => page.locator('[data-testid="tour"]');
@@ -45,6 +45,7 @@ test(
     await registerNewPerson(t, 'first.run@example.com');
     assert.equal(await wizardPage(page), 0);
     assert.ok(await wizard(page).getByText('Привет! Я Кевра').isVisible());
+    await screenshot(page, 'wizard-greeting');
 
     await mainButton(page, 'Начать');
     await waitForWizardPage(page, 1);
@@ -55,6 +56,7 @@ test(
         .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
       ['Карта', 'Наличные'],
     );
+    await screenshot(page, 'wizard-setup-form');
     await mainButton(page, 'Дальше');
     await waitForWizardPage(page, 2);
     assert.deepEqual(await setupBodies(t), [
@@ -86,6 +88,7 @@ test(
     assert.equal(await app.storage.read('onboarding_done'), '1');
 
     await tour(page).waitFor();
+    await screenshot(page, 'tour-first-page');
     const next = tour(page).getByRole('button', { name: 'Дальше' });
     for (let step = 0; step < 5; step++) {
       await next.click();
@@ -135,6 +138,7 @@ test(
     assert.equal(await form.locator('[data-testid="setup-loan-row"]').getAttribute('data-kind'), 'mortgage');
     assert.deepEqual(await values('salary'), ['120000']);
     assert.deepEqual(await values('pay-days'), ['10, 25']);
+    await screenshot(page, 'wizard-setup-parsed');
     assert.equal(await form.locator('[data-testid="setup-payment-row"]').count(), 1);
     const [parsed] = await api.primary.requests({ method: 'POST', path: '/setup/parse' });
     assert.ok(parsed);
@@ -176,6 +180,7 @@ test(
     await waitForTabShell(page);
     const banner = page.getByTestId('guest-banner');
     await banner.waitFor();
+    await screenshot(page, 'guest-banner');
     assert.ok(await banner.getByText('Регистрация бесплатная').isVisible());
     await page.waitForTimeout(1000);
     assert.equal(await wizard(page).count(), 0, 'a guest got the wizard');
@@ -201,6 +206,7 @@ test(
     await prompt.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const screen = page.getByTestId('guest-registration');
     await screen.waitFor();
+    await screenshot(page, 'guest-registration');
     await screen.locator('input[name="email"]').fill('guest.now@example.com');
     await screen.locator('input[name="password"]').fill('short');
     await screen.getByRole('button', { name: 'Создать аккаунт' }).click();
