@@ -10,6 +10,8 @@ import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication
 import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
+import { installCapture } from './capture/installCapture';
+import { installBankMessages } from './capture/installBankMessages';
 import { preloadFonts } from './ui/fonts';
 import { appTextFaces } from './ui/theme';
 
@@ -40,6 +42,8 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
   void import('./operations/drafts/testBench');
 
 installHomeTiles();
+installCapture();
+installBankMessages();
 installGuestMode();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());

@@ -1,6 +1,6 @@
 import { apiClient, type ApiClient } from '../core/api/client';
 import type { ViewContext } from '../ui/viewContext';
-import { needsOnboarding } from './onboarding';
+import { needsOnboarding } from './onboardingDue';
 import { isTourPending } from './tour';
 
 /** How the flow opens its two screens; their code loads only when one is due. */

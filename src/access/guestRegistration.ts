@@ -7,7 +7,7 @@ import { completeGuestRegistration } from '../core/api/session';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/viewContext';
 import { credentialsError } from './login';
-import { needsOnboarding } from './onboarding';
+import { needsOnboarding } from './onboardingDue';
 
 export interface GuestRegistrationFields {
   email: string;

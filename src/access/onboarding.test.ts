@@ -10,7 +10,8 @@ import {
   GuestRegistrationScreenState,
   type GuestScreens,
 } from './guestRegistration';
-import { needsOnboarding, OnboardingScreenState, type OnboardingServices } from './onboarding';
+import { OnboardingScreenState, type OnboardingServices } from './onboarding';
+import { needsOnboarding } from './onboardingDue';
 import type { SetupFormPageState } from './setupForm';
 import { TourOverlayState } from './TourOverlay';
 

@@ -3,48 +3,14 @@ import { createElement } from 'react';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { fetchProfile } from '../core/api/session';
 import { tr } from '../core/i18n/tr';
-import { fetchAccounts } from '../core/services/accounts';
-import { secureStorage } from '../platform/secureStorage';
 import { PagerController } from '../ui/pager';
 import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { SetupFormKey } from './setupFormKey';
-import {
-  disableSmsImport,
-  enableSmsImport,
-  isSmsImportEnabled,
-  runSmsImport,
-  setRemindersEnabled,
-} from './wizardAutoInput';
-
-export const onboardingDoneKey = 'onboarding_done';
-
-export async function markOnboardingDone(): Promise<void> {
-  await secureStorage().write(onboardingDoneKey, '1');
-}
-
-/**
- * True when the wizard is due: not a guest, not marked done on this device,
- * and the account has no accounts at all (archived ones count). An account
- * that has some is marked done, so the check is not repeated. Only a failing
- * read of the mark is passed on; any other failure answers false.
- */
-export async function needsOnboarding(
-  client: ApiClient = apiClient(),
-  loadAccounts: (client: ApiClient, includeArchived: boolean) => Promise<readonly unknown[]> = fetchAccounts,
-): Promise<boolean> {
-  if (client.profile?.is_guest === true) return false;
-  if ((await secureStorage().read(onboardingDoneKey)) === '1') return false;
-  try {
-    const accounts = await loadAccounts(client, true);
-    if (accounts.length === 0) return true;
-    await markOnboardingDone();
-    return false;
-  } catch {
-    return false;
-  }
-}
+import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from '../capture/smsImport';
+import { markOnboardingDone } from './onboardingDue';
+import { setRemindersEnabled } from './wizardAutoInput';
 
 export const wizardPageCount = 4;
 
@@ -68,10 +34,10 @@ export const defaultOnboardingServices: OnboardingServices = {
   isSmsImportEnabled,
   enableSmsImport,
   disableSmsImport,
-  runSmsImport,
+  runSmsImport: () => runSmsImport(),
   setRemindersEnabled,
   async openBankNotifications(context) {
-    const { BankNotificationsScreen } = await import('../shell/more/sectionScreens');
+    const { BankNotificationsScreen } = await import('../capture/BankNotificationsScreen');
     await context.navigator.push(createElement(BankNotificationsScreen));
   },
 };

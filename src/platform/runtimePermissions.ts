@@ -1,9 +1,9 @@
 import { exposeTestHook } from './testHooks';
 
-/** The runtime permissions a phone asks the person for. */
-export type RuntimePermission = 'sms' | 'notifications';
+/** The runtime permissions a phone asks the person for (the SMS one is the inbox's own). */
+export type RuntimePermission = 'notifications';
 
-/** "missing": the device has no such facility (a browser reading SMS). */
+/** "missing": the device has no such facility. */
 export type PermissionAnswer = 'granted' | 'denied' | 'missing';
 
 export interface RuntimePermissions {
@@ -12,8 +12,8 @@ export interface RuntimePermissions {
 }
 
 /**
- * The browser's permissions: notifications through the Notification API, no
- * SMS at all. Tests script any answer with `__kevraTest.permissions.answer(name, value)`.
+ * The browser's permissions: notifications through the Notification API.
+ * Tests script any answer with `__kevraTest.permissions.answer(name, value)`.
  */
 export class BrowserRuntimePermissions implements RuntimePermissions {
   private readonly scripted = new Map<RuntimePermission, PermissionAnswer>();
@@ -29,7 +29,6 @@ export class BrowserRuntimePermissions implements RuntimePermissions {
     this.requests.push(permission);
     const scripted = this.scripted.get(permission);
     if (scripted) return scripted;
-    if (permission === 'sms') return 'missing';
     if (typeof Notification === 'undefined') return 'missing';
     if (Notification.permission === 'granted') return 'granted';
     if (Notification.permission === 'denied') return 'denied';

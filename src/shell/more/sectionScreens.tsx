@@ -2,25 +2,29 @@
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
 // here with the real screen. A built section loads its code on first use.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
+import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
 function ComingScreen({
   title,
   testId,
   data,
+  children,
 }: {
   title: string;
   testId: string;
   data?: Record<`data-${string}`, string>;
+  children?: ReactNode;
 }) {
   return (
     <ListPage title={title} testId={testId}>
       {data && <Box {...data} hidden />}
+      {children}
       <Box
         sx={{
           display: 'flex',
@@ -115,9 +119,10 @@ export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
 }
 
-export function ClientsScreen() {
-  return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
-}
+export const ClientsScreen = loadedOnUse(
+  () => tr('Клиенты'),
+  async () => (await import('../../projects/ClientsScreen')).ClientsScreen,
+);
 
 export const FamilyScreen = loadedOnUse(
   () => tr('Семья'),
@@ -132,16 +137,17 @@ export function SupportScreen() {
   return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
 }
 
-/** Reading bank app notifications and choosing the bank apps. */
-export function BankNotificationsScreen() {
-  return <ComingScreen title={tr('Уведомления банков')} testId="screen-bank-notifications" />;
-}
-
+/** Of the settings, only the bank-message import is built so far. */
 export function SettingsScreen() {
-  return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
+  return (
+    <ComingScreen title={tr('Настройки')} testId="screen-settings">
+      <BankImportSettingsRows />
+    </ComingScreen>
+  );
 }
 
 /** The projects tab's screen, also pushed as a page by the directories. */
-export function ProjectsScreen() {
-  return <ComingScreen title={tr('Проекты')} testId="screen-projects" />;
-}
+export const ProjectsScreen = loadedOnUse(
+  () => tr('Проекты'),
+  async () => (await import('../../projects/ProjectsScreen')).ProjectsScreen,
+);
