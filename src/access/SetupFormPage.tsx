@@ -12,7 +12,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Add from '@mui/icons-material/Add';
@@ -20,8 +20,10 @@ import Close from '@mui/icons-material/Close';
 import CreditCard from '@mui/icons-material/CreditCard';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import MicRounded from '@mui/icons-material/MicRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import Stop from '@mui/icons-material/Stop';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
@@ -281,12 +283,33 @@ function PhraseCard({ state }: { state: SetupFormPageState }) {
         sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'background.paper' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Tooltip title={tr('Сказать голосом')}>
+          <span>
+            <IconButton
+              aria-label={tr('Сказать голосом')}
+              aria-pressed={state.listening}
+              disabled={state.parsing}
+              onClick={() => void state.dictateSetupPhrase()}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
+            >
+              {state.listening ? <Stop /> : <MicRounded />}
+            </IconButton>
+          </span>
+        </Tooltip>
         <Button
           variant="contained"
-          color="secondary"
           disableElevation
           fullWidth
           disabled={state.parsing || state.listening}
+          sx={{
+            bgcolor: alpha(theme.palette.primary.main, 0.16),
+            color: 'primary.main',
+            '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.24) },
+          }}
           onClick={() => void state.sendSetupPhrase()}
           aria-label={tr('Разложить по блокам')}
         >

@@ -1,4 +1,4 @@
-// Whether the first-run wizard is due, its mark, and the wizard's state.
+// The first-run wizard's state: its pages, the setup step, finishing, and the two switches.
 import { createElement } from 'react';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { fetchProfile } from '../core/api/session';

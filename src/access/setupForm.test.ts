@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parse } from 'lossless-json';
 import { ApiException } from '../core/api/ApiException';
 import type { JsonObject } from '../core/json';
@@ -15,6 +15,8 @@ import {
   type SetupFormServices,
 } from './setupForm';
 import type { ApiClient } from '../core/api/client';
+import { SpeechInput } from '../capture/homeCapture';
+import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
 
 const context = { navigator: undefined as never, mounted: true };
 
@@ -22,6 +24,8 @@ function newForm(services?: Partial<SetupFormServices>): SetupFormPageState {
   const full: SetupFormServices = {
     parseSetupText: async () => ({}),
     applySetup: async () => ({}),
+    createSpeechInput: () => new SpeechInput(() => new ScriptedSpeechRecognizer()),
+    cancelListening: (input) => input.cancelListening(),
     ...services,
   };
   return new SetupFormPageState(context, { profile: undefined } as unknown as ApiClient, full);
@@ -287,5 +291,59 @@ describe('SetupFormPageState requests', () => {
     expect(form.errorText).toBeTruthy();
     expect(form.parsing).toBe(false);
     expect(form.accounts).toHaveLength(2);
+  });
+});
+
+describe('dictateSetupPhrase', () => {
+  function dictatingForm() {
+    const recognizer = new ScriptedSpeechRecognizer();
+    const texts: string[] = [];
+    const form = newForm({
+      createSpeechInput: () => new SpeechInput(() => recognizer),
+      parseSetupText: async (_client, text) => {
+        texts.push(text);
+        return {};
+      },
+    });
+    return { form, recognizer, texts };
+  }
+
+  it('puts the heard words after the typed text, replacing each partial result, and sends the final one', async () => {
+    const { form, recognizer, texts } = dictatingForm();
+    form.phraseController.text = ' карта 5000 ';
+    await form.dictateSetupPhrase();
+    expect(form.listening).toBe(true);
+    recognizer.emitWords('зарплата');
+    expect(form.phraseController.text).toBe('карта 5000 зарплата');
+    recognizer.emitWords('зарплата 120 тысяч', true);
+    expect(form.phraseController.text).toBe('карта 5000 зарплата 120 тысяч');
+    expect(form.listening).toBe(false);
+    await vi.waitFor(() => expect(texts).toEqual(['карта 5000 зарплата 120 тысяч']));
+  });
+
+  it('puts just the words into an empty field, and a second press stops and keeps them', async () => {
+    const { form, recognizer, texts } = dictatingForm();
+    await form.dictateSetupPhrase();
+    recognizer.emitWords('наличные 4000');
+    expect(form.phraseController.text).toBe('наличные 4000');
+    await form.dictateSetupPhrase();
+    expect(form.listening).toBe(false);
+    expect(form.phraseController.text).toBe('наличные 4000');
+    expect(texts).toEqual([]);
+  });
+
+  it('says so when there is no recognizer, and ends the listening on "notListening"', async () => {
+    const missing = dictatingForm();
+    missing.recognizer.available = false;
+    await missing.form.dictateSetupPhrase();
+    expect([missing.form.listening, missing.form.errorText]).toEqual([
+      false,
+      'Микрофон недоступен — напишите фразу текстом',
+    ]);
+
+    const { form, recognizer } = dictatingForm();
+    await form.dictateSetupPhrase();
+    recognizer.emitStatus('notListening');
+    expect(form.listening).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { currencySymbols } from '../core/format/money';
 import { tr, trKey } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { applySetup, parseSetupText } from '../core/services/setup';
+import { cancelListening, createSpeechInput, type SpeechInput } from '../capture/homeCapture';
 import type { BodyObject, BodyValue } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/viewContext';
@@ -294,9 +295,16 @@ export function applySetupParse(form: SetupFormData, answer: JsonObject): void {
 export interface SetupFormServices {
   parseSetupText(client: ApiClient, text: string): Promise<JsonObject>;
   applySetup(client: ApiClient, body: BodyObject): Promise<unknown>;
+  createSpeechInput(): SpeechInput;
+  cancelListening(input: SpeechInput): Promise<void>;
 }
 
-export const defaultSetupFormServices: SetupFormServices = { parseSetupText, applySetup };
+export const defaultSetupFormServices: SetupFormServices = {
+  parseSetupText,
+  applySetup,
+  createSpeechInput,
+  cancelListening,
+};
 
 export interface SetupFormFields {
   listening: boolean;
@@ -331,6 +339,9 @@ export class SetupFormPageState
   readonly goalNameController = new TextController();
   readonly goalAmountController = new TextController();
   goalMonths = 3;
+  readonly speech: SpeechInput;
+  /** What the phrase field held when the running dictation started. */
+  private dictationPrefix = '';
 
   constructor(
     context: ViewContext,
@@ -338,6 +349,45 @@ export class SetupFormPageState
     private readonly services: SetupFormServices = defaultSetupFormServices,
   ) {
     super(context);
+    this.speech = services.createSpeechInput();
+  }
+
+  override dispose(): void {
+    this.services.cancelListening(this.speech).catch(() => {});
+  }
+
+  /** Starts a dictation into the phrase field, or stops the running one. */
+  async dictateSetupPhrase(): Promise<void> {
+    if (this.listening) {
+      await this.speech.stopListening();
+      this.rebuild({ listening: false });
+      return;
+    }
+    const available = await this.speech.initSpeechRecognizer(
+      () => this.rebuild({ listening: false }),
+      (status) => {
+        if (status === 'done' || status === 'notListening') this.rebuild({ listening: false });
+      },
+    );
+    if (!this.mounted) return;
+    if (!available) {
+      this.rebuild({ errorText: tr('Микрофон недоступен — напишите фразу текстом') });
+      return;
+    }
+    this.dictationPrefix = this.phraseController.text.trim();
+    this.rebuild({ listening: true });
+    await this.speech.startListening((words, final) => this.heard(words, final));
+  }
+
+  /** Each result replaces the words of the one before, after what was typed. */
+  private heard(words: string, final: boolean): void {
+    if (!this.mounted) return;
+    const prefix = this.dictationPrefix;
+    this.phraseController.text = prefix === '' ? words : `${prefix} ${words}`;
+    if (final) {
+      this.rebuild({ listening: false });
+      void this.sendSetupPhrase();
+    }
   }
 
   /** Redraws after a control of the form changed something. */
