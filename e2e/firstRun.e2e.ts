@@ -153,6 +153,50 @@ test(
 );
 
 test(
+  'a dictated setup phrase goes after the typed text and is sent when the result is final',
+  async (t) => {
+    const { page, api } = t;
+    await registerNewPerson(t, 'voice.person@example.com');
+    await page.evaluate(() => {
+      (window as unknown as { __kevraTest: { speech: { use(): void } } }).__kevraTest.speech.use();
+    });
+    await mainButton(page, 'Начать');
+    await waitForWizardPage(page, 1);
+    const form = page.getByTestId('setup-form');
+    const phrase = form.locator('textarea[name="setup-phrase"]');
+    await phrase.fill('Сбер 52000');
+    await form.getByRole('button', { name: 'Сказать голосом' }).click();
+    await waitFor(
+      async () => (await form.getByRole('button', { name: 'Разложить по блокам' }).isDisabled()) === true,
+      'the parse button disabled while listening',
+    );
+    const emit = (words: string, final: boolean) =>
+      page.evaluate(
+        ([w, f]) =>
+          (
+            window as unknown as {
+              __kevraTest: { speech: { emitWords(words: string, final: boolean): void } };
+            }
+          ).__kevraTest.speech.emitWords(w as string, f as boolean),
+        [words, final] as const,
+      );
+    await emit('наличные', false);
+    await waitFor(async () => (await phrase.inputValue()) === 'Сбер 52000 наличные', 'the partial words');
+    await emit('наличные 4000', true);
+    const parsed = await waitFor(
+      async () => (await api.primary.requests({ method: 'POST', path: '/setup/parse' }))[0],
+      'the parse request',
+    );
+    assert.deepEqual(parsed.body, { text: 'Сбер 52000 наличные 4000' });
+    await waitFor(
+      async () => (await form.getByRole('button', { name: 'Разложить по блокам' }).isEnabled()) === true,
+      'the parse button enabled again',
+    );
+  },
+  { firstRun: true, timeoutMs: 60_000 },
+);
+
+test(
   'a guest refused an action is asked to register, registers, keeps what was recorded, and the banner goes',
   async (t) => {
     const { page, app, api } = t;

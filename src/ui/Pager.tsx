@@ -26,14 +26,24 @@ export function Pager({
   const ref = useRef<HTMLDivElement>(null);
   const current = useRef(0);
   const count = pages.length;
+  const changed = useRef(onPageChanged);
   useEffect(() => {
-    controller.attach(ref.current);
+    changed.current = onPageChanged;
+  });
+  useEffect(() => {
+    const show = (index: number) => {
+      if (index === current.current) return;
+      current.current = index;
+      changed.current(index);
+    };
+    controller.attach(ref.current, show);
     return () => controller.dispose();
   }, [controller]);
 
   const onScroll = () => {
     const element = ref.current;
-    if (!element) return;
+    // A turn by a button tells its page when it ends.
+    if (!element || controller.target !== undefined) return;
     const index = pageAt(element.scrollLeft, element.clientWidth, count);
     if (index !== current.current) {
       current.current = index;

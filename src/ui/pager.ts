@@ -29,6 +29,10 @@ export function pageAt(scrollLeft: number, pageWidth: number, pageCount: number)
 export class PagerController {
   element: HTMLElement | undefined;
   private frame: number | undefined;
+  /** The page a running turn goes to; scrolling meanwhile does not change the page. */
+  target: number | undefined;
+  /** Told the page once a turn has ended. */
+  onTurned: ((index: number) => void) | undefined;
 
   /** Turns to `index` over 250 ms along the ease-out curve. */
   animateTo(index: number, ms = pageTurnMs): Promise<void> {
@@ -42,8 +46,10 @@ export class PagerController {
       window.matchMedia('(prefers-reduced-motion: reduce)').matches;
     if (reduced || ms <= 0 || typeof requestAnimationFrame === 'undefined') {
       element.scrollLeft = to;
+      this.onTurned?.(index);
       return Promise.resolve();
     }
+    this.target = index;
     // Snapping would pull the pager back to a page while it moves.
     element.style.scrollSnapType = 'none';
     const start = performance.now();
@@ -55,7 +61,9 @@ export class PagerController {
           this.frame = requestAnimationFrame(step);
         } else {
           this.frame = undefined;
+          this.target = undefined;
           element.style.scrollSnapType = '';
+          this.onTurned?.(index);
           resolve();
         }
       };
@@ -66,15 +74,18 @@ export class PagerController {
   stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.target = undefined;
     if (this.element) this.element.style.scrollSnapType = '';
   }
 
-  attach(element: HTMLElement | null): void {
+  attach(element: HTMLElement | null, onTurned?: (index: number) => void): void {
     this.element = element ?? undefined;
+    this.onTurned = onTurned;
   }
 
   dispose(): void {
     this.stop();
     this.element = undefined;
+    this.onTurned = undefined;
   }
 }
