@@ -1,5 +1,7 @@
-// Help's way back into the tour. The tour itself is not in the app yet; until
-// it is, this seam opens nothing, and the help page's row stays in place.
+// Help's way back into the tour: the same pages as on the first run, loaded on first use.
 import type { ViewContext } from '../ui';
 
-export async function showTourAgain(_context: ViewContext): Promise<void> {}
+export async function showTourAgain(context: ViewContext): Promise<void> {
+  const { openTour } = await import('./TourOverlay');
+  if (context.mounted) await openTour(context);
+}

@@ -64,9 +64,10 @@ export const AdvisorQuestionsScreen = loadedOnUse(
   async () => (await import('../../reports/AdvisorQuestionsScreen')).AdvisorQuestionsScreen,
 );
 
-export function AccountsScreen() {
-  return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
-}
+export const AccountsScreen = loadedOnUse(
+  () => tr('Счета'),
+  async () => (await import('../../accounts/AccountsScreen')).AccountsScreen,
+);
 
 export const BudgetScreen = loadedOnUse(
   () => tr('Бюджет'),
