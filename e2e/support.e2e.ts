@@ -22,6 +22,14 @@ test('checks the form, sends a message, shows a refusal and drafts a mail', asyn
   const screen = page.getByTestId('screen-support');
   await screen.getByText('Показать знакомство').waitFor();
 
+  // The tour opens again over the help page and closes back to it.
+  await screen.getByText('Показать знакомство').click();
+  const tour = page.getByTestId('tour');
+  await tour.waitFor();
+  await tour.getByRole('button', { name: 'Пропустить' }).click();
+  await tour.waitFor({ state: 'detached' });
+  await screen.getByText('Показать знакомство').waitFor();
+
   // The help sections start collapsed and open one by one.
   const section = screen.getByRole('button', { name: 'Голосовой ввод' });
   assert.equal(await section.getAttribute('aria-expanded'), 'false');
