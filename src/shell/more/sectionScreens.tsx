@@ -133,9 +133,10 @@ export function SupportScreen() {
   return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
 }
 
-export function SettingsScreen() {
-  return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
-}
+export const SettingsScreen = loadedOnUse(
+  () => tr('Настройки'),
+  async () => (await import('../../access/settings/SettingsScreen')).SettingsScreen,
+);
 
 /** The projects tab's screen, also pushed as a page by the directories. */
 export const ProjectsScreen = loadedOnUse(
