@@ -27,16 +27,16 @@ describe('countries', () => {
   });
 
   it('sorts the picker by the names of the UI language', () => {
-    expect(sortedCountryCodes('ru').slice(0, 3).map((c) => countryName(c, 'ru'))).toEqual([
-      'Австралия',
-      'Австрия',
-      'Азербайджан',
-    ]);
-    expect(sortedCountryCodes('en').slice(0, 3).map((c) => countryName(c, 'en'))).toEqual([
-      'Argentina',
-      'Armenia',
-      'Australia',
-    ]);
+    expect(
+      sortedCountryCodes('ru')
+        .slice(0, 3)
+        .map((c) => countryName(c, 'ru')),
+    ).toEqual(['Австралия', 'Австрия', 'Азербайджан']);
+    expect(
+      sortedCountryCodes('en')
+        .slice(0, 3)
+        .map((c) => countryName(c, 'en')),
+    ).toEqual(['Argentina', 'Armenia', 'Australia']);
   });
 
   it('puts Russia, Belarus and Kazakhstan in region "ru", the rest in "intl"', () => {

@@ -58,9 +58,18 @@ describe('session rows', () => {
 describe('Telegram card', () => {
   it.each([
     [undefined, { available: false, linked: false, username: '' }],
-    [{ available: 'true', linked: 1 }, { available: false, linked: false, username: '' }],
-    [{ available: true, linked: true, username: null }, { available: true, linked: true, username: '' }],
-    [{ available: true, linked: true, username: 'anna' }, { available: true, linked: true, username: 'anna' }],
+    [
+      { available: 'true', linked: 1 },
+      { available: false, linked: false, username: '' },
+    ],
+    [
+      { available: true, linked: true, username: null },
+      { available: true, linked: true, username: '' },
+    ],
+    [
+      { available: true, linked: true, username: 'anna' },
+      { available: true, linked: true, username: 'anna' },
+    ],
   ])('reads %j', (status, view) => {
     expect(readTelegramStatus(status as never)).toEqual(view);
   });
