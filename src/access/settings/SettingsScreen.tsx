@@ -44,7 +44,7 @@ import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
 import { useAppPalette } from '../../ui';
 import { countryRowSubtitle, baseCurrencyItems } from './settings';
 import { currencyItemLabel } from '../currencies';
-import { pushNeighbourScreen, settingsNeighbours } from './neighbours';
+import { RestrictedSettingsHint } from '../../capture/RestrictedSettingsHint';
 import { SettingsScreenState, setThemeMode } from './SettingsScreenState';
 import { TelegramCard } from './TelegramCard';
 
@@ -234,8 +234,6 @@ export function SettingsScreen() {
   const theme = useNotifier(themeModeNotifier());
   const homeMode = useNotifier(homeModeNotifier());
   const hideAmounts = useNotifier(hideAmountsNotifier());
-  const neighbours = settingsNeighbours();
-  const Hint = neighbours.RestrictedSettingsHint;
   const client = state.client;
   return (
     <ListPage title={tr('Настройки')} testId="screen-settings">
@@ -257,37 +255,39 @@ export function SettingsScreen() {
       )}
       {state.profile !== undefined && <ProfileBlock state={state} />}
       <Box sx={{ height: 16 }} />
-      <SwitchRow
-        title={tr('Автоввод из SMS банков')}
-        subtitle={tr(
-          'Кевра читает только SMS от выбранных вами банков — о покупках и зачислениях. Коды подтверждения и личная переписка не передаются. При включении — SMS за 30 дней.',
-        )}
-        checked={state.smsEnabled}
-        disabled={state.smsBusy}
-        onChange={(on) => void state.toggleSms(on)}
-        testId="settings-sms"
-      />
-      {state.smsEnabled && (
-        <Row
-          icon={SmsOutlined}
-          title={tr('Отправители SMS банков')}
-          subtitle={tr('Читаем только SMS от выбранных банков')}
-          trailing={chevron}
-          indent
-          onClick={() => void pushNeighbourScreen(state.context, neighbours.SmsSendersScreen)}
-          testId="settings-sms-senders"
+      <Box data-testid="bank-import-settings">
+        <SwitchRow
+          title={tr('Автоввод из SMS банков')}
+          subtitle={tr(
+            'Кевра читает только SMS от выбранных вами банков — о покупках и зачислениях. Коды подтверждения и личная переписка не передаются. При включении — SMS за 30 дней.',
+          )}
+          checked={state.smsEnabled}
+          disabled={state.smsBusy}
+          onChange={(on) => void state.toggleSms(on)}
+          testId="settings-sms"
         />
-      )}
-      {state.smsPermissionHint && Hint && (
-        <Hint blocked={tr('доступ к SMS')} onRetry={() => void state.toggleSms(true)} />
-      )}
-      <Row
-        icon={NotificationsOutlined}
-        title={tr('Автоввод из уведомлений банков')}
-        subtitle={tr('Push от банковских приложений — даже когда Кевра закрыта')}
-        onClick={() => void pushNeighbourScreen(state.context, neighbours.BankNotificationsScreen)}
-        testId="settings-bank-notifications"
-      />
+        {state.smsEnabled && (
+          <Row
+            icon={SmsOutlined}
+            title={tr('Отправители SMS банков')}
+            subtitle={tr('Читаем только SMS от выбранных банков')}
+            trailing={chevron}
+            indent
+            onClick={() => void openCaptureScreen(state, 'sms')}
+            testId="settings-sms-senders"
+          />
+        )}
+        {state.smsPermissionHint && (
+          <RestrictedSettingsHint what={tr('доступ к SMS')} onRetry={() => void state.toggleSms(true)} />
+        )}
+        <Row
+          icon={NotificationsOutlined}
+          title={tr('Автоввод из уведомлений банков')}
+          subtitle={tr('Push от банковских приложений — даже когда Кевра закрыта')}
+          onClick={() => void openCaptureScreen(state, 'notifications')}
+          testId="settings-bank-notifications"
+        />
+      </Box>
       <SwitchRow
         title={tr('Показывать план в операциях')}
         subtitle={tr('Ожидаемые доходы и расходы месяца на главном экране')}
@@ -399,6 +399,16 @@ export function SettingsScreen() {
       </Typography>
     </ListPage>
   );
+}
+
+/** The import's own screens, loaded when first opened. */
+async function openCaptureScreen(state: SettingsScreenState, which: 'sms' | 'notifications'): Promise<void> {
+  const Screen =
+    which === 'sms'
+      ? (await import('../../capture/SmsSendersScreen')).SmsSendersScreen
+      : (await import('../../capture/BankNotificationsScreen')).BankNotificationsScreen;
+  if (!state.mounted) return;
+  await state.context.navigator.push(<Screen />);
 }
 
 async function openSecurityScreen(state: SettingsScreenState): Promise<void> {

@@ -19,6 +19,12 @@ import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
 import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
 import { askSpeechLanguage } from '../../capture/speechLanguageQuestion';
+import {
+  toggleSmsImport,
+  type SmsImportSwitchHost,
+  type SmsSwitchFlags,
+} from '../../capture/BankImportSettings';
+import { isSmsImportEnabled } from '../../capture/smsImport';
 import { saveCountry } from '../country';
 import { sortedCountryCodes } from './countries';
 import { settingsNeighbours } from './neighbours';
@@ -41,7 +47,7 @@ export async function setThemeMode(mode: ThemeMode): Promise<void> {
   }
 }
 
-export class SettingsScreenState extends ScreenState<SettingsScreenState> {
+export class SettingsScreenState extends ScreenState<SettingsScreenState> implements SmsImportSwitchHost {
   profile: UserProfile | undefined = undefined;
   error: string | undefined = undefined;
   smsEnabled = false;
@@ -57,15 +63,16 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> {
   }
 
   override start(): void {
-    const neighbours = settingsNeighbours();
-    void neighbours.isSmsImportEnabled().then(
+    void isSmsImportEnabled().then(
       (on) => this.rebuild({ smsEnabled: on }),
       () => {},
     );
-    void neighbours.isRemindersOn().then(
-      (on) => this.rebuild({ remindersOn: on }),
-      () => {},
-    );
+    void settingsNeighbours()
+      .isRemindersOn()
+      .then(
+        (on) => this.rebuild({ remindersOn: on }),
+        () => {},
+      );
     void this.loadProfile();
   }
 
@@ -91,13 +98,17 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> {
   }
 
   /** The SMS switch's part of the state, as the import sets it. */
-  setSms(patch: Partial<Pick<SettingsScreenState, 'smsEnabled' | 'smsBusy' | 'smsPermissionHint'>>): void {
-    this.rebuild(patch);
+  setSmsSwitch(patch: Partial<SmsSwitchFlags>): void {
+    const next: Partial<SettingsScreenState> = {};
+    if (patch.smsImportOn !== undefined) next.smsEnabled = patch.smsImportOn;
+    if (patch.smsImportBusy !== undefined) next.smsBusy = patch.smsImportBusy;
+    if (patch.smsAccessRefused !== undefined) next.smsPermissionHint = patch.smsAccessRefused;
+    this.rebuild(next);
   }
 
   async toggleSms(on: boolean): Promise<void> {
     if (this.smsBusy) return;
-    await settingsNeighbours().toggleSmsImport(this, on);
+    await toggleSmsImport(this, on);
   }
 
   async toggleReminders(on: boolean): Promise<void> {

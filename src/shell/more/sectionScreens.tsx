@@ -2,7 +2,7 @@
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
 // here with the real screen. A built section loads its code on first use.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
@@ -13,14 +13,17 @@ function ComingScreen({
   title,
   testId,
   data,
+  children,
 }: {
   title: string;
   testId: string;
   data?: Record<`data-${string}`, string>;
+  children?: ReactNode;
 }) {
   return (
     <ListPage title={title} testId={testId}>
       {data && <Box {...data} hidden />}
+      {children}
       <Box
         sx={{
           display: 'flex',
