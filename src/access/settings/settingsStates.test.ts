@@ -10,11 +10,20 @@ import { setUrlLauncher } from '../../platform/urlLauncher';
 import { AppNavigator, snackController } from '../../ui';
 import { ChangePasswordScreenState, DeleteAccountDialogState } from './SettingsDialogs';
 import { TelegramCardState } from './TelegramCard';
+import { SettingsScreenState } from './SettingsScreenState';
+import { setSettingsNeighbours, settingsNeighbours } from './neighbours';
+import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
+import { setSecureStorage } from '../../platform/secureStorage';
+import { currentCountry, setCountryState } from '../../core/api/country';
+
+const defaultSetRemindersEnabled = settingsNeighbours().setRemindersEnabled;
 
 afterEach(() => {
   setApiClient(undefined);
   setNativeChannel(undefined);
   setUrlLauncher(undefined);
+  setSecureStorage(undefined);
+  setCountryState('', false);
   snackController().reset();
 });
 
@@ -146,5 +155,74 @@ describe('Telegram card', () => {
     await first;
     expect(transport.requests.filter((r) => r.path === '/telegram/link')).toHaveLength(1);
     expect(snack()).toBe('Слишком много запросов — подождите немного');
+  });
+});
+
+describe('settings screen: country and reminders', () => {
+  async function opened(navigator: AppNavigator): Promise<void> {
+    for (let i = 0; i < 100 && navigator.depth === 0; i++) await new Promise((r) => setTimeout(r, 2));
+    expect(navigator.depth).toBe(1);
+  }
+
+  function screen(client: ReturnType<typeof setUp>['client']) {
+    const navigator = new AppNavigator();
+    const state = new SettingsScreenState({ navigator, mounted: true }, client);
+    state.profile = client.profile;
+    return { navigator, state };
+  }
+
+  it('a refused country write keeps the country on the phone, shows the message and offers nothing', async () => {
+    const { transport, client } = setUp();
+    const storage = new MemorySecureStorage();
+    setSecureStorage(storage);
+    setCountryState('RU', false);
+    transport.once('PATCH', '/me', { status: 500, body: { detail: 'boom' } });
+    const { navigator, state } = screen(client);
+    const done = state.chooseCountry();
+    await opened(navigator);
+    navigator.pop('US');
+    await done;
+    expect([currentCountry(), storage.values.get('country'), storage.values.get('country_manual')]).toEqual([
+      'US',
+      'US',
+      '1',
+    ]);
+    expect(state.error).toBe('Ошибка сервера (500)');
+    expect(navigator.depth).toBe(0);
+    expect(transport.requests.map((r) => r.json)).toEqual([{ country: 'US' }]);
+  });
+
+  it('the offer taken changes the base currency; declined or dismissed it sends nothing more', async () => {
+    for (const answer of [true, false, undefined]) {
+      const { transport, client } = setUp({ base_currency: 'RUB', country: 'RU' });
+      setSecureStorage(new MemorySecureStorage());
+      transport
+        .once('PATCH', '/me', { body: { ...profileAnswer, country: 'US' } })
+        .once('PATCH', '/me', { body: { ...profileAnswer, country: 'US', base_currency: 'USD' } });
+      const { navigator, state } = screen(client);
+      const done = state.chooseCountry();
+      await opened(navigator);
+      navigator.pop('US');
+      await opened(navigator);
+      navigator.pop(answer);
+      await done;
+      const sent = transport.requests.map((r) => r.json);
+      expect(sent).toEqual(answer ? [{ country: 'US' }, { base_currency: 'USD' }] : [{ country: 'US' }]);
+      expect(state.profile?.base_currency).toBe(answer ? 'USD' : 'RUB');
+    }
+  });
+
+  it('a refused notification permission leaves the reminders switch and says why', async () => {
+    const { client } = setUp();
+    const { state } = screen(client);
+    state.remindersOn = false;
+    setSettingsNeighbours({ setRemindersEnabled: async () => false });
+    try {
+      await state.toggleReminders(true);
+    } finally {
+      setSettingsNeighbours({ setRemindersEnabled: defaultSetRemindersEnabled });
+    }
+    expect(state.remindersOn).toBe(false);
+    expect(snack()).toMatch(/^Без разрешения на уведомления/);
   });
 });
