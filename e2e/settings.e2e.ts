@@ -322,3 +322,32 @@ test('Telegram: the link opens outside, the status reloads on resume, then unlin
   assert.equal(await card.getAttribute('data-linked'), 'false');
   await topPage(page).getByRole('button', { name: 'Назад' }).click();
 });
+
+test('the screenshot ban is stored, handed to the host and read back after a reload', async (t) => {
+  const { page, app } = t;
+  await openSettings(t);
+  await page.click('[data-testid="settings-security"]');
+  await page.waitForSelector('[data-testid="screen-security"]');
+  await switchOf(page, 'security-secure-screen').click();
+  await waitFor(async () => (await app.storage.read('secure_screen')) === '1', 'secure_screen stored');
+  const calls = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __kevraTest: { native: { calls: Array<{ method: string; argument: unknown }> } };
+      }
+    ).__kevraTest.native.calls.filter((c) => c.method === 'setSecureScreen'),
+  );
+  assert.deepEqual(calls, [{ method: 'setSecureScreen', argument: true }]);
+
+  await page.reload();
+  await page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]', { timeout: 10_000 });
+  await page
+    .locator('[data-tab-page="home"]')
+    .getByRole('button', { name: 'Настройки', exact: true })
+    .click();
+  await page.click('[data-testid="settings-security"]');
+  await page.waitForSelector('[data-testid="screen-security"]');
+  assert.equal(await switchOf(page, 'security-secure-screen').isChecked(), true);
+  assert.equal(await switchOf(page, 'security-app-lock').isChecked(), false);
+  assert.deepEqual(t.consoleErrors, []);
+});
