@@ -14,7 +14,6 @@ import {
 import { tr } from '../../core/i18n/tr';
 import { launchUrl } from '../../platform/urlLauncher';
 import { secureStorage } from '../../platform/secureStorage';
-import { promptGuestRegistration } from '../../ui/guestPrompt';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
 import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
@@ -26,6 +25,7 @@ import {
 } from '../../capture/BankImportSettings';
 import { isSmsImportEnabled } from '../../capture/smsImport';
 import { saveCountry } from '../country';
+import { openGuestRegistration } from '../guestRegistration';
 import { sortedCountryCodes } from './countries';
 import { settingsNeighbours } from './neighbours';
 import { countryChangeOffer, privacyPageUrl } from './settings';
@@ -123,7 +123,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
   }
 
   async registerGuest(): Promise<void> {
-    await promptGuestRegistration(this.context);
+    await openGuestRegistration(this.context);
     const profile = await fetchProfile(this.client);
     this.rebuild({ profile });
   }

@@ -1,11 +1,11 @@
-// What the settings take from the reminders. The reminders switch and the
-// way out call these functions; they do the least the settings rely on (the
-// stored switch, the host's schedule emptied), and the reminders hand in their
-// full behaviour through `setSettingsNeighbours` when they start.
-import { invokeNative } from '../../core/native/invokeNative';
+// What the settings take from the reminders: whether they are on, the switch
+// (with its permission request) and cancelling everything scheduled on the way
+// out. Tests swap them with `setSettingsNeighbours`.
 import { secureStorage } from '../../platform/secureStorage';
+import { remindersOnKey, sendRemindersSchedule, setRemindersEnabled } from '../wizardAutoInput';
 
 export interface SettingsNeighbours {
+  /** Off only when the stored switch is "0": reminders are on until turned off. */
   isRemindersOn(): Promise<boolean>;
   /** False only when the notification permission was refused. */
   setRemindersEnabled(on: boolean): Promise<boolean>;
@@ -15,19 +15,11 @@ export interface SettingsNeighbours {
 
 const defaults: SettingsNeighbours = {
   async isRemindersOn() {
-    return (await secureStorage().read('reminders_on')) !== '0';
+    return (await secureStorage().read(remindersOnKey)) !== '0';
   },
-  async setRemindersEnabled(on) {
-    await secureStorage().write('reminders_on', on ? '1' : '0');
-    if (!on) await neighbours.clearScheduledReminders();
-    return true;
-  },
+  setRemindersEnabled,
   async clearScheduledReminders() {
-    try {
-      await invokeNative('remindersSchedule', '[]');
-    } catch {
-      // The host keeps what it had; nothing here can do better.
-    }
+    await sendRemindersSchedule([]);
   },
 };
 
