@@ -72,7 +72,11 @@ const defaults: HomeSeams = {
     if (!context.mounted) return;
     await context.navigator.push(createElement(OperationSearchScreen, { categories, accounts }));
   },
-  openSettings: nothing,
+  async openSettings(context) {
+    const { SettingsScreen } = await import('../../access/settings/SettingsScreen');
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(SettingsScreen));
+  },
   async openBudgetScreen(context) {
     const { BudgetScreen } = await import('../../planning/BudgetScreen');
     if (!context.mounted) return;

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
-import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
 function ComingScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
@@ -111,14 +110,10 @@ export const SupportScreen = loadedOnUse(
   async () => (await import('../../access/SupportScreen')).SupportScreen,
 );
 
-/** Of the settings, only the bank-message import is built so far. */
-export function SettingsScreen() {
-  return (
-    <ComingScreen title={tr('Настройки')} testId="screen-settings">
-      <BankImportSettingsRows />
-    </ComingScreen>
-  );
-}
+export const SettingsScreen = loadedOnUse(
+  () => tr('Настройки'),
+  async () => (await import('../../access/settings/SettingsScreen')).SettingsScreen,
+);
 
 /** The projects tab's screen, also pushed as a page by the directories. */
 export const ProjectsScreen = loadedOnUse(
