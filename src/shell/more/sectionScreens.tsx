@@ -109,9 +109,7 @@ export function RecurringPaymentsScreen() {
 
 export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
-export function CapitalScreen() {
-  return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
-}
+export { CapitalScreenPage as CapitalScreen } from '../../capital/openers';
 
 export function ClientsScreen() {
   return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
