@@ -84,4 +84,5 @@ export {
 export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
 export { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
 export { useElementWidth } from './useElementWidth';
+export { limitOkColour, limitStateColor, limitWarningColour } from './limitStateColor';
 export { firstGrapheme } from './firstGrapheme';

@@ -62,6 +62,20 @@ describe('pickDate', () => {
     expect(await picked).toBeUndefined();
   });
 
+  it('opens on the last day for an initial day years past it, and picks it as it is', async () => {
+    // An old plan ending long after the offered range: the picker still opens.
+    let picked: Promise<string | undefined> | undefined;
+    await act(async () => {
+      picked = pickDate(context(), '2021-01-01', '2080-07-15', '2054-01-01');
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getByText(/январь 2054/i)).toBeInTheDocument();
+    expect(day(1)).toHaveAttribute('aria-selected', 'true');
+    expect(day(2)).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    expect(await picked).toBe('2054-01-01');
+  });
+
   it('opens for a day of the years 1 to 99 on the first day the calendar shows unshifted', async () => {
     let picked: Promise<string | undefined> | undefined;
     await act(async () => {

@@ -186,7 +186,8 @@ async function bulkLimits(call: Call): Promise<unknown> {
   if (!Array.isArray(body.items) || body.items.length > 200) return invalid();
   const items = body.items.map((raw) => {
     const item = typeof raw === 'object' && raw !== null ? (raw as Body) : invalid();
-    const categoryId = optId(item, 'category_id') ?? invalid();
+    // A suggestion without a category is the month's general limit.
+    const categoryId = optId(item, 'category_id');
     checkLimitTarget(call.hh, categoryId, null);
     return { categoryId, value: amount(item, 'amount') };
   });
@@ -195,11 +196,8 @@ async function bulkLimits(call: Call): Promise<unknown> {
       (b) => !(b.year === year && b.month === month && b.category_id !== null),
     );
   }
+  // Without replace the sent categories change and the month's other limits stay.
   for (const item of items) {
-    const exists = call.hh.budgets.some(
-      (b) => b.year === year && b.month === month && b.category_id === item.categoryId,
-    );
-    if (exists && !replace) continue;
     upsertLimit(call, year, month, item.categoryId, null, item.value);
   }
   return { saved: items.length };

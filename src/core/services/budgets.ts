@@ -76,7 +76,8 @@ export async function copyBudget(
   bumpDataVersion(client);
 }
 
-export type BudgetBulkItem = { categoryId: string; amount: AmountText };
+/** A limit of a bulk save; without a category it is the month's general limit. */
+export type BudgetBulkItem = { categoryId: string | null; amount: AmountText };
 
 export async function createBudgetsBulk(
   client: ApiClient,

@@ -64,7 +64,11 @@ const defaults: HomeSeams = {
     await context.navigator.push(createElement(OperationSearchScreen, { categories, accounts }));
   },
   openSettings: nothing,
-  openBudgetScreen: nothing,
+  async openBudgetScreen(context) {
+    const { BudgetScreen } = await import('../../planning/BudgetScreen');
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(BudgetScreen));
+  },
   openReportDrillDown: nothing,
   openProjectDetail: nothing,
   async openOperationsReview(context, categories, accounts) {

@@ -93,13 +93,15 @@ export function AccountsScreen() {
   return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
 }
 
-export function BudgetScreen() {
-  return <ComingScreen title={tr('Бюджеты')} testId="screen-budgets" />;
-}
+export const BudgetScreen = loadedOnUse(
+  () => tr('Бюджет'),
+  async () => (await import('../../planning/BudgetScreen')).BudgetScreen,
+);
 
-export function PlansScreen() {
-  return <ComingScreen title={tr('План')} testId="screen-plans" />;
-}
+export const PlansScreen = loadedOnUse(
+  () => tr('План'),
+  async () => (await import('../../planning/PlansScreen')).PlansScreen,
+);
 
 export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 

@@ -1,0 +1,540 @@
+// The limits of one month: the total, by category and by tag, with what the
+// server says is spent of each; adding, changing, copying and clearing them.
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useDrag } from '@use-gesture/react';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import Autorenew from '@mui/icons-material/Autorenew';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import TagRounded from '@mui/icons-material/TagRounded';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { formatMonthTitle } from '../core/format/dates';
+import { tr } from '../core/i18n/tr';
+import type { BudgetLimit, BudgetMonth, Category, IsoDate, Tag } from '../core/model';
+import {
+  clearBudgetMonth,
+  copyBudget,
+  deleteBudgetLimit,
+  fetchBudgetMonth,
+  fetchCategories,
+  fetchTags,
+  saveBudgetLimit,
+} from '../core/services';
+import { todayIso } from '../core/services/common';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import {
+  AutoFitText,
+  limitStateColor,
+  showSnack,
+  useAppPalette,
+  type RouteHandle,
+  type ViewContext,
+} from '../ui';
+import {
+  baseCurrencyOf,
+  budgetHeaderLines,
+  copySnackText,
+  isTotalLimit,
+  limitEditorOffer,
+  limitRowTexts,
+  monthStartOf,
+  shiftMonth,
+} from './budget';
+import { showCopyBudgetDialog } from './CopyBudgetDialog';
+import { showLimitEditorDialog } from './LimitEditorDialog';
+
+export class BudgetScreenState extends ScreenState<BudgetScreenState> {
+  month: IsoDate = monthStartOf(todayIso());
+  limits: BudgetLimit[] = [];
+  budgetMonth: BudgetMonth | undefined = undefined;
+  categories: Category[] = [];
+  tags: Tag[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+  private readonly onDataVersion = () => void this.loadBudgetMonth();
+
+  override start(): void {
+    apiClient().dataVersionNotifier.listen(this.onDataVersion);
+    void this.loadBudgetMonth();
+  }
+
+  override dispose(): void {
+    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
+  }
+
+  get baseCurrency(): string {
+    return baseCurrencyOf(apiClient().profile);
+  }
+
+  async loadBudgetMonth(): Promise<void> {
+    if (!this.mounted) return;
+    this.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [budgetMonth, categories, tags] = await Promise.all([
+        fetchBudgetMonth(client, this.month),
+        fetchCategories(client),
+        fetchTags(client),
+      ]);
+      this.rebuild({
+        budgetMonth,
+        limits: budgetMonth.limits,
+        categories: categories.filter((c) => c.type === 'expense'),
+        tags,
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.rebuild({ error: errorMessage(error) });
+    } finally {
+      this.rebuild({ loading: false });
+    }
+  }
+
+  shiftBudgetMonth(step: -1 | 1): void {
+    this.rebuild({ month: shiftMonth(this.month, step) });
+    void this.loadBudgetMonth();
+  }
+
+  /** Runs a write; a refusal shows as a snack. True when it went through. */
+  private async write(work: () => Promise<void>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.mounted) showSnack(this.context, errorMessage(error));
+      return false;
+    }
+  }
+
+  async removeLimit(limit: BudgetLimit): Promise<void> {
+    this.rebuild({ limits: this.limits.filter((l) => l.id !== limit.id) });
+    if (await this.write(() => deleteBudgetLimit(apiClient(), limit.id))) {
+      if (this.mounted) showSnack(this.context, tr('Бюджет «{0}» удалён', [limit.name]));
+    }
+  }
+
+  async takePreviousBudget(): Promise<void> {
+    const previous = this.budgetMonth?.previous;
+    if (previous === undefined || previous === null) return;
+    const month = this.month;
+    if (await this.write(() => copyBudget(apiClient(), previous, month, month))) {
+      if (this.mounted)
+        showSnack(this.context, tr('Бюджет перенесён из «{0}»', [formatMonthTitle(previous)]));
+    }
+  }
+
+  async confirmClearMonth(): Promise<void> {
+    const month = this.month;
+    const sure = await this.context.navigator.showDialog<boolean>(
+      (route) => <ClearMonthDialog route={route} month={month} />,
+      { label: tr('Очистить бюджет месяца?'), maxWidth: 420, role: 'alertdialog' },
+    );
+    if (sure !== true || !this.mounted) return;
+    await this.write(() => clearBudgetMonth(apiClient(), month));
+  }
+
+  async openLimitEditor(limit?: BudgetLimit): Promise<void> {
+    const offer = limitEditorOffer(this.limits, this.categories, this.tags, limit, this.baseCurrency);
+    const month = this.month;
+    const result = await showLimitEditorDialog(this.context, { limit, ...offer });
+    if (!result || !this.mounted) return;
+    await this.write(() =>
+      saveBudgetLimit(apiClient(), result.categoryId, result.amount, month, result.tagId),
+    );
+  }
+
+  async copyBudgetToPeriod(): Promise<void> {
+    const source = this.month;
+    const result = await showCopyBudgetDialog(this.context, source);
+    if (!result || !this.mounted) return;
+    const sent = await this.write(() =>
+      copyBudget(apiClient(), source, result.fromMonth, result.toMonth, result.replace),
+    );
+    if (sent && this.mounted) showSnack(this.context, copySnackText(result));
+  }
+
+  async openPlans(): Promise<void> {
+    const { PlansScreen } = await import('./PlansScreen');
+    if (this.mounted) await this.context.navigator.push(<PlansScreen />);
+  }
+
+  async openRecurringPayments(): Promise<void> {
+    const { RecurringPaymentsScreen } = await import('../shell/more/sectionScreens');
+    if (this.mounted) await this.context.navigator.push(<RecurringPaymentsScreen />);
+  }
+}
+
+function ClearMonthDialog({ route, month }: { route: RouteHandle<boolean>; month: IsoDate }) {
+  return (
+    <>
+      <DialogTitle>{tr('Очистить бюджет месяца?')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {tr('Все лимиты на {0} будут удалены. Другие месяцы не изменятся.', [formatMonthTitle(month)])}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button variant="contained" onClick={() => route.pop(true)}>
+          {tr('Очистить')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function BudgetHeader({ state }: { state: BudgetScreenState }) {
+  const palette = useAppPalette();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const lines = budgetHeaderLines(state.month, state.limits, state.budgetMonth, state.baseCurrency);
+  const previous = state.budgetMonth?.previous ?? null;
+  const run = (action: () => Promise<void>) => {
+    setAnchor(null);
+    void action();
+  };
+  return (
+    <Box
+      data-testid="budget-header"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        p: 2,
+        mb: 1.5,
+        bgcolor: palette.card,
+        borderRadius: '20px',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
+          {lines.title}
+        </Typography>
+        {lines.categories !== undefined && (
+          <Typography
+            variant="bodyMedium"
+            data-testid="budget-header-categories"
+            sx={{ color: palette.muted }}
+          >
+            {lines.categories}
+          </Typography>
+        )}
+        {lines.total !== undefined && (
+          <Typography variant="bodyMedium" data-testid="budget-header-total" sx={{ color: palette.muted }}>
+            {lines.total}
+          </Typography>
+        )}
+      </Box>
+      <Tooltip title={tr('Действия с бюджетом')}>
+        <IconButton
+          aria-label={tr('Действия с бюджетом')}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => run(() => state.copyBudgetToPeriod())}>
+          <ListItemIcon>
+            <ContentCopyOutlined fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>{tr('Копировать на период')}</ListItemText>
+        </MenuItem>
+        {previous !== null && (
+          <MenuItem onClick={() => run(() => state.takePreviousBudget())}>
+            <ListItemIcon>
+              <HistoryRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{tr('Взять из «{0}»', [formatMonthTitle(previous)])}</ListItemText>
+          </MenuItem>
+        )}
+        <MenuItem onClick={() => run(() => state.confirmClearMonth())}>
+          <ListItemIcon>
+            <DeleteSweepOutlined fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>{tr('Очистить месяц')}</ListItemText>
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+const flingVelocity = 0.5;
+
+/** A card that a swipe from the end towards the start takes away at once. */
+function SwipeAway({ onSwiped, children }: { onSwiped: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  const outer = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const bind = useDrag(
+    ({ active, movement: [mx], velocity: [vx], direction: [dx], first }) => {
+      const toward = rtl ? mx : -mx;
+      if (first) moved.current = false;
+      if (Math.abs(mx) > 4) moved.current = true;
+      setDragging(active);
+      if (active) {
+        setOffset(Math.max(0, toward));
+        return;
+      }
+      const width = outer.current?.clientWidth ?? 360;
+      const flung = vx > flingVelocity && (rtl ? dx > 0 : dx < 0) && toward > 0;
+      if (toward > width * 0.4 || flung) {
+        setOffset(width);
+        onSwiped();
+      } else setOffset(0);
+    },
+    { axis: 'x', filterTaps: true },
+  );
+  return (
+    <Box
+      ref={outer}
+      data-testid="limit-swipe"
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px', mb: 1 }}
+      onClickCapture={(event) => {
+        if (moved.current) {
+          event.stopPropagation();
+          event.preventDefault();
+          moved.current = false;
+        }
+      }}
+    >
+      {offset > 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'error.light',
+            color: 'error.contrastText',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            px: '22px',
+          }}
+        >
+          <DeleteOutline />
+        </Box>
+      )}
+      <Box
+        {...bind()}
+        sx={{
+          position: 'relative',
+          touchAction: 'pan-y',
+          userSelect: dragging ? 'none' : undefined,
+          transform: offset === 0 ? undefined : `translateX(${rtl ? offset : -offset}px)`,
+          transition: dragging ? undefined : 'transform 200ms ease-out',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenState }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const colour = limitStateColor(limit.state, theme.palette.error.main);
+  const texts = limitRowTexts(limit);
+  const total = isTotalLimit(limit);
+  const icon = total ? (
+    <AccountBalanceWalletOutlined sx={{ fontSize: 20 }} />
+  ) : limit.category_id !== null ? (
+    <CategoryIcon iconKey={limit.icon} income={false} sx={{ fontSize: 20 }} />
+  ) : (
+    <TagRounded sx={{ fontSize: 20 }} />
+  );
+  return (
+    <SwipeAway onSwiped={() => void state.removeLimit(limit)}>
+      <ButtonBase
+        data-testid="limit-row"
+        data-limit-id={limit.id}
+        data-state={limit.state}
+        onClick={() => void state.openLimitEditor(limit)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'start',
+          p: 2,
+          bgcolor: palette.card,
+          borderRadius: '20px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {icon}
+          <Typography variant="bodyLarge" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: total ? 700 : 500 }}>
+            {limit.name}
+          </Typography>
+          <Typography
+            variant="titleSmall"
+            data-testid="limit-percent"
+            sx={{ color: colour, fontWeight: 700 }}
+          >
+            {texts.percent}
+          </Typography>
+        </Box>
+        <Box
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(texts.bar * 100)}
+          aria-label={limit.name}
+          sx={{ height: 10, borderRadius: '4px', bgcolor: alpha(colour, 0.15), my: 1, overflow: 'hidden' }}
+        >
+          <Box
+            data-testid="limit-bar"
+            sx={{ height: '100%', width: `${texts.bar * 100}%`, bgcolor: colour, borderRadius: '4px' }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+            {texts.spentOf}
+          </Typography>
+          <Typography
+            variant="bodyMedium"
+            data-testid="limit-remaining"
+            sx={{ color: texts.overspent ? colour : 'text.primary', flexShrink: 0 }}
+          >
+            {texts.remaining}
+          </Typography>
+        </Box>
+        {!limit.complete && (
+          <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', mt: 0.5 }}>
+            {tr('Часть трат в валюте без курса ЦБ не учтена')}
+          </Typography>
+        )}
+      </ButtonBase>
+    </SwipeAway>
+  );
+}
+
+function MonthSwitcher({ state }: { state: BudgetScreenState }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 0.5 }}>
+      <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftBudgetMonth(-1)}>
+        <ChevronLeftRounded />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="budget-month">
+        <AutoFitText
+          text={formatMonthTitle(state.month)}
+          textAlign="center"
+          style={{ fontSize: 18, fontWeight: 600 }}
+        />
+      </Box>
+      <IconButton aria-label={tr('Следующий месяц')} onClick={() => state.shiftBudgetMonth(1)}>
+        <ChevronRightRounded />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The month budget; opens on the current month. */
+export function BudgetScreen() {
+  const state = useScreenState((context: ViewContext) => new BudgetScreenState(context));
+  const palette = useAppPalette();
+  const empty = state.limits.length === 0;
+  const previous = state.budgetMonth?.previous ?? null;
+  return (
+    <ListPage
+      testId="budget-screen"
+      title={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography
+            component="h1"
+            variant="titleLarge"
+            sx={{ fontWeight: 600, flex: 1, minWidth: 0, ml: 0.5 }}
+            noWrap
+          >
+            {tr('Бюджет')}
+          </Typography>
+          <Tooltip title={tr('Подписки')}>
+            <IconButton aria-label={tr('Подписки')} onClick={() => void state.openRecurringPayments()}>
+              <Autorenew />
+            </IconButton>
+          </Tooltip>
+          <Button
+            color="inherit"
+            startIcon={<EventNoteOutlined />}
+            onClick={() => void state.openPlans()}
+            data-testid="budget-plans"
+          >
+            {tr('План')}
+          </Button>
+        </Box>
+      }
+      header={<MonthSwitcher state={state} />}
+      progress={state.loading && empty}
+      onRefresh={() => state.loadBudgetMonth()}
+      fab={
+        <Fab
+          variant="extended"
+          color="primary"
+          disabled={state.loading}
+          onClick={() => void state.openLimitEditor()}
+        >
+          <AddRounded sx={{ mr: 1 }} />
+          {tr('Лимит')}
+        </Fab>
+      }
+    >
+      {state.error !== undefined && (
+        <Typography sx={{ color: 'error.main', py: 1, px: 0.5 }} data-testid="budget-error">
+          {state.error}
+        </Typography>
+      )}
+      {!state.loading && empty && state.error === undefined && (
+        <Box sx={{ textAlign: 'center', py: 6, px: 2 }} data-testid="budget-empty">
+          <Typography sx={{ color: palette.muted, whiteSpace: 'pre-line' }}>
+            {tr(
+              'На {0} бюджета нет.\nЗадайте лимит — общий, на категорию или на метку, например «Кафе — 10 000 ₽». Кевра покажет, сколько осталось, и предупредит на 80 % и при превышении.',
+              [formatMonthTitle(state.month)],
+            )}
+          </Typography>
+          {previous !== null && (
+            <Button
+              sx={{ mt: 2 }}
+              startIcon={<HistoryRounded />}
+              onClick={() => void state.takePreviousBudget()}
+            >
+              {tr('Взять бюджет из «{0}»', [formatMonthTitle(previous)])}
+            </Button>
+          )}
+        </Box>
+      )}
+      {!empty && <BudgetHeader state={state} />}
+      {state.limits.map((limit) => (
+        <LimitRow key={limit.id} limit={limit} state={state} />
+      ))}
+    </ListPage>
+  );
+}
