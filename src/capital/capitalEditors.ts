@@ -56,7 +56,10 @@ export type AssetEditorFields = {
 };
 
 /** The fields as the editor opens on `asset`, or on a new asset in the user's base currency. */
-export function initialAssetFields(asset: Asset | null, baseCurrency: string | null | undefined): AssetEditorFields {
+export function initialAssetFields(
+  asset: Asset | null,
+  baseCurrency: string | null | undefined,
+): AssetEditorFields {
   return {
     name: asset?.name ?? '',
     kind: asset?.kind ?? 'real_estate',
