@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiClient } from '../core/api/client';
+import { OperationDraft } from '../core/model';
+import { todayIso } from '../core/services/common';
+import { createOperations } from '../operations/createOperations';
 import { createOrUpdateIncomeSource, fetchAssets, fetchIncomeSources } from '../core/services';
 import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
 import { renderScreen } from '../ui/screenTesting';
@@ -27,9 +30,9 @@ const requests = (client: StandInClient, method: string, path: string) =>
   client.sent.filter((r) => r.method === method && r.path === path);
 
 describe('IncomeSourceScreen', () => {
-  it('shows the figures, the months newest first and an invitation to plan the income', async () => {
+  it('shows the figures, the months newest first and the planned income', async () => {
     const client = createStandInClient();
-    await openGarage(client);
+    const { source } = await openGarage(client);
     expect(screen.getByRole('heading', { name: 'Аренда гаража' })).toBeInTheDocument();
     expect(screen.getByTestId('source-figure-tax').textContent).toMatch(/^Налог 4 %/);
     const months = screen.getAllByTestId('source-month');
@@ -38,6 +41,13 @@ describe('IncomeSourceScreen', () => {
     expect(year(months[0]!)).toBeGreaterThanOrEqual(year(months[11]!));
     expect(screen.getByTestId('source-plan-title').textContent).toMatch(/^Ожидается .* каждый месяц$/);
     expect(screen.getByTestId('source-plan-subtitle').textContent).toMatch(/^следующее поступление /);
+    const [operations] = requests(client, 'GET', '/transactions');
+    expect(operations!.query).toEqual(
+      expect.arrayContaining([
+        ['income_source_id', source.id],
+        ['limit', '500'],
+      ]),
+    );
   });
 
   it('opens the plan editor for a new income plan without fetching plans', async () => {
@@ -73,6 +83,34 @@ describe('IncomeSourceScreen', () => {
     const first = Array.isArray(sent) ? sent[0] : (sent.items?.[0] ?? sent);
     expect(first).toMatchObject({ type: 'income', note: 'Аренда гаража', income_source_id: source.id });
     await waitFor(() => expect(screen.getAllByTestId('operation-row').length).toBe(before + 1));
+  });
+
+  it('confirms an operation awaiting review when it is saved from the sheet', async () => {
+    const client = createStandInClient();
+    const [garage] = await fetchIncomeSources(client);
+    await createOperations(client, [
+      new OperationDraft({
+        type: 'income',
+        amount: '777.00',
+        currency: 'RUB',
+        occurred_on: todayIso(),
+        category_id: null,
+        note: 'Из банка',
+        source: 'sms',
+        income_source_id: garage!.id,
+        status: 'needs_review',
+      }),
+    ]);
+    await openGarage(client);
+    const row = screen.getAllByTestId('operation-row').find((r) => r.textContent?.includes('Из банка'))!;
+    fireEvent.click(row);
+    await screen.findByText('Изменить операцию');
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() =>
+      expect(requests(client, 'PATCH', `/transactions/${row.dataset.operationId}`)).toHaveLength(1),
+    );
+    const [patch] = requests(client, 'PATCH', `/transactions/${row.dataset.operationId}`);
+    expect(JSON.parse(patch!.body!)).toMatchObject({ status: 'confirmed', income_source_id: garage!.id });
   });
 
   it('deletes the source only when confirmed, then returns to the screen below', async () => {
