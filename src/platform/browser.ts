@@ -7,7 +7,10 @@ import { setDefaultHttpTransportFactory } from './http';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
-import { exposeTestHook } from './testHooks';
+import { BrowserSpeechRecognizer } from './browserSpeech';
+import { ScriptedSpeechRecognizer } from './doubles/scriptedSpeech';
+import { setDefaultSpeechRecognizerFactory } from './speech';
+import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
 
@@ -18,6 +21,7 @@ setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);
+setDefaultSpeechRecognizerFactory(() => new BrowserSpeechRecognizer());
 
 exposeTestHook('storage', secureStorage());
 exposeTestHook('native', nativeHost);
@@ -25,3 +29,6 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+// `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
+// what was said with `emitWords`, `emitStatus` and `emitError`.
+if (testHooksEnabled()) exposeTestHook('speech', new ScriptedSpeechRecognizer());

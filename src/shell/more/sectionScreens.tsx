@@ -113,9 +113,10 @@ export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/opener
 
 export { CapitalScreenPage as CapitalScreen } from '../../capital/openers';
 
-export function ClientsScreen() {
-  return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
-}
+export const ClientsScreen = loadedOnUse(
+  () => tr('Клиенты'),
+  async () => (await import('../../projects/ClientsScreen')).ClientsScreen,
+);
 
 export const FamilyScreen = loadedOnUse(
   () => tr('Семья'),
@@ -135,6 +136,7 @@ export function SettingsScreen() {
 }
 
 /** The projects tab's screen, also pushed as a page by the directories. */
-export function ProjectsScreen() {
-  return <ComingScreen title={tr('Проекты')} testId="screen-projects" />;
-}
+export const ProjectsScreen = loadedOnUse(
+  () => tr('Проекты'),
+  async () => (await import('../../projects/ProjectsScreen')).ProjectsScreen,
+);
