@@ -1,10 +1,9 @@
-// How other screens reach the capital, loans and investments screens: each
-// loads on first use, so none weighs on the app's start.
+// How other screens reach the loans, investments and income-source screens:
+// each loads on first use, so none weighs on the app's start.
 import { lazy, Suspense } from 'react';
 import type { Asset } from '../core/model';
 import type { ViewContext } from '../ui';
 
-const CapitalPage = lazy(() => import('./CapitalScreen').then((m) => ({ default: m.CapitalScreen })));
 const LoansPage = lazy(() => import('./LoansScreen').then((m) => ({ default: m.LoansScreen })));
 const InvestmentsPage = lazy(() =>
   import('./InvestmentsScreen').then((m) => ({ default: m.InvestmentsScreen })),
@@ -12,15 +11,6 @@ const InvestmentsPage = lazy(() =>
 const IncomeSourcePage = lazy(() =>
   import('./IncomeSourceScreen').then((m) => ({ default: m.IncomeSourceScreen })),
 );
-
-/** The capital screen as a page element, loaded when first drawn. */
-export function CapitalScreenPage() {
-  return (
-    <Suspense fallback={null}>
-      <CapitalPage />
-    </Suspense>
-  );
-}
 
 /** The loans screen as a page element, loaded when first drawn. */
 export function LoansScreenPage() {

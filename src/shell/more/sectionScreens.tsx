@@ -111,7 +111,10 @@ export function RecurringPaymentsScreen() {
 
 export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
-export { CapitalScreenPage as CapitalScreen } from '../../capital/openers';
+export const CapitalScreen = loadedOnUse(
+  () => tr('Капитал'),
+  async () => (await import('../../capital/CapitalScreen')).CapitalScreen,
+);
 
 export const ClientsScreen = loadedOnUse(
   () => tr('Клиенты'),
