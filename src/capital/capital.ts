@@ -19,7 +19,7 @@ import {
   type IncomeSourceMonth,
 } from '../core/model';
 import { realOrZero } from '../core/model/values';
-import { shortMonthName } from '../reports/shortMonthName';
+import { shortMonthName } from '../reports/reportPeriods';
 
 /** The colour of income and of a source that brings money in. */
 export const incomeColour = '#388E3C';
@@ -216,7 +216,7 @@ export function sourceMonthRows(source: IncomeSource): MonthRow[] {
   const money = (text: string) => formatMoney(text, source.currency);
   return [...source.months].reverse().map((m: IncomeSourceMonth) => ({
     key: `${m.year}-${m.month}`,
-    month: `${shortMonthName()[m.month - 1] ?? String(m.month)} ${m.year}`,
+    month: `${shortMonthName(m.month) || String(m.month)} ${m.year}`,
     flows: `+${money(m.income)}  −${money(m.expense)}`,
     net: money(m.net),
   }));
