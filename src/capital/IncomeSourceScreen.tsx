@@ -18,10 +18,8 @@ import type { ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
-import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
-  draftFromOperation,
   type Account,
   type Asset,
   type Category,
@@ -32,7 +30,6 @@ import {
 import {
   createOrUpdateIncomeSource,
   deleteIncomeSource,
-  deleteOperation,
   deletePlan,
   fetchAccounts,
   fetchCategories,
@@ -40,12 +37,12 @@ import {
   fetchOperations,
   fetchPlans,
   savePlan,
-  updateOperation,
 } from '../core/services';
 import { todayIso } from '../core/services/common';
 import { createOperations } from '../operations/createOperations';
 import { OperationRow } from '../operations/OperationRow';
 import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
+import { editListedOperation } from '../operations/homeActions';
 import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
 import { openPlanEditor } from '../planning/PlanEditorSheet';
 import { ListPage, SectionLabel } from '../ui/ListPage';
@@ -61,32 +58,6 @@ import {
   sourceOperationDraft,
   sourcePlanInitial,
 } from './capital';
-
-/** Asks whether to delete an operation and deletes it; true when it was deleted. */
-async function deleteSourceOperation(context: ViewContext, operation: Operation): Promise<boolean> {
-  const yes = await context.navigator.showDialog<boolean>(
-    (route) => (
-      <ConfirmDeleteDialog
-        route={route}
-        title={operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?')}
-        text={`${operation.note.trim() === '' ? tr('Операция') : operation.note} — ${formatMoney(
-          operation.amount,
-          operation.currency,
-        )}`}
-      />
-    ),
-    { role: 'alertdialog' },
-  );
-  if (yes !== true) return false;
-  try {
-    await deleteOperation(apiClient(), operation.id);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
-    return false;
-  }
-}
 
 export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState> {
   source: IncomeSource | undefined = undefined;
@@ -198,26 +169,14 @@ export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState
     if (saved && saved.length > 0) showSnack(this.context, tr('Записано'));
   }
 
-  /** Edits one of the source's operations; saving one awaiting review confirms it. */
+  /**
+   * Edits one of the source's operations in the drafts editor, which also
+   * offers to delete it; saving one awaiting review confirms it.
+   */
   async editIncomeSourceOperation(operation: Operation): Promise<void> {
-    const client = apiClient();
-    await showOperationDraftsSheet(
-      this.context,
-      this.accounts,
-      this.categories,
-      [draftFromOperation(operation)],
-      {
-        title: tr('Изменить операцию'),
-        onDelete: () => deleteSourceOperation(this.context, operation),
-        onSaveAll: async (drafts) => {
-          const first = drafts[0];
-          if (first !== undefined) {
-            await updateOperation(client, operation.id, first, operation.status === 'needs_review');
-          }
-        },
-        client,
-      },
-    );
+    await editListedOperation(this.context, this.accounts, this.categories, operation, {
+      title: tr('Изменить операцию'),
+    });
   }
 
   async editIncomeSource(): Promise<void> {
