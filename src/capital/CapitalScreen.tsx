@@ -15,6 +15,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ComponentType, ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { AccountsScreen } from '../accounts';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -35,7 +36,6 @@ import {
   fetchCapitalSummary,
   fetchIncomeSources,
 } from '../core/services';
-import { AccountsScreen } from '../shell/more/sectionScreens';
 import { ListPage } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { showSnack, useAppPalette } from '../ui';
