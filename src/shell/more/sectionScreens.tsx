@@ -87,9 +87,10 @@ export const RecurringPaymentsScreen = loadedOnUse(
 
 export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
-export function CapitalScreen() {
-  return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
-}
+export const CapitalScreen = loadedOnUse(
+  () => tr('Капитал'),
+  async () => (await import('../../capital/CapitalScreen')).CapitalScreen,
+);
 
 export const ClientsScreen = loadedOnUse(
   () => tr('Клиенты'),
