@@ -38,11 +38,14 @@ async function swipeRowFromRight(page: Page, selector: string, distance = 300): 
   await page.mouse.up();
 }
 
-async function openSignedOut({ app, api, page }: TestContext): Promise<void> {
+async function openSignedOut(
+  { app, api, page }: TestContext,
+  mode: 'list' | 'tiles' = 'list',
+): Promise<void> {
   await api.primary.reset(true, homeToday);
   await page.clock.setFixedTime(homeNow);
   await app.open();
-  await app.storage.write('home_mode', 'list');
+  await app.storage.write('home_mode', mode);
   await waitForLoginScreen(page);
 }
 
@@ -147,6 +150,18 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
     `heading text from ${heading.left} to ${heading.right}`,
   );
   await screenshot(page, 'rtl-drafts-sheet-arabic');
+
+  // The calendar runs the same way: the previous month's arrow at the right, the next one's at the left.
+  await sheet.getByRole('button', { name: /التاريخ/ }).click();
+  const previous = page.locator('.MuiPickersArrowSwitcher-previousIconButton');
+  await previous.waitFor();
+  await page.waitForTimeout(300);
+  const before = (await previous.boundingBox())!;
+  const after = (await page.locator('.MuiPickersArrowSwitcher-nextIconButton').boundingBox())!;
+  assert.ok(before.x > after.x, `previous month at ${before.x}, next month at ${after.x}`);
+  await screenshot(page, 'rtl-calendar-arabic');
+  await page.keyboard.press('Escape');
+  await previous.waitFor({ state: 'detached' });
   await sheet.getByRole('button', { name: 'إلغاء' }).click();
   await sheet.waitFor({ state: 'detached' });
 
@@ -159,6 +174,62 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
   assert.deepEqual(
     deleted.map((r) => `${r.path} ${r.status}`),
     [`/transactions/${id} 204`],
+  );
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+const tileSelector = (kind: 'account' | 'category', name: string) =>
+  `[data-testid="${kind}-tile"]:has-text("${name}")`;
+
+test('tiles in Arabic: the grid starts at the right and a held account lands on the category under the pointer', async (t) => {
+  const { page, app } = t;
+  await openSignedOut(t, 'tiles');
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await page.waitForTimeout(300);
+
+  // The grid's first row runs from the right.
+  const cells = await page.$$eval('[data-testid="category-grid"] [data-testid="category-tile"]', (tiles) =>
+    tiles.slice(0, 3).map((tile) => {
+      const r = tile.getBoundingClientRect();
+      return { x: r.x, y: r.y, name: tile.textContent ?? '' };
+    }),
+  );
+  assert.ok(cells.length === 3 && cells[0]!.y === cells[1]!.y, 'three tiles, the first two on one row');
+  assert.ok(cells[0]!.x > cells[1]!.x, `the first tile at ${cells[0]!.x}, the second at ${cells[1]!.x}`);
+  await screenshot(page, 'rtl-tiles-arabic');
+
+  // Dropped on the grid's second tile (left of the first): that category, not its mirror image.
+  const target = (await page.$$('[data-testid="category-grid"] [data-testid="category-tile"]'))[1]!;
+  const targetName = (await target.getAttribute('data-tile-key')) ?? '';
+  const source = (await (
+    await page.waitForSelector(tileSelector('account', 'Основная карта'))
+  ).boundingBox())!;
+  const box = (await target.boundingBox())!;
+  const start = { x: source.x + source.width / 2, y: source.y + 30 };
+  const end = { x: box.x + box.width / 2, y: box.y + 30 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(
+      start.x + ((end.x - start.x) * step) / 15,
+      start.y + ((end.y - start.y) * step) / 15,
+    );
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  const sheet = await page.waitForSelector('[data-testid="drafts-sheet"]', { timeout: 5000 });
+  const chosen = await sheet.$$eval('[aria-pressed="true"]', (chips) =>
+    chips.map((c) => c.textContent ?? ''),
+  );
+  const name = await target.textContent();
+  assert.ok(
+    chosen.some((c) => c.length > 0 && (name ?? '').includes(c)),
+    `the chosen category (${chosen.join(', ')}) is the dropped-on tile ${targetName}: ${name}`,
   );
   assert.deepEqual(t.consoleErrors, []);
 });
