@@ -137,7 +137,7 @@ export function ReportTotals({ state, report }: { state: ReportsScreenState; rep
           {type !== 'income' && plannedExpense > 0 && (
             <ReportSummaryTile
               label={tr('Ещё ожидается расходов')}
-              amount={`${minus}${money(report.planned_expense)}`}
+              amount={isolatedInLine(`${minus}${money(report.planned_expense)}`)}
               color={alpha(theme.palette.error.main, 0.6)}
             />
           )}

@@ -42,7 +42,7 @@ export function drillDownSummaryLines(result: ReportOperations): SummaryLine[] {
   if (amountValue(result.expense) > 0)
     lines.push({
       label: tr('Расходы'),
-      amount: `${minus}${formatMoney(result.expense, result.currency)}`,
+      amount: isolatedInLine(`${minus}${formatMoney(result.expense, result.currency)}`),
       tone: 'expense',
     });
   return lines;
