@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -21,8 +21,9 @@ const MainTabsScreen = lazy(() => loadMainTabsScreen().then((m) => ({ default: m
 
 /**
  * The app: the UI language (a new language makes everything below anew) and
- * the direction it reads in, the theme of the stored mode, the wide-screen frame, and the lock gate over
- * every page, sheet and dialog; the first screen follows the session.
+ * the direction it reads in, the theme of the stored mode, the wide-screen
+ * frame, and the lock gate over every page, sheet and dialog; the first
+ * screen follows the session.
  */
 export function RootApp() {
   const t = translator();
@@ -32,10 +33,14 @@ export function RootApp() {
   const theme = useAppTheme(direction);
   const defaultStyleCache = useEmotionCache();
 
-  useEffect(() => {
-    document.title = tr('Кевра');
+  // Before the frame is painted, so mirrored styles never meet a left-to-right page.
+  useLayoutEffect(() => {
     document.documentElement.lang = language;
     document.documentElement.dir = direction;
+  }, [language, direction]);
+
+  useEffect(() => {
+    document.title = tr('Кевра');
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', theme.palette.background.default);
   });

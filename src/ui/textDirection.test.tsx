@@ -25,6 +25,7 @@ describe('right-to-left layout', () => {
     const { result, rerender } = renderHook(({ language }) => usePageDirection(language), {
       initialProps: { language: 'ar' },
     });
+    expect(result.current).toEqual({ direction: 'ltr', styleCache: null });
     await act(() => loadRtlStyleCache());
     expect(result.current).toEqual({ direction: 'rtl', styleCache: rtlStyleCache });
     rerender({ language: 'ru' });
