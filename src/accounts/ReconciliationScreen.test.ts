@@ -69,6 +69,14 @@ describe('reading the bank balance', () => {
     });
   });
 
+  it('typed by hand: sends nothing when consent is declined', async () => {
+    consent.answer = false;
+    const state = newState();
+    await state.enterBalanceByHand();
+    expect(consent.asked).toBe(1);
+    expect(sentImages()).toEqual([]);
+  });
+
   it('sends nothing when consent is declined, and the start view stays', async () => {
     consent.answer = false;
     const state = newState();
@@ -88,10 +96,10 @@ describe('reading the bank balance', () => {
     expect(sentImages()).toEqual([Array(7).fill(png)]);
   });
 
-  it('typed by hand: one request without images and without asking, the field left for typing', async () => {
+  it('typed by hand: consent first, then one request without images, the field left for typing', async () => {
     const state = newState();
     await state.enterBalanceByHand();
-    expect(consent.asked).toBe(0);
+    expect(consent.asked).toBe(1);
     expect(sentImages()).toEqual([[]]);
     expect(state).toMatchObject({ balanceShown: true, appBalance: 1000, foundOnPhoto: false, bankText: '' });
   });

@@ -183,11 +183,10 @@ export class ReconciliationScreenState extends ScreenState<ReconciliationScreenS
   }
 
   async readBankScreenshots(images: readonly Uint8Array[]): Promise<void> {
-    // Only pictures go to the parser; typing the balance by hand sends none, so it needs no consent.
-    if (images.length > 0) {
-      const allowed = await ensureAiConsent(this.context);
-      if (!allowed || !this.mounted) return;
-    }
+    // The server may hand what it reads to an outside AI service, so every road asks first,
+    // typing the balance by hand too: its request goes to the same reader.
+    const allowed = await ensureAiConsent(this.context);
+    if (!allowed || !this.mounted) return;
     this.rebuild({ busy: true, error: undefined });
     try {
       const analysis = await reconcileFromImages(apiClient(), this.account.id, images);
