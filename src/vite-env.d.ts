@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_INTL?: string;
   /** "1" in builds for the end-to-end tests: exposes the platform stand-ins' controls. */
   readonly VITE_TEST_HOOKS?: string;
+  /** The support team's e-mail address (the built-in one when unset). */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMeta {

@@ -10,20 +10,9 @@ import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
 import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
-function ComingScreen({
-  title,
-  testId,
-  data,
-  children,
-}: {
-  title: string;
-  testId: string;
-  data?: Record<`data-${string}`, string>;
-  children?: ReactNode;
-}) {
+function ComingScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
     <ListPage title={title} testId={testId}>
-      {data && <Box {...data} hidden />}
       {children}
       <Box
         sx={{
@@ -70,28 +59,10 @@ export const GoalsScreen = loadedOnUse(
   async () => (await import('../../planning/GoalsScreen')).GoalsScreen,
 );
 
-export function AdvisorQuestionsScreen() {
-  return <ComingScreen title={tr('Спросить Кевру')} testId="screen-advisor" />;
-}
-
-/** The assistant's answer to one prompt kind, with the user's question when one was given. */
-export function AdvisorAnswerScreen({
-  kind,
-  title,
-  question,
-}: {
-  kind: string;
-  title: string;
-  question?: string;
-}) {
-  return (
-    <ComingScreen
-      title={title}
-      testId="screen-advisor-answer"
-      data={{ 'data-kind': kind, 'data-question': question ?? '' }}
-    />
-  );
-}
+export const AdvisorQuestionsScreen = loadedOnUse(
+  () => tr('Спросить Кевру'),
+  async () => (await import('../../reports/AdvisorQuestionsScreen')).AdvisorQuestionsScreen,
+);
 
 export const AccountsScreen = loadedOnUse(
   () => tr('Счета'),
@@ -110,9 +81,10 @@ export const PlansScreen = loadedOnUse(
 
 export { LoansScreenPage as LoansScreen } from '../../capital/openers';
 
-export function RecurringPaymentsScreen() {
-  return <ComingScreen title={tr('Подписки')} testId="screen-recurring" />;
-}
+export const RecurringPaymentsScreen = loadedOnUse(
+  () => tr('Подписки'),
+  async () => (await import('../../reports/RecurringPaymentsScreen')).RecurringPaymentsScreen,
+);
 
 export { InvestmentsScreenPage as InvestmentsScreen } from '../../capital/openers';
 
@@ -134,9 +106,10 @@ export function ExportImportScreen() {
   return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;
 }
 
-export function SupportScreen() {
-  return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
-}
+export const SupportScreen = loadedOnUse(
+  () => tr('Поддержка'),
+  async () => (await import('../../access/SupportScreen')).SupportScreen,
+);
 
 /** Of the settings, only the bank-message import is built so far. */
 export function SettingsScreen() {
