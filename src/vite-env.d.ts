@@ -18,3 +18,10 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The CSS preprocessor under Emotion ships no types; only its prefixer is used.
+declare module 'stylis' {
+  import type { StylisPlugin } from '@emotion/cache';
+  export type Middleware = StylisPlugin;
+  export const prefixer: StylisPlugin;
+}

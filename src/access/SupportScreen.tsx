@@ -47,6 +47,7 @@ import {
   type HelpIcon,
 } from './support';
 import { showTourAgain } from './tourAgain';
+import { mirrorInRtl } from '../ui/textDirection';
 
 const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
   flag: FlagOutlined,
@@ -205,7 +206,7 @@ export function SupportScreen() {
             {tr('Коротко о главных фишках Кевры')}
           </Typography>
         </Box>
-        <ChevronRightRounded sx={{ color: palette.muted }} />
+        <ChevronRightRounded sx={[mirrorInRtl, { color: palette.muted }]} />
       </ButtonBase>
       <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700, mb: 1 }}>
         {tr('Как пользоваться')}

@@ -27,6 +27,7 @@ import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from './advisorAnswer';
+import { mirrorInRtl } from '../ui/textDirection';
 
 const promptIcons: Record<string, ComponentType<SvgIconProps>> = {
   insights: Insights,
@@ -107,7 +108,7 @@ function PromptCard({ prompt, context }: { prompt: AdvisorPrompt; context: ViewC
           {prompt.description}
         </Typography>
       </Box>
-      <ChevronRightRounded sx={{ color: palette.muted }} />
+      <ChevronRightRounded sx={[mirrorInRtl, { color: palette.muted }]} />
     </ButtonBase>
   );
 }

@@ -35,6 +35,7 @@ import {
 import { reportViews, type ReportType, type ReportView } from './reportPeriods';
 import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
+import { mirrorInRtl } from '../ui/textDirection';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {
   switch (view) {
@@ -100,7 +101,7 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
       {!custom && (
         <Tooltip title={tr('Предыдущий период')}>
           <IconButton aria-label={tr('Предыдущий период')} onClick={() => state.shiftReportPeriod(-1)}>
-            <ChevronLeftRounded />
+            <ChevronLeftRounded sx={mirrorInRtl} />
           </IconButton>
         </Tooltip>
       )}
@@ -123,7 +124,7 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
               disabled={!state.nextEnabled}
               onClick={() => state.shiftReportPeriod(1)}
             >
-              <ChevronRightRounded />
+              <ChevronRightRounded sx={mirrorInRtl} />
             </IconButton>
           </span>
         </Tooltip>

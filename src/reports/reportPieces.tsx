@@ -9,6 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
 import { useAppPalette } from '../ui/palette';
 import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
+import { mirrorInRtl } from '../ui/textDirection';
 
 /** The block a view shows when its report has nothing for the period. */
 export function ReportEmptyState() {
@@ -77,7 +78,9 @@ export function ReportSummaryTile({
       <Typography variant="titleMedium" sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>
         {amount}
       </Typography>
-      {onTap && <ChevronRightRounded sx={{ fontSize: 20, color: 'text.secondary', ml: 0.5 }} />}
+      {onTap && (
+        <ChevronRightRounded sx={[mirrorInRtl, { fontSize: 20, color: 'text.secondary', ml: 0.5 }]} />
+      )}
     </>
   );
   const sx = { display: 'flex', alignItems: 'center', width: '100%', py: '4px', gap: 1, borderRadius: '6px' };

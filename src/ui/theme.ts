@@ -4,6 +4,7 @@ import { alpha, createTheme } from '@mui/material/styles';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { referenceFontSize } from './domTextMeasurer';
 import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
+import type { TextDirection } from '../core/i18n/languages';
 
 export type Brightness = 'light' | 'dark';
 
@@ -221,11 +222,11 @@ export function appTextFaces(): TextFace[] {
 }
 
 /**
- * The light or the dark theme of the app: the toolkit's widgets dressed in the
- * app's scheme, with the palette and the scheme carried along for `paletteOf`
+ * The light or the dark theme of the app, left to right or right to left: the
+ * toolkit's widgets dressed in the app's scheme, with the palette and the scheme carried along for `paletteOf`
  * and `schemeOf`.
  */
-export function buildAppTheme(brightness: Brightness): Theme {
+export function buildAppTheme(brightness: Brightness, direction: TextDirection = 'ltr'): Theme {
   const palette = paletteFor(brightness);
   const scheme = schemeFor(brightness);
   const { page, text } = themeBaseColours[brightness];
@@ -237,6 +238,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
   };
 
   return createTheme({
+    direction,
     appPalette: palette,
     appScheme: scheme,
     palette: {

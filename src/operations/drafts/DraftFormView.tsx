@@ -45,6 +45,7 @@ import {
 } from './draftPickers';
 import type { DraftForm, DraftType, OperationDraftsSheetState } from './draftsSheetState';
 import { relativeDayLabel } from './relativeDay';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 interface FormProps {
   state: OperationDraftsSheetState;
@@ -421,7 +422,7 @@ export function FormRow({
       >
         {value}
       </Box>
-      <ChevronRightIcon sx={{ fontSize: 20, color: palette.muted, flexShrink: 0 }} />
+      <ChevronRightIcon sx={[mirrorInRtl, { fontSize: 20, color: palette.muted, flexShrink: 0 }]} />
     </ButtonBase>
   );
 }

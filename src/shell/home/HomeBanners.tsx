@@ -19,6 +19,7 @@ import { schemeOf } from '../../ui/theme';
 import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 import { homeSeams } from './homeSeams';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 function Banner({
   background,
@@ -68,7 +69,7 @@ function Banner({
           </Typography>
         )}
       </Box>
-      <ChevronRight sx={{ flexShrink: 0 }} />
+      <ChevronRight sx={[mirrorInRtl, { flexShrink: 0 }]} />
     </ButtonBase>
   );
 }
