@@ -10,6 +10,8 @@ import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { exposeTestHook } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
+import { setPermissions } from './permissions';
+import { ScriptedPermissions } from './doubles/scriptedPermissions';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
@@ -25,3 +27,13 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+// `permissions.set(kind, granted)` plays the system's answer for "microphone" or "notifications" from then on;
+// `permissions.requests` lists what the app asked for.
+const scriptedPermissions = new ScriptedPermissions();
+exposeTestHook('permissions', {
+  set(kind: 'microphone' | 'notifications', granted: boolean) {
+    setPermissions(scriptedPermissions);
+    scriptedPermissions.set(kind, granted);
+  },
+  requests: scriptedPermissions.requests,
+});
