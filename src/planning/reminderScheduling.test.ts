@@ -42,7 +42,9 @@ function server(limits: unknown[] = [limit('b1', 'warning')]) {
 
 /** The ids of each schedule handed to the host. */
 const schedules = () =>
-  host.callsOf('remindersSchedule').map((text) => (JSON.parse(text as string) as Array<{ id: string }>).map((r) => r.id));
+  host
+    .callsOf('remindersSchedule')
+    .map((text) => (JSON.parse(text as string) as Array<{ id: string }>).map((r) => r.id));
 
 beforeEach(() => {
   setCurrentLanguageCodeForTests('ru');

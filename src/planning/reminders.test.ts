@@ -92,7 +92,12 @@ describe('plan occurrences', () => {
     const list = build(local(2026, 3, 10, 12), { occurrences: [occurrence()] });
     const plan = list.filter((r) => r.id.startsWith('plan:'));
     expect(plan.map((r) => [r.id, r.at.getTime(), r.title, r.text.replace(nbsp, ' ')])).toEqual([
-      ['plan:p1:2026-03-12:eve', local(2026, 3, 11, 19).getTime(), 'Плановый платёж', 'Аренда — 1 500 ₽, завтра'],
+      [
+        'plan:p1:2026-03-12:eve',
+        local(2026, 3, 11, 19).getTime(),
+        'Плановый платёж',
+        'Аренда — 1 500 ₽, завтра',
+      ],
       [
         'plan:p1:2026-03-12',
         local(2026, 3, 12, 10).getTime(),
@@ -133,7 +138,12 @@ describe('loans', () => {
 
   it.each([
     ['a taken loan', {}, 'Платёж по займу', 'Сбер — 5 000 ₽, сегодня'],
-    ['a given one with only a payment', { direction: 'given', monthly_payment: null, payment: '700' }, 'Вам должны вернуть', 'Сбер — 700 ₽, сегодня'],
+    [
+      'a given one with only a payment',
+      { direction: 'given', monthly_payment: null, payment: '700' },
+      'Вам должны вернуть',
+      'Сбер — 700 ₽, сегодня',
+    ],
     ['one without any amount', { monthly_payment: null, payment: null }, 'Платёж по займу', 'Сбер, сегодня'],
   ])('remind of %s on its payment day at 10:00', (_what, extra, title, text) => {
     const [reminder] = build(now, { loans: [loan(extra)] });
@@ -154,16 +164,25 @@ describe('loans', () => {
 describe('deposits', () => {
   it('remind three days before the end and on the day', () => {
     const list = build(local(2026, 3, 10, 12), { assets: [deposit()] });
-    expect(list.filter((r) => r.id.startsWith('deposit:')).map((r) => [r.id, r.at, r.title, r.text])).toEqual([
-      ['deposit:a1:soon', local(2026, 3, 17, 10), 'Вклад скоро закончится', '«Вклад» — 20.03.2026. Решите, куда переложить деньги'],
-      ['deposit:a1:end', local(2026, 3, 20, 10), 'Вклад закончился', '«Вклад» — сегодня последний день'],
-    ]);
+    expect(list.filter((r) => r.id.startsWith('deposit:')).map((r) => [r.id, r.at, r.title, r.text])).toEqual(
+      [
+        [
+          'deposit:a1:soon',
+          local(2026, 3, 17, 10),
+          'Вклад скоро закончится',
+          '«Вклад» — 20.03.2026. Решите, куда переложить деньги',
+        ],
+        ['deposit:a1:end', local(2026, 3, 20, 10), 'Вклад закончился', '«Вклад» — сегодня последний день'],
+      ],
+    );
   });
 
   it('give only the end when it is two days away, and nothing for other assets', () => {
     const now = local(2026, 3, 18, 12);
     expect(ids(build(now, { assets: [deposit()] }))).toEqual(['deposit:a1:end']);
-    expect(ids(build(now, { assets: [deposit({ kind: 'cash' }), deposit({ maturity_on: null })] }))).toEqual([]);
+    expect(ids(build(now, { assets: [deposit({ kind: 'cash' }), deposit({ maturity_on: null })] }))).toEqual(
+      [],
+    );
   });
 });
 
@@ -185,7 +204,9 @@ describe('limits', () => {
       ['limit:b2:over:2026-3', 'Отпуск: лимит превышен, потрачено 130%'],
       ['limit:b3:over:2026-3', 'Общий бюджет: лимит превышен, потрачено 101%'],
     ]);
-    expect(limits.every((r) => r.at.getTime() === now.getTime() + 5000 && r.title === 'Лимит бюджета')).toBe(true);
+    expect(limits.every((r) => r.at.getTime() === now.getTime() + 5000 && r.title === 'Лимит бюджета')).toBe(
+      true,
+    );
   });
 
   it('skip a key already handed over, but not the same limit in a new state', () => {

@@ -76,9 +76,7 @@ function occurrenceReminders(inputs: ReminderInputs, list: Reminder[]): void {
     const categoryName =
       occurrence.category_id === null ? undefined : inputs.categoryNames.get(occurrence.category_id);
     const name =
-      occurrence.note !== ''
-        ? occurrence.note
-        : (categoryName ?? (income ? tr('Доход') : tr('Платёж')));
+      occurrence.note !== '' ? occurrence.note : (categoryName ?? (income ? tr('Доход') : tr('Платёж')));
     const title = income ? tr('Ожидается доход') : tr('Плановый платёж');
     const money = formatMoney(occurrence.amount, occurrence.currency);
     const base = `plan:${occurrence.plan_id}:${occurrence.date}`;
@@ -168,9 +166,7 @@ function limitReminders(inputs: ReminderInputs, list: Reminder[]): void {
             formatMoney(limit.remaining, limit.currency),
           ]);
     // Shown at once: the limit has just been reached.
-    list.push(
-      new Reminder(key, new Date(inputs.now.getTime() + LIMIT_DELAY_MS), tr('Лимит бюджета'), text),
-    );
+    list.push(new Reminder(key, new Date(inputs.now.getTime() + LIMIT_DELAY_MS), tr('Лимит бюджета'), text));
   }
 }
 

@@ -27,7 +27,8 @@ const occurrence = (date: string): PlanOccurrence => ({
   status: 'expected',
 });
 
-const deposit = (maturity_on: string) => ({ id: 'a1', name: 'Festgeld', kind: 'deposit', maturity_on }) as Asset;
+const deposit = (maturity_on: string) =>
+  ({ id: 'a1', name: 'Festgeld', kind: 'deposit', maturity_on }) as Asset;
 
 /** Local wall-clock fields of a moment, as the host shows it. */
 const wall = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
@@ -45,8 +46,22 @@ function build(now: Date, occurrences: PlanOccurrence[], assets: Asset[] = []) {
 }
 
 describe.each([
-  ['the spring change (a 23-hour day)', new Date(2026, 2, 25, 12), '2026-03-30', [2026, 3, 29, 19, 0], '2026-04-01', [2026, 3, 29, 10, 0]],
-  ['the autumn change (a 25-hour day)', new Date(2026, 9, 21, 12), '2026-10-26', [2026, 10, 25, 19, 0], '2026-10-28', [2026, 10, 25, 10, 0]],
+  [
+    'the spring change (a 23-hour day)',
+    new Date(2026, 2, 25, 12),
+    '2026-03-30',
+    [2026, 3, 29, 19, 0],
+    '2026-04-01',
+    [2026, 3, 29, 10, 0],
+  ],
+  [
+    'the autumn change (a 25-hour day)',
+    new Date(2026, 9, 21, 12),
+    '2026-10-26',
+    [2026, 10, 25, 19, 0],
+    '2026-10-28',
+    [2026, 10, 25, 10, 0],
+  ],
 ])('across %s in Berlin', (_what, now, planDay, evening, maturity, soon) => {
   it('the evening reminder is at 19:00 on the calendar day before', () => {
     const list = build(now, [occurrence(planDay)]);

@@ -4,10 +4,11 @@ import { browserSecureStorage } from './browserSecureStorage';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
+import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } from './filePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
-import { exposeTestHook } from './testHooks';
+import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
 import { setPermissions } from './permissions';
@@ -20,6 +21,9 @@ setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);
+// Test builds answer file requests from what a flow queued, and fall back to the file input.
+const files = testHooksEnabled() ? new ScriptedFilePicker(new BrowserFilePicker()) : new BrowserFilePicker();
+setDefaultFilePickerFactory(() => files);
 
 exposeTestHook('storage', secureStorage());
 exposeTestHook('native', nativeHost);
@@ -27,6 +31,7 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+exposeTestHook('filePicker', files);
 // `permissions.set(kind, granted)` plays the system's answer for "microphone" or "notifications" from then on;
 // `permissions.requests` lists what the app asked for.
 const scriptedPermissions = new ScriptedPermissions();
