@@ -45,7 +45,12 @@ function StatementPreviewDialog({
           value={accountId}
           onChange={(event) => setAccountId(event.target.value)}
           sx={{ mt: 1.5 }}
-          slotProps={{ htmlInput: { 'data-testid': 'statement-account' } }}
+          slotProps={{
+            // "Без счёта" is a choice of its own, shown like any other.
+            select: { displayEmpty: true },
+            inputLabel: { shrink: true },
+            htmlInput: { 'data-testid': 'statement-account' },
+          }}
         >
           <MenuItem value="">{tr('Без счёта')}</MenuItem>
           {accounts.map((account) => (
