@@ -13,6 +13,7 @@ import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
 import { setPermissions } from './permissions';
 import { ScriptedPermissions } from './doubles/scriptedPermissions';
+import { ScriptedDictation } from './doubles/scriptedDictation';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
@@ -41,4 +42,32 @@ exposeTestHook('permissions', {
     scriptedPermissions.set(kind, granted);
   },
   requests: scriptedPermissions.requests,
+});
+// `dictation.script({ running, paused, error, phrases, done, voiceLaunch })` gives the host a background
+// dictation (the browser has none until then); `hear(phrase)`, `calls`, `callsOf(method)` as on a phone.
+// The scripted host keeps its dictation across reloads, as a phone's does across app restarts.
+const dictationKey = 'kevra_test_dictation';
+const scriptedDictation = new ScriptedDictation((state) =>
+  globalThis.localStorage?.setItem(dictationKey, JSON.stringify(state)),
+);
+let dictationInstalled = false;
+function installScriptedDictation(state: Parameters<ScriptedDictation['script']>[0]): void {
+  if (!dictationInstalled) scriptedDictation.install(nativeHost);
+  dictationInstalled = true;
+  scriptedDictation.script(state);
+}
+if (testHooksEnabled()) {
+  const kept = globalThis.localStorage?.getItem(dictationKey);
+  if (kept) installScriptedDictation(JSON.parse(kept) as Parameters<ScriptedDictation['script']>[0]);
+}
+exposeTestHook('dictation', {
+  script: installScriptedDictation,
+  hear: (phrase: string) => scriptedDictation.hear(phrase),
+  state: () => ({
+    running: scriptedDictation.running,
+    paused: scriptedDictation.paused,
+    phrases: scriptedDictation.phrases,
+  }),
+  calls: scriptedDictation.calls,
+  callsOf: (method: string) => scriptedDictation.callsOf(method),
 });
