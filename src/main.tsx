@@ -9,6 +9,7 @@ import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
+import { installCapture } from './capture/installCapture';
 import { preloadFonts } from './ui/fonts';
 import { appTextFaces } from './ui/theme';
 
@@ -39,6 +40,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
   void import('./operations/drafts/testBench');
 
 installHomeTiles();
+installCapture();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());
 void main();

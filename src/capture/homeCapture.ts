@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { ViewContext } from '../ui/viewContext';
 import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';
+import { SpeechInput } from './speechInput';
 
 /** The host's background-dictation state. */
 export interface DictationState {
@@ -15,16 +16,16 @@ export interface DictationState {
   phrases: string[];
 }
 
-/** The on-device speech input of one screen; opaque to the home feed. */
-export interface SpeechInput {
-  readonly initialised: boolean;
-}
+export { SpeechInput };
 
 export interface HomeCapture {
   createSpeechInput(): SpeechInput;
   cancelListening(input: SpeechInput): Promise<void>;
   startDictation(state: HomeFeedScreenState): Promise<void>;
+  /** Background dictation (record long press, the overlay's "Свернуть и диктовать в фоне"). */
   startBackgroundDictation(state: HomeFeedScreenState): Promise<void>;
+  /** The screenshots import (the overlay's "Скриншоты выписки", after the dictation was cancelled). */
+  importScreenshots(state: HomeFeedScreenState): Promise<void>;
   enterPhraseManually(state: HomeFeedScreenState): Promise<void>;
   finishBackgroundDictation(state: HomeFeedScreenState): Promise<void>;
   refreshDictationState(state: HomeFeedScreenState): Promise<void>;
@@ -37,10 +38,11 @@ export interface HomeCapture {
 const nothing = async (): Promise<void> => {};
 
 const defaults: HomeCapture = {
-  createSpeechInput: () => ({ initialised: false }),
-  cancelListening: nothing,
+  createSpeechInput: () => new SpeechInput(),
+  cancelListening: (input) => input.cancelListening(),
   startDictation: nothing,
   startBackgroundDictation: nothing,
+  importScreenshots: nothing,
   enterPhraseManually: nothing,
   finishBackgroundDictation: nothing,
   refreshDictationState: nothing,
@@ -62,6 +64,7 @@ export const cancelListening = (input: SpeechInput) => installed.cancelListening
 export const startDictation = (state: HomeFeedScreenState) => installed.startDictation(state);
 export const startBackgroundDictation = (state: HomeFeedScreenState) =>
   installed.startBackgroundDictation(state);
+export const importScreenshots = (state: HomeFeedScreenState) => installed.importScreenshots(state);
 export const enterPhraseManually = (state: HomeFeedScreenState) => installed.enterPhraseManually(state);
 export const finishBackgroundDictation = (state: HomeFeedScreenState) =>
   installed.finishBackgroundDictation(state);

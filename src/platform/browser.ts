@@ -8,6 +8,9 @@ import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } fr
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
+import { BrowserSpeechRecognizer } from './browserSpeech';
+import { ScriptedSpeechRecognizer } from './doubles/scriptedSpeech';
+import { setDefaultSpeechRecognizerFactory } from './speech';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
@@ -25,6 +28,7 @@ setDefaultAppStoreFactory(() => store);
 // Test builds answer file requests from what a flow queued, and fall back to the file input.
 const files = testHooksEnabled() ? new ScriptedFilePicker(new BrowserFilePicker()) : new BrowserFilePicker();
 setDefaultFilePickerFactory(() => files);
+setDefaultSpeechRecognizerFactory(() => new BrowserSpeechRecognizer());
 
 exposeTestHook('storage', secureStorage());
 exposeTestHook('native', nativeHost);
@@ -71,3 +75,6 @@ exposeTestHook('dictation', {
   calls: scriptedDictation.calls,
   callsOf: (method: string) => scriptedDictation.callsOf(method),
 });
+// `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
+// what was said with `emitWords`, `emitStatus` and `emitError`.
+if (testHooksEnabled()) exposeTestHook('speech', new ScriptedSpeechRecognizer());

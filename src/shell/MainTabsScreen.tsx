@@ -16,7 +16,9 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 // The home feed comes with the shell; the other tabs load when first opened.
 const ReportsTab = lazy(() => import('./tabs/ReportsTab').then((m) => ({ default: m.ReportsTab })));
-const ProjectsTab = lazy(() => import('./tabs/ProjectsTab').then((m) => ({ default: m.ProjectsTab })));
+const ProjectsTab = lazy(() =>
+  import('../projects/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
+);
 const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
 
 const defaultDependencies: MainTabsDependencies = {

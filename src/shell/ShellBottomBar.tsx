@@ -20,7 +20,7 @@ import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { domTextMeasurer, fontEpoch } from '../ui/domTextMeasurer';
-import { bottomBarHeight, bottomBarSidePadding, tabLabelLayout } from './bottomBar';
+import { addButtonStates, bottomBarHeight, bottomBarSidePadding, tabLabelLayout } from './bottomBar';
 import { voiceListeningNotifier, voiceParsingNotifier } from './homeActionSlots';
 import { shellTabs } from './mainTabs';
 import { useFrameWidth } from './WideScreenFrame';
@@ -220,7 +220,7 @@ function AddBar({
   const palette = paletteOf(theme);
   const listening = useNotifier(voiceListeningNotifier());
   const parsing = useNotifier(voiceParsingNotifier());
-  const idle = !parsing && !listening;
+  const enabled = addButtonStates(listening, parsing);
   const primary = theme.palette.primary.main;
   return (
     <Box
@@ -239,37 +239,25 @@ function AddBar({
         foreground={primary}
         icon={AddRoundedIcon}
         label={tr('Добавить вручную')}
-        onTap={idle ? onQuickEntry : undefined}
+        onTap={enabled.manual ? onQuickEntry : undefined}
       />
-      {listening ? (
-        <BarRoundButton
-          size={72}
-          background={palette.negative}
-          foreground={theme.palette.primary.contrastText}
-          icon={StopRoundedIcon}
-          label={tr('Остановить запись')}
-          onTap={parsing ? undefined : onDictate}
-          glow
-        />
-      ) : (
-        <BarRoundButton
-          size={72}
-          background={primary}
-          foreground={theme.palette.primary.contrastText}
-          icon={MicRoundedIcon}
-          label={tr('Сказать операцию')}
-          onTap={parsing ? undefined : onDictate}
-          onLongPress={idle ? onBackgroundDictation : undefined}
-          glow
-        />
-      )}
+      <BarRoundButton
+        size={72}
+        background={enabled.recordStops ? palette.negative : primary}
+        foreground={theme.palette.primary.contrastText}
+        icon={enabled.recordStops ? StopRoundedIcon : MicRoundedIcon}
+        label={enabled.recordStops ? tr('Остановить запись') : tr('Сказать операцию')}
+        onTap={enabled.record ? onDictate : undefined}
+        onLongPress={enabled.recordLongPress ? onBackgroundDictation : undefined}
+        glow
+      />
       <BarRoundButton
         size={44}
         background={palette.panel}
         foreground={primary}
         icon={KeyboardOutlinedIcon}
         label={tr('Написать фразу')}
-        onTap={idle ? onTypedPhrase : undefined}
+        onTap={enabled.phrase ? onTypedPhrase : undefined}
       />
     </Box>
   );
@@ -346,7 +334,7 @@ export function BarRoundButton({
             bgcolor: disabled ? alpha(background, 0.5) : background,
             color: foreground,
             boxShadow: glow ? `0 6px 16px ${alpha(background, 0.35)}` : 'none',
-            transition: 'background-color 150ms linear, box-shadow 150ms linear',
+            transition: 'background-color 200ms linear, box-shadow 200ms linear, color 200ms linear',
             touchAction: 'manipulation',
             WebkitTouchCallout: 'none',
             userSelect: 'none',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTextMeasurer } from '../test/fakeTextMeasurer';
 import { clearFitCache } from '../ui/autoFit';
-import { tabLabelLayout, tabLabelWidth } from './bottomBar';
+import { addButtonStates, tabLabelLayout, tabLabelWidth } from './bottomBar';
 
 // With the fake measurer every character is half the font size wide: "Операции" at 11 is 44 wide.
 const labels = ['Операции', 'Отчёты', 'Проекты', 'Ещё'];
@@ -43,5 +43,18 @@ describe('tab labels of the bottom bar', () => {
     const short = tabLabelLayout(new FakeTextMeasurer(), ['A', 'B', 'C', 'D'], 412, style);
     expect(new Set(measured)).toEqual(new Set([700]));
     expect(long.fontSize).toBeLessThan(short.fontSize);
+  });
+});
+
+describe('the add buttons', () => {
+  it.each([
+    // listening, parsing → manual, record, long press, phrase, record shows stop
+    [false, false, [true, true, true, true, false]],
+    [true, false, [false, true, false, false, true]],
+    [false, true, [false, false, false, false, false]],
+    [true, true, [false, false, false, false, true]],
+  ])('listening %s, parsing %s', (listening, parsing, expected) => {
+    const s = addButtonStates(listening, parsing);
+    expect([s.manual, s.record, s.recordLongPress, s.phrase, s.recordStops]).toEqual(expected);
   });
 });

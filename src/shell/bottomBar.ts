@@ -39,3 +39,22 @@ export function tabLabelLayout(
   const fontSize = base * scale;
   return { showLabels: fontSize >= minTabLabelSize, fontSize };
 }
+
+export interface AddButtonStates {
+  manual: boolean;
+  record: boolean;
+  /** The record button's long press (background dictation). */
+  recordLongPress: boolean;
+  phrase: boolean;
+  /** The record button shows stop. */
+  recordStops: boolean;
+}
+
+/**
+ * Which add buttons take a tap now: nothing while a phrase is parsed; while
+ * listening only the record button, which then stops the recording.
+ */
+export function addButtonStates(listening: boolean, parsing: boolean): AddButtonStates {
+  const idle = !listening && !parsing;
+  return { manual: idle, record: !parsing, recordLongPress: idle, phrase: idle, recordStops: listening };
+}

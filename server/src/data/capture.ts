@@ -373,7 +373,10 @@ export function register(r: Router): void {
   r.route('post', '/ai/parse', parseText);
   r.route('post', '/ai/parse-images', parseImages);
   r.route('post', '/ai/reconcile', reconcileImages);
-  r.publicRoute('get', '/ai/provider', (c) => c.json({ name: 'Кевра', external: false }));
+  // Region "ru" parses on its own servers; the international host hands phrases to an outside model.
+  const provider =
+    r.ctx.options.name === 'intl' ? { name: 'Gemini', external: true } : { name: 'Кевра', external: false };
+  r.publicRoute('get', '/ai/provider', (c) => c.json(provider));
   r.publicRoute('get', '/app/latest', (c) =>
     c.json({ apk_build: 139, apk_url: `${new URL(c.req.url).origin}/download/kevra-0.1.139.apk` }),
   );

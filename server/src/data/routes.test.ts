@@ -116,3 +116,29 @@ describe('data routes', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('the AI provider', () => {
+  it.each([
+    ['primary', { name: 'Кевра', external: false }],
+    ['intl', { name: 'Gemini', external: true }],
+  ])('on the %s host answers %j without a session', async (name, expected) => {
+    const { app } = createApp({ seed: false, name });
+    const response = await app.fetch(new Request('http://stand-in/api/v1/ai/provider?lang=ru'));
+    expect(await response.json()).toEqual(expected);
+  });
+
+  it('parses a phrase of two purchases into two expenses of their categories', async () => {
+    const { call } = signedIn();
+    const answer = await call('POST', '/ai/parse', {
+      text: 'такси 450 и продукты 1200',
+      today: '2026-03-18',
+      source: 'text',
+    });
+    const items = (answer.json as { items: Array<Record<string, unknown>> }).items;
+    expect(items.map((i) => [i.type, i.amount, i.occurred_on])).toEqual([
+      ['expense', '450.00', '2026-03-18'],
+      ['expense', '1200.00', '2026-03-18'],
+    ]);
+    expect(items.every((i) => typeof i.category_id === 'string')).toBe(true);
+  });
+});

@@ -120,3 +120,13 @@ describe('parseSetupPhrase', () => {
     });
   });
 });
+
+describe('run-together dictation', () => {
+  it.each([
+    ['такси 450 такси 300', ['450.00', '300.00']],
+    ['кофе 250 такси 400 и продукты 1200', ['250.00', '400.00', '1200.00']],
+    ['зарплата 80 тысяч', ['80000.00']],
+  ])('%s', (text, amounts) => {
+    expect(parsePhrase(text, '2026-03-18').map((i) => i.amount)).toEqual(amounts);
+  });
+});

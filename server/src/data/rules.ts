@@ -92,9 +92,38 @@ export interface PhraseItem {
 }
 
 /** "кофе 250 и такси 400" → two expenses; pieces without an amount are dropped. */
+/** Words that belong to the amount before them ("80 тысяч", "450 руб"), not to a next purchase. */
+const AMOUNT_WORD = /^(тыс|тысяч|к|k|млн|руб|р|₽|доллар|евро|бат|usd|eur|rub|thb)/iu;
+
+/**
+ * Dictation runs purchases together without a joining word ("такси 450
+ * такси 300"): after an amount, words that lead to a further amount start a
+ * purchase of their own.
+ */
+function splitAfterAmounts(piece: string): string[] {
+  const parts: string[] = [];
+  let rest = piece;
+  for (;;) {
+    const boundary = /\d\s+(?=\p{L})/gu;
+    let cut = -1;
+    for (let m = boundary.exec(rest); m; m = boundary.exec(rest)) {
+      const after = rest.slice(m.index + m[0].length);
+      if (/\d/.test(after) && !AMOUNT_WORD.test(after)) {
+        cut = m.index + 1;
+        break;
+      }
+    }
+    if (cut < 0) break;
+    parts.push(rest.slice(0, cut));
+    rest = rest.slice(cut).trim();
+  }
+  parts.push(rest);
+  return parts;
+}
+
 export function parsePhrase(text: string, todayIso: string): PhraseItem[] {
   const items: PhraseItem[] = [];
-  const pieces = text.split(/\s+и\s+|\s+а\s+ещё\s+|[;\n]|,\s+|\.\s+/iu);
+  const pieces = text.split(/\s+и\s+|\s+а\s+ещё\s+|[;\n]|,\s+|\.\s+/iu).flatMap(splitAfterAmounts);
   let day = todayIso;
   for (const raw of pieces) {
     const piece = raw.trim();

@@ -1,38 +1,12 @@
 import { tr } from '../i18n/tr';
 import { translator } from '../i18n/translator';
-import { dictationLanguage, speechLanguageNotifier } from '../i18n/speechLanguage';
+import { dictationLanguage, speechLanguageNotifier, speechLocaleIds } from '../i18n/speechLanguage';
 import { invokeNative } from './invokeNative';
-
-const speechLocaleTags: Readonly<Record<string, string>> = {
-  ru: 'ru-RU',
-  en: 'en-US',
-  th: 'th-TH',
-  uk: 'uk-UA',
-  kk: 'kk-KZ',
-  uz: 'uz-UZ',
-  de: 'de-DE',
-  fr: 'fr-FR',
-  es: 'es-ES',
-  it: 'it-IT',
-  tr: 'tr-TR',
-  zh: 'zh-CN',
-  ja: 'ja-JP',
-  ko: 'ko-KR',
-  vi: 'vi-VN',
-  id: 'id-ID',
-  pt: 'pt-BR',
-  hi: 'hi-IN',
-  ar: 'ar-SA',
-  bn: 'bn-IN',
-  ur: 'ur-PK',
-  mr: 'mr-IN',
-  te: 'te-IN',
-};
 
 /** The speech-recognition locale of the dictation language; "en-US" for any other. */
 export function speechLocaleTag(): string {
   const code = dictationLanguage();
-  return Object.hasOwn(speechLocaleTags, code) ? speechLocaleTags[code]! : 'en-US';
+  return Object.hasOwn(speechLocaleIds, code) ? speechLocaleIds[code]! : 'en-US';
 }
 
 /**

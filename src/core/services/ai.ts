@@ -71,7 +71,9 @@ export async function fetchAiProvider(client: ApiClient): Promise<string | null>
     );
     if (!result.done) return '';
     const answer = result.value;
-    if (!isJsonObject(answer) || answer.external !== true) return null;
+    // An answer that cannot be read says nothing about the provider: ask, to be safe.
+    if (!isJsonObject(answer)) return '';
+    if (answer.external !== true) return null;
     return typeof answer.name === 'string' ? answer.name : '';
   } catch {
     return '';

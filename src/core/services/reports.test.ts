@@ -344,6 +344,8 @@ describe('support, Telegram and public requests', () => {
     ['an outside service gives its name', '{"name":"Модель","external":true}', 'Модель'],
     ['the server itself gives none', '{"name":"Кевра","external":false}', null],
     ['a failure gives the empty text', new ApiException(0, 'network'), ''],
+    ['an answer that is not an object gives the empty text', '[true]', ''],
+    ['an outside service without a name gives the empty text', '{"external":true}', ''],
   ])('fetchAiProvider: %s', async (_name, answer, result) => {
     expect(await fetchAiProvider(scriptedClient(answer))).toBe(result);
   });

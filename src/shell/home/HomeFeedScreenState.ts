@@ -89,6 +89,7 @@ export interface HomeFeedFields {
   transcript: string;
   heardText: string;
   currentSegment: string;
+  currentSegmentFinal: boolean;
   listenSession: number;
   backgroundDictation: DictationState | undefined;
 }
@@ -135,6 +136,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   transcript = '';
   heardText = '';
   currentSegment = '';
+  currentSegmentFinal = false;
   listenSession = 0;
   backgroundDictation: DictationState | undefined = undefined;
 

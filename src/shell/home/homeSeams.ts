@@ -70,7 +70,10 @@ const defaults: HomeSeams = {
     await context.navigator.push(createElement(BudgetScreen));
   },
   openReportDrillDown: nothing,
-  openProjectDetail: nothing,
+  async openProjectDetail(context, projectId, name) {
+    const { openProjectDetail } = await import('../../projects/openProjectDetail');
+    await openProjectDetail(context, projectId, name);
+  },
   async openOperationsReview(context, categories, accounts) {
     const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
     await openOperationsReview({ context, categories, accounts });

@@ -115,9 +115,10 @@ export function CapitalScreen() {
   return <ComingScreen title={tr('Капитал')} testId="screen-capital" />;
 }
 
-export function ClientsScreen() {
-  return <ComingScreen title={tr('Клиенты')} testId="screen-clients" />;
-}
+export const ClientsScreen = loadedOnUse(
+  () => tr('Клиенты'),
+  async () => (await import('../../projects/ClientsScreen')).ClientsScreen,
+);
 
 export const FamilyScreen = loadedOnUse(
   () => tr('Семья'),
@@ -138,6 +139,7 @@ export function SettingsScreen() {
 }
 
 /** The projects tab's screen, also pushed as a page by the directories. */
-export function ProjectsScreen() {
-  return <ComingScreen title={tr('Проекты')} testId="screen-projects" />;
-}
+export const ProjectsScreen = loadedOnUse(
+  () => tr('Проекты'),
+  async () => (await import('../../projects/ProjectsScreen')).ProjectsScreen,
+);

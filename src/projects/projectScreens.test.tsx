@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { ApiException } from '../core/api/ApiException';
+import { setApiClient } from '../core/api/client';
+import { parseJsonText } from '../core/json';
+import { createStandInClient } from '../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { ProjectDetailScreen } from './ProjectDetailScreen';
+import { ProjectsScreen } from './ProjectsScreen';
+
+afterEach(() => {
+  cleanup();
+  setApiClient(undefined);
+});
+
+/** An answer as the client reads it off the wire. */
+const json = (value: unknown) => parseJsonText(JSON.stringify(value));
+
+const projectJson = (fields: Record<string, unknown>) => ({
+  id: 'p1',
+  name: 'Дача',
+  kind: 'renovation',
+  status: 'active',
+  currency: 'RUB',
+  income: '0',
+  expense: '900',
+  net: '-900',
+  ...fields,
+});
+
+const entries = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `t${i}`,
+    day: `2026-03-${String(i + 1).padStart(2, '0')}`,
+    hours: '1',
+    note: `запись ${i}`,
+    stage_id: null,
+  }));
+
+describe('ProjectsScreen', () => {
+  it('shows a failed first load with "Повторить", which loads again', async () => {
+    const client = createStandInClient();
+    let refuse = true;
+    interceptRequests(client, (_m, path, _q, pass) => {
+      if (path === '/projects' && refuse) {
+        refuse = false;
+        return Promise.reject(new ApiException(500, 'boom'));
+      }
+      return pass();
+    });
+    renderScreen(<ProjectsScreen />, client);
+    const error = await screen.findByTestId('projects-error');
+    expect(error).toHaveTextContent('Ошибка сервера (500)');
+    expect(screen.queryByTestId('projects-empty')).toBeNull();
+    fireEvent.click(within(error).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findAllByTestId('project-card')).toHaveLength(2);
+    expect(screen.queryByTestId('projects-error')).toBeNull();
+  });
+});
+
+describe('ProjectDetailScreen', () => {
+  it('lays out stages, the unstaged row and at most ten time entries of a project of any kind', async () => {
+    const client = createStandInClient();
+    interceptRequests(client, (_m, path, _q, pass) => {
+      if (path === '/projects/p1') {
+        return Promise.resolve(
+          json(
+            projectJson({
+              stages: [{ id: 's1', name: 'Кухня', budget: null, done: true, expense: '400', percent: null }],
+              unstaged_expense: '500',
+              by_category: [
+                { category_id: 'c', name: 'Зарплата', type: 'income', total: '10', currency: 'RUB' },
+              ],
+            }),
+          ),
+        );
+      }
+      if (path === '/projects/p1/time') return Promise.resolve(json(entries(12)));
+      if (path === '/transactions') return Promise.resolve(json([]));
+      return pass();
+    });
+    renderScreen(<ProjectDetailScreen projectId="p1" title="Дача" />, client);
+    const block = await screen.findByTestId('freelance-block');
+    expect(within(block).getByRole('heading', { name: 'Заказ' })).toBeInTheDocument();
+    expect(within(block).getAllByTestId('time-entry')).toHaveLength(10);
+    expect(within(block).getAllByTestId('time-entry')[0]).toHaveTextContent('01.03');
+    expect(screen.getByTestId('stage-row')).toHaveAttribute('data-done', 'true');
+    expect(screen.getByTestId('stage-none')).toHaveTextContent('Без этапа');
+    // Only income by category: no spending card; no budget: no bar.
+    expect(screen.queryByTestId('project-spending')).toBeNull();
+    expect(screen.queryByTestId('budget-bar')).toBeNull();
+    expect(screen.getByText(/^Пока нет\./)).toBeInTheDocument();
+  });
+
+  it('shows only the error of a failed first load, and the menu does nothing without a project', async () => {
+    const client = createStandInClient();
+    interceptRequests(client, (_m, path, _q, pass) => {
+      if (path === '/projects/p1') return Promise.reject(new ApiException(404, 'project_not_found'));
+      return pass();
+    });
+    renderScreen(<ProjectDetailScreen projectId="p1" title="Дача" />, client);
+    expect(await screen.findByTestId('project-error')).toHaveTextContent('Проект не найден');
+    expect(screen.queryByTestId('project-header')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Дача');
+    const before = client.sent.length;
+    fireEvent.click(screen.getByTestId('project-menu'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Завершить' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(client.sent.slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
