@@ -119,7 +119,10 @@ export async function refreshDictationState(host: BackgroundDictationHost): Prom
   }
 }
 
-export async function toggleBackgroundDictation(host: BackgroundDictationHost, pause: boolean): Promise<void> {
+export async function toggleBackgroundDictation(
+  host: BackgroundDictationHost,
+  pause: boolean,
+): Promise<void> {
   await nativeDictationCommand(pause ? 'pause' : 'resume');
   await delay(300);
   await refreshDictationState(host);

@@ -61,7 +61,13 @@ describe('statement texts', () => {
     ]);
     expect(
       statementPreviewLines(
-        result({ duplicates: 1, skipped: 2, needs_review: 3, date_from: '2026-01-02', date_to: '2026-02-28' }),
+        result({
+          duplicates: 1,
+          skipped: 2,
+          needs_review: 3,
+          date_from: '2026-01-02',
+          date_to: '2026-02-28',
+        }),
       ),
     ).toEqual([
       'Найдено операций: 10 за 02.01.2026 — 28.02.2026',
