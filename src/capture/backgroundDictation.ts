@@ -81,6 +81,13 @@ export function dictationBannerModel(state: DictationState) {
   };
 }
 
+/**
+ * The one finish in progress. The banner's button, the host's "dictationDone"
+ * and the retry action can each start a finish; a second one while the first
+ * runs would parse and offer the same phrases twice, so it joins the first.
+ */
+let finishing: Promise<void> | undefined;
+
 export async function startBackgroundDictation(host: BackgroundDictationHost): Promise<void> {
   await askSpeechLanguageOnce(host.context);
   if (!host.mounted) return;
@@ -105,7 +112,8 @@ export async function startBackgroundDictation(host: BackgroundDictationHost): P
 
 export async function refreshDictationState(host: BackgroundDictationHost): Promise<void> {
   const state = await readDictationState();
-  if (!host.mounted) return;
+  // A finish under way owns the banner: its phrases are being parsed, not waiting.
+  if (!host.mounted || finishing) return;
   host.rebuild({
     backgroundDictation: state.running || state.phrases.length > 0 ? state : undefined,
   });
@@ -133,13 +141,6 @@ export async function discardBackgroundDictation(host: BackgroundDictationHost):
   await nativeDictationClear();
   if (host.mounted) host.rebuild({ backgroundDictation: undefined });
 }
-
-/**
- * The one finish in progress. The banner's button, the host's "dictationDone"
- * and the retry action can each start a finish; a second one while the first
- * runs would parse and offer the same phrases twice, so it joins the first.
- */
-let finishing: Promise<void> | undefined;
 
 export function finishBackgroundDictation(host: BackgroundDictationHost): Promise<void> {
   finishing ??= runFinish(host).finally(() => {
