@@ -10,6 +10,7 @@ import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
 import { installCapture } from './capture/installCapture';
+import { installBankMessages } from './capture/installBankMessages';
 import { preloadFonts } from './ui/fonts';
 import { appTextFaces } from './ui/theme';
 
@@ -41,6 +42,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
 
 installHomeTiles();
 installCapture();
+installBankMessages();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());
 void main();

@@ -46,7 +46,8 @@ const defaults: HomeCapture = {
   enterPhraseManually: nothing,
   finishBackgroundDictation: nothing,
   refreshDictationState: nothing,
-  pickUpPendingCapture: nothing,
+  // With no background dictation to pick up, what waits after the first load is the bank import.
+  pickUpPendingCapture: (state) => installed.importBankMessages(state),
   importBankMessages: nothing,
   buildDictationBanner: () => null,
   buildDictationOverlay: () => null,

@@ -4,24 +4,40 @@ import { toCandidateEntry } from '../core/native/notifications';
 /** One notification the host captured from a bank app. */
 export interface CapturedNotification {
   text: string;
+  /** Label of the app that posted it; empty when the host gave none. */
   app: string;
+  /** Package name of that app; empty when the host gave none. */
   package: string;
-  time: number;
+  /** When it was posted, whole ms since the epoch; none when the host gave no usable time. */
+  time: number | undefined;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The captured notifications, oldest first; none gives an empty list. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+function timeOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : undefined;
+}
+
+/** The captured notifications, oldest first, left on the host; none gives an empty list. */
 export async function peekNotifications(): Promise<CapturedNotification[]> {
   const json = readNativeJson(await invokeNative('notifPeek'));
   if (!Array.isArray(json)) return [];
   return json.filter(isObject).map((item) => ({
-    text: typeof item['text'] === 'string' ? item['text'] : '',
-    app: typeof item['app'] === 'string' ? item['app'] : '',
-    package: typeof item['package'] === 'string' ? item['package'] : '',
-    time: typeof item['time'] === 'number' ? item['time'] : 0,
+    text: textOf(item['text']),
+    app: textOf(item['app']),
+    package: textOf(item['package']),
+    time: timeOf(item['time']),
   }));
 }
 

@@ -11,6 +11,8 @@ import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { BrowserSpeechRecognizer } from './browserSpeech';
 import { ScriptedSpeechRecognizer } from './doubles/scriptedSpeech';
 import { setDefaultSpeechRecognizerFactory } from './speech';
+import { appSettingsRequests } from './appSettings';
+import { ScriptedPhone, type PhoneScript } from './doubles/scriptedPhone';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
@@ -78,3 +80,13 @@ exposeTestHook('dictation', {
 // `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
 // what was said with `emitWords`, `emitStatus` and `emitError`.
 if (testHooksEnabled()) exposeTestHook('speech', new ScriptedSpeechRecognizer());
+exposeTestHook('appSettingsOpened', appSettingsRequests);
+// `phone.use(script)` puts the scripted phone (notification listener, installed apps, SMS inbox)
+// behind the native host; a script set as `window.__kevraTestPhone` before the app loads is used
+// at once, so notifications can wait for the app's first start.
+if (testHooksEnabled()) {
+  const phone = new ScriptedPhone(nativeHost);
+  const early = (globalThis as { __kevraTestPhone?: PhoneScript }).__kevraTestPhone;
+  if (early) phone.use(early);
+  exposeTestHook('phone', phone);
+}

@@ -10,9 +10,12 @@
  * clock on, so "away for a minute" takes no minute), `permissions` (`set(kind, granted)`, `requests`), `dictation` (`script(state)`: a background dictation on the native host, `hear`, `state`, `calls`), `filePicker` (`queueFile({ name, base64 | size } | null)`: the next file, null for a cancel; `requests`), `store` (the store stand-in: `update`,
  * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
  * handed to the URL launcher) and `device` (the device facts; `installer` plays the store that
- * installed the app) and `speech` (the scripted speech recognizer: `use()` puts it in, then
+ * installed the app), `speech` (the scripted speech recognizer: `use()` puts it in, then
  * `emitWords(words, final)`, `emitStatus(status)`, `emitError(message)`, `available`, `localeIds`,
- * `listening`, `calls`, `lastOptions`).
+ * `listening`, `calls`, `lastOptions`), `appSettingsOpened` (`count` of requests for the app's
+ * system settings page) and `phone` (the scripted phone: `use(script)` puts it behind the
+ * notification methods and the SMS inbox; its fields hold the notifications, candidates,
+ * installed apps, access and inbox).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';

@@ -390,7 +390,8 @@ async function postBankMessages(call: Call): Promise<unknown> {
     const text = (item.text as string).slice(0, 1000);
     const receivedAt = item.received_at as string;
     const day = receivedAt.slice(0, 10);
-    const key = `${(item.sender as string).slice(0, 100)}|${text}|${receivedAt}`;
+    // A repeated upload (the slices before a failed one are sent again) creates nothing twice.
+    const key = `${kind}|${(item.sender as string).slice(0, 100)}|${text}|${receivedAt}`;
     if (known.has(key)) continue;
     known.add(key);
     const line = parseBankMessage(text);

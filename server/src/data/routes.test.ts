@@ -90,7 +90,12 @@ describe('data routes', () => {
     const first = await call('POST', '/bank-messages', { items: [item, { ...item, text: 'Код 1234' }] });
     expect(first.json.created).toHaveLength(1);
     expect((await call('POST', '/bank-messages', { items: [item] })).json).toEqual({ created: [] });
-    const [op] = (await call('GET', '/transactions?status=needs_review')).json;
+    // The same text as a push notification is another message.
+    const push = await call('POST', '/bank-messages', { items: [{ ...item, kind: 'push' }] });
+    expect(push.json.created).toHaveLength(1);
+    const [op] = (await call('GET', '/transactions?status=needs_review')).json.filter(
+      (o: { source: string }) => o.source === 'sms',
+    );
     expect(op).toMatchObject({
       amount: '350.00',
       occurred_on: '2025-03-14',

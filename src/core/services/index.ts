@@ -21,3 +21,4 @@ export * from './setup';
 export * from './support';
 export * from './tags';
 export * from './telegram';
+export * from './bankMessages';

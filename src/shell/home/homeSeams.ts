@@ -69,7 +69,22 @@ const defaults: HomeSeams = {
     if (!context.mounted) return;
     await context.navigator.push(createElement(BudgetScreen));
   },
-  openReportDrillDown: nothing,
+  async openReportDrillDown(context, args) {
+    const { openDrillDownScreen } = await import('../../reports/drillDownOpener');
+    await openDrillDownScreen(context, {
+      title: args.title,
+      periodLabel: args.subtitle,
+      group: args.grouping,
+      key: args.groupId ?? null,
+      from: args.from,
+      to: args.to,
+      type: args.type,
+      categoryIds: args.categoryIds,
+      tagIds: args.tagIds,
+      projectIds: args.projectIds,
+      accountIds: args.accountIds,
+    });
+  },
   async openProjectDetail(context, projectId, name) {
     const { openProjectDetail } = await import('../../projects/openProjectDetail');
     await openProjectDetail(context, projectId, name);

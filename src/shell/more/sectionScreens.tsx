@@ -2,25 +2,29 @@
 // Each name is the screen's own; a section that is not built yet shows a
 // short "coming" page under its title, and its issue replaces the export
 // here with the real screen. A built section loads its code on first use.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
+import { BankImportSettingsRows } from '../../capture/BankImportSettings';
 
 function ComingScreen({
   title,
   testId,
   data,
+  children,
 }: {
   title: string;
   testId: string;
   data?: Record<`data-${string}`, string>;
+  children?: ReactNode;
 }) {
   return (
     <ListPage title={title} testId={testId}>
       {data && <Box {...data} hidden />}
+      {children}
       <Box
         sx={{
           display: 'flex',
@@ -134,8 +138,13 @@ export function SupportScreen() {
   return <ComingScreen title={tr('Поддержка')} testId="screen-support" />;
 }
 
+/** Of the settings, only the bank-message import is built so far. */
 export function SettingsScreen() {
-  return <ComingScreen title={tr('Настройки')} testId="screen-settings" />;
+  return (
+    <ComingScreen title={tr('Настройки')} testId="screen-settings">
+      <BankImportSettingsRows />
+    </ComingScreen>
+  );
 }
 
 /** The projects tab's screen, also pushed as a page by the directories. */

@@ -1,0 +1,339 @@
+// Where the user turns the import of bank push notifications on and off,
+// gives notification access, and decides which apps count as banks.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AppsRounded from '@mui/icons-material/AppsRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import { tr } from '../core/i18n/tr';
+import { appLifecycle } from '../platform/appLifecycle';
+import { ListPage } from '../ui/ListPage';
+import type { RouteHandle } from '../ui/navigator';
+import { useAppPalette } from '../ui/palette';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { showSnack } from '../ui/snack';
+import { schemeOf } from '../ui/theme';
+import type { ViewContext } from '../ui/viewContext';
+import {
+  addBankPackage,
+  bankPackageSet,
+  disablePushImport,
+  enablePushImport,
+  fetchInstalledApps,
+  fetchNotificationCandidates,
+  forgetNotificationCandidate,
+  isNotificationAccessGranted,
+  isPushImportEnabled,
+  openNotificationAccessSettings,
+  readExtraBankPackages,
+  removeBankPackage,
+  type InstalledApp,
+} from './bankApps';
+import { BankAppIcon } from './BankAppIcon';
+import { showBankAppPicker } from './BankAppPickerSheet';
+import {
+  bankAppRows,
+  bankAppStatus,
+  banksAddedText,
+  removeBanksText,
+  removeBanksTitle,
+} from './bankNotifications';
+import { RestrictedSettingsHint } from './RestrictedSettingsHint';
+
+export class BankNotificationsScreenState extends ScreenState<BankNotificationsScreenState> {
+  enabled = false;
+  accessGranted = false;
+  loading = true;
+  candidates: Array<[pkg: string, label: string]> = [];
+  extraPackages: ReadonlySet<string> = new Set();
+  bankApps: InstalledApp[] = [];
+  /** Ticked for removal, in the order they were ticked. */
+  marked: string[] = [];
+  private stopLifecycle: (() => void) | undefined;
+
+  override start(): void {
+    this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {
+      if (lifecycle === 'resumed' && this.mounted) void this.loadBankNotificationSettings();
+    });
+    void this.loadBankNotificationSettings();
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+  }
+
+  async loadBankNotificationSettings(): Promise<void> {
+    const enabled = await isPushImportEnabled();
+    const accessGranted = await isNotificationAccessGranted();
+    const candidates = await fetchNotificationCandidates();
+    const extraPackages = await readExtraBankPackages();
+    const set = await bankPackageSet();
+    const installed = await fetchInstalledApps(set);
+    const bankApps = bankAppRows(set, installed, extraPackages);
+    const shown = new Set(bankApps.map((app) => app.package));
+    this.rebuild({
+      enabled,
+      accessGranted,
+      candidates: Object.entries(candidates).filter(([pkg]) => !set.has(pkg)),
+      extraPackages,
+      bankApps,
+      marked: this.marked.filter((pkg) => shown.has(pkg)),
+      loading: false,
+    });
+  }
+
+  async togglePushImport(on: boolean): Promise<void> {
+    if (on) await enablePushImport();
+    else await disablePushImport();
+    await this.loadBankNotificationSettings();
+  }
+
+  toggleMarked(pkg: string): void {
+    this.rebuild({
+      marked: this.marked.includes(pkg) ? this.marked.filter((p) => p !== pkg) : [...this.marked, pkg],
+    });
+  }
+
+  async removeMarked(): Promise<void> {
+    const marked = new Set(this.marked);
+    const names = this.bankApps.filter((app) => marked.has(app.package)).map((app) => app.label);
+    if (names.length === 0) return;
+    const yes = await this.context.navigator.showDialog<boolean>(
+      (route) => <RemoveBanksDialog route={route} names={names} />,
+      { label: removeBanksTitle(names), maxWidth: 420 },
+    );
+    if (yes !== true || !this.mounted) return;
+    for (const pkg of this.marked) await removeBankPackage(pkg);
+    this.rebuild({ marked: [] });
+    await this.loadBankNotificationSettings();
+  }
+
+  async addFromPicker(): Promise<void> {
+    const exclude = new Set(this.bankApps.map((app) => app.package));
+    const picked = await showBankAppPicker(this.context, exclude);
+    if (!picked || picked.size === 0) return;
+    for (const pkg of picked) await addBankPackage(pkg);
+    await this.loadBankNotificationSettings();
+    if (this.mounted) showSnack(this.context, banksAddedText(picked.size));
+  }
+
+  async addCandidate(pkg: string): Promise<void> {
+    await addBankPackage(pkg);
+    await this.loadBankNotificationSettings();
+  }
+
+  async dismissCandidate(pkg: string): Promise<void> {
+    await forgetNotificationCandidate(pkg);
+    await this.loadBankNotificationSettings();
+  }
+}
+
+function RemoveBanksDialog({ route, names }: { route: RouteHandle<boolean>; names: string[] }) {
+  return (
+    <>
+      <DialogTitle>{removeBanksTitle(names)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{removeBanksText(names)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button variant="contained" onClick={() => route.pop(true)}>
+          {tr('Убрать')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function SectionHeader({ children, action }: { children: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, mt: 2 }}>
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+export function BankNotificationsScreen() {
+  const state = useScreenState((context: ViewContext) => new BankNotificationsScreenState(context));
+  const palette = useAppPalette();
+  const scheme = schemeOf(useTheme());
+  const muted = { color: palette.muted };
+  return (
+    <ListPage title={tr('Уведомления банков')} testId="bank-notifications-screen">
+      <Box sx={{ py: 2 }}>
+        {state.loading && <LinearProgress aria-label={tr('Загрузка')} />}
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="bodyLarge">{tr('Автоввод из push-уведомлений')}</Typography>
+            <Typography variant="bodySmall" sx={muted}>
+              {tr(
+                'Кевра читает только уведомления выбранных банковских приложений с суммой. Коды подтверждения отбрасываются на телефоне. Работает и когда Кевра закрыта: операции появятся при следующем открытии.',
+              )}
+            </Typography>
+          </Box>
+          <Switch
+            checked={state.enabled}
+            disabled={state.loading}
+            onChange={(event) => void state.togglePushImport(event.target.checked)}
+            slotProps={{ input: { 'aria-label': tr('Автоввод из push-уведомлений') } }}
+          />
+        </Box>
+        {state.enabled && !state.accessGranted && (
+          <>
+            <ButtonBase
+              onClick={() => void openNotificationAccessSettings()}
+              data-testid="notification-access-card"
+              sx={{
+                display: 'flex',
+                width: '100%',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                gap: 1.5,
+                p: 2,
+                my: 1,
+                borderRadius: 3,
+                bgcolor: scheme.errorContainer,
+                color: scheme.onErrorContainer,
+              }}
+            >
+              <NotificationsOffOutlined aria-hidden />
+              <Box>
+                <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
+                  {tr('Нужен доступ к уведомлениям')}
+                </Typography>
+                <Typography variant="bodySmall">
+                  {tr('Откройте настройки и включите «Кевра: уведомления банков»')}
+                </Typography>
+              </Box>
+            </ButtonBase>
+            <RestrictedSettingsHint
+              what={tr('доступ к уведомлениям')}
+              onRetry={() => void openNotificationAccessSettings()}
+            />
+          </>
+        )}
+        {state.enabled && state.accessGranted && (
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}
+            data-testid="notification-access-granted"
+          >
+            <CheckCircleRounded sx={{ color: palette.positive }} aria-hidden />
+            <Typography variant="bodyMedium">{tr('Доступ к уведомлениям есть')}</Typography>
+          </Box>
+        )}
+        <SectionHeader
+          action={
+            state.marked.length > 0 && (
+              <Button color="error" startIcon={<DeleteOutline />} onClick={() => void state.removeMarked()}>
+                {tr('Убрать ({0})', [state.marked.length])}
+              </Button>
+            )
+          }
+        >
+          {tr('Банки на телефоне')}
+        </SectionHeader>
+        <Typography variant="bodySmall" sx={muted}>
+          {state.bankApps.length > 0
+            ? tr('Кевра нашла эти приложения сама и читает их уведомления. Отметьте лишние, чтобы убрать.')
+            : tr(
+                'Кевра не нашла на телефоне знакомых банковских приложений. Добавьте свой банк из списка приложений.',
+              )}
+        </Typography>
+        {state.bankApps.map((app) => (
+          <Box
+            component="label"
+            key={app.package}
+            data-testid="bank-app-row"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: 'pointer' }}
+          >
+            <BankAppIcon icon={app.icon} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyLarge" noWrap>
+                {app.label}
+              </Typography>
+              <Typography variant="bodySmall" sx={muted}>
+                {bankAppStatus(app, state.extraPackages)}
+              </Typography>
+            </Box>
+            <Checkbox
+              checked={state.marked.includes(app.package)}
+              onChange={() => state.toggleMarked(app.package)}
+              slotProps={{ input: { 'aria-label': app.label } }}
+            />
+          </Box>
+        ))}
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<AddRounded />}
+          disabled={state.loading}
+          onClick={() => void state.addFromPicker()}
+          sx={{ height: 48, mt: 1 }}
+        >
+          {tr('Добавить банк из приложений')}
+        </Button>
+        {state.candidates.length > 0 && (
+          <>
+            <SectionHeader>{tr('Приходили уведомления с суммами')}</SectionHeader>
+            <Typography variant="bodySmall" sx={muted}>
+              {tr('Если это ваш банк — добавьте его. Текст этих уведомлений Кевра не сохраняла.')}
+            </Typography>
+            {state.candidates.map(([pkg, label]) => (
+              <Box
+                key={pkg}
+                data-testid="bank-candidate"
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+              >
+                <AppsRounded sx={muted} aria-hidden />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="bodyLarge" noWrap>
+                    {label}
+                  </Typography>
+                  <Typography variant="bodySmall" sx={muted} noWrap>
+                    {pkg}
+                  </Typography>
+                </Box>
+                <Tooltip title={tr('Не банк')}>
+                  <IconButton aria-label={tr('Не банк')} onClick={() => void state.dismissCandidate(pkg)}>
+                    <CloseRounded />
+                  </IconButton>
+                </Tooltip>
+                <Button
+                  variant="contained"
+                  color="secondary"
+                  disableElevation
+                  onClick={() => void state.addCandidate(pkg)}
+                >
+                  {tr('Добавить')}
+                </Button>
+              </Box>
+            ))}
+          </>
+        )}
+        <Typography variant="bodySmall" sx={{ ...muted, mt: 2 }}>
+          {tr('Если вместе с push приходит и SMS об этой же покупке, Кевра запишет её один раз.')}
+        </Typography>
+      </Box>
+    </ListPage>
+  );
+}

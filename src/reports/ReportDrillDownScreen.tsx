@@ -1,0 +1,242 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import type { Account, Category, Operation, ReportOperations } from '../core/model';
+import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
+import { ListPage } from '../ui/ListPage';
+import { useLongPress } from '../ui/longPress';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { editListedOperation } from '../operations/homeActions';
+import { OperationRow } from '../operations/OperationRow';
+import type { RouteHandle } from '../ui/navigator';
+import { useAppPalette } from '../ui/palette';
+import { showSnack } from '../ui/snack';
+import type { ViewContext } from '../ui/viewContext';
+import {
+  drillDownDeleteText,
+  drillDownFootnote,
+  drillDownShownLine,
+  drillDownSummaryLines,
+  type DrillDownInputs,
+} from './reportDrillDown';
+
+export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {
+  result: ReportOperations | undefined = undefined;
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  error: string | undefined = undefined;
+  loading = true;
+
+  constructor(
+    context: ViewContext,
+    readonly inputs: DrillDownInputs,
+    readonly client: ApiClient = apiClient(),
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    void this.loadReportOperations();
+  }
+
+  async loadReportOperations(): Promise<void> {
+    this.rebuild({ loading: true, error: undefined });
+    const { inputs, client } = this;
+    try {
+      const [result, categories, accounts] = await Promise.all([
+        fetchReportOperations(client, {
+          group: inputs.group,
+          key: inputs.key,
+          from: inputs.from,
+          to: inputs.to,
+          type: inputs.type,
+          categoryIds: inputs.categoryIds,
+          tagIds: inputs.tagIds,
+          projectIds: inputs.projectIds,
+          accountIds: inputs.accountIds,
+        }),
+        fetchCategories(client),
+        fetchAccounts(client, true),
+      ]);
+      this.rebuild({ result, categories, accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.rebuild({ error: errorMessage(error) });
+    } finally {
+      this.rebuild({ loading: false });
+    }
+  }
+
+  /** Edits in the drafts editor, which saves there; an operation awaiting review is confirmed by the save. */
+  async editOperation(operation: Operation): Promise<void> {
+    const offered = this.accounts.filter((a) => !a.archived || a.id === operation.account_id);
+    await editListedOperation(this.context, offered, this.categories, operation, { title: tr('Операция') });
+    if (this.mounted) await this.loadReportOperations();
+  }
+
+  async deleteWithQuestion(operation: Operation): Promise<void> {
+    if (!this.mounted) return;
+    const text = drillDownDeleteText(operation, this.categories);
+    const yes = await this.context.navigator.showDialog<boolean>(
+      (route) => <DeleteQuestion route={route} text={text} />,
+      { role: 'alertdialog', label: tr('Удалить операцию?') },
+    );
+    if (yes !== true || !this.mounted) return;
+    try {
+      await deleteOperation(this.client, operation.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return;
+    }
+    await this.loadReportOperations();
+  }
+}
+
+function DeleteQuestion({ route, text }: { route: RouteHandle<boolean>; text: string }) {
+  return (
+    <>
+      <DialogTitle>{tr('Удалить операцию?')}</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyLarge">{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button variant="contained" color="error" onClick={() => route.pop(true)}>
+          {tr('Удалить')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function DrillDownRow({
+  state,
+  operation,
+  categoriesById,
+  accountsById,
+}: {
+  state: ReportDrillDownScreenState;
+  operation: Operation;
+  categoriesById: ReadonlyMap<string, Category>;
+  accountsById: ReadonlyMap<string, Account>;
+}) {
+  const { onClick, ...press } = useLongPress(
+    () => void state.editOperation(operation),
+    () => void state.deleteWithQuestion(operation),
+  );
+  return (
+    <Box {...press}>
+      <OperationRow
+        operation={operation}
+        category={operation.category_id ? categoriesById.get(operation.category_id) : undefined}
+        accountsById={accountsById}
+        showDate
+        swipeToDelete
+        onTap={onClick}
+      />
+    </Box>
+  );
+}
+
+/** The operations behind one figure of the reports, with their sum and count. */
+export function ReportDrillDownScreen({ inputs }: { inputs: DrillDownInputs }) {
+  const state = useScreenState((context) => new ReportDrillDownScreenState(context, inputs));
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const result = state.result;
+  const categoriesById = new Map(state.categories.map((c) => [c.id, c]));
+  const accountsById = new Map(state.accounts.map((a) => [a.id, a]));
+  const shown = result ? drillDownShownLine(result) : undefined;
+
+  return (
+    <ListPage
+      title={
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h1" variant="titleLarge" sx={{ fontWeight: 600 }} noWrap>
+            {inputs.title}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ opacity: 0.8 }} noWrap data-testid="drill-down-period">
+            {inputs.periodLabel}
+          </Typography>
+        </Box>
+      }
+      testId="report-drill-down"
+      onRefresh={() => state.loadReportOperations()}
+      inset={0}
+      bottomPad={32}
+    >
+      {state.loading && !result && <LinearProgress sx={{ height: 2 }} />}
+      {state.error !== undefined && (
+        <Typography sx={{ p: 2, color: 'error.main' }} role="alert">
+          {state.error}
+        </Typography>
+      )}
+      {result && (
+        <>
+          <Box
+            data-testid="drill-down-summary"
+            sx={{ mx: 2, my: 1, p: 2, bgcolor: palette.card, borderRadius: '16px' }}
+          >
+            {drillDownSummaryLines(result).map((line) => (
+              <Box key={line.label} sx={{ display: 'flex', alignItems: 'baseline', py: '2px', gap: 1 }}>
+                <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+                  {line.label}
+                </Typography>
+                <Typography
+                  variant="titleMedium"
+                  sx={{
+                    fontWeight: 600,
+                    color: line.tone === 'income' ? '#388E3C' : theme.palette.error.main,
+                  }}
+                >
+                  {line.amount}
+                </Typography>
+              </Box>
+            ))}
+            <Box sx={{ height: 4 }} />
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {drillDownFootnote(result)}
+            </Typography>
+            {shown !== undefined && (
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {shown}
+              </Typography>
+            )}
+          </Box>
+          {result.items.length === 0 ? (
+            <Typography variant="bodyMedium" sx={{ textAlign: 'center', p: 4 }}>
+              {tr('Операций нет')}
+            </Typography>
+          ) : (
+            <>
+              <Box sx={{ mx: 2, borderRadius: '16px', overflow: 'hidden', bgcolor: palette.card }}>
+                {result.items.map((op) => (
+                  <DrillDownRow
+                    key={op.id}
+                    state={state}
+                    operation={op}
+                    categoriesById={categoriesById}
+                    accountsById={accountsById}
+                  />
+                ))}
+              </Box>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', textAlign: 'center', p: 2 }}>
+                {tr('Нажмите — карточка операции, удержите — удалить')}
+              </Typography>
+            </>
+          )}
+        </>
+      )}
+    </ListPage>
+  );
+}
