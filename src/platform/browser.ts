@@ -5,6 +5,7 @@ import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
 import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } from './filePicker';
+import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
@@ -30,6 +31,11 @@ setDefaultAppStoreFactory(() => store);
 // Test builds answer file requests from what a flow queued, and fall back to the file input.
 const files = testHooksEnabled() ? new ScriptedFilePicker(new BrowserFilePicker()) : new BrowserFilePicker();
 setDefaultFilePickerFactory(() => files);
+// Test builds answer camera and gallery requests from what a flow queued, and fall back to the file input.
+const pictures = testHooksEnabled()
+  ? new ScriptedImagePicker(new BrowserImagePicker())
+  : new BrowserImagePicker();
+setDefaultImagePickerFactory(() => pictures);
 setDefaultSpeechRecognizerFactory(() => new BrowserSpeechRecognizer());
 
 exposeTestHook('storage', secureStorage());
@@ -39,6 +45,7 @@ exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
 exposeTestHook('filePicker', files);
+exposeTestHook('imagePicker', pictures);
 // `permissions.set(kind, granted)` plays the system's answer for "microphone" or "notifications" from then on;
 // `permissions.requests` lists what the app asked for.
 const scriptedPermissions = new ScriptedPermissions();
