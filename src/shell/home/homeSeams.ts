@@ -109,7 +109,11 @@ const defaults: HomeSeams = {
   OpenReconciliationsPanel: OpenReconciliationsOnDemand,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
-  scheduleReminders: nothing,
+  async scheduleReminders(force = false) {
+    // Not part of the first screen: its code comes once the first load has answered.
+    const { scheduleReminders } = await import('../../planning/reminderScheduling');
+    await scheduleReminders({ force });
+  },
 };
 
 /** The screens and jobs in use now. */

@@ -102,9 +102,10 @@ export const FamilyScreen = loadedOnUse(
   async () => (await import('../../accounts/FamilyScreen')).FamilyScreen,
 );
 
-export function ExportImportScreen() {
-  return <ComingScreen title={tr('Экспорт')} testId="screen-export" />;
-}
+export const ExportImportScreen = loadedOnUse(
+  () => tr('Экспорт и импорт'),
+  async () => (await import('../../capture/ExportImportScreen')).ExportImportScreen,
+);
 
 export const SupportScreen = loadedOnUse(
   () => tr('Поддержка'),
