@@ -1,8 +1,8 @@
 // What the settings take from the reminders: whether they are on, the switch
 // (with its permission request) and cancelling everything scheduled on the way
 // out. Tests swap them with `setSettingsNeighbours`.
-import { secureStorage } from '../../platform/secureStorage';
-import { remindersOnKey, sendRemindersSchedule, setRemindersEnabled } from '../wizardAutoInput';
+import { isRemindersOn, sendRemindersSchedule } from '../../planning/reminderScheduling';
+import { setRemindersEnabled } from '../wizardAutoInput';
 
 export interface SettingsNeighbours {
   /** Off only when the stored switch is "0": reminders are on until turned off. */
@@ -14,9 +14,7 @@ export interface SettingsNeighbours {
 }
 
 const defaults: SettingsNeighbours = {
-  async isRemindersOn() {
-    return (await secureStorage().read(remindersOnKey)) !== '0';
-  },
+  isRemindersOn,
   setRemindersEnabled,
   async clearScheduledReminders() {
     await sendRemindersSchedule([]);

@@ -1,39 +1,8 @@
-// The screens of the sections that the More tab and the directories open.
-// Each name is the screen's own; a section that is not built yet shows a
-// short "coming" page under its title, and its issue replaces the export
-// here with the real screen. A built section loads its code on first use.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
+// The screens of the sections that the More tab and the directories open,
+// each named as the screen itself and loading its code on first use.
+import { lazy, Suspense, type ComponentType } from 'react';
 import { tr } from '../../core/i18n/tr';
 import { ListPage } from '../../ui/ListPage';
-
-function ComingScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
-  return (
-    <ListPage title={title} testId={testId}>
-      {children}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-          pt: 10,
-          px: 3,
-          color: 'text.secondary',
-        }}
-      >
-        <ConstructionOutlined sx={{ fontSize: 56, opacity: 0.7 }} />
-        <Typography variant="titleMedium" sx={{ color: 'text.primary', fontWeight: 600 }}>
-          {tr('Раздел скоро появится')}
-        </Typography>
-        <Typography variant="bodyMedium">{tr('Мы уже работаем над ним.')}</Typography>
-      </Box>
-    </ListPage>
-  );
-}
 
 /** A screen whose code comes in its own chunk; until it is there, its title over a progress bar. */
 function loadedOnUse(title: () => string, load: () => Promise<ComponentType>): ComponentType {
