@@ -30,6 +30,7 @@ import {
   operationTitle,
   removedSnackText,
 } from './operationRow';
+import { textTone } from '../ui/contrast';
 
 export interface OperationRowProps {
   operation: Operation;
@@ -135,7 +136,7 @@ const OperationRowContent = memo(function OperationRowContent({
             noWrap
             component="div"
             sx={{
-              color: second.review ? palette.warning : palette.muted,
+              color: second.review ? (t) => textTone(palette.warning, t) : palette.muted,
               fontWeight: second.review ? 600 : 400,
               mt: '2px',
             }}

@@ -35,6 +35,7 @@ import {
 import { reportViews, type ReportType, type ReportView } from './reportPeriods';
 import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {
   switch (view) {
@@ -107,9 +108,9 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
       <ButtonBase
         onClick={() => void state.pickReportPeriodKind()}
         data-testid="report-period"
-        aria-label={tr('Период: {0}', [state.periodBarLabel])}
         sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, py: 1, borderRadius: 2 }}
       >
+        <ScreenReaderText>{tr('Период:')} </ScreenReaderText>
         <CalendarMonthOutlined sx={{ fontSize: 18, color: 'primary.main' }} />
         <Box sx={{ minWidth: 0, flex: 1 }} data-testid="report-period-label">
           <AutoFitText text={state.periodBarLabel} minScale={0.6} style={{ fontSize: 16, fontWeight: 600 }} />

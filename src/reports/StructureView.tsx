@@ -49,6 +49,7 @@ import {
   visibleRows,
   type DonutEntry,
 } from './structureRows';
+import { textTone } from '../ui/contrast';
 
 const minus = '\u2212';
 
@@ -74,7 +75,7 @@ function TotalLimitBar({ limit, label }: { limit: ReportLimit; label: string }) 
         <Typography variant="bodyMedium" sx={{ flex: 1 }}>
           {label}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: textTone(color, theme) }}>
           {tr('{0}% из {1}', [limit.percent ?? 0, formatMoney(limit.plan, limit.currency)])}
         </Typography>
       </Box>
@@ -439,7 +440,7 @@ function RowsCard({
             <GroupingSelector state={state} />
           </Box>
           {attention > 0 && (
-            <Typography variant="bodySmall" sx={{ color: '#EF6C00' }}>
+            <Typography variant="bodySmall" sx={{ color: (t) => textTone('#EF6C00', t) }}>
               {tr('у лимита: {0}', [attention])}
             </Typography>
           )}

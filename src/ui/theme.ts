@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { alpha, createTheme } from '@mui/material/styles';
+import { legibleOn } from './contrast';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { referenceFontSize } from './domTextMeasurer';
 import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
@@ -164,6 +165,17 @@ export function schemeOf(theme: Theme | undefined): AppScheme {
   return theme?.appScheme ?? schemeFor('light');
 }
 
+/** Width of the keyboard focus ring and of a focused text field's border. */
+export const focusRingWidth = 2;
+
+/**
+ * The keyboard focus ring: a solid line in the primary colour just outside
+ * the element (the dark theme's primary is already the light counterpart).
+ */
+export function focusRing(colour: string): CSSProperties {
+  return { outline: `${focusRingWidth}px solid ${colour}`, outlineOffset: 2 };
+}
+
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
 
@@ -260,6 +272,11 @@ export function buildAppTheme(brightness: Brightness): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // One focus ring for everything focusable, shown only for keyboard focus. The `html` prefix
+          // outweighs the widgets' own `outline: 0`; a screen's explicit focus style still wins.
+          'html :focus-visible, html .Mui-focusVisible': focusRing(scheme.primary),
+          // A text field rings its whole box (see MuiOutlinedInput), not the bare input inside it.
+          'html .MuiOutlinedInput-input:focus-visible': { outline: 'none' },
           body: {
             backgroundColor: page,
             color: text,
@@ -328,7 +345,9 @@ export function buildAppTheme(brightness: Brightness): Theme {
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: palette.panel, border: 'none', borderRadius: 12 },
+          root: { border: 'none', borderRadius: 12 },
+          // Only the plain chip takes the panel; a coloured one (a selected filter) keeps its fill.
+          colorDefault: { backgroundColor: palette.panel },
         },
       },
       MuiDialog: {
@@ -368,7 +387,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
             textTransform: 'none',
             ...titleSmall,
             fontWeight: 600,
-            color: palette.muted,
+            // Muted text on the panel sits a hair under the reading contrast in the light theme.
+            color: legibleOn(palette.muted, [palette.panel]),
             '&.Mui-selected': {
               backgroundColor: palette.card,
               color: text,
@@ -403,7 +423,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: scheme.primary,
-              borderWidth: 1.6,
+              borderWidth: focusRingWidth,
             },
           },
         },
