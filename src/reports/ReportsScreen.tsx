@@ -216,7 +216,8 @@ export function ReportsScreen() {
           {filtered && (
             <Tooltip title={tr('Фильтры')}>
               <IconButton
-                aria-label={tr('Фильтры')}
+                // The badge's count is shown, so it is part of the name.
+                aria-label={count > 0 ? tr('Фильтры: {0}', [String(count)]) : tr('Фильтры')}
                 onClick={() => void state.chooseReportFilter()}
                 sx={{ color: 'inherit', mr: 0.5 }}
                 data-testid="report-filter-button"

@@ -50,6 +50,7 @@ import {
   type DonutEntry,
 } from './structureRows';
 import { textTone } from '../ui/contrast';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 const minus = '\u2212';
 
@@ -275,13 +276,15 @@ function GroupingSelector({ state }: { state: ReportsScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title={tr('Группировка')}>
+      {/* Named by the grouping it shows ("Группировка: По категориям"), not by the tooltip alone. */}
+      <Tooltip title={tr('Группировка')} describeChild>
         <ButtonBase
           onClick={(event) => setAnchor(event.currentTarget)}
           data-testid="report-grouping"
           aria-haspopup="menu"
           sx={{ borderRadius: '8px', px: 0.5, py: 0.25 }}
         >
+          <ScreenReaderText>{tr('Группировка:')} </ScreenReaderText>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             {groupLabel(state.group)}
           </Typography>
