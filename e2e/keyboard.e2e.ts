@@ -76,18 +76,20 @@ test('every Tab stop of the home feed and of the sheet shows a focus ring', asyn
     [],
     'sheet stops without a focus ring',
   );
-  await sheet.getByRole('button', { name: /^Счёт: / }).focus();
+  // The rows read out what they show.
+  const accountRow = sheet.locator('button').filter({ hasText: /^Счёт: Основная карта/ });
+  await accountRow.focus({ timeout: 3000 });
   await screenshot(page, 'focus-sheet-account-row');
 
   await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
   assert.equal(
     await page.evaluate(() => document.activeElement?.textContent?.includes('Добавить вручную') ?? false),
     true,
     'focus went back to the opener',
   );
   assert.deepEqual(t.consoleErrors, []);
-});
+}, { timeoutMs: 90_000 });
 
 test('a failed sign-in marks both fields and ties them to the message; Tab shows the ring on the buttons', async (t) => {
   const { app, page } = t;

@@ -226,6 +226,8 @@ export function ReportsScreen() {
                   badgeContent={count}
                   color="error"
                   invisible={count < 1}
+                  // A hidden badge keeps its last number in the page; it must not count as shown text.
+                  sx={{ '& .MuiBadge-invisible': { visibility: 'hidden' } }}
                   data-testid="report-filter-badge"
                 >
                   <FilterListRounded />

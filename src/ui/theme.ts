@@ -275,7 +275,9 @@ export function buildAppTheme(brightness: Brightness): Theme {
           // One focus ring for everything focusable, shown only for keyboard focus. The `html` prefix
           // outweighs the widgets' own `outline: 0`; a screen's explicit focus style still wins.
           'html :focus-visible, html .Mui-focusVisible': focusRing(scheme.primary),
-          // A text field rings its whole box (see MuiOutlinedInput), not the bare input inside it.
+          // A bare input (the amount, the search field) is ringed itself, past its own `outline: 0`;
+          // an outlined text field rings its whole box instead (see MuiOutlinedInput).
+          'html .MuiInputBase-input:focus-visible': focusRing(scheme.primary),
           'html .MuiOutlinedInput-input:focus-visible': { outline: 'none' },
           body: {
             backgroundColor: page,
