@@ -2,7 +2,7 @@
 // sheet shows a focus ring, Escape gives focus back to the sheet's opener,
 // and a failed sign-in marks its fields and ties them to the message.
 import type { Page } from 'playwright-core';
-import { assert, test } from './harness';
+import { assert, test, waitFor } from './harness';
 import { openHome } from './homeSteps';
 import { screenshot, waitForLoginScreen } from './shellSteps';
 
@@ -83,10 +83,9 @@ test('every Tab stop of the home feed and of the sheet shows a focus ring', asyn
 
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached', timeout: 5000 });
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.textContent?.includes('Добавить вручную') ?? false),
-    true,
-    'focus went back to the opener',
+  await waitFor(
+    () => opener.evaluate((button) => button === document.activeElement),
+    'focus back on the button that opened the sheet',
   );
   assert.deepEqual(t.consoleErrors, []);
 }, { timeoutMs: 90_000 });
