@@ -277,3 +277,14 @@ test('the loans view opens its payments without the filters, and the loans scree
   await page.getByRole('button', { name: 'Займы и кредиты: изменить, записать платёж' }).click();
   await topPage(page).locator('[data-testid="loan-card"]').first().waitFor({ timeout: 10_000 });
 });
+
+test('an account of the accounts view opens its details', async (t) => {
+  const { page } = t;
+  await openReports(t);
+  await page.click('[data-report-tab="accounts"]');
+  await page.waitForSelector('[data-testid="accounts-view"]', { timeout: 10_000 });
+  await waitLoaded(page);
+  await page.locator('[data-testid="report-account"]').first().click();
+  await page.waitForSelector('[data-testid="account-details-screen"]', { timeout: 10_000 });
+  assert.deepEqual(t.consoleErrors, []);
+});

@@ -65,7 +65,7 @@ export function GoalEditorDialog({
   const context = useViewContext();
   const palette = useAppPalette();
   const [form, setForm] = useState<GoalForm>(() => initialGoalForm(kind, goal, loans, baseCurrency));
-  const spec = goalKindForm(kind);
+  const kindForm = goalKindForm(kind);
   const isNew = goal === null;
   const entry = goalKinds().find((k) => k.kind === kind);
   const title = isNew ? (entry?.title ?? tr('Цель')) : tr('Цель');
@@ -85,7 +85,7 @@ export function GoalEditorDialog({
   };
 
   const amountInput = { inputMode: 'decimal' as const };
-  const showSaved = spec.saved === true && form.accountId === null;
+  const showSaved = kindForm.saved === true && form.accountId === null;
 
   return (
     <Box
@@ -104,11 +104,11 @@ export function GoalEditorDialog({
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'goal-name-field' } }}
         />
-        {spec.amount && (
+        {kindForm.amount && (
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <TextField
-              label={tr(spec.amount.label)}
-              placeholder={spec.amount.hint !== undefined ? tr(spec.amount.hint) : undefined}
+              label={tr(kindForm.amount.label)}
+              placeholder={kindForm.amount.hint !== undefined ? tr(kindForm.amount.hint) : undefined}
               value={form.target}
               onChange={(e) => update({ target: goalAmountFilter(e.target.value) })}
               sx={{ flex: 1 }}
@@ -133,7 +133,7 @@ export function GoalEditorDialog({
             </TextField>
           </Box>
         )}
-        {spec.category && isNew && (
+        {kindForm.category && isNew && (
           <TextField
             select
             label={tr('На что')}
@@ -150,7 +150,7 @@ export function GoalEditorDialog({
             ))}
           </TextField>
         )}
-        {spec.loan &&
+        {kindForm.loan &&
           isNew &&
           (loans.length === 0 ? (
             <Typography variant="bodyMedium" sx={{ color: palette.muted }}>
@@ -171,7 +171,7 @@ export function GoalEditorDialog({
               ))}
             </TextField>
           ))}
-        {spec.months && (
+        {kindForm.months && (
           <Box>
             <Typography variant="bodyMedium" id="goal-months-label">
               {tr('На сколько месяцев расходов: {0}', [form.months])}
@@ -188,7 +188,7 @@ export function GoalEditorDialog({
             />
           </Box>
         )}
-        {spec.savePercent && (
+        {kindForm.savePercent && (
           <Box>
             <Typography variant="bodyMedium" id="goal-percent-label">
               {tr('Откладывать от дохода: {0}%', [form.savePercent])}
@@ -206,7 +206,7 @@ export function GoalEditorDialog({
             />
           </Box>
         )}
-        {spec.accountNone !== undefined && (
+        {kindForm.accountNone !== undefined && (
           <TextField
             select
             label={tr('Где копится')}
@@ -219,7 +219,7 @@ export function GoalEditorDialog({
             fullWidth
             slotProps={emptyChoice}
           >
-            <MenuItem value={none}>{tr(spec.accountNone)}</MenuItem>
+            <MenuItem value={none}>{tr(kindForm.accountNone)}</MenuItem>
             {accounts.map((account) => (
               <MenuItem key={account.id} value={account.id}>
                 {`${account.name} · ${account.currency}`}
@@ -239,7 +239,7 @@ export function GoalEditorDialog({
             }}
           />
         )}
-        {spec.deadline && (
+        {kindForm.deadline && (
           <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.card, borderRadius: '12px' }}>
             <ButtonBase
               onClick={() => void pickDeadline()}
@@ -258,9 +258,9 @@ export function GoalEditorDialog({
             )}
           </Box>
         )}
-        {spec.note !== undefined && (
+        {kindForm.note !== undefined && (
           <Typography variant="bodySmall" sx={{ color: palette.muted }}>
-            {tr(spec.note)}
+            {tr(kindForm.note)}
           </Typography>
         )}
         {form.error !== undefined && (

@@ -4,6 +4,7 @@ import { browserSecureStorage } from './browserSecureStorage';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
+import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
@@ -23,6 +24,11 @@ setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);
+// Test builds answer camera and gallery requests from what a flow queued, and fall back to the file input.
+const pictures = testHooksEnabled()
+  ? new ScriptedImagePicker(new BrowserImagePicker())
+  : new BrowserImagePicker();
+setDefaultImagePickerFactory(() => pictures);
 setDefaultSpeechRecognizerFactory(() => new BrowserSpeechRecognizer());
 
 exposeTestHook('storage', secureStorage());
@@ -31,6 +37,7 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+exposeTestHook('imagePicker', pictures);
 // `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
 // what was said with `emitWords`, `emitStatus` and `emitError`.
 if (testHooksEnabled()) exposeTestHook('speech', new ScriptedSpeechRecognizer());

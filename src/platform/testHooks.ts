@@ -9,13 +9,15 @@
  * as if the app went to the background and back), `clock` (`advance(ms)`: moves the app's
  * clock on, so "away for a minute" takes no minute), `store` (the store stand-in: `update`,
  * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
- * handed to the URL launcher) and `device` (the device facts; `installer` plays the store that
+ * handed to the URL launcher), `device` (the device facts; `installer` plays the store that
  * installed the app), `speech` (the scripted speech recognizer: `use()` puts it in, then
  * `emitWords(words, final)`, `emitStatus(status)`, `emitError(message)`, `available`, `localeIds`,
  * `listening`, `calls`, `lastOptions`), `appSettingsOpened` (`count` of requests for the app's
- * system settings page) and `phone` (the scripted phone: `use(script)` puts it behind the
+ * system settings page), `phone` (the scripted phone: `use(script)` puts it behind the
  * notification methods and the SMS inbox; its fields hold the notifications, candidates,
- * installed apps, access and inbox).
+ * installed apps, access and inbox) and `imagePicker` (`queuePhoto(base64 | null)`,
+ * `queuePick([base64 | null] | null)`: the next camera or gallery answer, null for a cancel;
+ * `requests`: what was asked).
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';

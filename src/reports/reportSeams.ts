@@ -1,7 +1,5 @@
-// Screens of other parts of the app that the report views open. The loans
-// screen is fetched on first use; the account details screen is not in the app
-// yet, so until its part installs it with `setReportSeams` a tap on an account
-// opens nothing.
+// Screens of other parts of the app that the report views open, each fetched
+// on first use; tests put their own in with `setReportSeams`.
 import type { Account } from '../core/model';
 import type { ViewContext } from '../ui/viewContext';
 
@@ -17,7 +15,10 @@ const defaults: ReportSeams = {
     const { openLoansScreen } = await import('../capital/openers');
     await openLoansScreen(context);
   },
-  async openAccountDetails() {},
+  async openAccountDetails(context, account) {
+    const { openAccountDetails } = await import('../accounts');
+    await openAccountDetails(context, account);
+  },
 };
 
 export const reportSeams: ReportSeams = { ...defaults };

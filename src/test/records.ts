@@ -1,5 +1,5 @@
 // Test fixtures: records with every field a test does not look at left empty.
-import type { Goal, Operation } from '../core/model';
+import type { Account, Goal, Operation } from '../core/model';
 
 /** A confirmed personal expense with nothing linked; a test names only what it looks at. */
 export function makeOperation(fields: Partial<Operation> = {}): Operation {
@@ -22,6 +22,24 @@ export function makeOperation(fields: Partial<Operation> = {}): Operation {
     tag_ids: [],
     visibility: 'personal',
     loan_id: null,
+    ...fields,
+  };
+}
+
+/** A personal rouble card at zero; a test names only what it looks at. */
+export function makeAccount(fields: Partial<Account> = {}): Account {
+  return {
+    id: 'acc',
+    name: 'Карта',
+    kind: 'card',
+    currency: 'RUB',
+    last4: null,
+    initial_balance: '0',
+    balance: '0',
+    balance_base: '0',
+    archived: false,
+    visibility: 'personal',
+    is_default: false,
     ...fields,
   };
 }

@@ -57,9 +57,9 @@ async function parseText(call: Call): Promise<unknown> {
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
 /** Checks each image is one a phone makes (PNG, JPEG, WebP, GIF, HEIC) and not too large. */
-function readImages(body: Body, max: number): Uint8Array[] {
+function readImages(body: Body, max: number, min = 1): Uint8Array[] {
   const images = body.images;
-  if (!Array.isArray(images) || images.length === 0 || images.length > max) return invalid();
+  if (!Array.isArray(images) || images.length < min || images.length > max) return invalid();
   return images.map((value) => {
     const bytes = decodeBase64(value, 'ocr_bad_image');
     if (bytes.length > MAX_IMAGE_BYTES) fail(413, 'ocr_image_too_large');
@@ -137,9 +137,11 @@ async function reconcileImages(call: Call): Promise<unknown> {
   const body = await call.body();
   const accountId = optId(body, 'account_id') ?? invalid();
   const account = find(call.hh.accounts, accountId) ?? fail(422, 'account_not_found');
-  const images = readImages(body, 8);
+  // No images: the user types the bank balance, and only the app's balance comes back.
+  const images = readImages(body, 8, 0);
   const items = sampleItems(call, images.length, dayOf(body), account.id, account.currency);
   const app = balanceOf(call.hh, account);
+  if (images.length === 0) return { app_balance: money(app), items };
   let bank = app;
   for (const item of items) {
     if (item.duplicate === true) continue;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeAmountText, parseAmount } from './amount';
+import { normalizeAmountText, parseAmount, parseRealText } from './amount';
 
 describe('parseAmount', () => {
   it.each([
@@ -64,5 +64,40 @@ describe('normalizeAmountText', () => {
     ['12.5', '12.5'],
   ])('turns %j into %s', (typed, expected) => {
     expect(normalizeAmountText(typed)).toBe(expected);
+  });
+});
+
+describe('parseRealText', () => {
+  it.each([
+    ['150', 150],
+    ['-20,5', -20.5],
+    ['\u2212250,5', -250.5],
+    ['1 500,5', 1500.5],
+    ['1\u00a0000.25', 1000.25],
+    ['+3', 3],
+    ['.5', 0.5],
+    ['-0', 0],
+  ])('%s reads as %s', (text, value) => {
+    expect(parseRealText(text)).toBe(value);
+  });
+
+  it.each([
+    [''],
+    ['   '],
+    ['NaN'],
+    ['Infinity'],
+    ['-Infinity'],
+    ['1e3'],
+    ['0x10'],
+    ['12a4'],
+    ['1,2,3'],
+    ['-'],
+  ])('%j is not a number', (text) => {
+    expect(parseRealText(text)).toBeNull();
+  });
+
+  it('reads a missing text as none', () => {
+    expect(parseRealText(null)).toBeNull();
+    expect(parseRealText(undefined)).toBeNull();
   });
 });

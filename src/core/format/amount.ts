@@ -43,3 +43,30 @@ export function parseAmount(typed: string): string | undefined {
   if (rounded.lte(0) || rounded.gte(upperLimit)) return undefined;
   return rounded.toFixed(2);
 }
+
+/** A signed plain decimal: no exponent, hex, "Infinity" or "NaN". */
+const signedPlainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A typed real number (a rate, a balance): blanks of every kind dropped,
+ * commas read as decimal points, "−" as a minus. None for an empty field and
+ * for anything that is not a plain decimal ("NaN", "Infinity", "1e3"), so an
+ * empty field never reads as 0.
+ */
+export function parseRealText(typed: string | null | undefined): number | null {
+  const text = plainRealText(typed);
+  if (text === null) return null;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
+}
+
+/** `parseRealText`'s reading as plain decimal text ("-1500.5"), for exact arithmetic; none as there. */
+export function plainRealText(typed: string | null | undefined): string | null {
+  if (typed === null || typed === undefined) return null;
+  const text = typed
+    .replace(/[\s\u00a0\u2007\u202f]/g, '')
+    .replace(/\u2212/g, '-')
+    .replace(/,/g, '.');
+  return signedPlainDecimal.test(text) ? text : null;
+}

@@ -82,6 +82,8 @@ describe('reconcileDifference', () => {
     ['a difference below a cent', '1000.004', 1000, [], 0],
     ['a difference that rounds up to a cent', '1000.005', 1000, [], 0.01],
     ['no float drift in the sum', '0.3', 0.1, [line(draft('income', '0.2'))], 0],
+    ['a comma that groups thousands, as the saved balance reads it', '15,000', 14000, [], 1000],
+    ['a typed minus sign', '\u2212100', 0, [], -100],
   ])('%s', (_, text, app, lines, expected) => {
     expect(reconcileDifference(account, text, app, lines)).toBe(expected);
   });
@@ -89,6 +91,9 @@ describe('reconcileDifference', () => {
   it.each([
     ['an empty field', '', 1000],
     ['a field that is no number', 'много', 1000],
+    ['an exponent', '1e3', 0],
+    ['NaN', 'NaN', 0],
+    ['Infinity', 'Infinity', 0],
     ['an unknown app balance', '1000', null],
   ])('gives none for %s', (_, text, app) => {
     expect(reconcileDifference(account, text, app, [])).toBeNull();
@@ -108,12 +113,26 @@ describe('parseSignedAmount', () => {
     expect(parseSignedAmount(text)).toBe(expected);
   });
 
-  it.each([['1e15'], ['1000000000000000'], ['-1000000000000000'], [''], ['abc'], ['1,2,3']])(
-    '%s gives none',
-    (text) => {
-      expect(parseSignedAmount(text)).toBeNull();
-    },
-  );
+  it('shows the difference of exactly the balance it saves', () => {
+    for (const text of ['15,000', '1.234,5', '1 000,50', '-250,5', '0,004']) {
+      const saved = parseSignedAmount(text)!;
+      expect(reconcileDifference(account, text, 0, [])).toBe(Number(saved));
+    }
+  });
+
+  it.each([
+    ['1e15'],
+    ['1e3'],
+    ['NaN'],
+    ['Infinity'],
+    ['1000000000000000'],
+    ['-1000000000000000'],
+    [''],
+    ['abc'],
+    ['1,2,3'],
+  ])('%s gives none', (text) => {
+    expect(parseSignedAmount(text)).toBeNull();
+  });
 });
 
 describe('reconciliation records', () => {

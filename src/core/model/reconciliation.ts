@@ -1,6 +1,7 @@
 // Reconciling an account with the bank: the server's records, the candidate
 // lines of the reconciliation screen and the arithmetic of the difference.
 import Big from 'big.js';
+import { normalizeAmountText } from '../format/amount';
 import type { JsonValue } from '../json';
 import { parseOperationDraft, type Operation, type OperationDraft } from './operation';
 import {
@@ -83,6 +84,11 @@ export type ReconcileLine = {
   checked: boolean;
   /** The server found a matching operation already recorded. */
   duplicate: boolean;
+  /**
+   * Posted by an earlier save of this screen whose reconciliation request then
+   * failed: it still counts in the balance, but is never posted again.
+   */
+  recorded?: boolean;
 };
 
 /** Lines from an analysis start checked exactly when they are not duplicates. */
@@ -169,11 +175,6 @@ export function balanceWithChecked(
   return toNumber(checkedSum(account, appBalance, lines));
 }
 
-/** The typed bank balance: every blank dropped, commas as points; none when it does not read. */
-function readTypedBalance(text: string): Big | null {
-  return parseDecimal(text.replace(/\s/g, '').replace(/,/g, '.'));
-}
-
 /**
  * Bank balance minus the balance with the checked lines, rounded to cents;
  * below zero the bank has less (expenses are missing), above zero more
@@ -186,26 +187,11 @@ export function reconcileDifference(
   appBalance: number | null,
   lines: readonly ReconcileLine[],
 ): number | null {
-  const bank = readTypedBalance(bankBalanceText);
-  if (bank === null || appBalance === null) return null;
+  // Read by the same rule as the balance that is saved, so the difference shown is the one stored.
+  const bankText = parseSignedAmount(bankBalanceText);
+  if (bankText === null || appBalance === null) return null;
+  const bank = new Big(bankText);
   return toNumber(bank.minus(checkedSum(account, appBalance, lines)).round(2, Big.roundHalfUp));
-}
-
-/** Removes blanks and "_" and settles the decimal separator of a typed number. */
-function normalizeTypedNumber(text: string): string {
-  const plain = text.replace(/[\s\u00a0\u202f_]/g, '');
-  const comma = plain.lastIndexOf(',');
-  const point = plain.lastIndexOf('.');
-  if (comma >= 0 && point >= 0) {
-    const decimal = comma > point ? ',' : '.';
-    const grouping = decimal === ',' ? '.' : ',';
-    return plain.split(grouping).join('').split(decimal).join('.');
-  }
-  if (comma >= 0) {
-    if (/^-?\d{1,3}(,\d{3})+$/.test(plain)) return plain.replace(/,/g, '');
-    return plain.replace(/,/g, '.');
-  }
-  return plain;
 }
 
 /**
@@ -213,8 +199,11 @@ function normalizeTypedNumber(text: string): string {
  * exactly two decimals and a point; none for a text that is not such a number.
  */
 export function parseSignedAmount(text: string): AmountText | null {
-  const value = parseDecimal(normalizeTypedNumber(text.replace(/\u2212/g, '-')));
-  if (value === null || value.abs().gte(new Big('1e15'))) return null;
+  const plain = normalizeAmountText(text.replace(/\u2212/g, '-'));
+  // Plain decimals only: an exponent, "NaN" or "Infinity" is no balance anyone typed.
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(plain)) return null;
+  const value = new Big(plain);
+  if (value.abs().gte(new Big('1e15'))) return null;
   const fixed = value.round(2, Big.roundHalfUp).toFixed(2);
   return fixed === '-0.00' ? '0.00' : fixed;
 }

@@ -257,6 +257,14 @@ describe('phrases and images', () => {
     expect(analysis.lines).toHaveLength(16);
     expect(analysis.lines.every((line) => line.draft.source === 'import')).toBe(true);
   });
+
+  it('reconcileFromImages without images brings only the app balance, for a balance typed by hand', async () => {
+    const client = createStandInClient();
+    const [card] = await fetchAccounts(client);
+    const analysis = await reconcileFromImages(client, card!.id, []);
+    expect((client.lastBody() as { images: string[] }).images).toEqual([]);
+    expect(analysis).toEqual({ app_balance: Number(card!.balance), bank_balance: null, lines: [] });
+  });
 });
 
 describe('setup', () => {

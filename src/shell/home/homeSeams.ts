@@ -2,7 +2,7 @@
 // starts. Those already built open from here; each part still to come
 // installs its own with `setHomeSeams`, and until then a tap on its entry
 // does nothing and a job completes at once.
-import { createElement, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { Account, BudgetLimit, Category, IsoDate, MonthReport, Operation } from '../../core/model';
 import type { ViewContext } from '../../ui/viewContext';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
@@ -56,6 +56,15 @@ export interface HomeSeams {
 const nothing = async (): Promise<void> => {};
 const Empty = () => null;
 
+// Fetched with the first home feed, not with the first screen's code.
+const LazyReconciliationsPanel = lazy(() =>
+  import('../../accounts').then((m) => ({ default: () => createElement(m.OpenReconciliationsPanel) })),
+);
+
+function OpenReconciliationsOnDemand() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyReconciliationsPanel));
+}
+
 const defaults: HomeSeams = {
   async openOperationSearch(context, categories, accounts) {
     // Loaded on the first tap: the search is not part of the first screen.
@@ -93,7 +102,7 @@ const defaults: HomeSeams = {
     const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
     await openOperationsReview({ context, categories, accounts });
   },
-  OpenReconciliationsPanel: Empty,
+  OpenReconciliationsPanel: OpenReconciliationsOnDemand,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
   scheduleReminders: nothing,

@@ -93,9 +93,10 @@ export function AdvisorAnswerScreen({
   );
 }
 
-export function AccountsScreen() {
-  return <ComingScreen title={tr('Счета')} testId="screen-accounts" />;
-}
+export const AccountsScreen = loadedOnUse(
+  () => tr('Счета'),
+  async () => (await import('../../accounts/AccountsScreen')).AccountsScreen,
+);
 
 export const BudgetScreen = loadedOnUse(
   () => tr('Бюджет'),

@@ -26,9 +26,14 @@ const defaults: TileScreens = {
     const { Directory, openDirectory } = await import('../../../operations/openDirectory');
     await openDirectory(context, Directory.categories);
   },
-  // An account's own screens belong to the accounts section; until it has them, its list opens.
-  openAccountDetails: (context) => openAccounts(context),
-  openReconciliation: (context) => openAccounts(context),
+  async openAccountDetails(context, account) {
+    const { openAccountDetails } = await import('../../../accounts');
+    await openAccountDetails(context, account);
+  },
+  async openReconciliation(context, account) {
+    const { openReconciliation } = await import('../../../accounts');
+    await openReconciliation(context, account);
+  },
   async openCategoryOperations(context, category) {
     const { CategoryOperationsScreen } =
       await import('../../../operations/categories/CategoryOperationsScreen');

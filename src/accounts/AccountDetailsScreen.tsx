@@ -1,0 +1,262 @@
+// One account: its balance now, one month of its operations by day with the
+// money in, out and the net result, and its open reconciliations.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { formatDayHeader, formatMonthTitle } from '../core/format/dates';
+import { formatMoney } from '../core/format/money';
+import { tr } from '../core/i18n/tr';
+import type { Account, Category, Operation } from '../core/model';
+import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
+import { todayIso } from '../core/services/common';
+import { editListedOperation } from '../operations/homeActions';
+import { OperationRow } from '../operations/OperationRow';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../ui';
+import {
+  accountMonthFigures,
+  addMonths,
+  currentDetailsAccount,
+  editorAccounts,
+  firstOfMonth,
+  lastOfMonth,
+  operationsByDay,
+} from './accountDetails';
+import { balanceIsNegative } from './accountsList';
+import { OpenReconciliationsPanel } from './OpenReconciliationsPanel';
+import { PageTitle } from './PageTitle';
+import { openReconciliation } from './ReconciliationScreen';
+
+export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenState> {
+  month: string = firstOfMonth(todayIso());
+  operations: Operation[] = [];
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+  private generation = 0;
+
+  constructor(
+    context: ViewContext,
+    readonly account: Account,
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    void this.loadAccountDetails();
+  }
+
+  get current(): Account {
+    return currentDetailsAccount(this.accounts, this.account);
+  }
+
+  get isCurrentMonth(): boolean {
+    return this.month >= firstOfMonth(todayIso());
+  }
+
+  async loadAccountDetails(): Promise<void> {
+    // Only the newest load writes, so months stepped through quickly never show out of order.
+    const generation = ++this.generation;
+    this.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [operations, categories, accounts] = await Promise.all([
+        fetchOperations(client, {
+          from: this.month,
+          to: lastOfMonth(this.month),
+          accountId: this.account.id,
+        }),
+        fetchCategories(client),
+        fetchAccounts(client, true),
+      ]);
+      if (generation === this.generation) this.rebuild({ operations, categories, accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
+    } finally {
+      if (generation === this.generation) this.rebuild({ loading: false });
+    }
+  }
+
+  shiftDetailsMonth(delta: -1 | 1): void {
+    const month = addMonths(this.month, delta);
+    if (delta > 0 && month > firstOfMonth(todayIso())) return;
+    this.rebuild({ month });
+    void this.loadAccountDetails();
+  }
+
+  /**
+   * Opens the operation in the editor, which saves it (confirming one that awaited review) or deletes it
+   * after asking; then reloads.
+   */
+  async editDetailsOperation(operation: Operation): Promise<void> {
+    await editListedOperation(
+      this.context,
+      editorAccounts(this.accounts, operation),
+      this.categories,
+      operation,
+      {
+        title: tr('Операция'),
+      },
+    );
+    if (this.mounted) await this.loadAccountDetails();
+  }
+
+  async reconcile(): Promise<void> {
+    await openReconciliation(this.context, this.current);
+    if (this.mounted) await this.loadAccountDetails();
+  }
+}
+
+function FigureColumn({ label, text, colour }: { label: string; text: string; colour: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+        {label}
+      </Typography>
+      <AutoFitText
+        text={text}
+        textAlign="center"
+        minScale={0.5}
+        style={{ fontSize: 15, fontWeight: 600, fontFamily: amountFontFamily, color: colour }}
+        sx={{ fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum" 1' }}
+      />
+    </Box>
+  );
+}
+
+/** The screen of one account, opened from the accounts list, the reports and the home tiles. */
+export function AccountDetailsScreen({ account }: { account: Account }) {
+  const state = useScreenState((context) => new AccountDetailsScreenState(context, account));
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const current = state.current;
+  const figures = accountMonthFigures(account.id, state.operations);
+  const categoriesById = new Map(state.categories.map((c) => [c.id, c]));
+  const accountsById = new Map(state.accounts.map((a) => [a.id, a]));
+  const empty = state.operations.length === 0;
+  return (
+    <ListPage
+      title={
+        <PageTitle title={current.name}>
+          <Tooltip title={tr('Выровнять остаток с банком')}>
+            <IconButton
+              aria-label={tr('Выровнять остаток с банком')}
+              data-testid="details-reconcile"
+              onClick={() => void state.reconcile()}
+            >
+              <BalanceOutlined />
+            </IconButton>
+          </Tooltip>
+        </PageTitle>
+      }
+      testId="account-details-screen"
+      onRefresh={() => state.loadAccountDetails()}
+    >
+      <OpenReconciliationsPanel accountId={account.id} />
+      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1 }}>
+        <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+          {tr('Остаток сейчас')}
+        </Typography>
+        <Typography
+          data-testid="details-balance"
+          sx={amountTextStyle(theme, 28, balanceIsNegative(current.balance) ? palette.negative : undefined)}
+        >
+          {formatMoney(current.balance, current.currency)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+        <Tooltip title={tr('Предыдущий месяц')}>
+          <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftDetailsMonth(-1)}>
+            <ChevronLeftRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title" data-month={state.month}>
+          <AutoFitText
+            text={formatMonthTitle(state.month)}
+            maxLines={1}
+            textAlign="center"
+            minScale={0.6}
+            style={{ fontSize: 18, fontWeight: 600 }}
+          />
+        </Box>
+        <Tooltip title={tr('Следующий месяц')}>
+          <span>
+            <IconButton
+              aria-label={tr('Следующий месяц')}
+              disabled={state.isCurrentMonth}
+              onClick={() => state.shiftDetailsMonth(1)}
+            >
+              <ChevronRightRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box
+        data-testid="details-figures"
+        sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1, display: 'flex', gap: 1 }}
+      >
+        <FigureColumn
+          label={tr('Поступило')}
+          text={`+${formatMoney(figures.moneyIn, current.currency)}`}
+          colour={palette.positive}
+        />
+        <FigureColumn
+          label={tr('Списано')}
+          text={`\u2212${formatMoney(figures.moneyOut, current.currency)}`}
+          colour={palette.negative}
+        />
+        <FigureColumn
+          label={tr('Итог')}
+          text={formatMoney(figures.net, current.currency)}
+          colour={theme.palette.text.primary}
+        />
+      </Box>
+      {state.loading && empty && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+          <CircularProgress aria-label={tr('Загрузка')} />
+        </Box>
+      )}
+      {state.error !== undefined && (
+        <Typography sx={{ textAlign: 'center', color: 'error.main', py: 3 }}>{state.error}</Typography>
+      )}
+      {!state.loading && empty && state.error === undefined && (
+        <Typography sx={{ textAlign: 'center', color: palette.muted, py: 6 }}>
+          {tr('В этом месяце операций по счёту нет')}
+        </Typography>
+      )}
+      {operationsByDay(state.operations).map((group) => (
+        <Box key={group.day} sx={{ mt: 2 }} data-testid="day-block">
+          <Typography variant="titleSmall" sx={{ fontWeight: 700, px: 0.5, mb: 0.75 }}>
+            {formatDayHeader(group.day)}
+          </Typography>
+          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+            {group.operations.map((op) => (
+              <OperationRow
+                key={op.id}
+                operation={op}
+                category={op.category_id ? categoriesById.get(op.category_id) : undefined}
+                accountsById={accountsById}
+                showDate={false}
+                swipeToDelete
+                onTap={() => void state.editDetailsOperation(op)}
+              />
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </ListPage>
+  );
+}

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiException } from '../core/api/ApiException';
+import { bumpDataVersion, setApiClient } from '../core/api/client';
+import { createStandInClient } from '../../server/testing/standInClient';
+import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { AccountsScreen } from './AccountsScreen';
+
+afterEach(() => {
+  cleanup();
+  setApiClient(undefined);
+});
+
+function open() {
+  const client = createStandInClient();
+  let failLoads = false;
+  interceptRequests(client, (method, path, _query, pass) => {
+    if (failLoads && method === 'GET' && path === '/accounts') throw new ApiException(503, 'http_503');
+    return pass();
+  });
+  renderScreen(<AccountsScreen />, client);
+  const writes = () => client.sent.filter((r) => r.method !== 'GET');
+  return { client, writes, failNextLoads: () => (failLoads = true) };
+}
+
+describe('AccountsScreen', () => {
+  it('closing the editor without saving sends nothing', async () => {
+    const { writes } = open();
+    await screen.findAllByTestId('account-row');
+    fireEvent.click(screen.getByTestId('accounts-fab'));
+    const editor = await screen.findByTestId('account-editor');
+    fireEvent.change(within(editor).getByTestId('account-name'), { target: { value: 'Новая' } });
+    fireEvent.click(within(editor).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByTestId('account-editor')).not.toBeInTheDocument());
+    expect(writes()).toEqual([]);
+  });
+
+  it('a failed reload keeps the accounts on screen under the error', async () => {
+    const { client, failNextLoads } = open();
+    const rows = await screen.findAllByTestId('account-row');
+    failNextLoads();
+    bumpDataVersion(client);
+    expect(await screen.findByTestId('accounts-error')).toHaveTextContent('Ошибка сервера (503)');
+    expect(screen.getAllByTestId('account-row')).toHaveLength(rows.length);
+  });
+});

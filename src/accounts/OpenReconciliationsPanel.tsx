@@ -1,0 +1,109 @@
+// The reconciliations saved with a rest not distributed over operations, of
+// one account (on its details screen) or of all (on the home feed); a tap
+// resumes one on the reconciliation screen.
+import Big from 'big.js';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { formatDate } from '../core/format/dates';
+import { tr } from '../core/i18n/tr';
+import type { Reconciliation } from '../core/model';
+import { parseDecimal } from '../core/model/values';
+import { fetchAccounts, fetchReconciliations } from '../core/services';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { useAppPalette, type ViewContext } from '../ui';
+import { openReconciliation } from './ReconciliationScreen';
+import { signedMoney } from './reconciliation';
+
+/** "Не разнесено при выравнивании: +…" with the rest in the reconciliation's currency. */
+export function openReconciliationTitle(reconciliation: Reconciliation): string {
+  const rest = parseDecimal(reconciliation.difference) ?? new Big(0);
+  return tr('Не разнесено при выравнивании: {0}', [signedMoney(rest, reconciliation.currency)]);
+}
+
+export class OpenReconciliationsPanelState extends ScreenState<OpenReconciliationsPanelState> {
+  reconciliations: Reconciliation[] = [];
+  private generation = 0;
+  private readonly onDataVersion = () => void this.loadOpenReconciliations();
+
+  constructor(
+    context: ViewContext,
+    readonly accountId: string | undefined,
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    apiClient().dataVersionNotifier.listen(this.onDataVersion);
+    void this.loadOpenReconciliations();
+  }
+
+  override dispose(): void {
+    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
+  }
+
+  async loadOpenReconciliations(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const reconciliations = await fetchReconciliations(apiClient(), this.accountId);
+      if (generation === this.generation) this.rebuild({ reconciliations });
+    } catch (error) {
+      // The panel is a hint: a failed load keeps what it showed, without a message.
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }
+
+  /** Opens the reconciliation on its account; an account that is archived or gone cannot be resumed. */
+  async resumeReconciliation(context: ViewContext, reconciliation: Reconciliation): Promise<void> {
+    const accounts = await fetchAccounts(apiClient());
+    const account = accounts.find((a) => a.id === reconciliation.account_id);
+    if (account === undefined || !context.mounted) return;
+    await openReconciliation(context, account, reconciliation);
+  }
+}
+
+export function OpenReconciliationsPanel({ accountId }: { accountId?: string }) {
+  const state = useScreenState((context) => new OpenReconciliationsPanelState(context, accountId));
+  const palette = useAppPalette();
+  if (state.reconciliations.length === 0) return null;
+  return (
+    <Box data-testid="open-reconciliations" sx={{ display: 'flex', flexDirection: 'column', gap: 1, my: 1 }}>
+      {state.reconciliations.map((reconciliation) => (
+        <ButtonBase
+          key={reconciliation.id}
+          data-testid="open-reconciliation"
+          onClick={() => void state.resumeReconciliation(state.context, reconciliation)}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '16px',
+            textAlign: 'left',
+            justifyContent: 'flex-start',
+            bgcolor: alpha(palette.warning, 0.12),
+          }}
+        >
+          <BalanceOutlined sx={{ color: palette.accent, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
+              {openReconciliationTitle(reconciliation)}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+              {tr('{0} · остаток банка на {1} — нажмите, чтобы продолжить', [
+                reconciliation.account_name,
+                formatDate(reconciliation.on_date),
+              ])}
+            </Typography>
+          </Box>
+          <ChevronRightRounded sx={{ color: palette.muted, flexShrink: 0 }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
