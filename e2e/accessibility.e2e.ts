@@ -109,6 +109,17 @@ async function signedInScreens(t: TestContext, theme: Theme, findings: string[])
       .waitForSelector('[data-route]:last-child [role="progressbar"]', { state: 'detached', timeout: 5000 })
       .catch(() => undefined);
     findings.push(...(await axeFindings(page, `${tile} ${theme}`)));
+    if (tile === 'accounts') {
+      const card = page.locator('[data-testid="account-row"]', { hasText: 'Основная карта' });
+      await card.locator('[data-testid="account-operations"]').click();
+      await page.locator('[data-testid="account-details-screen"]').waitFor();
+      findings.push(...(await axeFindings(page, `account details ${theme}`)));
+      await page.locator('[data-testid="details-reconcile"]').click();
+      await page.locator('[data-testid="reconciliation-screen"] [data-testid="reconcile-start"]').waitFor();
+      findings.push(...(await axeFindings(page, `reconciliation ${theme}`)));
+      await back(page, 'reconciliation-screen');
+      await back(page, 'account-details-screen');
+    }
     if (tile === 'directories') {
       await page.click('[data-testid="directory-categories"]');
       await page.waitForSelector('[data-testid="categories-screen"] [data-testid="category-row"]');
