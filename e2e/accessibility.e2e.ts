@@ -82,7 +82,9 @@ async function signedInScreens(t: TestContext, theme: Theme, findings: string[])
   if ((await searchButton.count()) > 0) await searchButton.click();
   else
     await page.evaluate(() =>
-      (window as unknown as { __kevraTest: { open(name: string): Promise<void> } }).__kevraTest.open('search'),
+      (window as unknown as { __kevraTest: { open(name: string): Promise<void> } }).__kevraTest.open(
+        'search',
+      ),
     );
   await page.waitForSelector('[data-testid="search-screen"]');
   await page.getByRole('searchbox', { name: 'Поиск по описанию' }).fill('Такси');

@@ -53,42 +53,46 @@ async function tabThrough(page: Page, max: number): Promise<Stop[]> {
   return stops;
 }
 
-test('every Tab stop of the home feed and of the sheet shows a focus ring', async (t) => {
-  const { page } = t;
-  await openHome(t);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const home = await tabThrough(page, 80);
-  assert.ok(home.length >= 8, `home stops: ${home.map((s) => s.what).join(', ')}`);
-  const bare = home.filter((s) => !s.visible).map((s) => s.what);
-  assert.deepEqual(bare, [], 'home stops without a focus ring');
+test(
+  'every Tab stop of the home feed and of the sheet shows a focus ring',
+  async (t) => {
+    const { page } = t;
+    await openHome(t);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const home = await tabThrough(page, 80);
+    assert.ok(home.length >= 8, `home stops: ${home.map((s) => s.what).join(', ')}`);
+    const bare = home.filter((s) => !s.visible).map((s) => s.what);
+    assert.deepEqual(bare, [], 'home stops without a focus ring');
 
-  // Reach the add bar's button with the keyboard and open the sheet with Enter.
-  const opener = page.getByRole('button', { name: 'Добавить вручную' });
-  await opener.focus();
-  await screenshot(page, 'focus-home-add-button');
-  await page.keyboard.press('Enter');
-  const sheet = page.locator('[data-testid="drafts-sheet"]');
-  await sheet.getByRole('heading', { name: 'Новая операция' }).waitFor();
-  const inSheet = await tabThrough(page, 60);
-  assert.ok(inSheet.length >= 6, `sheet stops: ${inSheet.map((s) => s.what).join(', ')}`);
-  assert.deepEqual(
-    inSheet.filter((s) => !s.visible).map((s) => s.what),
-    [],
-    'sheet stops without a focus ring',
-  );
-  // The rows read out what they show.
-  const accountRow = sheet.locator('button').filter({ hasText: /^Счёт: Основная карта/ });
-  await accountRow.focus({ timeout: 3000 });
-  await screenshot(page, 'focus-sheet-account-row');
+    // Reach the add bar's button with the keyboard and open the sheet with Enter.
+    const opener = page.getByRole('button', { name: 'Добавить вручную' });
+    await opener.focus();
+    await screenshot(page, 'focus-home-add-button');
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-testid="drafts-sheet"]');
+    await sheet.getByRole('heading', { name: 'Новая операция' }).waitFor();
+    const inSheet = await tabThrough(page, 60);
+    assert.ok(inSheet.length >= 6, `sheet stops: ${inSheet.map((s) => s.what).join(', ')}`);
+    assert.deepEqual(
+      inSheet.filter((s) => !s.visible).map((s) => s.what),
+      [],
+      'sheet stops without a focus ring',
+    );
+    // The rows read out what they show.
+    const accountRow = sheet.locator('button').filter({ hasText: /^Счёт: Основная карта/ });
+    await accountRow.focus({ timeout: 3000 });
+    await screenshot(page, 'focus-sheet-account-row');
 
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached', timeout: 5000 });
-  await waitFor(
-    () => opener.evaluate((button) => button === document.activeElement),
-    'focus back on the button that opened the sheet',
-  );
-  assert.deepEqual(t.consoleErrors, []);
-}, { timeoutMs: 90_000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    await waitFor(
+      () => opener.evaluate((button) => button === document.activeElement),
+      'focus back on the button that opened the sheet',
+    );
+    assert.deepEqual(t.consoleErrors, []);
+  },
+  { timeoutMs: 90_000 },
+);
 
 test('a failed sign-in marks both fields and ties them to the message; Tab shows the ring on the buttons', async (t) => {
   const { app, page } = t;

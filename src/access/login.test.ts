@@ -62,7 +62,13 @@ describe('the fields the error line is about', () => {
   it.each([
     ['a bad e-mail', 'anna.example.com', 'long enough', undefined, ['email']],
     ['a short password', 'anna@example.com', 'short', undefined, ['password']],
-    ['a refusal', 'anna@example.com', 'long enough', new ApiException(401, 'invalid_credentials'), ['email', 'password']],
+    [
+      'a refusal',
+      'anna@example.com',
+      'long enough',
+      new ApiException(401, 'invalid_credentials'),
+      ['email', 'password'],
+    ],
     ['no connection', 'anna@example.com', 'long enough', new ApiException(0, 'network'), []],
     ['a server fault', 'anna@example.com', 'long enough', new ApiException(503, 'unavailable'), []],
   ])('%s marks %j', async (_, email, password, failure, fields) => {

@@ -248,7 +248,11 @@ function LoanCard({ loan, state }: { loan: Loan; state: LoansScreenState }) {
         <Typography
           data-testid="loan-remaining"
           variant="bodyLarge"
-          sx={{ fontWeight: 700, color: loan.closed ? 'text.primary' : textTone(colour, theme), flexShrink: 0 }}
+          sx={{
+            fontWeight: 700,
+            color: loan.closed ? 'text.primary' : textTone(colour, theme),
+            flexShrink: 0,
+          }}
         >
           {loan.closed ? tr('закрыт') : formatMoney(loan.remaining, loan.currency)}
         </Typography>

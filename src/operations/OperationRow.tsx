@@ -15,7 +15,7 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle } from '../ui/theme';
+import { amountTextStyle, insetFocusRing } from '../ui/theme';
 import { useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
 import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
@@ -104,6 +104,7 @@ const OperationRowContent = memo(function OperationRowContent({
         gap: 0,
         bgcolor: palette.card,
         '&.Mui-disabled': { pointerEvents: 'none' },
+        ...insetFocusRing,
       }}
     >
       <Box

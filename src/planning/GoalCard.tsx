@@ -134,7 +134,11 @@ export function GoalCard({ goal, onTap }: { goal: Goal; onTap: () => void }) {
         >
           {goalAmountLine(goal)}
         </Typography>
-        <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: textTone(colour, theme) }} data-testid="goal-percent">
+        <Typography
+          variant="bodyLarge"
+          sx={{ fontWeight: 700, color: textTone(colour, theme) }}
+          data-testid="goal-percent"
+        >
           {goalPercentText(goal)}
         </Typography>
       </Box>

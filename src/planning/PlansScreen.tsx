@@ -100,7 +100,11 @@ function MonthCard({ plans }: { plans: readonly Plan[] }) {
       <Typography
         variant="titleMedium"
         data-testid="plans-month-free"
-        sx={{ fontWeight: 600, mt: 0.5, color: card.negative ? theme.palette.error.main : textTone(limitOkColour, theme) }}
+        sx={{
+          fontWeight: 600,
+          mt: 0.5,
+          color: card.negative ? theme.palette.error.main : textTone(limitOkColour, theme),
+        }}
       >
         {tr('Свободно ≈ {0}', [card.free])}
       </Typography>

@@ -120,7 +120,11 @@ export function PlanFactView({ lines, period }: { lines: PlanFactLine[]; period:
         <Typography
           variant="bodyMedium"
           data-testid="plan-fact-counts"
-          sx={{ color: over > 0 ? theme.palette.error.main : textTone('#EF6C00', theme), fontWeight: 600, mb: 1 }}
+          sx={{
+            color: over > 0 ? theme.palette.error.main : textTone('#EF6C00', theme),
+            fontWeight: 600,
+            mb: 1,
+          }}
         >
           {parts.join(' · ')}
         </Typography>

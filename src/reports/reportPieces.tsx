@@ -75,7 +75,10 @@ export function ReportSummaryTile({
       <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         {label}
       </Typography>
-      <Typography variant="titleMedium" sx={{ fontWeight: 600, color: (t) => textTone(color, t), whiteSpace: 'nowrap' }}>
+      <Typography
+        variant="titleMedium"
+        sx={{ fontWeight: 600, color: (t) => textTone(color, t), whiteSpace: 'nowrap' }}
+      >
         {amount}
       </Typography>
       {onTap && <ChevronRightRounded sx={{ fontSize: 20, color: 'text.secondary', ml: 0.5 }} />}

@@ -31,7 +31,14 @@ export function ScreenReaderText({ children }: { children: ReactNode }) {
  */
 export function LiveAnnouncement({ text, testId }: { text: string; testId?: string }) {
   return (
-    <Box component="span" role="status" aria-live="polite" aria-atomic="true" data-testid={testId} sx={hidden}>
+    <Box
+      component="span"
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid={testId}
+      sx={hidden}
+    >
       {text}
     </Box>
   );

@@ -26,7 +26,11 @@ export function contrastRatio(a: string, b: string): number {
 
 function mix(hex: string, toward: number, amount: number): string {
   return `#${channels(hex)
-    .map((c) => Math.round(c + (toward - c) * amount).toString(16).padStart(2, '0'))
+    .map((c) =>
+      Math.round(c + (toward - c) * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')}`;
 }
 
@@ -61,6 +65,10 @@ export function textTone(colour: string, theme: Theme | undefined): string {
 export function blend(colour: string, ground: string, opacity: number): string {
   const top = channels(colour);
   return `#${channels(ground)
-    .map((c, i) => Math.round(c + (top[i]! - c) * opacity).toString(16).padStart(2, '0'))
+    .map((c, i) =>
+      Math.round(c + (top[i]! - c) * opacity)
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')}`;
 }

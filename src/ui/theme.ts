@@ -176,6 +176,14 @@ export function focusRing(colour: string): CSSProperties {
   return { outline: `${focusRingWidth}px solid ${colour}`, outlineOffset: 2 };
 }
 
+/**
+ * For full-width rows inside a card that clips its corners: the ring drawn
+ * just inside the row, where the card cannot cut it off.
+ */
+export const insetFocusRing = {
+  '&.Mui-focusVisible, &:focus-visible': { outlineOffset: -focusRingWidth },
+} as const;
+
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
 
@@ -368,7 +376,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
         },
       },
       MuiIconButton: { styleOverrides: { root: { borderRadius: 16 } } },
-      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14 } } },
+      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14, ...insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItem: { styleOverrides: { root: { borderRadius: 14 } } },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },

@@ -31,7 +31,7 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import { paletteOf } from '../../ui/palette';
-import { amountTextStyle, schemeOf } from '../../ui/theme';
+import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme';
 import { ScreenReaderText } from '../../ui/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
@@ -44,7 +44,12 @@ import {
   showAnalyticsSheet,
   showNewTagDialog,
 } from './draftPickers';
-import { draftsErrorLineId, type DraftForm, type DraftType, type OperationDraftsSheetState } from './draftsSheetState';
+import {
+  draftsErrorLineId,
+  type DraftForm,
+  type DraftType,
+  type OperationDraftsSheetState,
+} from './draftsSheetState';
 import { relativeDayLabel } from './relativeDay';
 
 interface FormProps {
@@ -416,7 +421,14 @@ export function FormRow({
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ display: 'flex', width: '100%', p: '14px', textAlign: 'left', alignItems: 'center' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        p: '14px',
+        textAlign: 'left',
+        alignItems: 'center',
+        ...insetFocusRing,
+      }}
     >
       <Icon sx={{ fontSize: 22, color: palette.muted, flexShrink: 0 }} />
       <Typography variant="bodyLarge" sx={{ ml: 1.5, flexShrink: 0 }}>

@@ -550,7 +550,9 @@ export class OperationDraftsSheetState implements ViewContext {
   /** Whether the message shown is about this field of this form (it is marked invalid and tied to it). */
   fieldInError(form: DraftForm, field: DraftErrorField): boolean {
     const failed = this.failedField;
-    return failed !== undefined && failed.form === form && failed.field === field && failed.text === this.errorText;
+    return (
+      failed !== undefined && failed.form === form && failed.field === field && failed.text === this.errorText
+    );
   }
 
   // ---- leaving the sheet ---------------------------------------------------------------
@@ -579,7 +581,8 @@ export class OperationDraftsSheetState implements ViewContext {
         draft.to_amount = null;
       } else {
         const parsed = parseAmount(received);
-        if (parsed === undefined) return this.fail(tr('Проверьте полученную сумму: «{0}»', [received]), form, 'received');
+        if (parsed === undefined)
+          return this.fail(tr('Проверьте полученную сумму: «{0}»', [received]), form, 'received');
         draft.to_amount = parsed;
       }
     }

@@ -62,7 +62,11 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
             <Typography
               variant="bodyMedium"
               noWrap
-              sx={{ flex: 1, minWidth: 0, color: row.overdue ? textTone(overdueOrange, theme) : theme.palette.text.primary }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: row.overdue ? textTone(overdueOrange, theme) : theme.palette.text.primary,
+              }}
             >
               {row.title}
             </Typography>
