@@ -59,6 +59,9 @@ async function openFamilyIn(context: BrowserContext, appUrl: string, tokens: Tok
     ).__kevraTest.storage;
     await storage.write('access_token', session.access_token);
     await storage.write('refresh_token', session.refresh_token);
+    // Boris set the app up and saw the tour long ago.
+    await storage.write('onboarding_done', '1');
+    await storage.write('tour_done_v1', '1');
   }, tokens);
   await page.reload();
   await page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]', { timeout: 10_000 });

@@ -4,7 +4,8 @@
 //
 // A test gets:
 // - `page`, `context`: Playwright (playwright-core) objects; the page has not loaded the app yet.
-// - `app.open(path?)`: loads the app and waits until it has started.
+// - `app.open(path?)`: loads the app and waits until it has started. The first open marks the
+//   setup wizard and the tour as seen, unless the test is registered with `{ firstRun: true }`.
 // - `app.storage`: the app's own secure storage through the test hooks (`window.__kevraTest`).
 // - `app.signIn(tokens?)`: stores a session (the demo account's, unless given) and reloads.
 // - `api.primary`, `api.secondary`, `api.intl`: the test controls of each stand-in instance
@@ -76,6 +77,11 @@ export class StandInControl {
     await this.call('DELETE', '/requests');
   }
 
+  /** A new guest's session, as a guest device would get it. */
+  async guest(): Promise<Tokens & { user_id: string }> {
+    return (await this.call('POST', '/guest')) as Tokens & { user_id: string };
+  }
+
   /**
    * Forgets scripts and log; with `data` (default) the store goes back to the seed. With `today` the
    * stand-ins of the process take that day for today (until the next reset) and seed around it.
@@ -116,6 +122,8 @@ export interface RegisteredTest {
   name: string;
   file: string;
   timeoutMs: number;
+  /** The app starts as on a new device: no setup wizard or tour has been seen. */
+  firstRun: boolean;
   run: (t: TestContext) => Promise<void>;
 }
 
@@ -129,9 +137,15 @@ export function setCurrentFile(file: string): void {
 export function test(
   name: string,
   run: (t: TestContext) => Promise<void>,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; firstRun?: boolean } = {},
 ): void {
-  registered.push({ name, file: currentFile, timeoutMs: options.timeoutMs ?? 30_000, run });
+  registered.push({
+    name,
+    file: currentFile,
+    timeoutMs: options.timeoutMs ?? 30_000,
+    firstRun: options.firstRun ?? false,
+    run,
+  });
 }
 
 /** Polls `probe` until it gives a value other than undefined/false/null; fails after `timeoutMs`. */

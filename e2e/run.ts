@@ -60,13 +60,20 @@ const api: Api = {
   },
 };
 
-function driver(page: Page): AppDriver {
+function driver(page: Page, firstRun: boolean): AppDriver {
   const started = () => page.waitForSelector('[data-session]', { timeout: 10_000 });
+  // Flows other than the first run's start as a person who has set the app up and seen the tour.
+  let markFirstRunDone = !firstRun;
   const app: AppDriver = {
     url: appUrl,
     async open(path = '/') {
       await page.goto(new URL(path, appUrl).href);
       await started();
+      if (markFirstRunDone) {
+        markFirstRunDone = false;
+        await app.storage.write('onboarding_done', '1');
+        await app.storage.write('tour_done_v1', '1');
+      }
     },
     storage: {
       read: (key) =>
@@ -138,7 +145,7 @@ for (const t of chosen) {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`));
-  const ctx: TestContext = { page, context, app: driver(page), api, demo, consoleErrors };
+  const ctx: TestContext = { page, context, app: driver(page, t.firstRun), api, demo, consoleErrors };
   const started = Date.now();
   try {
     await withTimeout(t.run(ctx), t.timeoutMs, t.name);

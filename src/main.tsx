@@ -7,6 +7,7 @@ import { nativeChannel } from './platform/native';
 import { secureStorage } from './platform/secureStorage';
 import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
+import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
 import { installHomeTiles } from './shell/home/tiles/installTiles';
 import { installCapture } from './capture/installCapture';
@@ -43,6 +44,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
 installHomeTiles();
 installCapture();
 installBankMessages();
+installGuestMode();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());
 void main();

@@ -1,0 +1,481 @@
+// The setup form of the first-run wizard: its rows and tables, the amount
+// readers, how a parse answer fills it and how it becomes the setup request.
+import Big from 'big.js';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { currencySymbols } from '../core/format/money';
+import { tr, trKey } from '../core/i18n/tr';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { applySetup, parseSetupText } from '../core/services/setup';
+import { cancelListening, createSpeechInput, type SpeechInput } from '../capture/homeCapture';
+import type { BodyObject, BodyValue } from '../core/services/common';
+import { ScreenState } from '../ui/screenState';
+import type { ViewContext } from '../ui/viewContext';
+import { TextController } from './textController';
+
+export const setupAccountKinds = [
+  { kind: 'card', label: trKey('Карта') },
+  { kind: 'cash', label: trKey('Наличные') },
+  { kind: 'deposit', label: trKey('Вклад') },
+  { kind: 'savings', label: trKey('Накопительный счёт') },
+] as const;
+
+/** The loan kinds in menu order, labels translated now. */
+export function setupLoanKinds(): { kind: string; label: string }[] {
+  return [
+    { kind: 'mortgage', label: tr('Ипотека') },
+    { kind: 'credit', label: tr('Кредит') },
+    { kind: 'card', label: tr('Кредитная карта') },
+    { kind: 'installment', label: tr('Рассрочка') },
+    { kind: 'personal', label: tr('Я должен человеку') },
+    { kind: 'given', label: tr('Мне должны') },
+  ];
+}
+
+/** The chips of usual obligatory payments, labels translated now. */
+export function setupPaymentCategories(): { id: string; category: string; label: string }[] {
+  return [
+    { id: 'rent', category: 'housing', label: tr('Аренда') },
+    { id: 'utilities', category: 'housing', label: tr('Коммуналка') },
+    { id: 'phone', category: 'telecom', label: tr('Связь') },
+    { id: 'internet', category: 'telecom', label: tr('Интернет') },
+    { id: 'subs', category: 'subscriptions', label: tr('Подписки') },
+    { id: 'kids', category: 'kids', label: tr('Садик и кружки') },
+  ];
+}
+
+export const emergencyFundMonths = [1, 3, 6, 12] as const;
+
+export class SetupAccountRow {
+  readonly nameController: TextController;
+  readonly balanceController = new TextController();
+  constructor(
+    public kind: string,
+    name = '',
+  ) {
+    this.nameController = new TextController(name);
+  }
+}
+
+export class SetupLoanRow {
+  readonly counterpartyController = new TextController();
+  readonly remainingController = new TextController();
+  readonly paymentController = new TextController();
+  readonly dayController = new TextController();
+  constructor(public kind: string) {}
+}
+
+export class SetupPaymentRow {
+  readonly nameController: TextController;
+  readonly amountController = new TextController();
+  readonly dayController = new TextController();
+  constructor(
+    public category: string,
+    name = '',
+  ) {
+    this.nameController = new TextController(name);
+  }
+}
+
+export type GoalKind = 'emergency' | 'savings';
+
+/** The base currency of the signed-in person, "RUB" before the profile is known. */
+export function userBaseCurrency(client: ApiClient = apiClient()): string {
+  return client.profile?.base_currency ?? 'RUB';
+}
+
+export function currencySymbol(client: ApiClient = apiClient()): string {
+  const code = userBaseCurrency(client);
+  return Object.hasOwn(currencySymbols, code) ? currencySymbols[code]! : code;
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function readDecimal(text: string): Big | undefined {
+  return DECIMAL.test(text) ? new Big(text) : undefined;
+}
+
+/** A typed amount as a text with two decimals; none when unreadable or negative. */
+export function parseSetupAmount(text: string): string | undefined {
+  const number = readDecimal(text.replace(/\s/gu, '').replaceAll(',', '.'));
+  if (!number || number.lt(0)) return undefined;
+  return number.toFixed(2);
+}
+
+/** The text form of a value from the parse answer: none is empty, numbers as the server wrote them. */
+function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object' && !isLosslessNumber(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+/** An amount of the parse answer as the text for a field: whole numbers bare, others with two decimals, 0 empty. */
+export function formatParsedAmount(value: JsonValue | undefined): string {
+  const number = readDecimal(textForm(value).trim());
+  if (!number || number.eq(0)) return '';
+  return number.eq(number.round(0, Big.roundDown)) ? number.toFixed(0) : number.toFixed(2);
+}
+
+/** A day of the month typed in a field, when it is a whole number from 1 to 31. */
+export function parseDayOfMonth(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,2}$/.test(trimmed)) return undefined;
+  const day = Number(trimmed);
+  return day >= 1 && day <= 31 ? day : undefined;
+}
+
+/** Pay days typed as "10, 25" or "5;20 30": the readable ones in order, repeats kept. */
+export function parsePayDays(text: string): number[] {
+  const days: number[] = [];
+  for (const piece of text.split(/[,;\s]+/u)) {
+    const day = parseDayOfMonth(piece);
+    if (day !== undefined) days.push(day);
+  }
+  return days;
+}
+
+/** What the form holds, as the setup request and the parse answer see it. */
+export interface SetupFormData {
+  accounts: SetupAccountRow[];
+  loans: SetupLoanRow[];
+  salaryController: TextController;
+  payDaysController: TextController;
+  payments: SetupPaymentRow[];
+  goalKind: GoalKind | undefined;
+  goalNameController: TextController;
+  goalAmountController: TextController;
+  goalMonths: number;
+}
+
+function usable(amount: string | undefined): amount is string {
+  return amount !== undefined && amount !== '0.00';
+}
+
+/** The body of the setup request, or none when the form holds nothing to send. */
+export function buildSetupBody(form: SetupFormData): BodyObject | undefined {
+  const accounts: BodyValue[] = [];
+  for (const row of form.accounts) {
+    const name = row.nameController.text.trim();
+    if (name === '') continue;
+    const balanceText = row.balanceController.text.trim();
+    if (balanceText === '' && form.accounts.length >= 3) continue;
+    const balance = (balanceText === '' ? undefined : parseSetupAmount(balanceText)) ?? '0.00';
+    accounts.push({ name, kind: row.kind, balance });
+  }
+
+  const loanLabels = new Map(setupLoanKinds().map((k) => [k.kind, k.label]));
+  const loans: BodyValue[] = [];
+  for (const row of form.loans) {
+    const remaining = parseSetupAmount(row.remainingController.text);
+    if (!usable(remaining)) continue;
+    const given = row.kind === 'given';
+    const loan: BodyObject = {
+      direction: given ? 'given' : 'taken',
+      kind: given ? 'personal' : row.kind,
+      counterparty: row.counterpartyController.text.trim() || (loanLabels.get(row.kind) ?? row.kind),
+      remaining,
+    };
+    const payment = parseSetupAmount(row.paymentController.text);
+    if (usable(payment)) loan.payment = payment;
+    const day = parseDayOfMonth(row.dayController.text);
+    if (day !== undefined) loan.payment_day = day;
+    loans.push(loan);
+  }
+
+  const salary = parseSetupAmount(form.salaryController.text);
+  const incomes: BodyValue[] = usable(salary)
+    ? [{ name: tr('Зарплата'), amount: salary, days: parsePayDays(form.payDaysController.text) }]
+    : [];
+
+  const payments: BodyValue[] = [];
+  for (const row of form.payments) {
+    const amount = parseSetupAmount(row.amountController.text);
+    const name = row.nameController.text.trim();
+    if (!usable(amount) || name === '') continue;
+    const payment: BodyObject = { name, amount, category: row.category };
+    const day = parseDayOfMonth(row.dayController.text);
+    if (day !== undefined) payment.day = day;
+    payments.push(payment);
+  }
+
+  let goal: BodyObject | null = null;
+  if (form.goalKind === 'emergency') goal = { kind: 'emergency', months: form.goalMonths };
+  else if (form.goalKind === 'savings') {
+    const target = parseSetupAmount(form.goalAmountController.text);
+    if (usable(target)) {
+      goal = { kind: 'savings', target_amount: target };
+      const name = form.goalNameController.text.trim();
+      if (name !== '') goal.name = name;
+    }
+  }
+
+  const nothing =
+    accounts.length === 0 &&
+    loans.length === 0 &&
+    salary === undefined &&
+    payments.length === 0 &&
+    goal === null;
+  if (nothing) return undefined;
+  return { accounts, loans, incomes, payments, goal, assign_unassigned: true };
+}
+
+function listOf(answer: JsonObject, key: string): JsonObject[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`setup parse: ${key} must be a list`);
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError(`setup parse: ${key} must hold objects`);
+    return item;
+  });
+}
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Pours the server's reading of a phrase into the form; rows typed by hand stay. */
+export function applySetupParse(form: SetupFormData, answer: JsonObject): void {
+  const accounts = listOf(answer, 'accounts');
+  const loans = listOf(answer, 'loans');
+  const incomes = listOf(answer, 'incomes');
+  const payments = listOf(answer, 'payments');
+  const goal = answer.goal;
+  if (goal !== undefined && goal !== null && !isJsonObject(goal))
+    throw new TypeError('setup parse: goal must be an object');
+
+  if (accounts.length > 0) {
+    form.accounts = form.accounts.filter((row) => row.balanceController.text.trim() !== '');
+    for (const item of accounts) {
+      const row = new SetupAccountRow(textOr(item.kind, 'card'), textOr(item.name, ''));
+      row.balanceController.text = formatParsedAmount(item.balance);
+      form.accounts.push(row);
+    }
+  }
+
+  const known = new Set(setupLoanKinds().map((k) => k.kind));
+  for (const item of loans) {
+    let kind = item.direction === 'given' ? 'given' : textOr(item.kind, 'credit');
+    if (!known.has(kind)) kind = 'credit';
+    const row = new SetupLoanRow(kind);
+    row.counterpartyController.text = textOr(item.counterparty, '');
+    row.remainingController.text = formatParsedAmount(item.remaining);
+    row.paymentController.text = formatParsedAmount(item.payment);
+    row.dayController.text = textForm(item.payment_day);
+    form.loans.push(row);
+  }
+
+  const income = incomes[0];
+  if (income) {
+    form.salaryController.text = formatParsedAmount(income.amount);
+    const days = Array.isArray(income.days) ? income.days : [];
+    form.payDaysController.text = days.map((day) => textForm(day)).join(', ');
+  }
+
+  for (const item of payments) {
+    const row = new SetupPaymentRow(textOr(item.category, 'other_expense'), textOr(item.name, ''));
+    row.amountController.text = formatParsedAmount(item.amount);
+    row.dayController.text = textForm(item.day);
+    form.payments.push(row);
+  }
+
+  if (isJsonObject(goal)) {
+    form.goalKind = goal.kind === 'emergency' ? 'emergency' : 'savings';
+    form.goalNameController.text = textOr(goal.name, '');
+    form.goalAmountController.text = formatParsedAmount(goal.target_amount);
+    const months = goal.months;
+    if (months !== undefined && months !== null) {
+      const count = Number(textForm(months));
+      if (Number.isInteger(count)) form.goalMonths = count;
+    }
+  }
+}
+
+/** What the form calls out to; tests put their own in. */
+export interface SetupFormServices {
+  parseSetupText(client: ApiClient, text: string): Promise<JsonObject>;
+  applySetup(client: ApiClient, body: BodyObject): Promise<unknown>;
+  createSpeechInput(): SpeechInput;
+  cancelListening(input: SpeechInput): Promise<void>;
+}
+
+export const defaultSetupFormServices: SetupFormServices = {
+  parseSetupText,
+  applySetup,
+  createSpeechInput,
+  cancelListening,
+};
+
+export interface SetupFormFields {
+  listening: boolean;
+  parsing: boolean;
+  submitting: boolean;
+  errorText: string | undefined;
+  goalKind: GoalKind | undefined;
+  goalMonths: number;
+  accounts: SetupAccountRow[];
+  loans: SetupLoanRow[];
+  payments: SetupPaymentRow[];
+}
+
+export class SetupFormPageState
+  extends ScreenState<SetupFormFields>
+  implements SetupFormData, SetupFormFields
+{
+  readonly phraseController = new TextController();
+  listening = false;
+  parsing = false;
+  submitting = false;
+  errorText: string | undefined = undefined;
+  accounts: SetupAccountRow[] = [
+    new SetupAccountRow('card', tr('Карта')),
+    new SetupAccountRow('cash', tr('Наличные')),
+  ];
+  loans: SetupLoanRow[] = [];
+  readonly salaryController = new TextController();
+  readonly payDaysController = new TextController();
+  payments: SetupPaymentRow[] = [];
+  goalKind: GoalKind | undefined = undefined;
+  readonly goalNameController = new TextController();
+  readonly goalAmountController = new TextController();
+  goalMonths = 3;
+  readonly speech: SpeechInput;
+  /** What the phrase field held when the running dictation started. */
+  private dictationPrefix = '';
+
+  constructor(
+    context: ViewContext,
+    readonly client: ApiClient = apiClient(),
+    private readonly services: SetupFormServices = defaultSetupFormServices,
+  ) {
+    super(context);
+    this.speech = services.createSpeechInput();
+  }
+
+  override dispose(): void {
+    this.services.cancelListening(this.speech).catch(() => {});
+  }
+
+  /** Starts a dictation into the phrase field, or stops the running one. */
+  async dictateSetupPhrase(): Promise<void> {
+    if (this.listening) {
+      await this.speech.stopListening();
+      this.rebuild({ listening: false });
+      return;
+    }
+    const available = await this.speech.initSpeechRecognizer(
+      () => this.rebuild({ listening: false }),
+      (status) => {
+        if (status === 'done' || status === 'notListening') this.rebuild({ listening: false });
+      },
+    );
+    if (!this.mounted) return;
+    if (!available) {
+      this.rebuild({ errorText: tr('Микрофон недоступен — напишите фразу текстом') });
+      return;
+    }
+    this.dictationPrefix = this.phraseController.text.trim();
+    this.rebuild({ listening: true });
+    await this.speech.startListening((words, final) => this.heard(words, final));
+  }
+
+  /** Each result replaces the words of the one before, after what was typed. */
+  private heard(words: string, final: boolean): void {
+    if (!this.mounted) return;
+    const prefix = this.dictationPrefix;
+    this.phraseController.text = prefix === '' ? words : `${prefix} ${words}`;
+    if (final) {
+      this.rebuild({ listening: false });
+      void this.sendSetupPhrase();
+    }
+  }
+
+  /** Redraws after a control of the form changed something. */
+  changed(patch: Partial<SetupFormFields> = {}): void {
+    this.rebuild(patch);
+  }
+
+  addAccount(): void {
+    this.rebuild({ accounts: [...this.accounts, new SetupAccountRow('card')] });
+  }
+
+  removeAccount(row: SetupAccountRow): void {
+    this.rebuild({ accounts: this.accounts.filter((r) => r !== row) });
+  }
+
+  setAccountKind(row: SetupAccountRow, kind: string): void {
+    row.kind = kind;
+    this.rebuild({});
+  }
+
+  addLoan(): void {
+    this.rebuild({ loans: [...this.loans, new SetupLoanRow('credit')] });
+  }
+
+  removeLoan(row: SetupLoanRow): void {
+    this.rebuild({ loans: this.loans.filter((r) => r !== row) });
+  }
+
+  setLoanKind(row: SetupLoanRow, kind: string | undefined): void {
+    if (kind !== undefined) row.kind = kind;
+    this.rebuild({});
+  }
+
+  addPayment(category: string, name = ''): void {
+    this.rebuild({ payments: [...this.payments, new SetupPaymentRow(category, name)] });
+  }
+
+  removePayment(row: SetupPaymentRow): void {
+    this.rebuild({ payments: this.payments.filter((r) => r !== row) });
+  }
+
+  /** The suggestion chips still offered: those no payment row is named after. */
+  offeredPaymentChips(): { id: string; category: string; label: string }[] {
+    const names = new Set(this.payments.map((row) => row.nameController.text));
+    return setupPaymentCategories().filter((entry) => !names.has(entry.label));
+  }
+
+  selectGoal(kind: GoalKind, selected: boolean): void {
+    this.rebuild({ goalKind: selected ? kind : undefined });
+  }
+
+  setGoalMonths(months: number | undefined): void {
+    this.rebuild({ goalMonths: months ?? 3 });
+  }
+
+  async sendSetupPhrase(): Promise<void> {
+    const text = this.phraseController.text.trim();
+    if (text === '') return;
+    this.rebuild({ parsing: true, errorText: undefined });
+    try {
+      const answer = await this.services.parseSetupText(this.client, text);
+      if (this.mounted) {
+        applySetupParse(this, answer);
+        this.rebuild({});
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.rebuild({ errorText: errorMessage(error) });
+    } finally {
+      this.rebuild({ parsing: false });
+    }
+  }
+
+  /** True when the wizard may go on: sent, already set up, or nothing to send; false when refused. */
+  async submitSetup(): Promise<boolean> {
+    const body = buildSetupBody(this);
+    if (body === undefined) return true;
+    this.rebuild({ submitting: true, errorText: undefined });
+    try {
+      await this.services.applySetup(this.client, body);
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.code === 'setup_done') return true;
+      this.rebuild({ errorText: errorMessage(error) });
+      return false;
+    } finally {
+      this.rebuild({ submitting: false });
+    }
+  }
+}
