@@ -293,12 +293,14 @@ test('saves two recommended limits in one bulk request', async (t) => {
     })
   ).json()) as Array<{ id: string; name: string }>;
   const idOf = (name: string) => categories.find((c) => c.name === name)!.id;
-  await page.evaluate(
-    (argument) =>
-      (
-        window as unknown as { __kevraTest: { open(name: string, argument: unknown): Promise<void> } }
-      ).__kevraTest.open('recommended-limits', argument),
-    {
+  // The assistant's budget answer hands its limits to the sheet.
+  await t.app.storage.write('ai_consent', 'region:ru');
+  await api.primary.script({
+    method: 'POST',
+    path: '/advisor/run',
+    body: {
+      title: 'Предложи бюджет на месяц',
+      text: 'Лимиты по средним тратам:',
       currency: 'RUB',
       budget: [
         { category_id: idOf('Продукты'), name: 'Продукты', amount: '22499.60', average: '24800.00' },
@@ -306,7 +308,11 @@ test('saves two recommended limits in one bulk request', async (t) => {
         { category_id: idOf('Такси'), name: 'Такси', amount: '2000' },
       ],
     },
-  );
+  });
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
+  await page.click('[data-testid="more-tile-advisor"]');
+  await page.getByRole('button', { name: /Предложи бюджет на месяц/ }).click();
+  await page.getByRole('button', { name: 'Сохранить бюджет' }).click();
   const sheet = page.getByTestId('recommended-limits-sheet');
   await sheet.waitFor();
   assert.equal(await sheet.getByLabel('Сумма: Продукты').inputValue(), '22500');
@@ -340,5 +346,6 @@ test('saves two recommended limits in one bulk request', async (t) => {
     ],
   });
   await sheet.waitFor({ state: 'detached' });
+  await snackText(page, 'Бюджет на Март 2026 сохранён');
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -176,11 +176,9 @@ test('edits, asks about and deletes goals from their actions', async (t) => {
   const answer = page.getByTestId('screen-advisor-answer');
   await answer.waitFor();
   assert.equal(await topPage(page).locator('h1').textContent(), 'План по целям');
-  assert.equal(await answer.locator('[data-kind]').getAttribute('data-kind'), 'goals');
-  assert.equal(
-    await answer.locator('[data-kind]').getAttribute('data-question'),
-    'Особенно цель «Море в июле»',
-  );
+  const [asked] = await waitForRequests(api.primary, 'POST', '/advisor/run');
+  assert.deepEqual(asked!.body, { kind: 'goals', question: 'Особенно цель «Море в июле»' });
+  await answer.getByTestId('answer-paragraph').first().waitFor();
   await topPage(page).getByRole('button', { name: 'Назад' }).click();
   await answer.waitFor({ state: 'detached' });
 

@@ -20,7 +20,7 @@ const tiles: Array<[key: string, screen: string, title: string]> = [
   ['clients', 'screen-clients', 'Клиенты'],
   ['family', 'screen-family', 'Семья'],
   ['directories', 'directories-screen', 'Справочники'],
-  ['export', 'screen-export', 'Экспорт'],
+  ['export', 'screen-export', 'Экспорт и импорт'],
   ['archive', 'archive-screen', 'Архив'],
   ['support', 'screen-support', 'Поддержка'],
   ['review', 'review-screen', 'Проверка операций'],

@@ -98,7 +98,13 @@ test('in a plain browser SMS access is refused: the switch stays off and the car
   await page.getByRole('button', { name: 'Попробовать снова' }).click();
   await snackText(page, 'Без доступа к SMS автоввод не работает');
   assert.equal(await t.app.storage.read('sms_enabled'), null);
+  // The senders row shows only while the import is on.
+  assert.equal(await page.getByRole('button', { name: 'Отправители SMS банков' }).count(), 0);
 
+  // With the import on (as a phone that once granted access keeps it), the senders open from their row.
+  await t.app.storage.write('sms_enabled', '1');
+  await page.reload();
+  await openSettings(t);
   await page.getByRole('button', { name: 'Отправители SMS банков' }).click();
   await page.waitForSelector('[data-testid="sms-senders-screen"]');
   await page

@@ -32,8 +32,8 @@ if (testHooksEnabled()) {
     },
   });
   // `open(name)` pushes a screen whose opener is not built yet ("search"), for the flows to reach it.
-  exposeTestHook('open', (name: string, argument?: unknown) =>
-    import('./shell/more/devEntry').then((m) => m.openDevScreen(name, argument)),
+  exposeTestHook('open', (name: string) =>
+    import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
   );
 }
 // `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a

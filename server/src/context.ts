@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
 import type { Store } from './store';
 
 /** Settings of one stand-in instance. */
@@ -34,5 +36,19 @@ export const DEMO_EMAIL = 'demo@kevra.app';
 /** The demo password; KEVRA_DEMO_PASSWORD overrides it (e.g. for a shared machine). */
 export const DEMO_PASSWORD = process.env.KEVRA_DEMO_PASSWORD || 'demo-kevra-2026';
 
-/** What an account without a password sends in place of one to delete itself. */
-export const ACCOUNT_DELETE_WORD = 'DELETE';
+/** The app's build settings (the repository's `.env`), so the stand-in agrees with the build. */
+function buildSetting(name: string): string | undefined {
+  const fromProcess = process.env[name];
+  if (fromProcess !== undefined && fromProcess !== '') return fromProcess;
+  try {
+    return parseEnv(readFileSync(new URL('../../.env', import.meta.url), 'utf8'))[name];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What an account without a password sends in place of one to delete itself:
+ * the build setting VITE_ACCOUNT_DELETE_WORD. Without it no word is accepted.
+ */
+export const ACCOUNT_DELETE_WORD = buildSetting('VITE_ACCOUNT_DELETE_WORD') ?? '';

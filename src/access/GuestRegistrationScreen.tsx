@@ -19,6 +19,7 @@ import { paletteOf } from '../ui/palette';
 import { useScreenState } from '../ui/screenState';
 import { useRoute, type ViewContext } from '../ui/viewContext';
 import { GuestRegistrationScreenState } from './guestRegistration';
+import { mirrorInRtl } from '../ui/textDirection';
 
 /** The registration prompt: true when the person chose to register. */
 export async function showGuestRegistrationPrompt(context: ViewContext): Promise<boolean> {
@@ -71,7 +72,7 @@ export function GuestRegistrationScreen() {
         <Toolbar>
           <Tooltip title={tr('Назад')}>
             <IconButton edge="start" aria-label={tr('Назад')} onClick={() => route?.pop()}>
-              <ArrowBackRounded />
+              <ArrowBackRounded sx={mirrorInRtl} />
             </IconButton>
           </Tooltip>
           <Typography variant="titleLarge" component="h1" sx={{ ml: 1 }}>

@@ -19,6 +19,7 @@ import { useScreenState } from '../ui/screenState';
 import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
 import { OnboardingScreenState, wizardPageCount } from './onboarding';
 import { SetupFormPage } from './SetupFormPage';
+import { mirrorInRtl } from '../ui/textDirection';
 
 export function buildOnboardingPageFrame(
   icon: (sx: object) => ReactNode,
@@ -146,7 +147,7 @@ function AutoImportItems({ state }: { state: OnboardingScreenState }) {
           primary={tr('Уведомления банковских приложений')}
           secondary={tr('Если банк присылает push вместо SMS')}
         />
-        <ChevronRight sx={{ color: palette.muted }} />
+        <ChevronRight sx={[mirrorInRtl, { color: palette.muted }]} />
       </ListItemButton>
       <SwitchRow
         title={tr('Напоминания')}

@@ -13,7 +13,7 @@ import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { formatDayHeader, formatMonthTitle } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation } from '../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
@@ -36,6 +36,7 @@ import { balanceIsNegative } from './accountsList';
 import { OpenReconciliationsPanel } from './OpenReconciliationsPanel';
 import { PageTitle } from './PageTitle';
 import { openReconciliation } from './ReconciliationScreen';
+import { mirrorInRtl } from '../ui/textDirection';
 
 export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenState> {
   month: string = firstOfMonth(todayIso());
@@ -180,7 +181,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
         <Tooltip title={tr('Предыдущий месяц')}>
           <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftDetailsMonth(-1)}>
-            <ChevronLeftRounded />
+            <ChevronLeftRounded sx={mirrorInRtl} />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title" data-month={state.month}>
@@ -199,7 +200,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
               disabled={state.isCurrentMonth}
               onClick={() => state.shiftDetailsMonth(1)}
             >
-              <ChevronRightRounded />
+              <ChevronRightRounded sx={mirrorInRtl} />
             </IconButton>
           </span>
         </Tooltip>
@@ -210,12 +211,12 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
       >
         <FigureColumn
           label={tr('Поступило')}
-          text={`+${formatMoney(figures.moneyIn, current.currency)}`}
+          text={isolatedInLine(`+${formatMoney(figures.moneyIn, current.currency)}`)}
           colour={palette.positive}
         />
         <FigureColumn
           label={tr('Списано')}
-          text={`\u2212${formatMoney(figures.moneyOut, current.currency)}`}
+          text={isolatedInLine(`\u2212${formatMoney(figures.moneyOut, current.currency)}`)}
           colour={palette.negative}
         />
         <FigureColumn

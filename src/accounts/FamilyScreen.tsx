@@ -54,6 +54,7 @@ import {
   confirmRemoveMember,
   createInviteCode,
 } from './familyDialogs';
+import { mirrorInRtl } from '../ui/textDirection';
 
 const today = () => formatIsoDate(now());
 
@@ -240,7 +241,7 @@ function MonthRow({ state }: { state: FamilyScreenState }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftFamilyMonth(-1)}>
-        <ChevronLeftRounded />
+        <ChevronLeftRounded sx={mirrorInRtl} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="family-month">
         <AutoFitText
@@ -255,7 +256,7 @@ function MonthRow({ state }: { state: FamilyScreenState }) {
         disabled={state.atCurrentMonth}
         onClick={() => state.shiftFamilyMonth(1)}
       >
-        <ChevronRightRounded />
+        <ChevronRightRounded sx={mirrorInRtl} />
       </IconButton>
     </Box>
   );

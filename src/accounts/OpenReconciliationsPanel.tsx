@@ -19,6 +19,7 @@ import { ScreenState, useScreenState } from '../ui/screenState';
 import { useAppPalette, type ViewContext } from '../ui';
 import { openReconciliation } from './ReconciliationScreen';
 import { signedMoney } from './reconciliation';
+import { mirrorInRtl } from '../ui/textDirection';
 
 /** "Не разнесено при выравнивании: +…" with the rest in the reconciliation's currency. */
 export function openReconciliationTitle(reconciliation: Reconciliation): string {
@@ -101,7 +102,7 @@ export function OpenReconciliationsPanel({ accountId }: { accountId?: string }) 
               ])}
             </Typography>
           </Box>
-          <ChevronRightRounded sx={{ color: palette.muted, flexShrink: 0 }} />
+          <ChevronRightRounded sx={[mirrorInRtl, { color: palette.muted, flexShrink: 0 }]} />
         </ButtonBase>
       ))}
     </Box>

@@ -14,7 +14,7 @@ import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { formatDate } from '../core/format/dates';
-import { currencySymbol, formatMoney } from '../core/format/money';
+import { currencySymbol, formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { InvestmentOffer, InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
@@ -237,7 +237,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
               </Box>
               {item.income_month !== null && (
                 <Typography variant="bodyMedium" sx={{ color: (t) => textTone(green, t), flexShrink: 0 }}>
-                  {`+${formatMoney(item.income_month, item.currency)}`}
+                  {isolatedInLine(`+${formatMoney(item.income_month, item.currency)}`)}
                 </Typography>
               )}
             </Box>

@@ -1,11 +1,15 @@
-// How other screens reach the loans and investments screens: each loads on
-// first use, so neither weighs on the app's start.
+// How other screens reach the loans, investments and income-source screens:
+// each loads on first use, so none weighs on the app's start.
 import { lazy, Suspense } from 'react';
+import type { Asset } from '../core/model';
 import type { ViewContext } from '../ui';
 
 const LoansPage = lazy(() => import('./LoansScreen').then((m) => ({ default: m.LoansScreen })));
 const InvestmentsPage = lazy(() =>
   import('./InvestmentsScreen').then((m) => ({ default: m.InvestmentsScreen })),
+);
+const IncomeSourcePage = lazy(() =>
+  import('./IncomeSourceScreen').then((m) => ({ default: m.IncomeSourceScreen })),
 );
 
 /** The loans screen as a page element, loaded when first drawn. */
@@ -36,4 +40,22 @@ export async function openLoansScreen(context: ViewContext): Promise<void> {
 export async function openInvestmentsScreen(context: ViewContext): Promise<void> {
   if (!context.mounted) return;
   await context.navigator.push(<InvestmentsScreenPage />);
+}
+
+/**
+ * Pushes the screen of one passive-income source; `name` titles it until
+ * the source has loaded, `assets` are those its editor may link it to.
+ */
+export async function openIncomeSourceScreen(
+  context: ViewContext,
+  id: string,
+  name: string,
+  assets: readonly Asset[],
+): Promise<void> {
+  if (!context.mounted) return;
+  await context.navigator.push(
+    <Suspense fallback={null}>
+      <IncomeSourcePage id={id} name={name} assets={assets} />
+    </Suspense>,
+  );
 }

@@ -21,6 +21,7 @@ import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
 import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from './smsImport';
+import { mirrorInRtl } from '../ui/textDirection';
 
 const SmsSendersScreen = lazyComponent(() =>
   import('./SmsSendersScreen').then((m) => ({ default: m.SmsSendersScreen })),
@@ -107,7 +108,7 @@ function Row({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: 
     <ListItemButton onClick={onClick} sx={{ px: 0 }}>
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText primary={text} />
-      <ChevronRightRounded aria-hidden />
+      <ChevronRightRounded aria-hidden sx={mirrorInRtl} />
     </ListItemButton>
   );
 }

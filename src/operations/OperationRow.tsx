@@ -386,7 +386,8 @@ export function DismissibleOperationRow({
           position: 'relative',
           touchAction: 'pan-y',
           userSelect: phase === 'dragging' ? 'none' : undefined,
-          transform: offset === 0 ? undefined : `translateX(${rtl ? -offset : offset}px)`,
+          // Written left to right: a right-to-left page's styles are mirrored as a whole.
+          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: sliding ? `transform ${slideMs}ms ease-out` : undefined,
         }}
         onTransitionEnd={() => {

@@ -70,6 +70,7 @@ import {
 import { showCopyBudgetDialog } from './CopyBudgetDialog';
 import { showLimitEditorDialog } from './LimitEditorDialog';
 import { textTone } from '../ui/contrast';
+import { mirrorInRtl } from '../ui/textDirection';
 
 export class BudgetScreenState extends ScreenState<BudgetScreenState> {
   month: IsoDate = monthStartOf(todayIso());
@@ -352,7 +353,8 @@ function SwipeAway({ onSwiped, children }: { onSwiped: () => void; children: Rea
           position: 'relative',
           touchAction: 'pan-y',
           userSelect: dragging ? 'none' : undefined,
-          transform: offset === 0 ? undefined : `translateX(${rtl ? offset : -offset}px)`,
+          // Written left to right: a right-to-left page's styles are mirrored as a whole.
+          transform: offset === 0 ? undefined : `translateX(${-offset}px)`,
           transition: dragging ? undefined : 'transform 200ms ease-out',
         }}
       >
@@ -443,7 +445,7 @@ function MonthSwitcher({ state }: { state: BudgetScreenState }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 0.5 }}>
       <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftBudgetMonth(-1)}>
-        <ChevronLeftRounded />
+        <ChevronLeftRounded sx={mirrorInRtl} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="budget-month">
         <AutoFitText
@@ -453,7 +455,7 @@ function MonthSwitcher({ state }: { state: BudgetScreenState }) {
         />
       </Box>
       <IconButton aria-label={tr('Следующий месяц')} onClick={() => state.shiftBudgetMonth(1)}>
-        <ChevronRightRounded />
+        <ChevronRightRounded sx={mirrorInRtl} />
       </IconButton>
     </Box>
   );

@@ -4,6 +4,7 @@ import { browserSecureStorage } from './browserSecureStorage';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
+import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } from './filePicker';
 import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
@@ -16,6 +17,9 @@ import { ScriptedPhone, type PhoneScript } from './doubles/scriptedPhone';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
+import { setPermissions } from './permissions';
+import { ScriptedPermissions } from './doubles/scriptedPermissions';
+import { ScriptedDictation } from './doubles/scriptedDictation';
 
 const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
@@ -24,6 +28,9 @@ setDefaultSecureStorageFactory(browserSecureStorage);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);
+// Test builds answer file requests from what a flow queued, and fall back to the file input.
+const files = testHooksEnabled() ? new ScriptedFilePicker(new BrowserFilePicker()) : new BrowserFilePicker();
+setDefaultFilePickerFactory(() => files);
 // Test builds answer camera and gallery requests from what a flow queued, and fall back to the file input.
 const pictures = testHooksEnabled()
   ? new ScriptedImagePicker(new BrowserImagePicker())
@@ -37,7 +44,46 @@ exposeTestHook('store', store);
 exposeTestHook('openedUrls', openedUrls);
 // Tests play an install from a store by setting `installer` here after start-up.
 exposeTestHook('device', deviceInfo);
+exposeTestHook('filePicker', files);
 exposeTestHook('imagePicker', pictures);
+// `permissions.set(kind, granted)` plays the system's answer for "microphone" or "notifications" from then on;
+// `permissions.requests` lists what the app asked for.
+const scriptedPermissions = new ScriptedPermissions();
+exposeTestHook('permissions', {
+  set(kind: 'microphone' | 'notifications', granted: boolean) {
+    setPermissions(scriptedPermissions);
+    scriptedPermissions.set(kind, granted);
+  },
+  requests: scriptedPermissions.requests,
+});
+// `dictation.script({ running, paused, error, phrases, done, voiceLaunch })` gives the host a background
+// dictation (the browser has none until then); `hear(phrase)`, `calls`, `callsOf(method)` as on a phone.
+// The scripted host keeps its dictation across reloads, as a phone's does across app restarts.
+const dictationKey = 'kevra_test_dictation';
+const scriptedDictation = new ScriptedDictation((state) =>
+  globalThis.localStorage?.setItem(dictationKey, JSON.stringify(state)),
+);
+let dictationInstalled = false;
+function installScriptedDictation(state: Parameters<ScriptedDictation['script']>[0]): void {
+  if (!dictationInstalled) scriptedDictation.install(nativeHost);
+  dictationInstalled = true;
+  scriptedDictation.script(state);
+}
+if (testHooksEnabled()) {
+  const kept = globalThis.localStorage?.getItem(dictationKey);
+  if (kept) installScriptedDictation(JSON.parse(kept) as Parameters<ScriptedDictation['script']>[0]);
+}
+exposeTestHook('dictation', {
+  script: installScriptedDictation,
+  hear: (phrase: string) => scriptedDictation.hear(phrase),
+  state: () => ({
+    running: scriptedDictation.running,
+    paused: scriptedDictation.paused,
+    phrases: scriptedDictation.phrases,
+  }),
+  calls: scriptedDictation.calls,
+  callsOf: (method: string) => scriptedDictation.callsOf(method),
+});
 // `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
 // what was said with `emitWords`, `emitStatus` and `emitError`.
 if (testHooksEnabled()) exposeTestHook('speech', new ScriptedSpeechRecognizer());

@@ -34,6 +34,7 @@ import { shortMonthName } from './reportPeriods';
 import { reportSeams } from './reportSeams';
 import type { ReportsScreenState } from './ReportsScreenState';
 import { amountValue } from './structureRows';
+import { mirrorInRtl } from '../ui/textDirection';
 
 const barsHeight = 90;
 
@@ -291,7 +292,7 @@ function AccountRow({ state, account }: { state: ReportsScreenState; account: Ac
       >
         {formatMoney(account.balance, account.currency)}
       </Typography>
-      <ChevronRightRounded sx={{ color: palette.muted }} />
+      <ChevronRightRounded sx={[mirrorInRtl, { color: palette.muted }]} />
     </ButtonBase>
   );
 }

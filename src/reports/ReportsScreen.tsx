@@ -36,6 +36,7 @@ import { reportViews, type ReportType, type ReportView } from './reportPeriods';
 import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { mirrorInRtl } from '../ui/textDirection';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {
   switch (view) {
@@ -101,7 +102,7 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
       {!custom && (
         <Tooltip title={tr('Предыдущий период')}>
           <IconButton aria-label={tr('Предыдущий период')} onClick={() => state.shiftReportPeriod(-1)}>
-            <ChevronLeftRounded />
+            <ChevronLeftRounded sx={mirrorInRtl} />
           </IconButton>
         </Tooltip>
       )}
@@ -124,7 +125,7 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
               disabled={!state.nextEnabled}
               onClick={() => state.shiftReportPeriod(1)}
             >
-              <ChevronRightRounded />
+              <ChevronRightRounded sx={mirrorInRtl} />
             </IconButton>
           </span>
         </Tooltip>

@@ -14,7 +14,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { AnalyticsReport, ReportLimit, ReportRow } from '../core/model';
 import { CategoryIcon } from '../ui/CategoryIcon';
@@ -132,14 +132,14 @@ export function ReportTotals({ state, report }: { state: ReportsScreenState; rep
           {type !== 'expense' && plannedIncome > 0 && (
             <ReportSummaryTile
               label={tr('Ещё ожидается доходов')}
-              amount={`+${money(report.planned_income)}`}
+              amount={isolatedInLine(`+${money(report.planned_income)}`)}
               color="#66BB6A"
             />
           )}
           {type !== 'income' && plannedExpense > 0 && (
             <ReportSummaryTile
               label={tr('Ещё ожидается расходов')}
-              amount={`${minus}${money(report.planned_expense)}`}
+              amount={isolatedInLine(`${minus}${money(report.planned_expense)}`)}
               color={alpha(theme.palette.error.main, 0.6)}
             />
           )}

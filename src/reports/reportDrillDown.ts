@@ -1,7 +1,7 @@
 // What the drill-down shows beside its list: the summary lines, the footnotes
 // and the text of the delete question.
 import { formatDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Category, Operation, ReportOperations } from '../core/model';
 import { amountValue } from './structureRows';
@@ -36,13 +36,13 @@ export function drillDownSummaryLines(result: ReportOperations): SummaryLine[] {
   if (amountValue(result.income) > 0)
     lines.push({
       label: tr('Доходы'),
-      amount: `+${formatMoney(result.income, result.currency)}`,
+      amount: isolatedInLine(`+${formatMoney(result.income, result.currency)}`),
       tone: 'income',
     });
   if (amountValue(result.expense) > 0)
     lines.push({
       label: tr('Расходы'),
-      amount: `${minus}${formatMoney(result.expense, result.currency)}`,
+      amount: isolatedInLine(`${minus}${formatMoney(result.expense, result.currency)}`),
       tone: 'expense',
     });
   return lines;

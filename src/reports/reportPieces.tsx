@@ -10,6 +10,7 @@ import { tr } from '../core/i18n/tr';
 import { useAppPalette } from '../ui/palette';
 import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
 import { textTone } from '../ui/contrast';
+import { mirrorInRtl } from '../ui/textDirection';
 
 /** The block a view shows when its report has nothing for the period. */
 export function ReportEmptyState() {
@@ -81,7 +82,9 @@ export function ReportSummaryTile({
       >
         {amount}
       </Typography>
-      {onTap && <ChevronRightRounded sx={{ fontSize: 20, color: 'text.secondary', ml: 0.5 }} />}
+      {onTap && (
+        <ChevronRightRounded sx={[mirrorInRtl, { fontSize: 20, color: 'text.secondary', ml: 0.5 }]} />
+      )}
     </>
   );
   const sx = { display: 'flex', alignItems: 'center', width: '100%', py: '4px', gap: 1, borderRadius: '6px' };

@@ -28,6 +28,7 @@ import type { RouteHandle } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
 import { filterSummary, hasReportFilters, type FilterItem, type ReportFilterSets } from './reportFilters';
 import type { PeriodKind } from './reportPeriods';
+import { mirrorInRtl } from '../ui/textDirection';
 
 export type FiltersSheetResult = 'acc' | 'cat' | 'tag' | 'proj' | 'reset';
 
@@ -109,7 +110,7 @@ function FiltersSheet({ host, route }: { host: FiltersSheetHost; route: RouteHan
               <Icon />
             </ListItemIcon>
             <ListItemText primary={title} secondary={filterSummary(ids)} />
-            <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+            <ChevronRightRounded sx={[mirrorInRtl, { color: 'text.secondary' }]} />
           </ListItemButton>
         ))}
         <ListItemButton onClick={() => void switchPlans()} disabled={busy}>

@@ -1,13 +1,15 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider, __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
 import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { apiClient } from '../core/api/client';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { useAppTheme } from '../ui/themeMode';
+import { usePageDirection } from '../ui/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
 
@@ -18,36 +20,46 @@ const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.Login
 const MainTabsScreen = lazy(() => loadMainTabsScreen().then((m) => ({ default: m.MainTabsScreen })));
 
 /**
- * The app: the UI language (a new language makes everything below anew),
- * the theme of the stored mode, the wide-screen frame, and the lock gate over
- * every page, sheet and dialog; the first screen follows the session.
+ * The app: the UI language (a new language makes everything below anew) and
+ * the direction it reads in, the theme of the stored mode, the wide-screen
+ * frame, and the lock gate over every page, sheet and dialog; the first
+ * screen follows the session.
  */
 export function RootApp() {
   const t = translator();
   useSyncExternalStore(t.subscribe, t.getSnapshot, t.getSnapshot);
   const language = t.language;
-  const theme = useAppTheme();
+  const { direction, styleCache } = usePageDirection(language);
+  const theme = useAppTheme(direction);
+  const defaultStyleCache = useEmotionCache();
+
+  // Before the frame is painted, so mirrored styles never meet a left-to-right page.
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }, [language, direction]);
 
   useEffect(() => {
     document.title = tr('Кевра');
-    document.documentElement.lang = language;
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', theme.palette.background.default);
   });
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <WideScreenFrame>
-        <AppLockGate>
-          {(lockLayer) => (
-            <NavigatorHost key={language} identity={language} overlay={lockLayer}>
-              <FirstScreen />
-            </NavigatorHost>
-          )}
-        </AppLockGate>
-      </WideScreenFrame>
-    </ThemeProvider>
+    <CacheProvider value={styleCache ?? defaultStyleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <WideScreenFrame>
+          <AppLockGate>
+            {(lockLayer) => (
+              <NavigatorHost key={language} identity={language} overlay={lockLayer}>
+                <FirstScreen />
+              </NavigatorHost>
+            )}
+          </AppLockGate>
+        </WideScreenFrame>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -47,6 +47,7 @@ describe('the order of start-up', () => {
       'installErrorReporting',
       'loadDateFormats',
       'initUiLanguage',
+      'prepareTextDirection',
       'loadSpeechLanguage',
       'pushUiStrings',
       'followUiStringChanges',

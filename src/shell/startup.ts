@@ -11,7 +11,8 @@ import { loadDateFormats } from '../core/format/dates';
 import { hideAmountsNotifier } from '../core/format/hideAmounts';
 import { setApiBaseProvider } from '../core/i18n/apiBaseProvider';
 import { loadSpeechLanguage } from '../core/i18n/loadSpeechLanguage';
-import { initUiLanguage, setTextPackTransport } from '../core/i18n/translator';
+import { initUiLanguage, setTextPackTransport, translator } from '../core/i18n/translator';
+import { prepareTextDirection } from '../ui/textDirection';
 import { invokeNative } from '../core/native/invokeNative';
 import { followUiStringChanges, pushUiStrings } from '../core/native/uiStrings';
 import { defaultHttpTransport } from '../platform/http';
@@ -104,6 +105,7 @@ export function startupSteps(): StartupStep[] {
     { name: 'installErrorReporting', run: () => void installErrorReporting(client, window) },
     { name: 'loadDateFormats', run: loadDateFormats },
     { name: 'initUiLanguage', run: () => initUiLanguage() },
+    { name: 'prepareTextDirection', run: () => prepareTextDirection(translator().language) },
     { name: 'loadSpeechLanguage', run: loadSpeechLanguage },
     { name: 'pushUiStrings', run: () => void pushUiStrings() },
     { name: 'followUiStringChanges', run: followUiStringChanges },

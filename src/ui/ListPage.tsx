@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { tr } from '../core/i18n/tr';
 import { useRoute } from './viewContext';
+import { mirrorInRtl } from './textDirection';
 
 export interface ListPageProps {
   /** A text is drawn as the app bar's title; anything else (a search field) as it is. */
@@ -83,7 +84,7 @@ export function ListPage({
           {route && (
             <Tooltip title={tr('Назад')}>
               <IconButton aria-label={tr('Назад')} onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
-                <ArrowBackRounded />
+                <ArrowBackRounded sx={mirrorInRtl} />
               </IconButton>
             </Tooltip>
           )}

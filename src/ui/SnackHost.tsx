@@ -100,11 +100,12 @@ function SnackView({
             {...bind()}
             message={entry.text}
             action={action}
+            // Follows the finger on screen, so kept out of the styles a right-to-left page mirrors.
+            style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
             sx={{
               touchAction: 'pan-y',
               userSelect: 'none',
               flexWrap: 'nowrap',
-              transform: `translate(${offset.x}px, ${offset.y}px)`,
               opacity: Math.max(0.2, 1 - moved / 240),
               transition: offset.dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms ease-out',
             }}

@@ -108,7 +108,8 @@ export class DomTextMeasurer implements TextMeasurer {
       node.setAttribute('aria-hidden', 'true');
       Object.assign(node.style, {
         position: 'absolute',
-        left: '-10000px',
+        // Off the start side of the line: past the end a right-to-left page could be scrolled to it.
+        insetInlineStart: '-10000px',
         top: '0',
         visibility: 'hidden',
         pointerEvents: 'none',

@@ -59,8 +59,10 @@ export async function preloadFonts(
 function layOutOnce(doc: Document, faces: readonly TextFace[]): void {
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
+  // Off the start side of the line, where it never widens the page: past the end a
+  // right-to-left page could be scrolled to it.
   box.style.cssText =
-    'position:absolute;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout style;white-space:pre';
+    'position:absolute;inset-inline-start:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout style;white-space:pre';
   for (const face of faces) {
     const line = doc.createElement('div');
     line.style.fontFamily = face.family;

@@ -19,10 +19,13 @@ export function easeOutCubic(x: number): number {
 
 export const pageTurnMs = 250;
 
-/** The page a scroll position shows: the nearest one, within the pages there are. */
+/**
+ * The page a scroll position shows: the nearest one, within the pages there
+ * are. A right-to-left pager's offsets run negative from its first page.
+ */
 export function pageAt(scrollLeft: number, pageWidth: number, pageCount: number): number {
   if (pageWidth <= 0 || pageCount <= 0) return 0;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
+  return Math.min(pageCount - 1, Math.max(0, Math.round(Math.abs(scrollLeft) / pageWidth)));
 }
 
 /** Moves a pager; made by the screen, handed to its `Pager`. */
@@ -40,7 +43,9 @@ export class PagerController {
     if (!element) return Promise.resolve();
     this.stop();
     const from = element.scrollLeft;
-    const to = index * element.clientWidth;
+    // A right-to-left pager starts at 0 and scrolls into negative offsets.
+    const forward = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    const to = forward * index * element.clientWidth;
     const reduced =
       typeof window.matchMedia === 'function' &&
       window.matchMedia('(prefers-reduced-motion: reduce)').matches;

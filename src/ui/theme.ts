@@ -5,6 +5,7 @@ import { legibleOn } from './contrast';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { referenceFontSize } from './domTextMeasurer';
 import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
+import type { TextDirection } from '../core/i18n/languages';
 
 export type Brightness = 'light' | 'dark';
 
@@ -241,11 +242,11 @@ export function appTextFaces(): TextFace[] {
 }
 
 /**
- * The light or the dark theme of the app: the toolkit's widgets dressed in the
- * app's scheme, with the palette and the scheme carried along for `paletteOf`
+ * The light or the dark theme of the app, left to right or right to left: the
+ * toolkit's widgets dressed in the app's scheme, with the palette and the scheme carried along for `paletteOf`
  * and `schemeOf`.
  */
-export function buildAppTheme(brightness: Brightness): Theme {
+export function buildAppTheme(brightness: Brightness, direction: TextDirection = 'ltr'): Theme {
   const palette = paletteFor(brightness);
   const scheme = schemeFor(brightness);
   const { page, text } = themeBaseColours[brightness];
@@ -257,6 +258,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
   };
 
   return createTheme({
+    direction,
     appPalette: palette,
     appScheme: scheme,
     palette: {

@@ -1,6 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, useNotifier, ValueNotifier } from '../core/notifier';
+import type { TextDirection } from '../core/i18n/languages';
 import { buildAppTheme, type Brightness } from './theme';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -26,19 +27,28 @@ export function brightnessForMode(mode: ThemeMode, systemIsDark: boolean): Brigh
   return mode;
 }
 
-/** Both app themes, built once for the process. */
+/** Both left-to-right app themes, built once for the process. */
 export const appThemes = lazy((): Readonly<Record<Brightness, Theme>> => ({
   light: buildAppTheme('light'),
   dark: buildAppTheme('dark'),
+}));
+
+/** Both right-to-left app themes, built on the first right-to-left page. */
+const rtlAppThemes = lazy((): Readonly<Record<Brightness, Theme>> => ({
+  light: buildAppTheme('light', 'rtl'),
+  dark: buildAppTheme('dark', 'rtl'),
 }));
 
 export function useSystemIsDark(): boolean {
   return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 }
 
-/** The theme the app draws in now: follows the notifier and, in system mode, the system's scheme. */
-export function useAppTheme(): Theme {
+/**
+ * The theme the app draws in now: follows the notifier and, in system mode,
+ * the system's scheme; runs the way the page does.
+ */
+export function useAppTheme(direction: TextDirection = 'ltr'): Theme {
   const mode = useNotifier(themeModeNotifier());
   const systemIsDark = useSystemIsDark();
-  return appThemes()[brightnessForMode(mode, systemIsDark)];
+  return (direction === 'rtl' ? rtlAppThemes() : appThemes())[brightnessForMode(mode, systemIsDark)];
 }

@@ -103,7 +103,8 @@ function readAsset(call: Call, body: Body, existing?: AssetRow): AssetRow {
   const symbol = kind === 'crypto' ? (optText(merged, 'symbol', 12)?.toUpperCase() ?? null) : null;
   const quantity = kind === 'crypto' ? optDecimal(merged, 'quantity') : null;
   const value = kind === 'crypto' ? null : optAmount(merged, 'value');
-  if (kind === 'crypto' && (symbol === null || quantity === null || dec(quantity).lte(0))) {
+  // A wallet may hold no coins yet; the editor lets 0 through.
+  if (kind === 'crypto' && (symbol === null || quantity === null || dec(quantity).lt(0))) {
     fail(422, 'crypto_needs_symbol_and_quantity');
   }
   if (kind !== 'crypto' && value === null) fail(422, 'asset_needs_value');

@@ -470,10 +470,10 @@ function loansReport(call: Call): unknown {
 
 const PERIOD_DAYS: ReadonlyArray<[string, number, number, number]> = [
   // period, shortest and longest gap in days, months per payment
-  ['weekly', 5, 9, 12 / 52],
-  ['monthly', 25, 35, 1],
-  ['quarterly', 80, 100, 3],
-  ['yearly', 350, 380, 12],
+  ['week', 5, 9, 12 / 52],
+  ['month', 25, 35, 1],
+  ['quarter', 80, 100, 3],
+  ['year', 350, 380, 12],
 ];
 
 export function recurringPayments(e: Env): Array<Record<string, unknown>> {
@@ -497,7 +497,7 @@ export function recurringPayments(e: Env): Array<Record<string, unknown>> {
     const match = PERIOD_DAYS.find(([, min, max]) => gap >= min && gap <= max);
     if (!match) continue;
     const [periodName, , , months] = match;
-    const next = periodName === 'weekly' ? addDays(last.occurred_on, 7) : addMonths(last.occurred_on, months);
+    const next = periodName === 'week' ? addDays(last.occurred_on, 7) : addMonths(last.occurred_on, months);
     const base = inBase(e, last.amount, last.currency);
     out.push({
       key,

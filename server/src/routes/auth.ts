@@ -433,7 +433,7 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     const password = typeof body?.password === 'string' ? body.password : '';
     const confirmed =
       user.passwordHash === ''
-        ? password === ACCOUNT_DELETE_WORD
+        ? ACCOUNT_DELETE_WORD !== '' && password === ACCOUNT_DELETE_WORD
         : await verifyPassword(password, user.passwordHash);
     if (!confirmed) return c.json({ detail: 'invalid_credentials' }, 403);
     deleteUserEverywhere(ctx, user.id);

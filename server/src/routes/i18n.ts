@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
 import { germanPack } from '../data/packs/de';
 import { germanAccessPack } from '../data/packs/deAccess';
+import { arabicPack } from '../data/packs/ar';
 
 interface ServedPack {
   text: string;
@@ -14,10 +15,11 @@ function served(text: string): ServedPack {
   return { text, etag: `"${createHash('sha256').update(text).digest('hex').slice(0, 20)}"` };
 }
 
-/** The packs the stand-in has: German, and English as the app carries it. */
+/** The packs the stand-in has: German, Arabic (right to left), and English as the app carries it. */
 function loadPacks(): Map<string, ServedPack> {
   const packs = new Map<string, ServedPack>();
   packs.set('de', served(JSON.stringify({ lang: 'de', strings: { ...germanPack, ...germanAccessPack } })));
+  packs.set('ar', served(JSON.stringify({ lang: 'ar', strings: arabicPack })));
   try {
     const english = readFileSync(new URL('../../../assets/i18n/en.json', import.meta.url), 'utf8');
     packs.set('en', served(english));

@@ -29,7 +29,11 @@ describe('formatMoney under generated amount texts', () => {
     fc.assert(
       fc.property(amountText, fc.constantFrom(...languages), (amount, language) => {
         setCurrentLanguageCodeForTests(language);
-        const text = timed(() => formatMoney(amount, 'RUB'));
+        const shown = timed(() => formatMoney(amount, 'RUB'));
+        // Right-to-left languages set the amount off in a pair of isolates; the amount is inside.
+        const rtl = language === 'ar';
+        expect(shown.startsWith('\u2066') && shown.endsWith('\u2069')).toBe(rtl);
+        const text = rtl ? shown.slice(1, -1) : shown;
         expect(text.endsWith(' ₽')).toBe(true);
         expect(text).not.toMatch(/∞|NaN/);
         expect(text.length).toBeLessThan(700);

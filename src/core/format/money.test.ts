@@ -87,3 +87,29 @@ describe('formatMoney', () => {
     expect(formatMoney('1', 'toString')).toBe('1 toString');
   });
 });
+
+describe('amounts inside right-to-left text', () => {
+  const lri = '\u2066';
+  const pdi = '\u2069';
+
+  it.each([
+    ['ar', true],
+    ['ur', true],
+    ['ru', false],
+    ['en', false],
+  ])('in %s the amount is isolated: %s', (language, isolated) => {
+    setCurrentLanguageCodeForTests(language);
+    const text = formatMoney('-1234.5', 'RUB', true);
+    expect(text.startsWith(lri) && text.endsWith(pdi)).toBe(isolated);
+    // Exactly one isolate pair, with the sign, the digits and the currency sign inside it.
+    const inner = isolated ? text.slice(1, -1) : text;
+    expect(inner).not.toMatch(/[\u2066-\u2069]/);
+    expect(inner).toMatch(/^−.*1.*234.*5.* ₽$/u);
+  });
+
+  it('isolates the mask of hidden amounts too', () => {
+    setCurrentLanguageCodeForTests('ar');
+    hideAmountsNotifier().value = true;
+    expect(formatMoney('10', 'USD')).toBe(`${lri}••• $${pdi}`);
+  });
+});

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { textDirectionOf } from '../i18n/languages';
 import { currentLanguageCode } from '../i18n/tr';
 import { MAX_EXPONENT } from '../model/values';
 import { hideAmountsNotifier } from './hideAmounts';
@@ -78,9 +79,23 @@ export function formatMoney(
   type = 'expense',
 ): string {
   const symbol = currencySymbol(currency);
-  if (hideAmountsNotifier().value) return `••• ${symbol}`;
-  let text = moneyNumberFormat(currentLanguageCode()).format(decimalText(amount));
+  const language = currentLanguageCode();
+  if (hideAmountsNotifier().value) return isolatedInLine(`••• ${symbol}`, language);
+  let text = moneyNumberFormat(language).format(decimalText(amount));
   if (text.endsWith(',00') || text.endsWith('.00')) text = text.slice(0, -3);
   const sign = signed ? (type === 'income' ? '+' : minusSign) : '';
-  return `${sign}${text} ${symbol}`;
+  return isolatedInLine(`${sign}${text} ${symbol}`, language);
+}
+
+const leftToRightIsolate = '\u2066';
+const popDirectionalIsolate = '\u2069';
+
+/**
+ * An amount set off from right-to-left text around it: otherwise the blanks
+ * between its groups, the sign and the currency sign take the line's
+ * direction and "1 234,50 ₽" comes out as "₽ 234,50 1". Left-to-right lines
+ * get the text as is.
+ */
+export function isolatedInLine(text: string, language: string = currentLanguageCode()): string {
+  return textDirectionOf(language) === 'rtl' ? `${leftToRightIsolate}${text}${popDirectionalIsolate}` : text;
 }

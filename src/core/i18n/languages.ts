@@ -62,3 +62,12 @@ const dictationCodeSet = new Set(dictationLanguageCodes);
 export function isDictationLanguage(code: string | null | undefined): code is string {
   return typeof code === 'string' && dictationCodeSet.has(code);
 }
+
+export type TextDirection = 'ltr' | 'rtl';
+
+const rightToLeftCodes = new Set(['ar', 'ur']);
+
+/** Which way a UI language's lines run; Arabic and Urdu read from the right. */
+export function textDirectionOf(code: string | null | undefined): TextDirection {
+  return typeof code === 'string' && rightToLeftCodes.has(code) ? 'rtl' : 'ltr';
+}

@@ -28,6 +28,7 @@ import {
   sameMonth,
   shiftMonth,
 } from './categoryOperations';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
@@ -124,7 +125,7 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
         <Tooltip title={tr('Предыдущий месяц')}>
           <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftMonth(-1)}>
-            <ChevronLeftRounded />
+            <ChevronLeftRounded sx={mirrorInRtl} />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title">
@@ -143,7 +144,7 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
               disabled={state.isCurrentMonth}
               onClick={() => state.shiftMonth(1)}
             >
-              <ChevronRightRounded />
+              <ChevronRightRounded sx={mirrorInRtl} />
             </IconButton>
           </span>
         </Tooltip>

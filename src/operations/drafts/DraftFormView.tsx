@@ -51,6 +51,7 @@ import {
   type OperationDraftsSheetState,
 } from './draftsSheetState';
 import { relativeDayLabel } from './relativeDay';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 interface FormProps {
   state: OperationDraftsSheetState;
@@ -448,7 +449,7 @@ export function FormRow({
       >
         {value}
       </Box>
-      <ChevronRightIcon sx={{ fontSize: 20, color: palette.muted, flexShrink: 0 }} />
+      <ChevronRightIcon sx={[mirrorInRtl, { fontSize: 20, color: palette.muted, flexShrink: 0 }]} />
     </ButtonBase>
   );
 }

@@ -32,6 +32,7 @@ import { openDirectory, type Directory } from '../directories/openDirectory';
 import { ChoiceSheet, type ChoiceOption, type ChoiceResult, type ChoiceSheetOutcome } from './ChoiceSheet';
 import type { DraftForm, OperationDraftsSheetState } from './draftsSheetState';
 import { loanKindLabel } from './loanKindLabels';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 /**
  * Shows a choice sheet over the editor. Completes with the tapped option, or
@@ -164,7 +165,7 @@ function AnalyticsSheet({ route, rows }: { route: RouteHandle<AnalyticsKey>; row
                 },
               }}
             />
-            <ChevronRightIcon sx={(theme) => ({ color: paletteOf(theme).muted })} />
+            <ChevronRightIcon sx={[mirrorInRtl, (theme) => ({ color: paletteOf(theme).muted })]} />
           </ListItemButton>
         ))}
       </List>

@@ -20,6 +20,7 @@ import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 import { homeSeams } from './homeSeams';
 import { textTone } from '../../ui/contrast';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 function Banner({
   background,
@@ -69,7 +70,7 @@ function Banner({
           </Typography>
         )}
       </Box>
-      <ChevronRight sx={{ flexShrink: 0 }} />
+      <ChevronRight sx={[mirrorInRtl, { flexShrink: 0 }]} />
     </ButtonBase>
   );
 }

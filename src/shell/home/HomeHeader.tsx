@@ -24,6 +24,7 @@ import { homeModeNotifier, setHideAmounts, setHomeMode } from '../homeDisplay';
 import { avatarLetter, homeMonthTitle, localDay } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 import { homeSeams } from './homeSeams';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 function HeaderButton({
   label,
@@ -70,7 +71,7 @@ export function HomeHeader({ state }: { state: HomeFeedScreenState }) {
       sx={{ display: 'flex', alignItems: 'center', gap: '2px', minHeight: 60, px: '8px', pt: '6px' }}
     >
       <HeaderButton label={tr('Предыдущий месяц')} onClick={() => state.switchMonth(-1)}>
-        <ChevronLeft />
+        <ChevronLeft sx={mirrorInRtl} />
       </HeaderButton>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {current ? (
@@ -87,7 +88,7 @@ export function HomeHeader({ state }: { state: HomeFeedScreenState }) {
               {titleText}
             </ButtonBase>
             <HeaderButton label={tr('Следующий месяц')} onClick={() => state.switchMonth(1)}>
-              <ChevronRight />
+              <ChevronRight sx={mirrorInRtl} />
             </HeaderButton>
           </>
         )}

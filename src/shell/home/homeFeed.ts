@@ -13,7 +13,7 @@ import type {
   WeeklySummary,
 } from '../../core/model';
 import { formatDate, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
-import { formatMoney } from '../../core/format/money';
+import { formatMoney, isolatedInLine } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 
 /** What the home feed uses of the signed-in user's profile. */
@@ -275,9 +275,9 @@ export function monthCompareCard(
       ? tr('в т.ч. {0}', [others.map((t) => formatMoney(t.income, t.currency)).join(' + ')])
       : undefined;
   return {
-    income: `+${money(totals.income, 2, shown)}`,
+    income: isolatedInLine(`+${money(totals.income, 2, shown)}`),
     incomeSubtitle,
-    expense: `\u2212${money(totals.expense, 2, shown)}`,
+    expense: isolatedInLine(`\u2212${money(totals.expense, 2, shown)}`),
     expenseSubtitle: expenseComparison(month, totals.expense, report?.prev_expense ?? null),
   };
 }
@@ -397,7 +397,7 @@ export function dayTotalText(
 ): string | undefined {
   const value = report?.by_day.get(day);
   if (value === undefined || !Number.isFinite(value) || value <= 0) return undefined;
-  return `\u2212${money(new Big(value), 2, currency)}`;
+  return isolatedInLine(`\u2212${money(new Big(value), 2, currency)}`);
 }
 
 // ---- planned operations ---------------------------------------------------------------

@@ -72,7 +72,11 @@ const defaults: HomeSeams = {
     if (!context.mounted) return;
     await context.navigator.push(createElement(OperationSearchScreen, { categories, accounts }));
   },
-  openSettings: nothing,
+  async openSettings(context) {
+    const { SettingsScreen } = await import('../../access/settings/SettingsScreen');
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(SettingsScreen));
+  },
   async openBudgetScreen(context) {
     const { BudgetScreen } = await import('../../planning/BudgetScreen');
     if (!context.mounted) return;
@@ -105,7 +109,11 @@ const defaults: HomeSeams = {
   OpenReconciliationsPanel: OpenReconciliationsOnDemand,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
-  scheduleReminders: nothing,
+  async scheduleReminders(force = false) {
+    // Not part of the first screen: its code comes once the first load has answered.
+    const { scheduleReminders } = await import('../../planning/reminderScheduling');
+    await scheduleReminders({ force });
+  },
 };
 
 /** The screens and jobs in use now. */

@@ -47,6 +47,7 @@ import {
   SettingsScreen,
   SupportScreen,
 } from './sectionScreens';
+import { mirrorInRtl } from '../../ui/textDirection';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
   goals: FlagOutlined,
@@ -178,7 +179,7 @@ function ProfileCard({ context }: { context: ViewContext }) {
         </Box>
       </Box>
       <SettingsOutlined sx={{ color: 'primary.main' }} />
-      <ChevronRightRounded sx={{ color: palette.muted, ml: -0.5 }} />
+      <ChevronRightRounded sx={[mirrorInRtl, { color: palette.muted, ml: -0.5 }]} />
     </ButtonBase>
   );
 }

@@ -191,9 +191,12 @@ function bringWithinReach(
     const limit = vertical
       ? element.scrollHeight - element.clientHeight
       : element.scrollWidth - element.clientWidth;
+    // A right-to-left list starts scrolled at 0 and scrolls left into negative offsets.
+    const fromRight = !vertical && getComputedStyle(element).direction === 'rtl';
+    const [least, most] = fromRight ? [-limit, 0] : [0, limit];
     // Forward the corner must not pass the middle; backward it must not come before it.
     const wanted = forward ? Math.max(0, position - middle + 1) : -Math.max(0, middle - position + 1);
-    const step = forward ? Math.min(wanted, limit - scrolled) : Math.max(wanted, -scrolled);
+    const step = forward ? Math.min(wanted, most - scrolled) : Math.max(wanted, least - scrolled);
     if (step === 0) continue;
     if (vertical) element.scrollTop = scrolled + step;
     else element.scrollLeft = scrolled + step;

@@ -1,0 +1,235 @@
+// Arabic laid out right to left: the language picked on the sign-in screen
+// (its pack downloaded from the stand-in) turns the page around at once and
+// back again with Russian, without a reload; signed in, the home feed's rows,
+// the bottom bar and the drafts sheet are mirrored, and a swipe from the
+// right-hand (leading) edge deletes.
+import type { Page } from 'playwright-core';
+import { assert, test, waitFor, type TestContext } from './harness';
+import { findRow, homeNow, homeToday, snackText, waitForLoaded } from './homeSteps';
+import { screenshot, waitForLoginScreen } from './shellSteps';
+
+const pageDirection = (page: Page) => page.evaluate(() => document.documentElement.dir);
+
+/** Picks a UI language through the sign-in screen's language button. */
+async function pickLanguage(page: Page, current: string, name: string): Promise<void> {
+  await page.click(`button:has-text("${current}")`);
+  await page.click(`[role="radio"]:has-text("${name}")`);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `no box for ${selector}`);
+  return box;
+}
+
+/** Drags a row from near its right edge far to the left. */
+async function swipeRowFromRight(page: Page, selector: string, distance = 300): Promise<void> {
+  const row = await page.waitForSelector(selector);
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(100);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(start - (distance * step) / 12, y);
+  await page.mouse.up();
+}
+
+async function openSignedOut(
+  { app, api, page }: TestContext,
+  mode: 'list' | 'tiles' = 'list',
+): Promise<void> {
+  await api.primary.reset(true, homeToday);
+  await page.clock.setFixedTime(homeNow);
+  await app.open();
+  await app.storage.write('home_mode', mode);
+  await waitForLoginScreen(page);
+}
+
+test('Arabic turns the page right to left at once, Russian turns it back, without a reload', async (t) => {
+  const { page, api } = t;
+  await openSignedOut(t);
+  assert.equal(await pageDirection(page), 'ltr');
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  const submitLtr = await boxOf(page, 'button[type="submit"]');
+  const languageLtr = await boxOf(page, 'button[aria-label^="Язык интерфейса"]');
+
+  await pickLanguage(page, 'Русский', 'العربية');
+  await page.waitForSelector('button[type="submit"]:has-text("تسجيل الدخول")');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  const downloads = await api.primary.requests({ method: 'GET', path: '/i18n/ar' });
+  assert.equal(downloads[0]?.status, 200);
+  // The language button moves to the mirrored place across the middle of the page.
+  const width = page.viewportSize()!.width;
+  const languageRtl = await boxOf(page, 'button[aria-label^="لغة التطبيق"]');
+  const middle = (b: Box) => b.x + b.width / 2;
+  assert.ok(
+    Math.abs(middle(languageRtl) - (width - middle(languageLtr))) < 24,
+    `language button at ${middle(languageLtr)} in ltr, ${middle(languageRtl)} in rtl`,
+  );
+  await screenshot(page, 'rtl-signin-arabic');
+  // Nothing hangs off the page's left side, where a right-to-left page can be scrolled.
+  assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), width);
+
+  await pickLanguage(page, 'العربية', 'Русский');
+  await page.waitForSelector('button[type="submit"]:has-text("Войти")');
+  await waitFor(async () => (await pageDirection(page)) === 'ltr' || undefined, 'dir="ltr" on the root');
+  const submitBack = await boxOf(page, 'button[type="submit"]');
+  assert.deepEqual(submitBack, submitLtr);
+  assert.equal(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed), true);
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mirrored, a swipe from the right deletes', async (t) => {
+  const { page, api, app } = t;
+  await openSignedOut(t);
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  // Signing in reloads: the stored language and its cached pack lay out the very first frame.
+  await app.signIn();
+  await page.waitForSelector('[data-testid="home-feed"]');
+  await waitForLoaded(page);
+  assert.equal(await pageDirection(page), 'rtl');
+  const width = page.viewportSize()!.width;
+  assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), width);
+
+  // A row: the title at the right, the amount at the left.
+  const id = await findRow(page, 'Заправка');
+  const row = `[data-operation-id="${id}"]`;
+  const rowBox = await boxOf(page, row);
+  const title = await boxOf(page, `${row} >> text=Заправка`);
+  const amount = await page.locator(row).evaluate((el) => {
+    const spans = [...el.querySelectorAll('*')].filter(
+      (n) => /₽/.test(n.textContent ?? '') && n.children.length === 0,
+    );
+    const r = spans[0]!.getBoundingClientRect();
+    return { x: r.x, width: r.width, text: spans[0]!.textContent ?? '' };
+  });
+  assert.ok(
+    title.x > amount.x + amount.width,
+    `title at ${title.x}, amount ends at ${amount.x + amount.width}`,
+  );
+  assert.ok(title.x + title.width > rowBox.x + rowBox.width / 2, 'the title sits in the right half');
+  // The amount keeps its own order inside the right-to-left row.
+  assert.match(amount.text, /^\u2066.*\d.* ₽\u2069$/u);
+
+  // The bottom bar: the first tab at the right, the next ones toward the left.
+  const tabs = await page.$$eval('[data-testid="shell-bottom-bar"] [data-tab]', (nodes) =>
+    nodes.map((n) => ({ tab: Number(n.getAttribute('data-tab')), x: n.getBoundingClientRect().x })),
+  );
+  assert.ok(tabs.length >= 2);
+  const byTab = [...tabs].sort((a, b) => a.tab - b.tab);
+  for (let i = 1; i < byTab.length; i++)
+    assert.ok(byTab[i]!.x < byTab[i - 1]!.x, `tab ${byTab[i]!.tab} is left of tab ${byTab[i - 1]!.tab}`);
+  assert.ok(byTab[0]!.x > width / 2, 'the first tab sits in the right half');
+  await screenshot(page, 'rtl-home-arabic');
+
+  // The drafts sheet: its cancel button at the right, the confirm button at the left.
+  await page.getByRole('button', { name: 'إضافة يدويًا' }).click();
+  const sheet = page.locator('[data-testid="drafts-sheet"]');
+  await sheet.getByRole('heading', { name: 'عملية جديدة' }).waitFor();
+  await page.waitForTimeout(400);
+  const cancel = await sheet.getByRole('button', { name: 'إلغاء' }).boundingBox();
+  const confirm = await sheet.getByRole('button', { name: 'حفظ' }).boundingBox();
+  assert.ok(cancel && confirm);
+  assert.ok(cancel.x > confirm.x, `cancel at ${cancel.x}, confirm at ${confirm.x}`);
+  const amountField = await sheet.getByRole('textbox', { name: 'المبلغ' }).boundingBox();
+  const heading = await sheet.getByRole('heading', { name: 'عملية جديدة' }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  assert.ok(amountField);
+  assert.ok(
+    heading.right > width - 60 && heading.left > width / 3,
+    `heading text from ${heading.left} to ${heading.right}`,
+  );
+  await screenshot(page, 'rtl-drafts-sheet-arabic');
+
+  // The calendar runs the same way: the previous month's arrow at the right, the next one's at the left.
+  await sheet.getByRole('button', { name: /التاريخ/ }).click();
+  const previous = page.locator('.MuiPickersArrowSwitcher-previousIconButton');
+  await previous.waitFor();
+  await page.waitForTimeout(300);
+  const before = (await previous.boundingBox())!;
+  const after = (await page.locator('.MuiPickersArrowSwitcher-nextIconButton').boundingBox())!;
+  assert.ok(before.x > after.x, `previous month at ${before.x}, next month at ${after.x}`);
+  await screenshot(page, 'rtl-calendar-arabic');
+  await page.keyboard.press('Escape');
+  await previous.waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: 'إلغاء' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // A swipe from the leading (right) edge toward the left deletes the row.
+  await api.primary.clearRequests();
+  await swipeRowFromRight(page, row);
+  await snackText(page, 'حُذفت: Заправка');
+  await waitFor(async () => (await page.$(row)) === null, 'the row has gone');
+  const deleted = await api.primary.requests({ method: 'DELETE' });
+  assert.deepEqual(
+    deleted.map((r) => `${r.path} ${r.status}`),
+    [`/transactions/${id} 204`],
+  );
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+const tileSelector = (kind: 'account' | 'category', name: string) =>
+  `[data-testid="${kind}-tile"]:has-text("${name}")`;
+
+test('tiles in Arabic: the grid starts at the right and a held account lands on the category under the pointer', async (t) => {
+  const { page, app } = t;
+  await openSignedOut(t, 'tiles');
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await page.waitForTimeout(300);
+
+  // The grid's first row runs from the right.
+  const cells = await page.$$eval('[data-testid="category-grid"] [data-testid="category-tile"]', (tiles) =>
+    tiles.slice(0, 3).map((tile) => {
+      const r = tile.getBoundingClientRect();
+      return { x: r.x, y: r.y, name: tile.textContent ?? '' };
+    }),
+  );
+  assert.ok(cells.length === 3 && cells[0]!.y === cells[1]!.y, 'three tiles, the first two on one row');
+  assert.ok(cells[0]!.x > cells[1]!.x, `the first tile at ${cells[0]!.x}, the second at ${cells[1]!.x}`);
+  await screenshot(page, 'rtl-tiles-arabic');
+
+  // Dropped on the grid's second tile (left of the first): that category, not its mirror image.
+  const target = (await page.$$('[data-testid="category-grid"] [data-testid="category-tile"]'))[1]!;
+  const targetName = (await target.getAttribute('data-tile-key')) ?? '';
+  const source = (await (
+    await page.waitForSelector(tileSelector('account', 'Основная карта'))
+  ).boundingBox())!;
+  const box = (await target.boundingBox())!;
+  const start = { x: source.x + source.width / 2, y: source.y + 30 };
+  const end = { x: box.x + box.width / 2, y: box.y + 30 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(
+      start.x + ((end.x - start.x) * step) / 15,
+      start.y + ((end.y - start.y) * step) / 15,
+    );
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  const sheet = await page.waitForSelector('[data-testid="drafts-sheet"]', { timeout: 5000 });
+  const chosen = await sheet.$$eval('[aria-pressed="true"]', (chips) =>
+    chips.map((c) => c.textContent ?? ''),
+  );
+  const name = await target.textContent();
+  assert.ok(
+    chosen.some((c) => c.length > 0 && (name ?? '').includes(c)),
+    `the chosen category (${chosen.join(', ')}) is the dropped-on tile ${targetName}: ${name}`,
+  );
+  assert.deepEqual(t.consoleErrors, []);
+});

@@ -1,0 +1,407 @@
+// The dialogs of the settings and security screens: yes/no questions, the
+// family display name, the country picker and the offer after a country
+// change, the password dialog and the account deletion.
+import { useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { changePassword, deleteUser } from '../../core/api/session';
+import { tr } from '../../core/i18n/tr';
+import type { RouteHandle, ViewContext } from '../../ui';
+import { countryName, flagEmoji } from './countries';
+import { settingsNeighbours } from './neighbours';
+import { accountDeleteWord, accountHasPassword, newPasswordProblem, type CountryOffer } from './settings';
+
+function ErrorLine({ text, top = 1 }: { text: string | undefined; top?: number }) {
+  if (text === undefined) return null;
+  return (
+    <Typography role="alert" variant="bodyMedium" color="error" sx={{ mt: top }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A question with a cancel and a confirm button; true only for the confirm button. */
+export async function askYesNo(
+  context: ViewContext,
+  {
+    title,
+    text,
+    yes,
+    no = tr('Отмена'),
+    filled = true,
+  }: { title: string; text: ReactNode; yes: string; no?: string; filled?: boolean },
+): Promise<boolean> {
+  const answer = await context.navigator.showDialog<boolean>(
+    (route) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+            {text}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => route.pop(false)}>{no}</Button>
+          <Button variant={filled ? 'contained' : 'text'} onClick={() => route.pop(true)}>
+            {yes}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { label: title, maxWidth: 420 },
+  );
+  return answer === true;
+}
+
+function DisplayNameDialog({ route, initial }: { route: RouteHandle<string>; initial: string }) {
+  const [text, setText] = useState(initial);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    route.pop(text);
+  };
+  return (
+    <Box component="form" onSubmit={submit} noValidate>
+      <DialogTitle>{tr('Имя в семье')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={tr('Аня, Мама, Папа')}
+          // The dialog exists to type the name: the keyboard comes up at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          fullWidth
+          sx={{ mt: 1 }}
+          slotProps={{
+            htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done', 'aria-label': tr('Имя в семье') },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
+        <Button type="submit" variant="contained">
+          {tr('Сохранить')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The name as typed, or none when cancelled or dismissed. */
+export function showDisplayNameDialog(context: ViewContext, initial: string): Promise<string | undefined> {
+  return context.navigator.showDialog<string>(
+    (route) => <DisplayNameDialog route={route} initial={initial} />,
+    { label: tr('Имя в семье'), maxWidth: 420 },
+  );
+}
+
+/** The chosen code, or none when dismissed. */
+export function showCountryPicker(
+  context: ViewContext,
+  codes: readonly string[],
+  current: string,
+): Promise<string | undefined> {
+  return context.navigator.showDialog<string>(
+    (route) => (
+      <>
+        <DialogTitle sx={{ pt: 3, px: 3 }}>{tr('Страна')}</DialogTitle>
+        <List data-testid="country-picker" sx={{ overflowY: 'auto', pb: 1 }}>
+          {codes.map((code) => (
+            <ListItemButton
+              key={code}
+              data-code={code}
+              aria-current={code === current ? 'true' : undefined}
+              onClick={() => route.pop(code)}
+              sx={{ px: 3 }}
+            >
+              <Box component="span" aria-hidden sx={{ fontSize: 20, mr: 1.5 }}>
+                {flagEmoji(code)}
+              </Box>
+              <Typography variant="bodyLarge" sx={{ flex: 1 }}>
+                {countryName(code)}
+              </Typography>
+              {code === current && <CheckRounded color="primary" sx={{ fontSize: 18 }} />}
+            </ListItemButton>
+          ))}
+        </List>
+      </>
+    ),
+    { label: tr('Страна'), maxWidth: 420 },
+  );
+}
+
+/** True to take the offered currency; false or none otherwise. */
+export function confirmCountryChange(
+  context: ViewContext,
+  offer: CountryOffer,
+): Promise<boolean | undefined> {
+  return context.navigator.showDialog<boolean>(
+    (route) => (
+      <>
+        <DialogTitle>{offer.title}</DialogTitle>
+        <DialogContent>
+          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+            {offer.paragraphs.join('\n\n')}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          {offer.offersCurrency ? (
+            <>
+              <Button onClick={() => route.pop(false)}>{tr('Оставить')}</Button>
+              <Button variant="contained" onClick={() => route.pop(true)}>
+                {tr('Сменить на {0}', [offer.currency])}
+              </Button>
+            </>
+          ) : (
+            <Button variant="contained" onClick={() => route.pop(false)}>
+              {tr('Понятно')}
+            </Button>
+          )}
+        </DialogActions>
+      </>
+    ),
+    { label: offer.title, maxWidth: 420 },
+  );
+}
+
+/** The password dialog's fields and its one request at a time. */
+export class ChangePasswordScreenState {
+  currentPassword = '';
+  newPassword = '';
+  repeatPassword = '';
+  error: string | undefined = undefined;
+  busy = false;
+
+  constructor(
+    private readonly route: Pick<RouteHandle<boolean>, 'active' | 'pop'>,
+    private readonly redraw: () => void,
+    readonly hasPassword: boolean,
+  ) {}
+
+  type(key: 'currentPassword' | 'newPassword' | 'repeatPassword', text: string): void {
+    this[key] = text;
+    this.redraw();
+  }
+
+  private set(patch: Partial<Pick<ChangePasswordScreenState, 'error' | 'busy'>>): void {
+    if (!this.route.active) return;
+    Object.assign(this, patch);
+    this.redraw();
+  }
+
+  async submitPasswordChange(): Promise<void> {
+    if (this.busy) return;
+    const problem = newPasswordProblem(this.newPassword, this.repeatPassword);
+    if (problem !== undefined) {
+      this.set({ error: problem });
+      return;
+    }
+    this.set({ busy: true, error: undefined });
+    try {
+      // The server checks the current password; without one it is sent empty.
+      await changePassword(apiClient(), this.hasPassword ? this.currentPassword : '', this.newPassword);
+      if (this.route.active) this.route.pop(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.set({ error: errorMessage(error) });
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+}
+
+function PasswordField({
+  label,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  autoComplete: string;
+}) {
+  return (
+    <TextField
+      type="password"
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      autoComplete={autoComplete}
+      sx={{ mt: 1.5 }}
+    />
+  );
+}
+
+export function ChangePasswordScreen({ route }: { route: RouteHandle<boolean> }) {
+  const [, setTick] = useState(0);
+  const [state] = useState(
+    () => new ChangePasswordScreenState(route, () => setTick((n) => n + 1), accountHasPassword(apiClient())),
+  );
+  const title = state.hasPassword ? tr('Сменить пароль') : tr('Задать пароль');
+  const field = (key: 'currentPassword' | 'newPassword' | 'repeatPassword') => (text: string) =>
+    state.type(key, text);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void state.submitPasswordChange();
+  };
+  return (
+    <Box component="form" onSubmit={submit} noValidate data-testid="change-password">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {state.hasPassword && (
+          <PasswordField
+            label={tr('Текущий пароль')}
+            value={state.currentPassword}
+            onChange={field('currentPassword')}
+            autoComplete="current-password"
+          />
+        )}
+        <PasswordField
+          label={tr('Новый пароль')}
+          value={state.newPassword}
+          onChange={field('newPassword')}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label={tr('Повторите новый')}
+          value={state.repeatPassword}
+          onChange={field('repeatPassword')}
+          autoComplete="new-password"
+        />
+        <ErrorLine text={state.error} />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
+        <Button type="submit" variant="contained" disabled={state.busy}>
+          {state.hasPassword ? tr('Сменить') : tr('Сохранить')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The deletion dialog's values while it is open. */
+export class DeleteAccountDialogState {
+  password = '';
+  error: string | undefined = undefined;
+  busy = false;
+
+  constructor(
+    private readonly route: Pick<RouteHandle<boolean>, 'active' | 'pop'>,
+    private readonly redraw: () => void,
+    readonly needsPassword: boolean,
+  ) {}
+
+  typePassword(text: string): void {
+    this.password = text;
+    this.redraw();
+  }
+
+  private set(patch: Partial<Pick<DeleteAccountDialogState, 'error' | 'busy'>>): void {
+    if (!this.route.active) return;
+    Object.assign(this, patch);
+    this.redraw();
+  }
+
+  async confirmAccountDeletion(): Promise<void> {
+    if (this.busy) return;
+    if (this.needsPassword && this.password === '') {
+      this.set({ error: tr('Введите пароль') });
+      return;
+    }
+    this.set({ busy: true, error: undefined });
+    try {
+      await deleteUser(apiClient(), this.needsPassword ? this.password : accountDeleteWord());
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.set({ busy: false, error: errorMessage(error) });
+      return;
+    }
+    await settingsNeighbours().clearScheduledReminders();
+    if (this.route.active) this.route.pop(true);
+  }
+}
+
+function DeleteAccountDialog({ route }: { route: RouteHandle<boolean> }) {
+  const [, setTick] = useState(0);
+  const [state] = useState(
+    () => new DeleteAccountDialogState(route, () => setTick((n) => n + 1), accountHasPassword(apiClient())),
+  );
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void state.confirmAccountDeletion();
+  };
+  return (
+    <Box component="form" onSubmit={submit} noValidate data-testid="delete-account">
+      <DialogTitle>{tr('Удалить аккаунт?')}</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+          {tr(
+            'Будут безвозвратно удалены все операции, счета, бюджеты, планы, займы, активы, проекты и метки. Из семьи вы выйдете. Восстановить данные будет нельзя.\n\nЕсли нужна копия — сначала сделайте экспорт в разделе «Данные».',
+          )}
+        </Typography>
+        {state.needsPassword ? (
+          <TextField
+            type="password"
+            label={tr('Пароль для подтверждения')}
+            value={state.password}
+            onChange={(e) => state.typePassword(e.target.value)}
+            // The dialog asks for the password alone: the keyboard comes up at once.
+            // eslint-disable-next-line jsx-a11y/no-autofocus
+            autoFocus
+            fullWidth
+            autoComplete="current-password"
+            error={state.error !== undefined}
+            helperText={state.error}
+            sx={{ mt: 2 }}
+          />
+        ) : (
+          <ErrorLine text={state.error} top={1.5} />
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button disabled={state.busy} onClick={() => route.pop(false)}>
+          {tr('Отмена')}
+        </Button>
+        <Button type="submit" variant="contained" color="error" disabled={state.busy}>
+          {tr('Удалить навсегда')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** True once the account is deleted and the session cleared. */
+export async function showDeleteAccountDialog(context: ViewContext): Promise<boolean> {
+  const answer = await context.navigator.showDialog<boolean>(
+    (route) => <DeleteAccountDialog route={route} />,
+    {
+      label: tr('Удалить аккаунт?'),
+      maxWidth: 440,
+    },
+  );
+  return answer === true;
+}
+
+/** True when the guest agrees to lose what was recorded. */
+export function confirmGuestLogout(context: ViewContext): Promise<boolean> {
+  return askYesNo(context, {
+    title: tr('Выйти из гостевого режима?'),
+    text: tr('Без регистрации вернуться к записанному будет нельзя — всё записанное пропадёт.'),
+    yes: tr('Выйти'),
+    filled: false,
+  });
+}

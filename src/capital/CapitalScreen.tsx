@@ -1,0 +1,450 @@
+// What the user owns and how far passive income covers spending: net
+// capital with its parts, the financial-freedom share, the passive-income
+// sources and the assets, with the ways to the accounts, loans and
+// investments. The server computes every figure; the screen lays them out
+// and sends the edits.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import type { ComponentType, ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { AccountsScreen } from '../accounts';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { formatMoney } from '../core/format/money';
+import { tr } from '../core/i18n/tr';
+import {
+  assetKindIcon,
+  incomeSourceKindIcon,
+  type Asset,
+  type CapitalSummary,
+  type IncomeSource,
+} from '../core/model';
+import {
+  createOrUpdateAsset,
+  createOrUpdateIncomeSource,
+  deleteAsset,
+  fetchAssets,
+  fetchCapitalSummary,
+  fetchIncomeSources,
+} from '../core/services';
+import { ListPage } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { showSnack, useAppPalette } from '../ui';
+import { showAssetEditorDialog } from './AssetEditorDialog';
+import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
+import {
+  assetBaseText,
+  assetSubtitle,
+  assetValueText,
+  freedomColour,
+  freedomProgress,
+  freedomText,
+  incomeColour,
+  isFree,
+  netCapitalParts,
+  sourceLoses,
+  sourceSubtitle,
+  summaryMoney,
+} from './capital';
+import { capitalIcons } from './capitalIcons';
+import { openIncomeSourceScreen, openInvestmentsScreen, openLoansScreen } from './openers';
+
+export class CapitalScreenState extends ScreenState<CapitalScreenState> {
+  summary: CapitalSummary | undefined = undefined;
+  assets: Asset[] = [];
+  sources: IncomeSource[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+  private readonly onDataVersion = () => void this.loadCapital();
+
+  override start(): void {
+    apiClient().dataVersionNotifier.listen(this.onDataVersion);
+    void this.loadCapital();
+  }
+
+  override dispose(): void {
+    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
+  }
+
+  async loadCapital(): Promise<void> {
+    if (!this.mounted) return;
+    this.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [summary, assets, sources] = await Promise.all([
+        fetchCapitalSummary(client),
+        fetchAssets(client),
+        fetchIncomeSources(client),
+      ]);
+      this.rebuild({ summary, assets, sources });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.rebuild({ error: errorMessage(error) });
+    } finally {
+      this.rebuild({ loading: false });
+    }
+  }
+
+  /** Runs one write; a refusal becomes a snack. True when it went through. */
+  private async write(action: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return false;
+    }
+  }
+
+  /** Opens the asset editor (none: a new asset) and sends what it closes with; the reload follows the data version. */
+  async applyAssetEdit(asset: Asset | null): Promise<void> {
+    const result = await showAssetEditorDialog(this.context, asset);
+    if (result === undefined) return;
+    const client = apiClient();
+    if (result.delete && asset !== null) {
+      if (await this.write(() => deleteAsset(client, asset.id))) {
+        showSnack(this.context, tr('«{0}» удалено', [asset.name]));
+      }
+      return;
+    }
+    await this.write(() => createOrUpdateAsset(client, asset?.id ?? null, result.body));
+  }
+
+  /** Opens the source editor for a new source and creates it. */
+  async applyIncomeSourceEdit(): Promise<void> {
+    const result = await showIncomeSourceEditorDialog(this.context, null, this.assets);
+    if (result === undefined) return;
+    const done = await this.write(() => createOrUpdateIncomeSource(apiClient(), null, result.body));
+    if (done) {
+      showSnack(
+        this.context,
+        tr('Источник добавлен. Привязывайте к нему доходы и расходы в карточке операции'),
+      );
+    }
+  }
+
+  openSource(source: IncomeSource): void {
+    void openIncomeSourceScreen(this.context, source.id, source.name, this.assets);
+  }
+}
+
+function LinkTile({
+  icon: Icon,
+  label,
+  testId,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  const palette = useAppPalette();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1.5,
+        bgcolor: palette.card,
+        borderRadius: '16px',
+      }}
+    >
+      <Icon color="primary" />
+      <Typography variant="labelLarge" noWrap>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function Card({ children, testId }: { children: ReactNode; testId?: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+      {children}
+    </Box>
+  );
+}
+
+function NetCapitalCard({ summary }: { summary: CapitalSummary }) {
+  const palette = useAppPalette();
+  return (
+    <Card testId="capital-net">
+      <Typography variant="labelLarge" sx={{ color: palette.muted }}>
+        {tr('Чистый капитал')}
+      </Typography>
+      <Typography data-testid="capital-net-worth" variant="headlineMedium" sx={{ fontWeight: 700 }}>
+        {summaryMoney(summary.net_worth, summary.currency)}
+      </Typography>
+      <Typography data-testid="capital-net-parts" variant="bodyMedium" sx={{ mt: 0.5 }}>
+        {netCapitalParts(summary)}
+      </Typography>
+      {!summary.complete && (
+        <Typography
+          data-testid="capital-incomplete"
+          variant="bodySmall"
+          sx={{ color: palette.muted, display: 'block', mt: 0.5 }}
+        >
+          {tr('Часть сумм без курса — не учтена')}
+        </Typography>
+      )}
+    </Card>
+  );
+}
+
+function FreedomCard({ summary }: { summary: CapitalSummary }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const colour = isFree(summary.freedom_percent) ? freedomColour : theme.palette.primary.main;
+  return (
+    <Box
+      data-testid="capital-freedom"
+      data-colour={colour}
+      sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
+          {tr('Финансовая свобода')}
+        </Typography>
+        <Typography
+          data-testid="capital-freedom-percent"
+          variant="titleLarge"
+          sx={{ color: colour, fontWeight: 700 }}
+        >
+          {`${summary.freedom_percent}%`}
+        </Typography>
+      </Box>
+      <LinearProgress
+        data-testid="capital-freedom-bar"
+        variant="determinate"
+        value={freedomProgress(summary.freedom_percent) * 100}
+        aria-label={tr('Финансовая свобода')}
+        sx={{
+          height: 10,
+          borderRadius: 5,
+          my: 1.25,
+          bgcolor: alpha(colour, 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: colour, borderRadius: 5 },
+        }}
+      />
+      <Typography data-testid="capital-freedom-text" variant="bodyMedium" sx={{ color: palette.muted }}>
+        {freedomText(summary)}
+      </Typography>
+    </Box>
+  );
+}
+
+function SectionHeader({
+  title,
+  button,
+  testId,
+  onTap,
+}: {
+  title: string;
+  button: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, mb: 1, px: 0.5 }}>
+      <Typography component="h2" variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+        {title}
+      </Typography>
+      <Button data-testid={testId} startIcon={<AddRounded />} onClick={onTap}>
+        {button}
+      </Button>
+    </Box>
+  );
+}
+
+function Hint({ children, testId }: { children: ReactNode; testId: string }) {
+  const palette = useAppPalette();
+  return (
+    <Typography data-testid={testId} variant="bodyMedium" sx={{ color: palette.muted, px: 0.5, pb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A card holding one tile: the kind's icon, a title with its line, and a two-line figure at the right. */
+function CapitalRow({
+  icon: Icon,
+  title,
+  subtitle,
+  value,
+  valueColour,
+  note,
+  testId,
+  id,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  title: string;
+  subtitle: string;
+  value: string;
+  valueColour?: string;
+  note: string | undefined;
+  testId: string;
+  id: string;
+  onTap: () => void;
+}) {
+  const palette = useAppPalette();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-id={id}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'start',
+        px: 2,
+        py: 1.5,
+        mb: 1,
+        bgcolor: palette.card,
+        borderRadius: '16px',
+      }}
+    >
+      <Icon color="primary" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: 600 }} noWrap>
+          {title}
+        </Typography>
+        <Typography data-testid={`${testId}-subtitle`} variant="bodySmall" sx={{ color: palette.muted }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+        <Typography
+          data-testid={`${testId}-value`}
+          variant="bodyLarge"
+          sx={{ fontWeight: 600, ...(valueColour !== undefined && { color: valueColour }) }}
+        >
+          {value}
+        </Typography>
+        {note !== undefined && (
+          <Typography data-testid={`${testId}-note`} variant="bodySmall" sx={{ display: 'block' }}>
+            {note}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The capital screen; pushed as a page without arguments. */
+export function CapitalScreen() {
+  const state = useScreenState((context) => new CapitalScreenState(context));
+  const theme = useTheme();
+  const summary = state.summary;
+  const base = apiClient().profile?.base_currency;
+  return (
+    <ListPage
+      title={tr('Капитал')}
+      testId="screen-capital"
+      progress={state.loading && summary === undefined}
+      onRefresh={() => state.loadCapital()}
+    >
+      <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+        <LinkTile
+          icon={AccountBalanceWalletOutlined}
+          label={tr('Счета')}
+          testId="capital-link-accounts"
+          onTap={() => void state.context.navigator.push(<AccountsScreen />)}
+        />
+        <LinkTile
+          icon={RequestQuoteOutlined}
+          label={tr('Займы')}
+          testId="capital-link-loans"
+          onTap={() => void openLoansScreen(state.context)}
+        />
+        <LinkTile
+          icon={TrendingUp}
+          label={tr('Инвестиции')}
+          testId="capital-link-investments"
+          onTap={() => void openInvestmentsScreen(state.context)}
+        />
+      </Box>
+      {state.error !== undefined && (
+        <Typography data-testid="capital-error" sx={{ color: 'error.main', py: 1, px: 0.5 }}>
+          {state.error}
+        </Typography>
+      )}
+      {summary !== undefined && (
+        <>
+          <NetCapitalCard summary={summary} />
+          <FreedomCard summary={summary} />
+        </>
+      )}
+      <SectionHeader
+        title={tr('Пассивный доход')}
+        button={tr('Источник')}
+        testId="capital-add-source"
+        onTap={() => void state.applyIncomeSourceEdit()}
+      />
+      {state.sources.length === 0 && !state.loading && (
+        <Hint testId="capital-sources-hint">
+          {tr(
+            'Аренда квартиры, проценты по вкладу, дивиденды, стейкинг. Привяжите к источнику доходы и расходы — Кевра посчитает чистый доход, налог, доходность и окупаемость.',
+          )}
+        </Hint>
+      )}
+      {state.sources.map((source) => (
+        <CapitalRow
+          key={source.id}
+          id={source.id}
+          testId="capital-source"
+          icon={capitalIcons[incomeSourceKindIcon(source.kind)]}
+          title={source.name}
+          subtitle={sourceSubtitle(source)}
+          value={formatMoney(source.net_monthly, source.currency)}
+          valueColour={sourceLoses(source) ? theme.palette.error.main : incomeColour}
+          note={tr('в месяц')}
+          onTap={() => state.openSource(source)}
+        />
+      ))}
+      <Box sx={{ height: 8 }} />
+      <SectionHeader
+        title={tr('Имущество и вложения')}
+        button={tr('Актив')}
+        testId="capital-add-asset"
+        onTap={() => void state.applyAssetEdit(null)}
+      />
+      {state.assets.length === 0 && !state.loading && (
+        <Hint testId="capital-assets-hint">
+          {tr('Квартира, машина, криптовалюта, акции. Крипта считается по текущему курсу.')}
+        </Hint>
+      )}
+      {state.assets.map((asset) => (
+        <CapitalRow
+          key={asset.id}
+          id={asset.id}
+          testId="capital-asset"
+          icon={capitalIcons[assetKindIcon(asset.kind)]}
+          title={asset.name}
+          subtitle={assetSubtitle(asset)}
+          value={assetValueText(asset)}
+          note={assetBaseText(asset, base)}
+          onTap={() => void state.applyAssetEdit(asset)}
+        />
+      ))}
+    </ListPage>
+  );
+}

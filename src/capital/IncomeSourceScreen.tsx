@@ -1,0 +1,422 @@
+// The screen of one passive-income source: its figures over the last twelve
+// months, the expected income planned for it, month by month, and the
+// operations linked to it, with the ways to record, edit and delete them.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import type { ReactNode } from 'react';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import {
+  type Account,
+  type Asset,
+  type Category,
+  type IncomeSource,
+  type Operation,
+  type Plan,
+} from '../core/model';
+import {
+  createOrUpdateIncomeSource,
+  deleteIncomeSource,
+  deletePlan,
+  fetchAccounts,
+  fetchCategories,
+  fetchIncomeSource,
+  fetchOperations,
+  fetchPlans,
+  savePlan,
+} from '../core/services';
+import { todayIso } from '../core/services/common';
+import { createOperations } from '../operations/createOperations';
+import { OperationRow } from '../operations/OperationRow';
+import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
+import { editListedOperation } from '../operations/homeActions';
+import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
+import { openPlanEditor } from '../planning/PlanEditorSheet';
+import { ListPage, SectionLabel } from '../ui/ListPage';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { showSnack, useAppPalette, type ViewContext } from '../ui';
+import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
+import {
+  incomeColour,
+  planCardTexts,
+  sourceFigureRows,
+  sourceFiguresHeader,
+  sourceMonthRows,
+  sourceOperationDraft,
+  sourcePlanInitial,
+} from './capital';
+
+export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState> {
+  source: IncomeSource | undefined = undefined;
+  operations: Operation[] = [];
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+  private readonly onDataVersion = () => void this.loadIncomeSource();
+
+  constructor(
+    context: ViewContext,
+    readonly id: string,
+    readonly name: string,
+    readonly assets: readonly Asset[],
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    apiClient().dataVersionNotifier.listen(this.onDataVersion);
+    void this.loadIncomeSource();
+  }
+
+  override dispose(): void {
+    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
+  }
+
+  get title(): string {
+    return this.source?.name ?? this.name;
+  }
+
+  async loadIncomeSource(): Promise<void> {
+    if (!this.mounted) return;
+    this.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [source, operations, categories, accounts] = await Promise.all([
+        fetchIncomeSource(client, this.id),
+        fetchOperations(client, { incomeSourceId: this.id, limit: 500 }),
+        fetchCategories(client),
+        fetchAccounts(client),
+      ]);
+      this.rebuild({ source, operations, categories, accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.rebuild({ error: errorMessage(error) });
+    } finally {
+      this.rebuild({ loading: false });
+    }
+  }
+
+  /** Runs one write; a refusal becomes a snack. True when it went through. */
+  private async write(action: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return false;
+    }
+  }
+
+  /** Sets or changes the source's expected income through the plan editor. */
+  async editIncomeSourcePlan(source: IncomeSource): Promise<void> {
+    const client = apiClient();
+    let plan: Plan | undefined;
+    if (source.plan_id !== null) {
+      try {
+        plan = (await fetchPlans(client)).find((p) => p.id === source.plan_id);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        showSnack(this.context, errorMessage(error));
+        return;
+      }
+    }
+    if (!this.mounted) return;
+    const result = await openPlanEditor(this.context, plan, { initial: sourcePlanInitial(source) });
+    if (result === undefined) return;
+    if (result.delete) {
+      if (plan !== undefined) await this.write(() => deletePlan(client, plan.id));
+      return;
+    }
+    const body = result.body;
+    if (body !== undefined) await this.write(() => savePlan(client, plan?.id ?? null, body));
+  }
+
+  /**
+   * A new income or expense of the source, in the drafts editor. It is saved
+   * from inside the editor, so a refused save keeps the sheet open with what
+   * was typed.
+   */
+  async addIncomeSourceOperation(type: 'income' | 'expense'): Promise<void> {
+    const source = this.source;
+    if (source === undefined) return;
+    const client = apiClient();
+    const saved = await showOperationDraftsSheet(
+      this.context,
+      this.accounts,
+      this.categories,
+      [sourceOperationDraft(source, type, todayIso())],
+      {
+        title: type === 'income' ? tr('Доход: {0}', [source.name]) : tr('Расход: {0}', [source.name]),
+        onSaveAll: (drafts) => createOperations(client, drafts),
+        client,
+      },
+    );
+    if (saved && saved.length > 0) showSnack(this.context, tr('Записано'));
+  }
+
+  /**
+   * Edits one of the source's operations in the drafts editor, which also
+   * offers to delete it; saving one awaiting review confirms it.
+   */
+  async editIncomeSourceOperation(operation: Operation): Promise<void> {
+    await editListedOperation(this.context, this.accounts, this.categories, operation, {
+      title: tr('Изменить операцию'),
+    });
+  }
+
+  async editIncomeSource(): Promise<void> {
+    const source = this.source;
+    if (source === undefined) return;
+    const result = await showIncomeSourceEditorDialog(this.context, source, this.assets);
+    if (result === undefined) return;
+    await this.write(() => createOrUpdateIncomeSource(apiClient(), source.id, result.body));
+  }
+
+  async confirmDeleteIncomeSource(): Promise<void> {
+    const source = this.source;
+    if (source === undefined || !this.mounted) return;
+    const yes = await this.context.navigator.showDialog<boolean>(
+      (route) => (
+        <ConfirmDeleteDialog
+          route={route}
+          title={tr('Удалить «{0}»?', [source.name])}
+          text={tr('Операции останутся, но перестанут относиться к пассивному доходу.')}
+        />
+      ),
+      { role: 'alertdialog' },
+    );
+    if (yes !== true) return;
+    const done = await this.write(() => deleteIncomeSource(apiClient(), source.id));
+    if (done && this.mounted) this.context.navigator.pop();
+  }
+}
+
+function Card({ children, testId }: { children: ReactNode; testId: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+      {children}
+    </Box>
+  );
+}
+
+function FiguresCard({ source }: { source: IncomeSource }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  return (
+    <Card testId="source-figures">
+      <Typography variant="labelLarge" sx={{ color: palette.muted, display: 'block', mb: 1 }}>
+        {sourceFiguresHeader(source)}
+      </Typography>
+      {sourceFigureRows(source).map((row) => (
+        <Box key={row.key}>
+          {row.divided && <Divider sx={{ my: 1 }} />}
+          <Box data-testid={`source-figure-${row.key}`} sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+              {row.label}
+            </Typography>
+            <Typography
+              variant="bodyMedium"
+              sx={{
+                fontWeight: row.weight,
+                color:
+                  row.tone === 'income'
+                    ? incomeColour
+                    : row.tone === 'expense'
+                      ? theme.palette.error.main
+                      : undefined,
+              }}
+            >
+              {row.value}
+            </Typography>
+          </Box>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function PlanCard({ source, onTap }: { source: IncomeSource; onTap: () => void }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const texts = planCardTexts(source);
+  return (
+    <ButtonBase
+      data-testid="source-plan"
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'start',
+        p: 2,
+        mb: 1.5,
+        bgcolor: palette.card,
+        borderRadius: '20px',
+      }}
+    >
+      <EventRepeatOutlined color="primary" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="source-plan-title" variant="bodyLarge" sx={{ fontWeight: 600 }}>
+          {texts.title}
+        </Typography>
+        <Typography data-testid="source-plan-subtitle" variant="bodySmall" sx={{ color: palette.muted }}>
+          {texts.subtitle}
+        </Typography>
+      </Box>
+      <Typography variant="labelLarge" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
+        {texts.action}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function MonthsCard({ source }: { source: IncomeSource }) {
+  const palette = useAppPalette();
+  return (
+    <Card testId="source-months">
+      <Typography variant="titleSmall" sx={{ fontWeight: 600, mb: 1 }}>
+        {tr('По месяцам')}
+      </Typography>
+      {sourceMonthRows(source).map((row) => (
+        <Box
+          key={row.key}
+          data-testid="source-month"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+        >
+          <Typography variant="bodyMedium" sx={{ width: 72, flexShrink: 0 }}>
+            {row.month}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            sx={{ flex: 1, minWidth: 0, color: palette.muted, whiteSpace: 'pre' }}
+            noWrap
+          >
+            {row.flows}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+            {row.net}
+          </Typography>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+/** The screen of one passive-income source, titled `name` until it has loaded. */
+export function IncomeSourceScreen({
+  id,
+  name,
+  assets,
+}: {
+  id: string;
+  name: string;
+  assets: readonly Asset[];
+}) {
+  const state = useScreenState((context) => new IncomeSourceScreenState(context, id, name, assets));
+  const palette = useAppPalette();
+  const source = state.source;
+  const accountsById = new Map(state.accounts.map((account) => [account.id, account]));
+  const categoriesById = new Map(state.categories.map((category) => [category.id, category]));
+  return (
+    <ListPage
+      title={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography
+            component="h1"
+            variant="titleLarge"
+            sx={{ fontWeight: 600, flex: 1, minWidth: 0, ml: 0.5 }}
+            noWrap
+          >
+            {state.title}
+          </Typography>
+          <Tooltip title={tr('Изменить')}>
+            <IconButton aria-label={tr('Изменить')} onClick={() => void state.editIncomeSource()}>
+              <EditOutlined />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={tr('Удалить')}>
+            <IconButton aria-label={tr('Удалить')} onClick={() => void state.confirmDeleteIncomeSource()}>
+              <DeleteOutlined />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      }
+      testId="screen-income-source"
+      progress={state.loading && source === undefined}
+      onRefresh={() => state.loadIncomeSource()}
+    >
+      {state.error !== undefined && (
+        <Typography data-testid="source-error" sx={{ color: 'error.main', py: 1, px: 0.5 }}>
+          {state.error}
+        </Typography>
+      )}
+      {source !== undefined && (
+        <>
+          <FiguresCard source={source} />
+          <PlanCard source={source} onTap={() => void state.editIncomeSourcePlan(source)} />
+          <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+            <Button
+              fullWidth
+              variant="contained"
+              startIcon={<AddRounded />}
+              onClick={() => void state.addIncomeSourceOperation('income')}
+            >
+              {tr('Доход')}
+            </Button>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<RemoveRounded />}
+              onClick={() => void state.addIncomeSourceOperation('expense')}
+            >
+              {tr('Расход')}
+            </Button>
+          </Box>
+          {source.months.length > 0 && <MonthsCard source={source} />}
+          <SectionLabel>{tr('Операции')}</SectionLabel>
+          {state.operations.length === 0 && (
+            <Typography
+              data-testid="source-operations-empty"
+              variant="bodyMedium"
+              sx={{ color: palette.muted, px: 0.5 }}
+            >
+              {tr(
+                'Пока нет. Записывайте сюда доходы (арендная плата, проценты) и расходы (коммуналка, ремонт, комиссии) — или выбирайте источник в карточке любой операции.',
+              )}
+            </Typography>
+          )}
+          <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
+            {state.operations.map((operation) => (
+              <OperationRow
+                key={operation.id}
+                operation={operation}
+                category={operation.category_id === null ? null : categoriesById.get(operation.category_id)}
+                accountsById={accountsById}
+                showDate
+                swipeToDelete
+                onTap={() => void state.editIncomeSourceOperation(operation)}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+    </ListPage>
+  );
+}
