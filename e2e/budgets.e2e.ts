@@ -51,8 +51,9 @@ async function swipeLeft(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-const green = 'rgb(67, 160, 71)';
-const orange = 'rgb(245, 124, 0)';
+// The limit green (#43A047) and orange (#F57C00) as text: shades dark enough to read on the card.
+const green = 'rgb(52, 125, 55)';
+const orange = 'rgb(172, 87, 0)';
 
 test('colours the limits by the state the server gives, at the thresholds', async (t) => {
   const { page, api } = t;

@@ -150,7 +150,8 @@ test('opens from the budget screen; cancelling the editor sends nothing; a refus
   await openPlans(t, 'budget');
   const overdue = row(page, 'Интернет').getByTestId('plan-subtitle');
   assert.match((await overdue.textContent()) ?? '', /не проведено: 1/);
-  assert.equal(await overdue.evaluate((el) => getComputedStyle(el).color), 'rgb(245, 124, 0)');
+  // The warning orange (#F57C00) as text, in the shade that reads on the card.
+  assert.equal(await overdue.evaluate((el) => getComputedStyle(el).color), 'rgb(172, 87, 0)');
   await api.primary.clearRequests();
 
   const editor = page.getByTestId('plan-editor');

@@ -128,7 +128,15 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
               onChange={(event) => state.setEmail(event.target.value)}
               onKeyDown={toPassword}
               fullWidth
-              slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+              error={state.invalidFields.includes('email')}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'email',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                  'aria-describedby': state.invalidFields.includes('email') ? errorLineId : undefined,
+                },
+              }}
             />
             <TextField
               label={tr('Пароль')}
@@ -140,8 +148,12 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
               inputRef={passwordRef}
               fullWidth
               sx={{ mt: 1.5 }}
+              error={state.invalidFields.includes('password')}
               slotProps={{
-                htmlInput: { enterKeyHint: 'done' },
+                htmlInput: {
+                  enterKeyHint: 'done',
+                  'aria-describedby': state.invalidFields.includes('password') ? errorLineId : undefined,
+                },
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
@@ -178,6 +190,7 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
             {state.errorText !== undefined && (
               <Typography
                 role="alert"
+                id={errorLineId}
                 data-testid="login-error"
                 variant="bodyMedium"
                 sx={{ mt: 1.5, color: 'error.main' }}
@@ -190,7 +203,8 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
               variant="contained"
               fullWidth
               disabled={state.busy}
-              aria-label={state.registerMode ? tr('Создать аккаунт') : tr('Войти')}
+              // Named by its text; only the spinner shown while busy needs a name put on.
+              aria-label={state.busy ? (state.registerMode ? tr('Создать аккаунт') : tr('Войти')) : undefined}
               sx={{ mt: 2.5, height: 56, fontSize: '1rem', borderRadius: '16px' }}
             >
               {state.busy ? (
@@ -229,6 +243,9 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
     </Box>
   );
 }
+
+/** The error line's id, for the fields it is about. */
+const errorLineId = 'login-error-line';
 
 /** The current UI language by its own name; opens the language choice. */
 function LanguageButton({ context }: { context: ViewContext }) {
@@ -287,7 +304,6 @@ function OAuthButton({
     <ButtonBase
       onClick={onPress}
       disabled={disabled}
-      aria-label={label}
       data-provider={id}
       sx={{
         width: '100%',
@@ -304,7 +320,6 @@ function OAuthButton({
         transition: 'opacity 150ms linear, filter 150ms linear',
         '&:hover': { filter: 'brightness(0.97)' },
         '&.Mui-disabled': { opacity: 0.55 },
-        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
       <Box sx={{ width: 28, flexShrink: 0, display: 'grid', placeItems: 'center' }} aria-hidden>

@@ -58,6 +58,44 @@ describe('the form’s own checks', () => {
   });
 });
 
+describe('the fields the error line is about', () => {
+  it.each([
+    ['a bad e-mail', 'anna.example.com', 'long enough', undefined, ['email']],
+    ['a short password', 'anna@example.com', 'short', undefined, ['password']],
+    [
+      'a refusal',
+      'anna@example.com',
+      'long enough',
+      new ApiException(401, 'invalid_credentials'),
+      ['email', 'password'],
+    ],
+    ['no connection', 'anna@example.com', 'long enough', new ApiException(0, 'network'), []],
+    ['a server fault', 'anna@example.com', 'long enough', new ApiException(503, 'unavailable'), []],
+  ])('%s marks %j', async (_, email, password, failure, fields) => {
+    const { state } = screen({
+      login: vi.fn(async () => {
+        if (failure) throw failure;
+      }),
+    });
+    state.setEmail(email);
+    state.setPassword(password);
+    await state.submitCredentials();
+    expect(state.errorText).toBeDefined();
+    expect(state.invalidFields).toEqual(fields);
+  });
+
+  it('a new attempt clears the marks', async () => {
+    const { state } = screen();
+    state.setEmail('anna.example.com');
+    await state.submitCredentials();
+    expect(state.invalidFields).toEqual(['email']);
+    state.setEmail('anna@example.com');
+    state.setPassword('long enough');
+    await state.submitCredentials();
+    expect([state.errorText, state.invalidFields]).toEqual([undefined, []]);
+  });
+});
+
 describe('signing in and registering', () => {
   it('registers with the currency of the country; a server refusal goes to the error line', async () => {
     const register = vi.fn(async () => {

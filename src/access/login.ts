@@ -48,8 +48,19 @@ export const minPasswordLength = 8;
 
 /** The form's own checks, e-mail first; the text of the error line, or none when the form may be sent. */
 export function credentialsError(email: string, password: string): string | undefined {
-  if (!email.includes('@')) return tr('Введите e-mail');
-  if (password.length < minPasswordLength) return tr('Пароль — не короче 8 символов');
+  return credentialsProblem(email, password)?.text;
+}
+
+export type CredentialField = 'email' | 'password';
+
+/** The form's own checks with the field at fault, so the field can be marked and tied to the line. */
+function credentialsProblem(
+  email: string,
+  password: string,
+): { text: string; field: CredentialField } | undefined {
+  if (!email.includes('@')) return { text: tr('Введите e-mail'), field: 'email' };
+  if (password.length < minPasswordLength)
+    return { text: tr('Пароль — не короче 8 символов'), field: 'password' };
   return undefined;
 }
 
@@ -65,6 +76,8 @@ export interface LoginScreenFields {
   busy: boolean;
   signUpCurrency: string;
   errorText: string | undefined;
+  /** The fields the error line is about: one for the form's own checks, both when the server refused them. */
+  invalidFields: readonly CredentialField[];
   oauthProviders: readonly OAuthProvider[];
 }
 
@@ -75,6 +88,7 @@ export class LoginScreenState implements LoginScreenFields {
   busy = false;
   signUpCurrency: string;
   errorText: string | undefined = undefined;
+  invalidFields: readonly CredentialField[] = [];
   oauthProviders: readonly OAuthProvider[] = [];
 
   /** Bumped on every change; the view redraws on it. */
@@ -145,12 +159,12 @@ export class LoginScreenState implements LoginScreenFields {
     if (this.busy) return;
     const email = this.email.trim();
     const password = this.password;
-    const problem = credentialsError(email, password);
+    const problem = credentialsProblem(email, password);
     if (problem !== undefined) {
-      this.rebuild({ errorText: problem });
+      this.rebuild({ errorText: problem.text, invalidFields: [problem.field] });
       return;
     }
-    this.rebuild({ busy: true, errorText: undefined });
+    this.rebuild({ busy: true, errorText: undefined, invalidFields: [] });
     try {
       if (this.registerMode) await this.services.register(this.client, email, password, this.signUpCurrency);
       else await this.services.login(this.client, email, password);
@@ -159,7 +173,10 @@ export class LoginScreenState implements LoginScreenFields {
         if (this.mounted) this.rebuild({ busy: false });
         throw error;
       }
-      if (this.mounted) this.rebuild({ errorText: errorMessage(error) });
+      // A refusal (wrong password, taken e-mail) is about what was typed; no connection or a server fault is not.
+      const refused = error.status >= 400 && error.status < 500 && error.status !== 429;
+      if (this.mounted)
+        this.rebuild({ errorText: errorMessage(error), invalidFields: refused ? ['email', 'password'] : [] });
     }
     if (this.mounted) this.rebuild({ busy: false });
   }
@@ -177,7 +194,7 @@ export class LoginScreenState implements LoginScreenFields {
 
   async startOAuthSignIn(providerId: string): Promise<void> {
     if (this.busy) return;
-    this.rebuild({ busy: true, errorText: undefined });
+    this.rebuild({ busy: true, errorText: undefined, invalidFields: [] });
     try {
       await this.services.signInWithOAuth(this.client, providerId);
     } catch (error) {

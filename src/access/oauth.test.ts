@@ -1,3 +1,4 @@
+import { contrastRatio } from '../ui/contrast';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { makeTestClient, profileAnswer } from '../core/api/testing';
@@ -133,12 +134,19 @@ describe('provider buttons', () => {
   it.each([
     ['google', '#FFFFFF', '#1F1F1F', '#DADCE0', 'G'],
     ['apple', '#000000', '#FFFFFF', '#000000', 'apple'],
-    ['yandex', '#FC3F1D', '#FFFFFF', '#FC3F1D', 'Я'],
-    ['vk', '#0077FF', '#FFFFFF', '#0077FF', 'VK'],
-    ['line', '#06C755', '#FFFFFF', '#06C755', 'L'],
+    ['yandex', '#D93619', '#FFFFFF', '#D93619', 'Я'],
+    ['vk', '#0070F0', '#FFFFFF', '#0070F0', 'VK'],
+    ['line', '#04873A', '#FFFFFF', '#04873A', 'L'],
     ['mastodon', '#FFFFFF', '#000000', '#FFFFFF', undefined],
     ['constructor', '#FFFFFF', '#000000', '#FFFFFF', undefined],
   ])('%s', (id, background, foreground, outline, mark) => {
     expect(providerStyle(id)).toEqual({ background, foreground, outline, mark });
+  });
+});
+
+describe('provider button labels', () => {
+  it.each(['google', 'apple', 'yandex', 'vk', 'line', 'other'])('%s reads at 4.5:1 or more', (id) => {
+    const style = providerStyle(id);
+    expect(contrastRatio(style.foreground, style.background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -108,12 +108,14 @@ export interface ProviderStyle {
   mark: string | 'apple' | undefined;
 }
 
+// Yandex, VK and LINE are drawn a shade darker than their brand colours, so the white label
+// reaches a 4.5:1 contrast.
 const providerStyles: Readonly<Record<string, ProviderStyle>> = {
   google: { background: '#FFFFFF', foreground: '#1F1F1F', outline: '#DADCE0', mark: 'G' },
   apple: { background: '#000000', foreground: '#FFFFFF', outline: '#000000', mark: 'apple' },
-  yandex: { background: '#FC3F1D', foreground: '#FFFFFF', outline: '#FC3F1D', mark: 'Я' },
-  vk: { background: '#0077FF', foreground: '#FFFFFF', outline: '#0077FF', mark: 'VK' },
-  line: { background: '#06C755', foreground: '#FFFFFF', outline: '#06C755', mark: 'L' },
+  yandex: { background: '#D93619', foreground: '#FFFFFF', outline: '#D93619', mark: 'Я' },
+  vk: { background: '#0070F0', foreground: '#FFFFFF', outline: '#0070F0', mark: 'VK' },
+  line: { background: '#04873A', foreground: '#FFFFFF', outline: '#04873A', mark: 'L' },
 };
 
 const otherProvider: ProviderStyle = {

@@ -39,6 +39,7 @@ import {
   balanceIsNegative,
 } from './accountsList';
 import { PageTitle } from './PageTitle';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 /** The user's currency: the profile's, else roubles. */
 export function userCurrency(): string {
@@ -130,7 +131,6 @@ function AccountRow({ state, account }: { state: AccountsScreenState; account: A
     >
       <ButtonBase
         onClick={() => void state.editAccount(account)}
-        aria-label={title}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -151,7 +151,9 @@ function AccountRow({ state, account }: { state: AccountsScreenState; account: A
             {title}
           </Typography>
           <Typography variant="bodySmall" noWrap sx={{ color: palette.muted }}>
+            <ScreenReaderText>, </ScreenReaderText>
             {accountRowSubtitle(account)}
+            <ScreenReaderText>, </ScreenReaderText>
           </Typography>
         </Box>
         <Typography

@@ -55,6 +55,7 @@ import {
   sourceSubtitle,
   summaryMoney,
 } from './capital';
+import { textTone } from '../ui/contrast';
 import { capitalIcons } from './capitalIcons';
 import { openIncomeSourceScreen, openInvestmentsScreen, openLoansScreen } from './openers';
 
@@ -335,7 +336,10 @@ function CapitalRow({
         <Typography
           data-testid={`${testId}-value`}
           variant="bodyLarge"
-          sx={{ fontWeight: 600, ...(valueColour !== undefined && { color: valueColour }) }}
+          sx={{
+            fontWeight: 600,
+            ...(valueColour !== undefined && { color: (t) => textTone(valueColour, t) }),
+          }}
         >
           {value}
         </Typography>

@@ -38,6 +38,7 @@ import {
   yieldLines,
   type CalculatorInputs,
 } from './investments';
+import { textTone } from '../ui/contrast';
 
 const green = riskColours.low;
 const orange = riskColours.medium;
@@ -145,7 +146,7 @@ function YieldCalculator({ state }: { state: InvestmentsScreenState }) {
       <Typography
         data-testid="yield-income"
         variant="bodyLarge"
-        sx={{ color: green, fontWeight: 600, mt: 1 }}
+        sx={{ color: (t) => textTone(green, t), fontWeight: 600, mt: 1 }}
       >
         {lines.income}
       </Typography>
@@ -205,7 +206,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
             {tr('Мои вложения')}
           </Typography>
           {overview.investments.length > 0 && (
-            <Typography sx={{ fontWeight: 700, color: green }}>
+            <Typography sx={{ fontWeight: 700, color: (t) => textTone(green, t) }}>
               {tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)])}
             </Typography>
           )}
@@ -229,13 +230,13 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
                   data-testid="investment-line"
                   data-urgent={line.urgent}
                   variant="bodySmall"
-                  sx={{ color: line.urgent ? orange : palette.muted }}
+                  sx={{ color: line.urgent ? (t) => textTone(orange, t) : palette.muted }}
                 >
                   {line.text}
                 </Typography>
               </Box>
               {item.income_month !== null && (
-                <Typography variant="bodyMedium" sx={{ color: green, flexShrink: 0 }}>
+                <Typography variant="bodyMedium" sx={{ color: (t) => textTone(green, t), flexShrink: 0 }}>
                   {isolatedInLine(`+${formatMoney(item.income_month, item.currency)}`)}
                 </Typography>
               )}
@@ -280,7 +281,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
                   {offerSubtitle(offer)}
                 </Typography>
               </Box>
-              <Typography sx={{ fontWeight: 700, color: green, flexShrink: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: (t) => textTone(green, t), flexShrink: 0 }}>
                 {formatRatePercent(offer.rate)}
               </Typography>
             </ButtonBase>
@@ -298,7 +299,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
             <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', my: 0.5 }}>
               {tr(entry.description)}
             </Typography>
-            <Typography variant="bodySmall" sx={{ color: risk.colour, fontWeight: 600 }}>
+            <Typography variant="bodySmall" sx={{ color: (t) => textTone(risk.colour, t), fontWeight: 600 }}>
               {risk.text}
             </Typography>
           </Card>

@@ -57,6 +57,7 @@ import {
   openLoans,
   type LoanAction,
 } from './loans';
+import { textTone } from '../ui/contrast';
 
 /** The colour of money others owe the user. */
 export const givenColour = '#388E3C';
@@ -247,7 +248,11 @@ function LoanCard({ loan, state }: { loan: Loan; state: LoansScreenState }) {
         <Typography
           data-testid="loan-remaining"
           variant="bodyLarge"
-          sx={{ fontWeight: 700, color: loan.closed ? 'text.primary' : colour, flexShrink: 0 }}
+          sx={{
+            fontWeight: 700,
+            color: loan.closed ? 'text.primary' : textTone(colour, theme),
+            flexShrink: 0,
+          }}
         >
           {loan.closed ? tr('закрыт') : formatMoney(loan.remaining, loan.currency)}
         </Typography>
@@ -321,7 +326,7 @@ export function LoansScreen() {
               <Typography
                 data-testid="loans-owing"
                 variant="titleLarge"
-                sx={{ fontWeight: 700, color: givenColour }}
+                sx={{ fontWeight: 700, color: (t) => textTone(givenColour, t) }}
               >
                 {formatMoney(totals.owing, base)}
               </Typography>

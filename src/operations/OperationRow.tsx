@@ -15,7 +15,7 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle } from '../ui/theme';
+import { amountTextStyle, insetFocusRing } from '../ui/theme';
 import { useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
 import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
@@ -30,6 +30,7 @@ import {
   operationTitle,
   removedSnackText,
 } from './operationRow';
+import { textTone } from '../ui/contrast';
 
 export interface OperationRowProps {
   operation: Operation;
@@ -103,6 +104,7 @@ const OperationRowContent = memo(function OperationRowContent({
         gap: 0,
         bgcolor: palette.card,
         '&.Mui-disabled': { pointerEvents: 'none' },
+        ...insetFocusRing,
       }}
     >
       <Box
@@ -135,7 +137,7 @@ const OperationRowContent = memo(function OperationRowContent({
             noWrap
             component="div"
             sx={{
-              color: second.review ? palette.warning : palette.muted,
+              color: second.review ? (t) => textTone(palette.warning, t) : palette.muted,
               fontWeight: second.review ? 600 : 400,
               mt: '2px',
             }}

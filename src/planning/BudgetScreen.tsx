@@ -69,6 +69,7 @@ import {
 } from './budget';
 import { showCopyBudgetDialog } from './CopyBudgetDialog';
 import { showLimitEditorDialog } from './LimitEditorDialog';
+import { textTone } from '../ui/contrast';
 import { mirrorInRtl } from '../ui/textDirection';
 
 export class BudgetScreenState extends ScreenState<BudgetScreenState> {
@@ -400,7 +401,7 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
           <Typography
             variant="titleSmall"
             data-testid="limit-percent"
-            sx={{ color: colour, fontWeight: 700 }}
+            sx={{ color: textTone(colour, theme), fontWeight: 700 }}
           >
             {texts.percent}
           </Typography>

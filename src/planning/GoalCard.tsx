@@ -25,6 +25,7 @@ import {
   goalStatusLook,
   type GoalTone,
 } from './goalCard';
+import { blend, legibleOn, textTone } from '../ui/contrast';
 
 const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
   flag_outlined: FlagOutlined,
@@ -118,7 +119,7 @@ export function GoalCard({ goal, onTap }: { goal: Goal; onTap: () => void }) {
             borderRadius: '999px',
             fontSize: 12,
             fontWeight: 600,
-            color: colour,
+            color: legibleOn(colour, [blend(colour, palette.card, 0.14)]),
             bgcolor: alpha(colour, 0.14),
           }}
         >
@@ -133,7 +134,11 @@ export function GoalCard({ goal, onTap }: { goal: Goal; onTap: () => void }) {
         >
           {goalAmountLine(goal)}
         </Typography>
-        <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: colour }} data-testid="goal-percent">
+        <Typography
+          variant="bodyLarge"
+          sx={{ fontWeight: 700, color: textTone(colour, theme) }}
+          data-testid="goal-percent"
+        >
           {goalPercentText(goal)}
         </Typography>
       </Box>

@@ -29,6 +29,7 @@ import {
 import { baseCurrencyOf } from './budget';
 import { openPlanEditor } from './PlanEditorSheet';
 import { planMonthCard, planRowTexts } from './plans';
+import { textTone } from '../ui/contrast';
 
 export class PlansScreenState extends ScreenState<PlansScreenState> {
   plans: Plan[] = [];
@@ -99,7 +100,11 @@ function MonthCard({ plans }: { plans: readonly Plan[] }) {
       <Typography
         variant="titleMedium"
         data-testid="plans-month-free"
-        sx={{ fontWeight: 600, mt: 0.5, color: card.negative ? theme.palette.error.main : limitOkColour }}
+        sx={{
+          fontWeight: 600,
+          mt: 0.5,
+          color: card.negative ? theme.palette.error.main : textTone(limitOkColour, theme),
+        }}
       >
         {tr('Свободно ≈ {0}', [card.free])}
       </Typography>
@@ -152,7 +157,7 @@ function PlanRow({ plan, state }: { plan: Plan; state: PlansScreenState }) {
         <Typography
           variant="bodySmall"
           data-testid="plan-subtitle"
-          sx={{ color: texts.overdue ? limitWarningColour : palette.muted }}
+          sx={{ color: texts.overdue ? textTone(limitWarningColour, theme) : palette.muted }}
         >
           {texts.subtitle}
         </Typography>

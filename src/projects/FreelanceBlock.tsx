@@ -32,6 +32,7 @@ import {
   type ViewContext,
 } from '../ui';
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
+import { textTone } from '../ui/contrast';
 
 function SumRow({
   label,
@@ -53,7 +54,7 @@ function SumRow({
         variant="bodyMedium"
         sx={{
           fontWeight: bold ? 700 : 500,
-          color: colour,
+          color: colour === undefined ? undefined : (t) => textTone(colour, t),
           fontFamily: amountFontFamily,
           fontVariantNumeric: 'tabular-nums',
         }}

@@ -66,6 +66,7 @@ import {
   stageNamed,
 } from './projects';
 import { showStageEditorDialog, showStageMenuSheet, StagesBlock } from './StagesBlock';
+import { textTone } from '../ui/contrast';
 
 export type ProjectMenuChoice = 'edit' | 'status' | 'archive' | 'delete';
 
@@ -360,7 +361,7 @@ function HeaderCard({ project }: { project: Project }) {
           variant="bodyMedium"
           component="div"
           data-testid="project-income-line"
-          sx={{ mt: 1, color: incomeGreen, fontWeight: 600 }}
+          sx={{ mt: 1, color: (t) => textTone(incomeGreen, t), fontWeight: 600 }}
         >
           {tr('Получено {0} · итог {1}', [money(project.income), money(project.net)])}
         </Typography>

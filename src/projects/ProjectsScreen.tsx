@@ -27,6 +27,7 @@ import { ScreenState, useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
 import { openProjectDetail } from './openProjectDetail';
 import { isFreelanceProject, projectCardLine, splitProjects } from './projects';
+import { textTone } from '../ui/contrast';
 
 const kindIcons: Record<string, ComponentType<SvgIconProps>> = {
   trip: FlightTakeoff,
@@ -134,7 +135,7 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
             fontWeight: 600,
             fontFamily: amountFontFamily,
             fontVariantNumeric: 'tabular-nums',
-            color: freelance ? '#388E3C' : 'text.primary',
+            color: (t) => (freelance ? textTone('#388E3C', t) : t.palette.text.primary),
           }}
         >
           {formatMoney(freelance ? project.net_after_tax : project.expense, project.currency)}

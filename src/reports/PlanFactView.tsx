@@ -16,6 +16,7 @@ import {
 } from './reportCharts';
 import { limitStateColor, okGreen, ReportBar, ReportCard } from './reportPieces';
 import { monthsInPeriod, type ReportPeriod } from './reportPeriods';
+import { textTone } from '../ui/contrast';
 
 function PlanFactRow({ line }: { line: PlanFactLine }) {
   const theme = useTheme();
@@ -44,7 +45,7 @@ function PlanFactRow({ line }: { line: PlanFactLine }) {
         <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: stage ? 400 : 600 }}>
           {planFactShownName(line)}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color, ml: 1 }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: textTone(color, theme), ml: 1 }}>
           {`${line.percent ?? 0}%`}
         </Typography>
       </Box>
@@ -119,7 +120,11 @@ export function PlanFactView({ lines, period }: { lines: PlanFactLine[]; period:
         <Typography
           variant="bodyMedium"
           data-testid="plan-fact-counts"
-          sx={{ color: over > 0 ? theme.palette.error.main : '#EF6C00', fontWeight: 600, mb: 1 }}
+          sx={{
+            color: over > 0 ? theme.palette.error.main : textTone('#EF6C00', theme),
+            fontWeight: 600,
+            mb: 1,
+          }}
         >
           {parts.join(' · ')}
         </Typography>

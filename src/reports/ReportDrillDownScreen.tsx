@@ -28,6 +28,7 @@ import {
   drillDownSummaryLines,
   type DrillDownInputs,
 } from './reportDrillDown';
+import { textTone } from '../ui/contrast';
 
 export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {
   result: ReportOperations | undefined = undefined;
@@ -196,7 +197,7 @@ export function ReportDrillDownScreen({ inputs }: { inputs: DrillDownInputs }) {
                   variant="titleMedium"
                   sx={{
                     fontWeight: 600,
-                    color: line.tone === 'income' ? '#388E3C' : theme.palette.error.main,
+                    color: line.tone === 'income' ? textTone('#388E3C', theme) : theme.palette.error.main,
                   }}
                 >
                   {line.amount}

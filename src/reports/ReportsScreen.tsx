@@ -35,6 +35,7 @@ import {
 import { reportViews, type ReportType, type ReportView } from './reportPeriods';
 import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 import { mirrorInRtl } from '../ui/textDirection';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {
@@ -108,9 +109,9 @@ function PeriodBar({ state }: { state: ReportsScreenState }) {
       <ButtonBase
         onClick={() => void state.pickReportPeriodKind()}
         data-testid="report-period"
-        aria-label={tr('Период: {0}', [state.periodBarLabel])}
         sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, py: 1, borderRadius: 2 }}
       >
+        <ScreenReaderText>{tr('Период:')} </ScreenReaderText>
         <CalendarMonthOutlined sx={{ fontSize: 18, color: 'primary.main' }} />
         <Box sx={{ minWidth: 0, flex: 1 }} data-testid="report-period-label">
           <AutoFitText text={state.periodBarLabel} minScale={0.6} style={{ fontSize: 16, fontWeight: 600 }} />
@@ -216,7 +217,8 @@ export function ReportsScreen() {
           {filtered && (
             <Tooltip title={tr('Фильтры')}>
               <IconButton
-                aria-label={tr('Фильтры')}
+                // The badge's count is shown, so it is part of the name.
+                aria-label={count > 0 ? tr('Фильтры: {0}', [String(count)]) : tr('Фильтры')}
                 onClick={() => void state.chooseReportFilter()}
                 sx={{ color: 'inherit', mr: 0.5 }}
                 data-testid="report-filter-button"
@@ -225,6 +227,8 @@ export function ReportsScreen() {
                   badgeContent={count}
                   color="error"
                   invisible={count < 1}
+                  // A hidden badge keeps its last number in the page; it must not count as shown text.
+                  sx={{ '& .MuiBadge-invisible': { visibility: 'hidden' } }}
                   data-testid="report-filter-badge"
                 >
                   <FilterListRounded />

@@ -49,6 +49,8 @@ import {
   visibleRows,
   type DonutEntry,
 } from './structureRows';
+import { textTone } from '../ui/contrast';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 const minus = '\u2212';
 
@@ -74,7 +76,7 @@ function TotalLimitBar({ limit, label }: { limit: ReportLimit; label: string }) 
         <Typography variant="bodyMedium" sx={{ flex: 1 }}>
           {label}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: textTone(color, theme) }}>
           {tr('{0}% из {1}', [limit.percent ?? 0, formatMoney(limit.plan, limit.currency)])}
         </Typography>
       </Box>
@@ -274,13 +276,15 @@ function GroupingSelector({ state }: { state: ReportsScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title={tr('Группировка')}>
+      {/* Named by the grouping it shows ("Группировка: По категориям"), not by the tooltip alone. */}
+      <Tooltip title={tr('Группировка')} describeChild>
         <ButtonBase
           onClick={(event) => setAnchor(event.currentTarget)}
           data-testid="report-grouping"
           aria-haspopup="menu"
           sx={{ borderRadius: '8px', px: 0.5, py: 0.25 }}
         >
+          <ScreenReaderText>{tr('Группировка:')} </ScreenReaderText>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             {groupLabel(state.group)}
           </Typography>
@@ -439,7 +443,7 @@ function RowsCard({
             <GroupingSelector state={state} />
           </Box>
           {attention > 0 && (
-            <Typography variant="bodySmall" sx={{ color: '#EF6C00' }}>
+            <Typography variant="bodySmall" sx={{ color: (t) => textTone('#EF6C00', t) }}>
               {tr('у лимита: {0}', [attention])}
             </Typography>
           )}

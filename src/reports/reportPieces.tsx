@@ -9,6 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
 import { useAppPalette } from '../ui/palette';
 import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
+import { textTone } from '../ui/contrast';
 import { mirrorInRtl } from '../ui/textDirection';
 
 /** The block a view shows when its report has nothing for the period. */
@@ -75,7 +76,10 @@ export function ReportSummaryTile({
       <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         {label}
       </Typography>
-      <Typography variant="titleMedium" sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>
+      <Typography
+        variant="titleMedium"
+        sx={{ fontWeight: 600, color: (t) => textTone(color, t), whiteSpace: 'nowrap' }}
+      >
         {amount}
       </Typography>
       {onTap && (

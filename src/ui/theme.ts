@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { alpha, createTheme } from '@mui/material/styles';
+import { legibleOn } from './contrast';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { referenceFontSize } from './domTextMeasurer';
 import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
@@ -165,6 +166,25 @@ export function schemeOf(theme: Theme | undefined): AppScheme {
   return theme?.appScheme ?? schemeFor('light');
 }
 
+/** Width of the keyboard focus ring and of a focused text field's border. */
+export const focusRingWidth = 2;
+
+/**
+ * The keyboard focus ring: a solid line in the primary colour just outside
+ * the element (the dark theme's primary is already the light counterpart).
+ */
+export function focusRing(colour: string): CSSProperties {
+  return { outline: `${focusRingWidth}px solid ${colour}`, outlineOffset: 2 };
+}
+
+/**
+ * For full-width rows inside a card that clips its corners: the ring drawn
+ * just inside the row, where the card cannot cut it off.
+ */
+export const insetFocusRing = {
+  '&.Mui-focusVisible, &:focus-visible': { outlineOffset: -focusRingWidth },
+} as const;
+
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
 
@@ -262,6 +282,13 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // One focus ring for everything focusable, shown only for keyboard focus. The `html` prefix
+          // outweighs the widgets' own `outline: 0`; a screen's explicit focus style still wins.
+          'html :focus-visible, html .Mui-focusVisible': focusRing(scheme.primary),
+          // A bare input (the amount, the search field) is ringed itself, past its own `outline: 0`;
+          // an outlined text field rings its whole box instead (see MuiOutlinedInput).
+          'html .MuiInputBase-input:focus-visible': focusRing(scheme.primary),
+          'html .MuiOutlinedInput-input:focus-visible': { outline: 'none' },
           body: {
             backgroundColor: page,
             color: text,
@@ -330,7 +357,9 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: palette.panel, border: 'none', borderRadius: 12 },
+          root: { border: 'none', borderRadius: 12 },
+          // Only the plain chip takes the panel; a coloured one (a selected filter) keeps its fill.
+          colorDefault: { backgroundColor: palette.panel },
         },
       },
       MuiDialog: {
@@ -349,7 +378,8 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
         },
       },
       MuiIconButton: { styleOverrides: { root: { borderRadius: 16 } } },
-      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14 } } },
+      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14, ...insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItem: { styleOverrides: { root: { borderRadius: 14 } } },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },
@@ -370,7 +400,8 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
             textTransform: 'none',
             ...titleSmall,
             fontWeight: 600,
-            color: palette.muted,
+            // Muted text on the panel sits a hair under the reading contrast in the light theme.
+            color: legibleOn(palette.muted, [palette.panel]),
             '&.Mui-selected': {
               backgroundColor: palette.card,
               color: text,
@@ -405,7 +436,7 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: scheme.primary,
-              borderWidth: 1.6,
+              borderWidth: focusRingWidth,
             },
           },
         },

@@ -31,7 +31,8 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import { paletteOf } from '../../ui/palette';
-import { amountTextStyle, schemeOf } from '../../ui/theme';
+import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme';
+import { ScreenReaderText } from '../../ui/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
@@ -43,7 +44,12 @@ import {
   showAnalyticsSheet,
   showNewTagDialog,
 } from './draftPickers';
-import type { DraftForm, DraftType, OperationDraftsSheetState } from './draftsSheetState';
+import {
+  draftsErrorLineId,
+  type DraftForm,
+  type DraftType,
+  type OperationDraftsSheetState,
+} from './draftsSheetState';
 import { relativeDayLabel } from './relativeDay';
 import { mirrorInRtl } from '../../ui/textDirection';
 
@@ -102,7 +108,11 @@ export function DraftFormView({ state, form }: FormProps) {
           // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus={focusAmount}
           onChange={(event) => state.editAmount(form, event.target.value)}
-          inputProps={{ inputMode: 'decimal', 'aria-label': tr('Сумма') }}
+          inputProps={{
+            inputMode: 'decimal',
+            'aria-label': tr('Сумма'),
+            ...invalidProps(state.fieldInError(form, 'amount')),
+          }}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -228,7 +238,11 @@ function RateBlock({ state, form }: FormProps) {
         helperText={tr('на «{0}»', [target.name])}
         sx={{ flex: 1, minWidth: 0 }}
         slotProps={{
-          htmlInput: { inputMode: 'decimal', style: { fontWeight: 700, color: palette.positive } },
+          htmlInput: {
+            inputMode: 'decimal',
+            style: { fontWeight: 700, color: palette.positive },
+            ...invalidProps(state.fieldInError(form, 'received')),
+          },
           input: {
             endAdornment: <InputAdornment position="end">{currencyLabel(target.currency)}</InputAdornment>,
           },
@@ -387,6 +401,11 @@ function RowsOfCard({ state, form }: FormProps) {
   );
 }
 
+/** Marks a field the error line is about and ties the line to it. */
+function invalidProps(invalid: boolean) {
+  return invalid ? { 'aria-invalid': true, 'aria-describedby': draftsErrorLineId } : {};
+}
+
 /** One tappable row of the card: pictogram, label, the value on the right and a chevron. */
 export function FormRow({
   icon: Icon,
@@ -403,12 +422,20 @@ export function FormRow({
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={label}
-      sx={{ display: 'flex', width: '100%', p: '14px', textAlign: 'left', alignItems: 'center' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        p: '14px',
+        textAlign: 'left',
+        alignItems: 'center',
+        ...insetFocusRing,
+      }}
     >
       <Icon sx={{ fontSize: 22, color: palette.muted, flexShrink: 0 }} />
       <Typography variant="bodyLarge" sx={{ ml: 1.5, flexShrink: 0 }}>
         {label}
+        {/* The row is named by what it shows: "Счёт: Основная карта". */}
+        <ScreenReaderText>: </ScreenReaderText>
       </Typography>
       <Box
         sx={{

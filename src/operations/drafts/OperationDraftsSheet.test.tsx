@@ -70,7 +70,24 @@ describe('the drafts sheet', () => {
     expect(s.getByRole('textbox', { name: 'Сумма' })).toHaveFocus();
     expect(s.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
     expect(s.queryByRole('button', { name: 'Свернуть' })).toBeNull();
-    expect(s.getByRole('button', { name: 'Счёт' })).toHaveTextContent('КартаRUB');
+    // The rows are named by what they show, not by their label alone.
+    expect(s.getByRole('button', { name: /^Счёт: Карта\s*RUB$/ })).toBeInTheDocument();
+    expect(s.getByRole('button', { name: /^Дата: \S/ })).toBeInTheDocument();
+    expect(s.getByRole('button', { name: /^Аналитика: \S/ })).toBeInTheDocument();
+  });
+
+  it('marks a bad amount invalid and ties the error line to it', async () => {
+    const user = userEvent.setup();
+    const { sheet } = open([draft()], { title: 'Новая операция' });
+    const s = within(sheet);
+    const amount = s.getByRole('textbox', { name: 'Сумма' });
+    expect(amount).not.toHaveAttribute('aria-invalid');
+    await user.clear(amount);
+    await user.type(amount, '12abc');
+    await user.click(s.getByRole('button', { name: 'Сохранить' }));
+    const line = await s.findByRole('alert');
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(amount).toHaveAccessibleDescription(line.textContent!);
   });
 
   it('shows several drafts as cards with their chips and the count on the main button', async () => {

@@ -14,6 +14,7 @@ import { useBackHandler, type ViewContext } from '../../ui/viewContext';
 import { DraftFormView } from './DraftFormView';
 import { DraftSummaryCard } from './DraftSummaryCard';
 import {
+  draftsErrorLineId,
   OperationDraftsSheetState,
   type DraftsResult,
   type OperationDraftsSheetConfig,
@@ -126,6 +127,7 @@ function OperationDraftsSheet({ state }: { state: OperationDraftsSheetState }) {
       {state.errorText !== undefined && (
         <Typography
           role="alert"
+          id={draftsErrorLineId}
           variant="bodyMedium"
           sx={(theme) => ({ px: 2.5, pt: 1, color: theme.palette.error.main })}
         >

@@ -60,6 +60,12 @@ export type DraftType = 'expense' | 'income' | 'transfer';
 let nextFormKey = 1;
 
 /** One draft in the sheet with the texts of its fields. */
+/** The typed fields a check of the sheet can find at fault. */
+export type DraftErrorField = 'amount' | 'received';
+
+/** The id of the sheet's error line, for the field it is about. */
+export const draftsErrorLineId = 'drafts-error-line';
+
 export class DraftForm {
   readonly amountField: EditableText;
   readonly noteField: EditableText;
@@ -112,6 +118,8 @@ export class OperationDraftsSheetState implements ViewContext {
   listsReloaded = false;
   readonly expandedForms = new Set<string>();
   errorText: string | undefined;
+  /** The field the failed check was about; it counts only while its message is the one shown. */
+  private failedField: { form: DraftForm; field: DraftErrorField; text: string } | undefined;
   readonly savingForms = new Set<DraftForm>();
   /** The save of all drafts through `onSaveAll` is running. */
   savingAll = false;
@@ -539,10 +547,19 @@ export class OperationDraftsSheetState implements ViewContext {
     this.rebuild();
   }
 
+  /** Whether the message shown is about this field of this form (it is marked invalid and tied to it). */
+  fieldInError(form: DraftForm, field: DraftErrorField): boolean {
+    const failed = this.failedField;
+    return (
+      failed !== undefined && failed.form === form && failed.field === field && failed.text === this.errorText
+    );
+  }
+
   // ---- leaving the sheet ---------------------------------------------------------------
 
-  private fail(text: string): undefined {
+  private fail(text: string, form?: DraftForm, field?: DraftErrorField): undefined {
     this.errorText = text;
+    this.failedField = form && field ? { form, field, text } : undefined;
     this.rebuild();
     return undefined;
   }
@@ -552,7 +569,7 @@ export class OperationDraftsSheetState implements ViewContext {
     const draft = form.draft;
     const typed = form.amountField.text;
     const amount = parseAmount(typed);
-    if (amount === undefined) return this.fail(tr('Проверьте сумму: «{0}»', [typed]));
+    if (amount === undefined) return this.fail(tr('Проверьте сумму: «{0}»', [typed]), form, 'amount');
     draft.amount = amount;
     draft.note = form.noteField.text.trim();
 
@@ -564,7 +581,8 @@ export class OperationDraftsSheetState implements ViewContext {
         draft.to_amount = null;
       } else {
         const parsed = parseAmount(received);
-        if (parsed === undefined) return this.fail(tr('Проверьте полученную сумму: «{0}»', [received]));
+        if (parsed === undefined)
+          return this.fail(tr('Проверьте полученную сумму: «{0}»', [received]), form, 'received');
         draft.to_amount = parsed;
       }
     }

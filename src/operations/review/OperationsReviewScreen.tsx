@@ -28,6 +28,7 @@ import { editListedOperation } from '../homeActions';
 import { ListPage } from '../../ui/ListPage';
 import { ScreenState, useScreenState } from '../../ui/screenState';
 import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
+import { textTone } from '../../ui/contrast';
 
 /** The toolkit's green (shade 700) of an income amount. */
 const incomeGreen = '#388E3C';
@@ -162,7 +163,7 @@ export function OperationsReviewScreen({ categories, accounts }: OperationsRevie
                 sx={{
                   fontWeight: 600,
                   whiteSpace: 'nowrap',
-                  color: op.type === 'income' ? incomeGreen : 'text.primary',
+                  color: (t) => (op.type === 'income' ? textTone(incomeGreen, t) : t.palette.text.primary),
                   ml: 1,
                 }}
               >

@@ -17,6 +17,7 @@ import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
 import { ScreenState, useScreenState } from '../../ui/screenState';
+import { ScreenReaderText } from '../../ui/ScreenReaderText';
 import { Debouncer, LatestOnly, searchLimit, searchPauseMs, type SearchTypeFilter } from './search';
 
 export class OperationSearchScreenState extends ScreenState<OperationSearchScreenState> {
@@ -149,7 +150,7 @@ export function OperationSearchScreen({ categories, accounts }: OperationSearchS
       }
     >
       {state.errorText !== undefined ? (
-        <Typography sx={{ textAlign: 'center', color: 'error.main', pt: 10, px: 2 }}>
+        <Typography role="alert" sx={{ textAlign: 'center', color: 'error.main', pt: 10, px: 2 }}>
           {state.errorText}
         </Typography>
       ) : showList ? (
@@ -171,11 +172,17 @@ export function OperationSearchScreen({ categories, accounts }: OperationSearchS
             ))}
           </Box>
         )
-      ) : (
-        <Typography sx={{ textAlign: 'center', color: palette.muted, pt: 10 }}>
-          {tr('Ничего не найдено')}
-        </Typography>
-      )}
+      ) : null}
+      {/* Results change as one types: the count, or the empty text, is read out once they settle. */}
+      <Box role="status" aria-live="polite" aria-atomic="true" data-testid="search-announcement">
+        {state.loading || state.errorText !== undefined ? null : state.operations.length > 0 ? (
+          <ScreenReaderText>{tr('Найдено: {0}', [String(state.operations.length)])}</ScreenReaderText>
+        ) : (
+          <Typography sx={{ textAlign: 'center', color: palette.muted, pt: 10 }}>
+            {tr('Ничего не найдено')}
+          </Typography>
+        )}
+      </Box>
     </ListPage>
   );
 }

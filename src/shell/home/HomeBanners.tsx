@@ -19,6 +19,7 @@ import { schemeOf } from '../../ui/theme';
 import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 import { homeSeams } from './homeSeams';
+import { textTone } from '../../ui/contrast';
 import { mirrorInRtl } from '../../ui/textDirection';
 
 function Banner({
@@ -118,8 +119,8 @@ export function WeeklySummaryCard({
   const toneColour: Record<WeeklyTone, string> = {
     muted: palette.muted,
     error: scheme.error,
-    good: '#388E3C',
-    orange: '#EF6C00',
+    good: textTone('#388E3C', theme),
+    orange: textTone('#EF6C00', theme),
   };
   return (
     <Box

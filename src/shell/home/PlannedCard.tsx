@@ -14,6 +14,7 @@ import { useAppPalette } from '../../ui/palette';
 import { schemeOf } from '../../ui/theme';
 import { plannedRow, plannedSummaryLine } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
+import { textTone } from '../../ui/contrast';
 
 const overdueOrange = '#EF6C00';
 const incomeGreen = '#388E3C';
@@ -52,7 +53,7 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
               sx={{
                 width: 44,
                 flexShrink: 0,
-                color: row.overdue ? overdueOrange : scheme.onSurfaceVariant,
+                color: row.overdue ? textTone(overdueOrange, theme) : scheme.onSurfaceVariant,
                 fontVariantNumeric: 'tabular-nums',
               }}
             >
@@ -61,7 +62,11 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
             <Typography
               variant="bodyMedium"
               noWrap
-              sx={{ flex: 1, minWidth: 0, color: row.overdue ? overdueOrange : theme.palette.text.primary }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: row.overdue ? textTone(overdueOrange, theme) : theme.palette.text.primary,
+              }}
             >
               {row.title}
             </Typography>
@@ -72,7 +77,7 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
                 ml: '8px',
                 whiteSpace: 'nowrap',
                 fontVariantNumeric: 'tabular-nums',
-                color: row.income ? incomeGreen : scheme.onSurfaceVariant,
+                color: row.income ? textTone(incomeGreen, theme) : scheme.onSurfaceVariant,
               }}
             >
               {row.amount}

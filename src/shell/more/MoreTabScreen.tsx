@@ -28,6 +28,7 @@ import { AutoFitText, useAppPalette, useElementWidth, useViewContext, type ViewC
 import { ArchiveScreen } from '../../operations/archive/ArchiveScreen';
 import { DirectoriesScreen } from '../../operations/directories/DirectoriesScreen';
 import { ListPage } from '../../ui/ListPage';
+import { ScreenReaderText } from '../../ui/ScreenReaderText';
 import { openReviewFromMoreTab } from '../../operations/review/OperationsReviewScreen';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
 import {
@@ -207,7 +208,6 @@ function MoreTileView({
   return (
     <ButtonBase
       data-testid={`more-tile-${tileKey}`}
-      aria-label={`${title}, ${subtitle}`}
       onClick={() => runTile(context, tileKey)}
       sx={{
         display: 'flex',
@@ -245,6 +245,7 @@ function MoreTileView({
           minScale={0.7}
           style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.15 }}
         />
+        <ScreenReaderText>, </ScreenReaderText>
         <Box sx={{ height: 2 }} />
         <AutoFitText
           text={subtitle}

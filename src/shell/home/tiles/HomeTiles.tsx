@@ -90,6 +90,7 @@ import {
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
 import { tileScreens } from './tileScreens';
+import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 
 export interface HomeTilesProps {
   /** The accounts of the last load, in the server's order. */
@@ -624,7 +625,6 @@ interface TileFrameProps {
   item: TileDragData;
   view: TileView;
   draggable: boolean;
-  label: string;
   onTap: () => void;
   onHold?: () => void;
   /** Opacity of the tile at rest (a hidden tile in edit mode is dimmed). */
@@ -639,7 +639,6 @@ function TileFrame({
   item,
   view,
   draggable,
-  label,
   onTap,
   onHold,
   restOpacity,
@@ -662,7 +661,6 @@ function TileFrame({
         drop.setNodeRef(node);
       }}
       {...(draggable ? drag.attributes : { role: 'button', tabIndex: 0 })}
-      aria-label={label}
       data-testid={testId}
       data-tile-key={item.key}
       data-hovered={hovered || undefined}
@@ -817,7 +815,6 @@ function AccountTile({
       item={item}
       view={view}
       draggable
-      label={`${account.name}, ${balance}`}
       onTap={onTap}
       restOpacity={editing && hidden ? 0.4 : 1}
       testId="account-tile"
@@ -845,6 +842,7 @@ function AccountTile({
               </Box>
             </CircleBox>
             <Caption text={account.name} labels={labels} />
+            <ScreenReaderText>, </ScreenReaderText>
             <AmountLine
               text={balance}
               colour={balanceIsNegative(account.balance) ? palette.negative : 'inherit'}
@@ -888,7 +886,6 @@ function CategoryTile({
         item={item}
         view={view}
         draggable={editing}
-        label={[category.name, amount, limitText].filter(Boolean).join(', ')}
         onTap={onTap}
         onHold={editing ? undefined : onHold}
         restOpacity={editing && hidden ? 0.4 : 1}
@@ -922,7 +919,9 @@ function CategoryTile({
                 {circle}
               </CircleBox>
               <Caption text={category.name} labels={labels} />
+              <ScreenReaderText>, </ScreenReaderText>
               <AmountLine text={amount} colour={nothingSpent ? palette.muted : 'inherit'} />
+              {limitText !== undefined && <ScreenReaderText>, </ScreenReaderText>}
               {limitText !== undefined && (
                 <AutoFitText
                   text={limitText}
