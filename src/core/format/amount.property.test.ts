@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { fc, hostileNumberText, propertyRuns, timed } from '../../test/property';
-import { normalizeAmountText, parseAmount } from './amount';
+import { normalizeAmountText, parseAmount, parseRealText, plainRealText } from './amount';
 
 const typedText = fc.oneof(
   fc.string({ maxLength: 40 }),
@@ -33,6 +33,8 @@ describe('parseAmount and normalizeAmountText under generated input', () => {
     fc.assert(
       fc.property(hostileNumberText, (text) => {
         expect(timed(() => parseAmount(text))).toBeUndefined();
+        expect(timed(() => plainRealText(`-${text}`))).toBeNull();
+        expect(timed(() => parseRealText(text))).toBeNull();
       }),
       { ...propertyRuns, numRuns: 40 },
     );

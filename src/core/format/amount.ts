@@ -44,8 +44,8 @@ export function parseAmount(typed: string): string | undefined {
   return rounded.toFixed(2);
 }
 
-/** A signed plain decimal: no exponent, hex, "Infinity" or "NaN". */
-const signedPlainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** A signed plain decimal: no exponent, hex, "Infinity" or "NaN"; like `plainDecimal`, linear to refuse. */
+const signedPlainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * A typed real number (a rate, a balance): blanks of every kind dropped,
@@ -63,10 +63,10 @@ export function parseRealText(typed: string | null | undefined): number | null {
 
 /** `parseRealText`'s reading as plain decimal text ("-1500.5"), for exact arithmetic; none as there. */
 export function plainRealText(typed: string | null | undefined): string | null {
-  if (typed === null || typed === undefined) return null;
+  if (typed === null || typed === undefined || typed.length > maxTypedLength * 4) return null;
   const text = typed
     .replace(/[\s\u00a0\u2007\u202f]/g, '')
     .replace(/\u2212/g, '-')
     .replace(/,/g, '.');
-  return signedPlainDecimal.test(text) ? text : null;
+  return text.length <= maxTypedLength && signedPlainDecimal.test(text) ? text : null;
 }
