@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { assert, test, type TestContext } from './harness';
+import { assert, test, waitFor, type TestContext } from './harness';
 import { axeFindings } from './axeSteps';
 import { openHome } from './homeSteps';
 import { topPage } from './lists';
@@ -158,5 +158,33 @@ for (const theme of ['light', 'dark'] as const) {
       assert.deepEqual(findings, [], findings.join('\n'));
     },
     { timeoutMs: 180_000 },
+  );
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(
+    `the first-run wizard has no serious or critical WCAG 2.1 A/AA finding (${theme})`,
+    async (t) => {
+      const { app, page } = t;
+      const findings: string[] = [];
+      await app.open();
+      await app.storage.write('theme_mode', theme);
+      await page.reload();
+      await waitForLoginScreen(page);
+      await page.click('text=Нет аккаунта? Зарегистрироваться');
+      await page.fill('input[name="email"]', `wizard.${theme}@example.com`);
+      await page.fill('input[name="password"]', 'long enough 1');
+      await page.click('button[type="submit"]:has-text("Создать аккаунт")');
+      const wizard = page.locator('[data-testid="onboarding"]');
+      await wizard.waitFor({ timeout: 10_000 });
+      findings.push(...(await axeFindings(page, `wizard greeting ${theme}`)));
+      const main = wizard.getByTestId('onboarding-main');
+      await waitFor(async () => (await main.textContent()) === 'Начать', 'the main button "Начать"');
+      await main.click();
+      await page.getByTestId('setup-form').waitFor();
+      findings.push(...(await axeFindings(page, `wizard setup form ${theme}`)));
+      assert.deepEqual(findings, [], findings.join('\n'));
+    },
+    { firstRun: true },
   );
 }

@@ -58,6 +58,9 @@ export function Pager({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      // A page of plain text has nothing to focus: the region itself takes the focus, so the
+      // arrow keys turn the pages without a pointer.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,
