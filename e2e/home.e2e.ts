@@ -81,6 +81,10 @@ test('a month without operations shows the three month cards and the hint', asyn
     );
   }
   await page.waitForSelector('text=В этом месяце записей нет.');
+  // The switch is told to a screen reader once, politely.
+  const told = page.getByTestId('home-announcement');
+  assert.equal(await told.getAttribute('aria-live'), 'polite');
+  assert.equal(await told.textContent(), 'Декабрь 2025: записей нет');
   assert.ok(await page.$('[data-testid="month-total-card"]'));
   assert.ok(await page.$('[data-testid="month-compare-card"]'));
   assert.ok(await page.$('[data-testid="daily-chart-empty"]'));
@@ -94,6 +98,10 @@ test('a month without operations shows the three month cards and the hint', asyn
     () => document.querySelector('[data-testid="home-month-title"]')?.textContent === 'Март',
   );
   assert.equal(await page.$('button[aria-label="Следующий месяц"]'), null);
+  await waitFor(
+    async () => /^Март 2026: операций — \d+$/.test((await told.textContent()) ?? ''),
+    'the current month announced with its count',
+  );
 });
 
 test('switching months twice quickly shows only the second month', async (t) => {

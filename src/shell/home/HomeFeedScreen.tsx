@@ -27,12 +27,13 @@ import { useNotifier } from '../../core/notifier';
 import { buildDictationBanner, buildDictationOverlay } from '../../capture/homeCapture';
 import { startManualOperation } from '../../operations/homeActions';
 import { canObserveLayout } from '../../ui/layoutBatch';
+import { LiveAnnouncement } from '../../ui/ScreenReaderText';
 import { snackBottomInset } from '../../ui/SnackHost';
 import { useAppPalette } from '../../ui/palette';
 import { useNavigator } from '../../ui/viewContext';
 import { homeModeNotifier } from '../homeDisplay';
 import { ReviewBanner, TravelBanner, WeeklySummaryCard } from './HomeBanners';
-import { dailySpendChart, emptyMonthHint, localDay } from './homeFeed';
+import { dailySpendChart, emptyMonthHint, localDay, monthAnnouncement } from './homeFeed';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
 import { HomeHeader } from './HomeHeader';
 import { DailySpendChart, HomeCard, HomeTotalsRow, MonthCompareCard, MonthTotalCard } from './HomeMonthCards';
@@ -224,6 +225,14 @@ export function HomeFeedScreen() {
       }}
     >
       <HomeHeader state={state} />
+      <LiveAnnouncement
+        testId="home-announcement"
+        text={monthAnnouncement(
+          state.month,
+          state.operations.length,
+          !state.loading && state.loadError === undefined && state.monthReport !== undefined,
+        )}
+      />
       <Box
         ref={scrollRef}
         {...bindPull()}

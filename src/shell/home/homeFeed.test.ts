@@ -24,6 +24,7 @@ import {
   homeMonthTitle,
   lastDayOfMonth,
   monthCompareCard,
+  monthAnnouncement,
   monthTotalCard,
   plannedRow,
   plannedSummaryLine,
@@ -111,6 +112,14 @@ describe('months', () => {
   it('names the month alone within the current year and adds the year otherwise', () => {
     expect(homeMonthTitle('2026-02-01', '2026-03-08')).toBe('Февраль');
     expect(homeMonthTitle('2025-12-01', '2026-03-08')).toBe('Декабрь 2025');
+  });
+
+  it.each([
+    ['2026-03-01', 12, true, 'Март 2026: операций — 12'],
+    ['2026-03-01', 0, true, 'Март 2026: записей нет'],
+    ['2026-03-01', 12, false, ''],
+  ])('the announcement of %s with %i operations (settled %s) is "%s"', (month, count, settled, text) => {
+    expect(monthAnnouncement(month, count, settled)).toBe(text);
   });
 });
 

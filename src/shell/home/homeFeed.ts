@@ -595,3 +595,16 @@ export function emptyMonthHint(): string {
     'В этом месяце записей нет.\nНажмите на микрофон внизу и скажите, например:\n«кофе 250 и такси 450»',
   );
 }
+
+/**
+ * What a screen reader hears once a month's list is in: the month and how
+ * many operations it holds, or that it holds none. Empty while it loads or
+ * after a failure (the error card speaks for itself then).
+ */
+export function monthAnnouncement(month: string, operationCount: number, settled: boolean): string {
+  if (!settled) return '';
+  const title = formatMonthTitle(month);
+  return operationCount === 0
+    ? tr('{0}: записей нет', [title])
+    : tr('{0}: операций — {1}', [title, String(operationCount)]);
+}
