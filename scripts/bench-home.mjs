@@ -5,9 +5,8 @@
 // list, then scrolls the whole month and prints the long tasks (over 50 ms)
 // it saw. A measurement to read, not a test: it fails only when it cannot run.
 /* global window, document, requestAnimationFrame */ // in page.evaluate callbacks, run in the browser
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium, loopbackPorts, startTestBuild, stopOnExit } from './lib.mjs';
+import { benchSetup } from './lib.mjs';
 
 const monthOperations = Number(process.env.BENCH_OPERATIONS ?? 1000);
 // The real day on both sides: a faked browser clock would fake the performance timeline too.
@@ -16,19 +15,7 @@ const pad = (n) => String(n).padStart(2, '0');
 const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
 const monthEnd = `${month}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'bench: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
-
-const { appPort, ports, bases } = await loopbackPorts();
-const outDir = join('e2e', '.out', 'bench-dist');
-const children = [];
-let closeApp = async () => {};
-const stop = stopOnExit(children, () => closeApp());
+const { executablePath, bases, build, stop } = await benchSetup();
 
 async function api(method, path, token, body) {
   const response = await fetch(`${bases.primary}${path}`, {
@@ -81,8 +68,7 @@ async function fillMonth(token) {
 
 try {
   console.log('bench: building the app…');
-  const standIn = await startTestBuild({ appPort, ports, bases, outDir, children });
-  closeApp = standIn.closeApp;
+  const standIn = await build();
 
   await api('POST', '/__control/reset', undefined, { data: true });
   const tokens = await api('POST', '/api/v1/auth/login', undefined, standIn.demo);

@@ -257,3 +257,28 @@ export function stopOnExit(children, cleanup = async () => {}) {
   process.on('SIGTERM', () => stop(143));
   return stop;
 }
+
+/**
+ * What the benchmarks start from: the system Chromium (the process ends when there is none), free
+ * loopback ports, `build()` for the test build served with its stand-in, and `stop(code)`.
+ */
+export async function benchSetup() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      'bench: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  const { appPort, ports, bases } = await loopbackPorts();
+  const children = [];
+  let closeApp = async () => {};
+  const stop = stopOnExit(children, () => closeApp());
+  const build = async () => {
+    const outDir = join('e2e', '.out', 'bench-dist');
+    const standIn = await startTestBuild({ appPort, ports, bases, outDir, children });
+    closeApp = standIn.closeApp;
+    return standIn;
+  };
+  return { executablePath, bases, build, stop };
+}
