@@ -151,29 +151,29 @@ export type GoalPayloadResult = { body: BodyObject } | { error: string };
 
 /** The checks of "Создать" / "Сохранить" and the body they send, by kind. */
 export function buildGoalPayload(kind: string, goal: Goal | null, form: GoalForm): GoalPayloadResult {
-  const spec = goalKindForm(kind);
+  const kindForm = goalKindForm(kind);
   const isNew = goal === null;
   const body: BodyObject = {};
   if (isNew) body.kind = kind;
   const name = form.name.trim();
   if (name !== '') body.name = name;
   else if (!isNew) body.name = goal.name;
-  if (spec.amount) {
+  if (kindForm.amount) {
     const amount = parseAmount(form.target);
-    if (amount === undefined && spec.amount.required) return { error: tr('Укажите сумму') };
+    if (amount === undefined && kindForm.amount.required) return { error: tr('Укажите сумму') };
     if (amount !== undefined) body.target_amount = amount;
     body.currency = form.currency;
   }
-  if (spec.deadline) body.deadline = form.deadline === null ? null : formatIsoDate(form.deadline);
-  if (spec.accountNone !== undefined) body.account_id = form.accountId;
+  if (kindForm.deadline) body.deadline = form.deadline === null ? null : formatIsoDate(form.deadline);
+  if (kindForm.accountNone !== undefined) body.account_id = form.accountId;
   if (kind === 'savings' && form.accountId === null) body.saved = parseAmount(form.saved) ?? '0';
-  if (spec.months) body.months = Math.round(form.months);
-  if (spec.savePercent) body.percent = Math.round(form.savePercent);
-  if (spec.loan && isNew) {
+  if (kindForm.months) body.months = Math.round(form.months);
+  if (kindForm.savePercent) body.percent = Math.round(form.savePercent);
+  if (kindForm.loan && isNew) {
     if (form.loanId === null) return { error: tr('Сначала добавьте займ в разделе «Займы»') };
     body.loan_id = form.loanId;
   }
-  if (spec.category && isNew && form.categoryId !== null) body.category_id = form.categoryId;
+  if (kindForm.category && isNew && form.categoryId !== null) body.category_id = form.categoryId;
   return { body };
 }
 
