@@ -36,10 +36,13 @@ if (testHooksEnabled()) {
     import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
   );
 }
-// `drafts.mount({ dark })`: the drafts editor's test bench over the page. Tested inline, so a
-// production build leaves the bench out altogether.
+// `drafts.mount({ dark })`: the drafts editor's test bench over the page, fetched on its first
+// use so it costs the app's start nothing. Tested inline, so a production build leaves it out.
 if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
-  void import('./operations/drafts/testBench');
+  exposeTestHook('drafts', {
+    mount: (options?: { dark?: boolean }) =>
+      import('./operations/drafts/testBench').then((m) => m.mount(options)),
+  });
 
 installHomeTiles();
 installCapture();

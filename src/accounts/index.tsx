@@ -2,6 +2,7 @@
 // chunks of their own, fetched on first use; the small helpers are here.
 import { createElement, lazy, Suspense } from 'react';
 import type { Account, Reconciliation } from '../core/model';
+import { onDemand } from '../ui/onDemand';
 import type { ViewContext } from '../ui/viewContext';
 
 export { amountInputText, amountTextForField, accountKindLabels } from './accountEditor';
@@ -9,9 +10,7 @@ export { amountInputText, amountTextForField, accountKindLabels } from './accoun
 const LazyAccountsScreen = lazy(() =>
   import('./AccountsScreen').then((m) => ({ default: m.AccountsScreen })),
 );
-const LazyPanel = lazy(() =>
-  import('./OpenReconciliationsPanel').then((m) => ({ default: m.OpenReconciliationsPanel })),
-);
+const panel = onDemand(() => import('./OpenReconciliationsPanel').then((m) => m.OpenReconciliationsPanel));
 
 /** The accounts list, as a page. */
 export function AccountsScreen() {
@@ -19,9 +18,10 @@ export function AccountsScreen() {
 }
 
 /** The open reconciliations of one account, or of all; takes no room when there are none. */
-export function OpenReconciliationsPanel({ accountId }: { accountId?: string }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPanel, { accountId }));
-}
+export const OpenReconciliationsPanel = panel.Component;
+
+/** Fetches the panel's code ahead of its first draw (the home feed shows it). */
+export const preloadOpenReconciliationsPanel = panel.preload;
 
 /** One account's month; completes when its screen is closed. */
 export async function openAccountDetails(context: ViewContext, account: Account): Promise<void> {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,16 +8,29 @@ import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { apiClient } from '../core/api/client';
 import { NavigatorHost } from '../ui/NavigatorHost';
+import { onDemand } from '../ui/onDemand';
 import { useAppTheme } from '../ui/themeMode';
 import { usePageDirection } from '../ui/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
 
 // Each side of the sign-in loads on first use, so the first page fetches only the screen it shows.
-const loadLoginScreen = () => import('../access/LoginScreen');
-const loadMainTabsScreen = () => import('./MainTabsScreen');
-const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
-const MainTabsScreen = lazy(() => loadMainTabsScreen().then((m) => ({ default: m.MainTabsScreen })));
+const whileLoading = <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
+const loginScreen = onDemand(() => import('../access/LoginScreen').then((m) => m.LoginScreen), whileLoading);
+const mainTabsScreen = onDemand(() => import('./MainTabsScreen').then((m) => m.MainTabsScreen), whileLoading);
+const LoginScreen = loginScreen.Component;
+const MainTabsScreen = mainTabsScreen.Component;
+
+/** Fetches the code of the tab shell, so a stored session's first frame is the shell itself. */
+export function preloadMainTabsScreen(): Promise<void> {
+  return mainTabsScreen.preload();
+}
+
+/** Fetches the code of the first screen the session calls for; never fails (a failed fetch is tried again when drawn). */
+export function preloadFirstScreen(): Promise<void> {
+  const screen = apiClient().signedInNotifier.value ? mainTabsScreen : loginScreen;
+  return screen.preload().catch(() => {});
+}
 
 /**
  * The app: the UI language (a new language makes everything below anew) and
@@ -70,7 +83,7 @@ function FirstScreen() {
     if (signedIn) return;
     // A signed-in shell is likely next: fetch its code while the person types.
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    idle(() => void loadMainTabsScreen().catch(() => {}));
+    idle(() => void preloadMainTabsScreen().catch(() => {}));
   }, [signedIn]);
   return (
     <Box
@@ -78,9 +91,7 @@ function FirstScreen() {
       data-session={signedIn ? 'signed-in' : 'signed-out'}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Suspense fallback={<Box sx={{ flex: 1, bgcolor: 'background.default' }} />}>
-        {signedIn ? <MainTabsScreen /> : <LoginScreen />}
-      </Suspense>
+      {signedIn ? <MainTabsScreen /> : <LoginScreen />}
     </Box>
   );
 }

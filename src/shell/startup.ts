@@ -2,7 +2,7 @@
 // awaited before the next, and only then is the root app shown, so the
 // first frame already knows the language, the session, the lock and the
 // display settings.
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { initApiSession } from '../core/api/session';
@@ -21,7 +21,7 @@ import { themeModeFromStored, themeModeNotifier } from '../ui/themeMode';
 import { deviceInfoFromSecurityInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { deviceState, type DeviceState } from './deviceState';
 import { hostLanguageChoice } from './languageChoiceHost';
-import { RootApp } from './RootApp';
+import { preloadFirstScreen, preloadMainTabsScreen, RootApp } from './RootApp';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,10 +79,20 @@ export async function loadPlanDisplaySettings(client: ApiClient): Promise<void> 
   client.plansInReports = (await readOrNull(client.secureStorage, 'plan_in_reports')) === '1';
 }
 
-/** Attaches the root app to the page; nothing is shown before this. */
-export function runRootApp(container: HTMLElement | null = document.getElementById('root')): void {
+/**
+ * Attaches the root app to the page; nothing is shown before this. The first
+ * screen's code is in before the first frame, so that frame shows the screen
+ * rather than a blank page that React would hold for a while before the reveal.
+ */
+export async function runRootApp(
+  container: HTMLElement | null = document.getElementById('root'),
+): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
-  createRoot(container, rootErrorOptions()).render(createElement(RootApp));
+  await preloadFirstScreen();
+  const root = createRoot(container, rootErrorOptions());
+  // Drawn in slices between frames: the shell and its first screen in one piece would keep a
+  // slow phone busy for a good part of a second without a frame.
+  startTransition(() => root.render(createElement(RootApp)));
 }
 
 /** One start-up step; the names are those the order is checked by. */
@@ -116,7 +126,8 @@ export function startupSteps(): StartupStep[] {
         const made = client();
         // From now on the text packs follow the client's base (region and failover included).
         setApiBaseProvider(() => made.apiBase);
-        await initApiSession(made);
+        // The shell's code is fetched and run while the profile is on its way.
+        await initApiSession(made, () => void preloadMainTabsScreen().catch(() => {}));
       },
     },
     { name: 'loadHideAmounts', run: () => loadHideAmounts() },

@@ -6,6 +6,7 @@ export function uiIn(language: string, pack: Record<string, string> = {}): Trans
   const translator = new Translator();
   translator.language = language;
   translator.currentPack = new Map(Object.entries(pack));
+  translator.setEnglishPack(new Map());
   setTranslator(translator);
   return translator;
 }

@@ -106,11 +106,14 @@ export function AutoFitText({
     <Box
       ref={ref}
       data-fit-scale={scale}
+      // The fitted size is the one thing that differs from label to label: set inline, it adds no
+      // style rule of its own, so a screen of labels shares a handful of rules and the browser
+      // need not work out the whole page's styles again for every label it measures.
+      style={{ fontSize: `${(baseSize * scale) / 16}rem` }}
       sx={[
         {
           width: '100%',
           minWidth: 0,
-          fontSize: `${(baseSize * scale) / 16}rem`,
           lineHeight,
           ...(style?.fontFamily !== undefined && { fontFamily: style.fontFamily }),
           ...(style?.fontWeight !== undefined && { fontWeight: style.fontWeight }),

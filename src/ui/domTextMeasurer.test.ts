@@ -71,6 +71,39 @@ describe('DomTextMeasurer', () => {
     m.lineWidth('Кофе', font(14));
     expect(layouts).toHaveLength(2);
   });
+
+  it("measures one line on an off-screen canvas when there is one, laying out nothing, at the user's text size", () => {
+    const fonts: string[] = [];
+    class FakeCanvas {
+      getContext() {
+        return {
+          font: '',
+          letterSpacing: '',
+          measureText(this: { font: string }, text: string) {
+            fonts.push(this.font);
+            return { width: text.length * parseFloat(this.font.split(' ')[1]!) * 0.6 };
+          },
+        };
+      }
+    }
+    const view = window as unknown as { OffscreenCanvas?: unknown };
+    view.OffscreenCanvas = FakeCanvas;
+    document.documentElement.style.fontSize = '20px';
+    try {
+      const m = new DomTextMeasurer();
+      // The glyphs at 125 px (the reference size at a text size of 1.25) scale down to 10 px.
+      expect(m.lineWidth('Кофе', font(10))).toBeCloseTo(4 * 10 * 0.6 * 1.25 + 0.5, 6);
+      expect(m.lineWidth('Кофе', font(12))).toBeCloseTo(4 * 12 * 0.6 * 1.25 + 0.5, 6);
+      expect(fonts).toEqual([`600 ${referenceFontSize * 1.25}px Unbounded`]);
+      expect(layouts).toEqual([]);
+      // Several lines still need the page's own line breaking.
+      expect(m.lineCount('Кофе и чай', font(10), 20)).toBeGreaterThan(1);
+      expect(layouts).toHaveLength(1);
+    } finally {
+      delete view.OffscreenCanvas;
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });
 
 function layoutWidth(text: string, size: number): number {

@@ -40,13 +40,56 @@ const subpixelMargin = 0.5;
 export class DomTextMeasurer implements TextMeasurer {
   private node: HTMLDivElement | undefined;
   private readonly cache = new Map<string, number>();
+  private scale: number | undefined;
+  private canvas: OffscreenCanvasRenderingContext2D | null | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
+  /**
+   * The user's text size. Read once a frame: reading the root's computed
+   * style while a screen is being drawn makes the browser work out the styles
+   * of the whole page first, and a screen of fitted labels would do that once
+   * per label.
+   */
   get textScale(): number {
-    const root = this.doc.documentElement;
-    const size = parseFloat(this.doc.defaultView?.getComputedStyle(root).fontSize ?? '');
-    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    if (this.scale !== undefined) return this.scale;
+    const view = this.doc.defaultView;
+    const size = parseFloat(view?.getComputedStyle(this.doc.documentElement).fontSize ?? '');
+    const scale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    if (view?.requestAnimationFrame) {
+      this.scale = scale;
+      view.requestAnimationFrame(() => (this.scale = undefined));
+    }
+    return scale;
+  }
+
+  /**
+   * An off-screen canvas measures one line without laying out the page: text
+   * on a canvas is shaped by the same engine with the same faces (kerning
+   * included). Without one (tests, old engines) the hidden element does it.
+   */
+  private context2d(): OffscreenCanvasRenderingContext2D | null {
+    if (this.canvas === undefined) {
+      this.canvas = null;
+      const view = this.doc.defaultView as (Window & { OffscreenCanvas?: typeof OffscreenCanvas }) | null;
+      if (view?.OffscreenCanvas) {
+        try {
+          this.canvas = new view.OffscreenCanvas(1, 1).getContext('2d');
+        } catch {
+          this.canvas = null;
+        }
+      }
+    }
+    return this.canvas;
+  }
+
+  private canvasWidth(text: string, font: FitFont): number | undefined {
+    const context = this.context2d();
+    if (!context) return undefined;
+    context.font = `${font.fontWeight} ${referenceFontSize * this.textScale}px ${font.fontFamily}`;
+    context.letterSpacing = '0px';
+    const width = context.measureText(text).width;
+    return Number.isFinite(width) ? width : undefined;
   }
 
   lineWidth(text: string, font: FitFont): number {
@@ -57,12 +100,15 @@ export class DomTextMeasurer implements TextMeasurer {
     const key = `w\u0001${this.textScale}\u0001${font.fontFamily}\u0001${font.fontWeight}\u0001${text}`;
     let glyphs = this.cache.get(key);
     if (glyphs === undefined) {
-      const node = this.prepare(font, 0);
-      node.style.width = 'auto';
-      node.style.whiteSpace = 'pre';
-      node.style.display = 'inline-block';
-      node.textContent = text;
-      glyphs = node.getBoundingClientRect().width;
+      glyphs = this.canvasWidth(text, font);
+      if (glyphs === undefined) {
+        const node = this.prepare(font, 0);
+        node.style.width = 'auto';
+        node.style.whiteSpace = 'pre';
+        node.style.display = 'inline-block';
+        node.textContent = text;
+        glyphs = node.getBoundingClientRect().width;
+      }
       this.remember(key, glyphs);
     }
     return glyphs * ratio + characterCount(text) * font.letterSpacing + subpixelMargin;
@@ -94,6 +140,7 @@ export class DomTextMeasurer implements TextMeasurer {
   /** Forgets every answer: the faces changed. */
   clear(): void {
     this.cache.clear();
+    this.scale = undefined;
   }
 
   private remember(key: string, value: number): void {

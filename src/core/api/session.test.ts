@@ -200,6 +200,23 @@ describe('start-up session', () => {
     expect(transport.requests[0]!.header('Authorization')).toBe('Bearer a');
   });
 
+  it('tells of a stored session while its profile is still on the way, and of no session never', async () => {
+    vi.useFakeTimers();
+    const { client, transport } = makeTestClient({ refresh_token: 'r', region: 'ru' });
+    transport.on('GET', '/me', { body: profileAnswer, delayMs: 1000 });
+    const told: Array<string | undefined> = [];
+    const init = initApiSession(client, () => told.push(client.profile?.email));
+    await vi.advanceTimersByTimeAsync(1000);
+    await init;
+    expect(told).toEqual([undefined]);
+    vi.useRealTimers();
+
+    const signedOut = makeTestClient({ region: 'ru' });
+    const never = vi.fn();
+    await initApiSession(signedOut.client, never);
+    expect(never).not.toHaveBeenCalled();
+  });
+
   it('waits 4 s for a slow profile, then opens signed in and bumps the data version when it arrives', async () => {
     vi.useFakeTimers();
     const { client, transport } = makeTestClient({ refresh_token: 'r', region: 'ru' });

@@ -52,7 +52,11 @@ async function chooseRegion(client: ApiClient, country: string): Promise<void> {
 }
 
 /** The start-up session step: region, base, tokens, and the profile for at most 4 s. */
-export async function initApiSession(client: ApiClient): Promise<void> {
+export async function initApiSession(
+  client: ApiClient,
+  /** Called once a stored session is found, before the profile is waited for. */
+  onStoredSession?: () => void,
+): Promise<void> {
   const storage = client.secureStorage;
   const country = await detectCountry(storage);
   await chooseRegion(client, country);
@@ -73,6 +77,7 @@ export async function initApiSession(client: ApiClient): Promise<void> {
   client.refreshToken = token(await storage.read('refresh_token'));
   if (client.refreshToken !== undefined) {
     const load = refreshProfile(client);
+    onStoredSession?.();
     const waited = await withTimeout(load, profileWaitMs);
     if (!waited.done) {
       load.then(

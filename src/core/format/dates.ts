@@ -143,14 +143,15 @@ export function toIsoWithOffset(moment: Date): string {
 }
 
 /**
- * Start-up step: builds the date formats of every UI language once, so the
- * first screen and a later language change do not pay for it. The locale
- * data itself comes with the engine.
+ * Start-up step: makes sure the date data of every UI language is there
+ * before the UI language is chosen. The engine carries that data itself, so
+ * nothing is fetched; each language's formatters are built on their first
+ * use, which keeps the 36 of them (a few milliseconds each on a phone) out of
+ * the start of an app that shows one language.
  */
 export async function loadDateFormats(): Promise<void> {
-  await Promise.all(
-    uiLanguageCodes.map(async (code) => {
-      dayFormatsOf(code);
-    }),
-  );
+  const supported = new Set(Intl.DateTimeFormat.supportedLocalesOf([...uiLanguageCodes]));
+  const missing = uiLanguageCodes.filter((code) => !supported.has(code));
+  // An engine without a language still formats its dates, in its own default locale.
+  if (missing.length > 0) console.warn(`date data missing for: ${missing.join(', ')}`);
 }

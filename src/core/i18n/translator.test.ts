@@ -302,6 +302,20 @@ describe('initUiLanguage', () => {
     expect(translator.locale.baseName).toBe(expected);
   });
 
+  it('reads the English pack only once another language than Russian needs it', async () => {
+    const loadAsset = vi.fn(async (code: string) => (code === 'en' ? JSON.stringify(english) : undefined));
+    const { translator } = setup({ memory: new MemoryStorage({ ui_lang: 'ru' }), loadAsset });
+    await translator.initUiLanguage();
+    expect(translator.language).toBe('ru');
+    expect(loadAsset).not.toHaveBeenCalled();
+
+    await translator.setLanguage('en');
+    await translator.setLanguage('ru');
+    await translator.setLanguage('en');
+    expect(translator.translate('Вчера')).toBe('Yesterday');
+    expect(loadAsset).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a failed read as nothing stored and a broken asset as an empty English pack', async () => {
     const storage = new MemoryStorage({ ui_lang: 'de' });
     storage.failing.add('read');

@@ -107,6 +107,7 @@ export class Translator {
   }
 
   async loadLanguage(code: string): Promise<boolean> {
+    if (code !== 'ru') await this.loadEnglishOnce();
     if (code === 'ru') {
       this.currentPack = emptyPack;
       this.language = 'ru';
@@ -230,8 +231,25 @@ export class Translator {
       stored = null;
     }
     this.language = isUiLanguage(stored) ? stored : this.uiLanguageFromPlatform();
-    this.englishPack = await this.loadBundledTextPack('en');
+    // Russian texts are the source texts: a Russian start reads no pack at all, and the English
+    // one comes with the first switch to another language.
     await this.loadLanguage(this.language);
+  }
+
+  private englishLoad: Promise<void> | undefined;
+
+  /** Puts in the English pack as if it had been read (tests with a pack of their own). */
+  setEnglishPack(pack: TextPack): void {
+    this.englishPack = pack;
+    this.englishLoad = Promise.resolve();
+  }
+
+  /** The carried English pack, read once: the fallback of every other language. */
+  private loadEnglishOnce(): Promise<void> {
+    this.englishLoad ??= this.loadBundledTextPack('en').then((pack) => {
+      this.englishPack = pack;
+    });
+    return this.englishLoad;
   }
 
   /** Sets the code without loading anything (tests of code that only reads the language). */

@@ -24,7 +24,6 @@ import {
   fetchProjects,
   fetchTags,
 } from '../../core/services';
-import { exposeTestHook } from '../../platform/testHooks';
 import { appThemes } from '../../ui/themeMode';
 import { AppNavigator } from '../../ui/navigator';
 import { NavigatorHost } from '../../ui/NavigatorHost';
@@ -157,7 +156,7 @@ function BenchHome() {
 let root: Root | undefined;
 
 /** Draws the bench over the page, in the light or dark theme. */
-function mount({ dark = false }: { dark?: boolean } = {}): void {
+export function mount({ dark = false }: { dark?: boolean } = {}): void {
   let holder = document.getElementById('drafts-bench');
   if (!holder) {
     holder = document.createElement('div');
@@ -177,5 +176,3 @@ function mount({ dark = false }: { dark?: boolean } = {}): void {
     </ThemeProvider>,
   );
 }
-
-exposeTestHook('drafts', { mount });

@@ -43,7 +43,7 @@ import {
   HomeOperationItem,
   type OperationListItem,
 } from './HomeOperationsList';
-import { homeSeams } from './homeSeams';
+import { homeSeams, preloadHomeSeams } from './homeSeams';
 import { PlannedCard } from './PlannedCard';
 
 type FeedItem = { kind: 'block'; key: string; node: ReactNode; gap: number } | OperationListItem;
@@ -170,6 +170,8 @@ export function HomeFeedScreen() {
 
   useEffect(() => {
     state.attach();
+    // While the five answers are on their way, so the first draw waits for no code.
+    void preloadHomeSeams();
     return () => state.detach();
   }, [state]);
 

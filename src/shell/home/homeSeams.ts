@@ -2,8 +2,9 @@
 // starts. Those already built open from here; each part still to come
 // installs its own with `setHomeSeams`, and until then a tap on its entry
 // does nothing and a job completes at once.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Account, BudgetLimit, Category, IsoDate, MonthReport, Operation } from '../../core/model';
+import { onDemand } from '../../ui/onDemand';
 import type { ViewContext } from '../../ui/viewContext';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 
@@ -57,12 +58,19 @@ const nothing = async (): Promise<void> => {};
 const Empty = () => null;
 
 // Fetched with the first home feed, not with the first screen's code.
-const LazyReconciliationsPanel = lazy(() =>
-  import('../../accounts').then((m) => ({ default: () => createElement(m.OpenReconciliationsPanel) })),
+const reconciliationsPanel = onDemand(() =>
+  import('../../accounts').then(async (m) => {
+    await m.preloadOpenReconciliationsPanel();
+    return () => createElement(m.OpenReconciliationsPanel);
+  }),
 );
 
-function OpenReconciliationsOnDemand() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyReconciliationsPanel));
+/**
+ * Fetches the code of what the first draw of the feed shows, while its data
+ * is on its way; the parts installed by other sections preload their own.
+ */
+export function preloadHomeSeams(): Promise<void> {
+  return reconciliationsPanel.preload().catch(() => {});
 }
 
 const defaults: HomeSeams = {
@@ -106,7 +114,7 @@ const defaults: HomeSeams = {
     const { openOperationsReview } = await import('../../operations/review/OperationsReviewScreen');
     await openOperationsReview({ context, categories, accounts });
   },
-  OpenReconciliationsPanel: OpenReconciliationsOnDemand,
+  OpenReconciliationsPanel: reconciliationsPanel.Component,
   HomeTiles: Empty,
   updateHomeWidget: nothing,
   async scheduleReminders(force = false) {

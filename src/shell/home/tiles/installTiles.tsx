@@ -1,24 +1,15 @@
 // Puts the tiles and the home-screen widget into the home feed's seams. The
 // tiles come in a chunk of their own (they bring the drag-and-drop library),
 // fetched as soon as a session exists, so the sign-in screen stays light.
-import { lazy, Suspense } from 'react';
 import { apiClient } from '../../../core/api/client';
+import { onDemand } from '../../../ui/onDemand';
 import { setHomeSeams, type HomeTilesProps } from '../homeSeams';
 
-const loadTiles = () => import('./HomeTiles');
-const LazyHomeTiles = lazy(() => loadTiles().then((module) => ({ default: module.HomeTiles })));
-
-function HomeTilesOnDemand(props: HomeTilesProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyHomeTiles {...props} />
-    </Suspense>
-  );
-}
+const tiles = onDemand<HomeTilesProps>(() => import('./HomeTiles').then((module) => module.HomeTiles));
 
 export function installHomeTiles(): void {
   setHomeSeams({
-    HomeTiles: HomeTilesOnDemand,
+    HomeTiles: tiles.Component,
     updateHomeWidget: async (state) => {
       const { updateHomeWidget } = await import('../../homeWidget');
       await updateHomeWidget(state, state.client);
@@ -26,7 +17,7 @@ export function installHomeTiles(): void {
   });
   const client = apiClient();
   const preload = () => {
-    if (client.signedInNotifier.value) void loadTiles();
+    if (client.signedInNotifier.value) void tiles.preload().catch(() => {});
   };
   client.signedInNotifier.listen(preload);
 }
