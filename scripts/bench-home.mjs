@@ -6,7 +6,7 @@
 // it saw. A measurement to read, not a test: it fails only when it cannot run.
 /* global window, document, requestAnimationFrame */ // in page.evaluate callbacks, run in the browser
 import { chromium } from 'playwright-core';
-import { benchSetup } from './lib.mjs';
+import { benchSetup, homeRequestSources } from './lib.mjs';
 
 const monthOperations = Number(process.env.BENCH_OPERATIONS ?? 1000);
 // The real day on both sides: a faked browser clock would fake the performance timeline too.
@@ -116,14 +116,8 @@ try {
   await page.waitForFunction(() => window.__bench.drawnAt !== undefined, undefined, { timeout: 30_000 });
   await page.waitForTimeout(1200);
 
-  const load = await page.evaluate(() => {
-    const five = [
-      /\/api\/v1\/categories$/,
-      /\/api\/v1\/transactions\?from=/,
-      /\/api\/v1\/reports\/monthly\?/,
-      /\/api\/v1\/transactions\?status=needs_review/,
-      /\/api\/v1\/accounts$/,
-    ];
+  const load = await page.evaluate((sources) => {
+    const five = sources.map((source) => new RegExp(source));
     const entries = performance.getEntriesByType('resource');
     const answered = five.map((pattern) => entries.find((e) => pattern.test(e.name))?.responseEnd);
     const lastAnswer = Math.max(...answered.map((t) => t ?? Number.NaN));
@@ -139,7 +133,7 @@ try {
       longTasks: bench.longTasks.filter((t) => t.start + t.duration >= lastAnswer),
       rowsInDocument: document.querySelectorAll('[data-testid="operation-row"]').length,
     };
-  });
+  }, homeRequestSources);
 
   const scroll = await page.evaluate(async () => {
     const box = document.querySelector('[data-testid="home-scroll"]');

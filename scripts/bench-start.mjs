@@ -6,7 +6,7 @@
 // read, not a test: it fails only when it cannot run.
 /* global window, document, requestAnimationFrame */ // in page callbacks, run in the browser
 import { chromium } from 'playwright-core';
-import { benchSetup } from './lib.mjs';
+import { benchSetup, homeRequestSources } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // `BENCH_RATES=4 BENCH_MODES=tiles` measures one case alone.
@@ -46,14 +46,8 @@ function watchStart() {
 }
 
 // Runs in the page once it is drawn: every mark, in milliseconds from the navigation.
-function readMarks() {
-  const five = [
-    /\/api\/v1\/categories$/,
-    /\/api\/v1\/transactions\?from=/,
-    /\/api\/v1\/reports\/monthly\?/,
-    /\/api\/v1\/transactions\?status=needs_review/,
-    /\/api\/v1\/accounts$/,
-  ];
+function readMarks(sources) {
+  const five = sources.map((source) => new RegExp(source));
   const entries = performance.getEntriesByType('resource');
   const me = entries.find((e) => /\/api\/v1\/me$/.test(e.name));
   const home = five.map((pattern) => entries.find((e) => pattern.test(e.name)));
@@ -122,7 +116,7 @@ try {
           timeout: 60_000,
         });
         await page.waitForTimeout(600 * rate);
-        const read = await page.evaluate(readMarks);
+        const read = await page.evaluate(readMarks, homeRequestSources);
         if (i > 0) marks.push(read);
       }
       await context.close();

@@ -282,3 +282,12 @@ export async function benchSetup() {
   };
   return { executablePath, bases, build, stop };
 }
+
+/** The five requests of the home feed's first load, as pattern sources for the benchmarks' pages. */
+export const homeRequestSources = [
+  String.raw`/api/v1/categories$`,
+  String.raw`/api/v1/transactions\?from=`,
+  String.raw`/api/v1/reports/monthly\?`,
+  String.raw`/api/v1/transactions\?status=needs_review`,
+  String.raw`/api/v1/accounts$`,
+];
