@@ -75,6 +75,8 @@ export class DomTextMeasurer implements TextMeasurer {
       if (view?.OffscreenCanvas) {
         try {
           this.canvas = new view.OffscreenCanvas(1, 1).getContext('2d');
+          // Letter spacing is added per grapheme by `lineWidth`, so the glyphs are measured without it.
+          if (this.canvas) this.canvas.letterSpacing = '0px';
         } catch {
           this.canvas = null;
         }
@@ -87,7 +89,6 @@ export class DomTextMeasurer implements TextMeasurer {
     const context = this.context2d();
     if (!context) return undefined;
     context.font = `${font.fontWeight} ${referenceFontSize * this.textScale}px ${font.fontFamily}`;
-    context.letterSpacing = '0px';
     const width = context.measureText(text).width;
     return Number.isFinite(width) ? width : undefined;
   }

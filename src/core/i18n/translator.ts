@@ -107,12 +107,12 @@ export class Translator {
   }
 
   async loadLanguage(code: string): Promise<boolean> {
-    if (code !== 'ru') await this.loadEnglishOnce();
     if (code === 'ru') {
       this.currentPack = emptyPack;
       this.language = 'ru';
       return true;
     }
+    await this.loadEnglishOnce();
     if (code === 'en') {
       this.currentPack = this.englishPack;
       this.language = 'en';
