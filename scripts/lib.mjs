@@ -145,12 +145,23 @@ const contentTypes = {
  * Serves a built app on loopback (IPv4 and, where there is one, IPv6, so
  * "localhost" reaches it either way). Paths without a file fall back to
  * index.html, so the app's own addresses load; nothing outside `dir` is served.
+ * With `testControls`, `POST /__control/next-build` makes the service worker
+ * script differ from then on, as a later deployment's would, so the flows can
+ * watch a new build arrive without building one.
  */
-export async function serveStatic(dir, port) {
+export async function serveStatic(dir, port, { testControls = false } = {}) {
   const base = resolve(dir);
+  let nextBuilds = 0;
   const handler = async (request, response) => {
     try {
       const url = new URL(request.url ?? '/', 'http://localhost');
+      if (testControls && url.pathname === '/__control/next-build' && request.method === 'POST') {
+        nextBuilds += 1;
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ build: nextBuilds }));
+        return;
+      }
       let path = decodeURIComponent(url.pathname);
       if (path.includes('\0')) throw new Error('bad path');
       let file = resolve(base, `.${path}`);
@@ -179,7 +190,10 @@ export async function serveStatic(dir, port) {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
       });
-      response.end(request.method === 'HEAD' ? undefined : await readFile(file));
+      let body = await readFile(file);
+      if (nextBuilds > 0 && path === '/sw.js')
+        body = Buffer.concat([body, Buffer.from(`\n// build ${nextBuilds}\n`)]);
+      response.end(request.method === 'HEAD' ? undefined : body);
     } catch {
       response.writeHead(400).end();
     }
@@ -226,7 +240,7 @@ export async function startTestBuild({ appPort, ports, bases, outDir, children }
     quiet: true,
   });
   children.push(standIn.child);
-  const served = await serveStatic(outDir, appPort);
+  const served = await serveStatic(outDir, appPort, { testControls: true });
   return { ...standIn, appUrl: served.url, closeApp: served.close };
 }
 
