@@ -191,9 +191,7 @@ test(
       () =>
         page.evaluate(async () => {
           await document.fonts.ready;
-          return [...document.fonts].some(
-            (face) => face.family === 'Golos Text' && face.status === 'loaded',
-          );
+          return [...document.fonts].some((face) => face.family === 'Golos Text' && face.status === 'loaded');
         }),
       'Golos Text loaded',
     );
@@ -229,10 +227,12 @@ test('the status bar follows the theme in use', async ({ app, page }) => {
   await waitFor(async () => (await themeColour()) === '#121D1A', 'the dark page colour');
 });
 
-/** Deploys a later build (the server's worker script differs from now on) and lets the page find it. */
-async function publishNextBuild(appUrl: string, page: Page): Promise<void> {
-  const answer = await fetch(new URL('/__control/next-build', appUrl), { method: 'POST' });
-  assert.ok(answer.ok, 'the static server takes the next build');
+/**
+ * Deploys a later build for this browser context (the static server's test control: the worker
+ * script differs from now on) and lets the page find it.
+ */
+async function publishNextBuild(appUrl: string, page: Page, build: number): Promise<void> {
+  await page.context().addCookies([{ name: 'kevra-e2e-build', value: String(build), url: appUrl }]);
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await waitForBuilds(page, { waiting: true });
 }
@@ -260,7 +260,7 @@ test(
     await app.open();
     await waitForLoginScreen(page);
     await waitForWorker(page);
-    await publishNextBuild(app.url, page);
+    await publishNextBuild(app.url, page, 2);
 
     // A reload is no new open: the page stays on the build it runs.
     await page.reload();
@@ -291,7 +291,7 @@ test(
     await app.signIn();
     await waitForTabShell(page);
     await waitForWorker(page);
-    await publishNextBuild(app.url, page);
+    await publishNextBuild(app.url, page, 2);
 
     await page.waitForSelector('[data-testid="update-prompt"]', { timeout: 10_000 });
     await page.evaluate(() => {

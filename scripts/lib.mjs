@@ -73,19 +73,34 @@ export function apiEnv(bases) {
   };
 }
 
+function viteBuildArgs(outDir) {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  return [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+}
+
 /** Builds the app into `outDir` with the given VITE_* settings; throws when the build fails. */
 export function buildApp(env, outDir = 'dist') {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    },
-  );
+  const result = spawnSync(process.execPath, viteBuildArgs(outDir), {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);
+}
+
+/** `buildApp` without blocking, so other start-up work runs meanwhile; `children` collects the process. */
+export function buildAppInBackground(env, outDir, children = []) {
+  const child = spawn(process.execPath, viteBuildArgs(outDir), {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  children.push(child);
+  return new Promise((done, fail) => {
+    child.once('exit', (code, signal) =>
+      code === 0 ? done() : fail(new Error(`the app build failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
 }
 
 /**
@@ -145,23 +160,16 @@ const contentTypes = {
  * Serves a built app on loopback (IPv4 and, where there is one, IPv6, so
  * "localhost" reaches it either way). Paths without a file fall back to
  * index.html, so the app's own addresses load; nothing outside `dir` is served.
- * With `testControls`, `POST /__control/next-build` makes the service worker
- * script differ from then on, as a later deployment's would, so the flows can
- * watch a new build arrive without building one.
+ * With `testControls`, a browser that sends the cookie "kevra-e2e-build=N"
+ * gets a service worker script that differs as a later deployment's would, so a
+ * flow can watch a new build arrive without building one, in its own browser
+ * context only.
  */
 export async function serveStatic(dir, port, { testControls = false } = {}) {
   const base = resolve(dir);
-  let nextBuilds = 0;
   const handler = async (request, response) => {
     try {
       const url = new URL(request.url ?? '/', 'http://localhost');
-      if (testControls && url.pathname === '/__control/next-build' && request.method === 'POST') {
-        nextBuilds += 1;
-        response
-          .writeHead(200, { 'content-type': 'application/json' })
-          .end(JSON.stringify({ build: nextBuilds }));
-        return;
-      }
       let path = decodeURIComponent(url.pathname);
       if (path.includes('\0')) throw new Error('bad path');
       let file = resolve(base, `.${path}`);
@@ -191,8 +199,11 @@ export async function serveStatic(dir, port, { testControls = false } = {}) {
         'referrer-policy': 'no-referrer',
       });
       let body = await readFile(file);
-      if (nextBuilds > 0 && path === '/sw.js')
-        body = Buffer.concat([body, Buffer.from(`\n// build ${nextBuilds}\n`)]);
+      const build =
+        testControls &&
+        path === '/sw.js' &&
+        /(?:^|;\s*)kevra-e2e-build=(\d+)/.exec(request.headers.cookie ?? '');
+      if (build) body = Buffer.concat([body, Buffer.from(`\n// build ${build[1]}\n`)]);
       response.end(request.method === 'HEAD' ? undefined : body);
     } catch {
       response.writeHead(400).end();
