@@ -1,6 +1,7 @@
 // Speech recognition on the Web Speech API. The browser neither stops after
-// a pause nor after a time limit by itself, so both are timers here; its error
-// codes become the texts the app knows.
+// a pause nor after a time limit by itself, so both are timers here; its
+// results list becomes numbered utterances, and its error codes the texts
+// the app knows.
 import type {
   SpeechErrorCallback,
   SpeechListenOptions,
