@@ -41,9 +41,7 @@ export async function failSpeech(page: Page, error: string): Promise<void> {
 }
 
 /** What the app asked of the browser's recognitions so far. */
-export function recognitions(
-  page: Page,
-): Promise<
+export function recognitions(page: Page): Promise<
   Array<{
     lang: string;
     continuous: boolean;
