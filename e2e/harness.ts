@@ -1,6 +1,7 @@
 // The end-to-end harness: each flow file registers its tests with `test`;
-// e2e/run.ts runs them one by one, each in a fresh browser context against
-// the built app and freshly reset stand-ins.
+// scripts/e2e.mjs hands them to parallel workers (e2e/run.ts), each running one
+// flow at a time in a fresh browser context against the built app and its own
+// freshly reset trio of stand-ins.
 //
 // A test gets:
 // - `page`, `context`: Playwright (playwright-core) objects; the page has not loaded the app yet.
@@ -12,7 +13,9 @@
 //   (`script`, `requests`, `clearRequests`, `reset`), `api.setUp(name, up)` to stop or
 //   restart an instance, `api.signIn(email?, password?)` for tokens straight from the API.
 // - `consoleErrors`: every console error and uncaught page error so far.
-import type { BrowserContext, Page } from 'playwright-core';
+// - `newContext(options?)`: another browser context (a second phone) on the same stand-ins; the
+//   test closes it. Contexts made straight from the browser would reach no stand-in.
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 export interface ScriptInput {
   method?: string;
@@ -116,6 +119,7 @@ export interface TestContext {
   api: Api;
   demo: { email: string; password: string };
   consoleErrors: string[];
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
 }
 
 export interface RegisteredTest {
