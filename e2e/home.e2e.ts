@@ -1,6 +1,7 @@
 // The home feed's month: the one round of five requests, the days with their
 // totals, switching months (also twice quickly), hidden amounts, pull to
 // refresh, and posting or skipping what the plan expects.
+import { drag, steadyPoint } from './gestures';
 import { assert, test, waitFor } from './harness';
 import {
   apiGet,
@@ -147,12 +148,8 @@ test('pulling the list down loads the month again', async (t) => {
   await openHome(t);
   await page.waitForSelector('[data-testid="day-header"]');
   await api.primary.clearRequests();
-  const box = (await (await page.$('[data-testid="home-scroll"]'))!.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(x, box.y + 40 + step * 14);
-  await page.mouse.up();
+  const from = await steadyPoint(page.getByTestId('home-scroll'), { y: 40 });
+  await drag(page, from, { x: from.x, y: from.y + 15 * 14 }, { steps: 15 });
   await waitFor(
     async () => dataRequests(await api.primary.requests()).length >= 5,
     'the five requests of a reload',

@@ -2,6 +2,7 @@
 // every tile opening its screen (the review after loading its lists).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { settled } from './gestures';
 import { assert, test, waitFor } from './harness';
 import { openMoreTab, topPage, waitForRequests } from './lists';
 
@@ -36,16 +37,14 @@ test('shows the profile card and sixteen tiles, and takes its screenshots', asyn
   assert.ok(title.length > 0 && letter.length > 0);
   assert.equal(letter, letter.toLocaleUpperCase('ru'));
   mkdirSync(shots, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(shots, 'more-tab-light.png') });
   await t.app.storage.write('theme_mode', 'dark');
   await page.reload();
   await page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]');
   await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
   await page.waitForSelector('[data-testid="more-grid"]');
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(shots, 'more-tab-dark.png') });
   assert.deepEqual(t.consoleErrors, []);
 });

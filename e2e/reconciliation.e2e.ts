@@ -3,6 +3,7 @@
 // after a failed reconciliation request), screenshots from the gallery, and
 // resuming an open reconciliation from the home feed.
 import type { Page } from 'playwright-core';
+import { tap } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { homeToday, openHome } from './homeSteps';
 import { openTile, waitForRequests } from './lists';
@@ -221,11 +222,7 @@ test('the menu of an account tile opens its details and its reconciliation', asy
   const card = page.locator('[data-testid="account-tile"]', { hasText: 'Основная карта' }).first();
   await card.waitFor();
   const openMenu = async () => {
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 30);
-    await page.mouse.down();
-    await page.waitForTimeout(120);
-    await page.mouse.up();
+    await tap(card, { y: 30 });
     await page.locator('[data-testid="tile-menu"]').waitFor();
   };
   await openMenu();
