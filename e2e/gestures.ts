@@ -45,7 +45,10 @@ export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
   await frames(page, 2);
 }
 
-/** The point of `target` at `spot`, once the target has stayed put for two frames and nothing covers that point. */
+/**
+ * The point of `target` at `spot`, once the target has stayed put for two frames and nothing covers
+ * that point; a target with something over it is scrolled to the middle of its list first.
+ */
 export async function steadyPoint(target: Locator, spot: Spot = {}): Promise<Point> {
   await target.scrollIntoViewIfNeeded();
   const element = await target.elementHandle();
@@ -72,7 +75,10 @@ export async function steadyPoint(target: Locator, spot: Spot = {}): Promise<Poi
           const y =
             at.y === undefined ? box.y + box.height / 2 : at.y < 0 ? box.bottom + at.y : box.y + at.y;
           const hit = document.elementFromPoint(x, y);
-          return hit && el.contains(hit) ? { x, y } : undefined;
+          if (hit && el.contains(hit)) return { x, y };
+          // Covered, say by a floating button over the end of the list: bring it to the middle.
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          return undefined;
         }, spot),
       'the gesture’s target to lie still and uncovered',
       10_000,
