@@ -70,10 +70,8 @@ export async function steadyPoint(target: Locator, spot: Spot = {}): Promise<Poi
           )
             return undefined;
           // Written out, not as a helper: a named function would not survive the trip into the page.
-          const x =
-            at.x === undefined ? box.x + box.width / 2 : at.x < 0 ? box.right + at.x : box.x + at.x;
-          const y =
-            at.y === undefined ? box.y + box.height / 2 : at.y < 0 ? box.bottom + at.y : box.y + at.y;
+          const x = at.x === undefined ? box.x + box.width / 2 : at.x < 0 ? box.right + at.x : box.x + at.x;
+          const y = at.y === undefined ? box.y + box.height / 2 : at.y < 0 ? box.bottom + at.y : box.y + at.y;
           const hit = document.elementFromPoint(x, y);
           if (hit && el.contains(hit)) return { x, y };
           // Covered, say by a floating button over the end of the list: bring it to the middle.
@@ -91,7 +89,10 @@ export async function steadyPoint(target: Locator, spot: Spot = {}): Promise<Poi
 /** Moves the pressed pointer to `to` in `steps` steps, a frame apart. */
 async function moveInSteps(page: Page, from: Point, to: Point, steps: number): Promise<void> {
   for (let step = 1; step <= steps; step++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * step) / steps,
+      from.y + ((to.y - from.y) * step) / steps,
+    );
     await frames(page);
   }
 }

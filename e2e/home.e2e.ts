@@ -14,6 +14,7 @@ import {
   snackText,
   waitForLoaded,
 } from './homeSteps';
+import { waitForAnswers } from './lists';
 
 const fiveRequests = [
   'GET /accounts',
@@ -31,7 +32,11 @@ test('opening signed in makes the five home requests first, and the list waits f
   await api.primary.clearRequests();
   await page.reload();
   await page.waitForSelector('[data-testid="home-feed"]');
-  await page.waitForTimeout(900);
+  await waitFor(
+    async () => dataRequests(await api.primary.requests()).filter((r) => r.status !== 0).length >= 4,
+    'the four answers that are not held back',
+  );
+  await page.waitForTimeout(300); // nothing of the month may show once the other four are in
   assert.equal(
     await page.$('[data-testid="day-header"]'),
     null,
@@ -112,9 +117,9 @@ test('switching months twice quickly shows only the second month', async (t) => 
   await api.primary.script({ method: 'GET', path: '/transactions', delayMs: 1500 });
   await page.click('button[aria-label="Предыдущий месяц"]');
   await page.click('button[aria-label="Предыдущий месяц"]');
-  // Long enough for the late answer to arrive and be dropped.
-  await page.waitForTimeout(2300);
   // Three loads of two lists each: the first, February's (late) and January's.
+  await waitForAnswers(api.primary, 'GET', '/transactions', 6);
+  await page.waitForTimeout(300); // the late answer, just in, must not be drawn
   assert.equal((await api.primary.requests({ method: 'GET', path: '/transactions' })).length, 6);
   assert.equal(await page.textContent('[data-testid="home-month-title"]'), 'Январь');
   const headers = await dayHeaders(page);

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { settled } from './gestures';
 import { assert, test, waitFor } from './harness';
-import { openMoreTab, topPage, waitForRequests } from './lists';
+import { openMoreTab, topPage, waitForAnswers, waitForRequests } from './lists';
 
 const shots = join(import.meta.dirname, 'screenshots');
 
@@ -98,8 +98,8 @@ test('the review tile opens nothing when its lists fail to load', async (t) => {
   await openMoreTab(t);
   await api.primary.script({ method: 'GET', path: '/accounts', status: 500, body: { detail: 'boom' } });
   await page.click('[data-testid="more-tile-review"]');
-  await waitForRequests(api.primary, 'GET', '/accounts');
-  await page.waitForTimeout(300);
+  await waitForAnswers(api.primary, 'GET', '/accounts');
+  await page.waitForTimeout(300); // no screen and no snack may follow the failed answer
   assert.equal(await page.$('[data-testid="review-screen"]'), null);
   assert.equal(await page.locator('.MuiSnackbarContent-root').count(), 0);
 });

@@ -174,7 +174,7 @@ test('screenshots: only the first eight are sent, and their balance fills the fi
       page.evaluate(() => (window as unknown as PickerWindow).__kevraTest.imagePicker.requests.length === 1),
     'the camera to be asked',
   );
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(200); // nothing may be sent after the cancel
   assert.equal((await api.primary.requests({ method: 'POST', path: '/ai/reconcile' })).length, 0);
 
   const files = [...Array<string>(9).fill(png), null] as Array<string | null>;

@@ -163,7 +163,7 @@ test('two quick taps on an arrow show only the last period', async (t) => {
     async () => (await api.primary.requests({ path: '/reports/analytics' })).every((r) => r.status !== 0),
     'both answers sent',
   );
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the late answer, just in, must not be drawn
   assert.equal(await page.getByText('Ответ за февраль').count(), 0);
   assert.equal((await page.getByText('Ответ за январь').count()) > 0, true);
   assert.equal(await periodLabel(page), 'Январь 2026');

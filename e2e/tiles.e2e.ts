@@ -325,7 +325,7 @@ test('the widget gets the month’s spending and what is left of the budget', as
     'the past month loaded',
   );
   await page.getByTestId('home-tiles').waitFor();
-  // Nothing may follow the past month's load: the widget would be handed its texts right after it.
-  await page.waitForTimeout(500);
+  // The widget would be handed its texts right after the load.
+  await page.waitForTimeout(500); // a past month's load may update nothing
   assert.equal(await calls(), sent);
 });
