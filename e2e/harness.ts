@@ -10,7 +10,7 @@
 // - `app.storage`: the app's own secure storage through the test hooks (`window.__kevraTest`).
 // - `app.signIn(tokens?)`: stores a session (the demo account's, unless given) and reloads.
 // - `api.primary`, `api.secondary`, `api.intl`: the test controls of each stand-in instance
-//   (`script`, `requests`, `clearRequests`, `reset`), `api.setUp(name, up)` to stop or
+//   (`script`, `requests`, `clearRequests`, `reset`, `expireAccessTokens`), `api.setUp(name, up)` to stop or
 //   restart an instance, `api.signIn(email?, password?)` for tokens straight from the API.
 // - `consoleErrors`: every console error and uncaught page error so far.
 // - `newContext(options?)`: another browser context (a second phone) on the same stand-ins; the
@@ -78,6 +78,11 @@ export class StandInControl {
 
   async clearRequests(): Promise<void> {
     await this.call('DELETE', '/requests');
+  }
+
+  /** Ends the life of every access token (of one e-mail's user, when given); answers how many. */
+  async expireAccessTokens(email?: string): Promise<number> {
+    return ((await this.call('POST', '/expire-access-tokens', { email })) as { expired: number }).expired;
   }
 
   /** A new guest's session, as a guest device would get it. */
