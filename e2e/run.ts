@@ -149,6 +149,7 @@ async function phoneContext(browser: Browser, options: BrowserContextOptions = {
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    serviceWorkers: 'block',
     ...options,
   });
   // A step that waits longer than this is stuck: the flow fails naming that step, not at its own
@@ -190,7 +191,9 @@ async function runOne(browser: Browser, t: RegisteredTest): Promise<{ ok: boolea
   await controls.secondary.reset(false);
   await controls.intl.reset(true);
 
-  const context = await phoneContext(browser);
+  // A flow's service workers are blocked unless it asks for them, in every context it opens.
+  const workers: BrowserContextOptions = { serviceWorkers: t.serviceWorkers ? 'allow' : 'block' };
+  const context = await phoneContext(browser, workers);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -204,7 +207,7 @@ async function runOne(browser: Browser, t: RegisteredTest): Promise<{ ok: boolea
     api,
     demo,
     consoleErrors,
-    newContext: (options) => phoneContext(browser, options),
+    newContext: (options) => phoneContext(browser, { ...workers, ...options }),
   };
   try {
     await withTimeout(t.run(ctx), t.timeoutMs, t.name);
