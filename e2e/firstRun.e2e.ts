@@ -92,9 +92,10 @@ test(
     await tour(page).waitFor();
     await screenshot(page, 'tour-first-page');
     const next = tour(page).getByRole('button', { name: 'Дальше' });
-    for (let step = 0; step < 5; step++) {
+    for (let step = 1; step <= 5; step++) {
       await next.click();
-      await page.waitForTimeout(350);
+      // A turn by the button tells its page when the scroll has ended.
+      await tour(page).locator(`[data-pager-page="${step}"]:not([aria-hidden])`).waitFor();
     }
     assert.equal(await next.count(), 0);
     await tour(page).getByRole('button', { name: 'Начать' }).click();
@@ -103,7 +104,7 @@ test(
 
     await page.reload();
     await waitForTabShell(page);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // neither the wizard nor the tour may come back, their code loaded or not
     assert.equal(await wizard(page).count(), 0, 'the wizard came back');
     assert.equal(await tour(page).count(), 0, 'the tour came back');
     const accounts = (await api.primary.requests({ method: 'GET', path: '/accounts' })).length;
@@ -311,7 +312,7 @@ test(
     await banner.waitFor();
     await screenshot(page, 'guest-banner');
     assert.ok(await banner.getByText('Регистрация бесплатная').isVisible());
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // a guest gets neither the wizard nor the tour, their code loaded or not
     assert.equal(await wizard(page).count(), 0, 'a guest got the wizard');
     assert.equal(await tour(page).count(), 0, 'a guest got the tour');
 
@@ -330,7 +331,7 @@ test(
     const prompt = page.getByRole('alertdialog', { name: 'Зарегистрируйтесь, чтобы продолжить' });
     await prompt.waitFor();
     // The refusal reaches both the editor's error report and the shell: still one prompt.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no second prompt may follow the first
     assert.equal(await page.getByRole('alertdialog').count(), 1);
     await prompt.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const screen = page.getByTestId('guest-registration');

@@ -21,6 +21,9 @@ import {
 
 type InstanceName = 'primary' | 'secondary' | 'intl';
 
+/** The longest a single step (a click, a wait for a selector, a navigation) may take. */
+const stepTimeoutMs = 10_000;
+
 /** What the worker tells scripts/e2e.mjs. */
 export type WorkerMessage =
   | { type: 'list'; tests: Array<{ file: string; name: string; timeoutMs: number }> }
@@ -149,6 +152,9 @@ async function phoneContext(browser: Browser, options: BrowserContextOptions = {
     serviceWorkers: 'block',
     ...options,
   });
+  // A step that waits longer than this is stuck: the flow fails naming that step, not at its own
+  // time-out. Generous still for a machine with every core busy.
+  context.setDefaultTimeout(stepTimeoutMs);
   await context.addInitScript((handed) => {
     (window as unknown as { __kevraTestApiBases: unknown }).__kevraTestApiBases = handed;
   }, bases);
