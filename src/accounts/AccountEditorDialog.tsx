@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import type { Account } from '../core/model';
+import { accountKindOf, type Account } from '../core/model';
 import { useNotifier } from '../core/notifier';
 import type { ViewContext } from '../ui/viewContext';
 import { accountCurrencyChoices, accountKindLabels, type AccountBody } from './accountEditor';
@@ -77,7 +77,7 @@ function AccountEditorView({ state }: { state: AccountEditorDialogState }) {
           select
           label={tr('Тип')}
           value={f.kind}
-          onChange={(event) => state.set({ kind: event.target.value })}
+          onChange={(event) => state.set({ kind: accountKindOf(event.target.value) })}
           slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-kind' } as object } }}
         >
           {[...accountKindLabels()].map(([code, label]) => (

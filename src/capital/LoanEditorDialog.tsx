@@ -19,18 +19,12 @@ import { apiClient } from '../core/api/client';
 import { now } from '../core/clock';
 import { formatDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
-import type { Account, Loan } from '../core/model';
+import type { Account, Loan, LoanDirection } from '../core/model';
 import { todayIso, type BodyObject } from '../core/services/common';
 import { currencyChoices } from '../core/format/currencyCodes';
 import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
-import {
-  chooseLoanDirection,
-  initialLoanFields,
-  submitLoanEditor,
-  type LoanDirection,
-  type LoanEditorFields,
-} from './loans';
+import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
 
 function LoanEditor({
   route,

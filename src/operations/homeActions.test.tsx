@@ -274,7 +274,7 @@ describe('editing from the home feed', () => {
       if (method === 'DELETE') throw new ApiException(404, 'not_found');
       return null;
     });
-    const transfer = { ...operation, type: 'transfer', note: '', amount: '1500' };
+    const transfer = { ...operation, type: 'transfer' as const, note: '', amount: '1500' };
     const asked = confirmAndDeleteOperation(view, transfer, client);
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('Удалить перевод?');
@@ -294,7 +294,7 @@ describe('planned occurrences', () => {
     currency: 'RUB',
     category_id: null,
     note: '',
-    status: 'pending',
+    status: 'planned',
     ...extra,
   });
 

@@ -13,7 +13,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { goalKindIcon, type Goal, type GoalKindIcon } from '../core/model';
+import { goalKindIcon, type Goal, type GoalKind, type GoalKindIcon } from '../core/model';
 import { useAppPalette, type AppPalette } from '../ui';
 import {
   goalAmountLine,
@@ -38,8 +38,8 @@ const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
   beach_access_outlined: BeachAccessOutlined,
 };
 
-/** The pictogram of a goal kind; the flag for a kind the app does not know. */
-export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: string }) {
+/** The pictogram of a goal kind. */
+export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: GoalKind }) {
   const Icon = kindPictograms[goalKindIcon(kind)];
   return <Icon {...props} />;
 }

@@ -17,7 +17,7 @@ import { now } from '../core/clock';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import { goalKinds, type Account, type Category, type Goal, type Loan } from '../core/model';
+import { goalKinds, type Account, type Category, type Goal, type GoalKind, type Loan } from '../core/model';
 import type { BodyObject } from '../core/services/common';
 import { currencyChoices } from '../core/format/currencyCodes';
 import { pickDate, useAppPalette, useViewContext, type RouteHandle } from '../ui';
@@ -34,7 +34,7 @@ import {
 
 export type GoalEditorDialogProps = {
   route: RouteHandle<BodyObject>;
-  kind: string;
+  kind: GoalKind;
   goal: Goal | null;
   accounts: readonly Account[];
   /** Expense categories only. */

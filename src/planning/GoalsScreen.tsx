@@ -18,7 +18,7 @@ import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import { goalKinds, type Goal } from '../core/model';
+import { goalKinds, type Goal, type GoalKind } from '../core/model';
 import {
   deleteGoal,
   fetchAccounts,
@@ -38,8 +38,8 @@ import { GoalCard, GoalKindPictogram } from './GoalCard';
 import { GoalEditorDialog } from './GoalEditorDialog';
 
 /** The kind chooser of a new goal: one row per kind; nothing when dismissed. */
-export function showGoalKindPicker(context: ViewContext): Promise<string | undefined> {
-  return context.navigator.showSheet<string>(
+export function showGoalKindPicker(context: ViewContext): Promise<GoalKind | undefined> {
+  return context.navigator.showSheet<GoalKind>(
     (route) => (
       <Box sx={{ pb: 2, pt: 0.5 }} data-testid="goal-kind-picker">
         <Typography variant="titleMedium" component="h2" sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600 }}>
@@ -89,7 +89,7 @@ export function showGoalActions(context: ViewContext, goal: Goal): Promise<GoalA
  * the form offers, opens the editor and sends what it closes with. A failed
  * load opens nothing and goes to the uncaught-error report.
  */
-export async function editGoal(context: ViewContext, target: string | Goal): Promise<void> {
+export async function editGoal(context: ViewContext, target: GoalKind | Goal): Promise<void> {
   const client = apiClient();
   const goal = typeof target === 'string' ? null : target;
   const kind = typeof target === 'string' ? target : target.kind;

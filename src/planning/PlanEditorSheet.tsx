@@ -16,7 +16,7 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import { formatDate } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
-import type { Plan } from '../core/model';
+import type { EntryType, Plan } from '../core/model';
 import { currencyChoices } from '../core/format/currencyCodes';
 import type { ViewContext } from '../ui';
 import {
@@ -74,7 +74,7 @@ function PlanEditorSheet({ state }: { state: PlanEditorSheetState }) {
         exclusive
         fullWidth
         value={f.type}
-        onChange={(_event, value: string | null) => {
+        onChange={(_event, value: EntryType | null) => {
           if (value !== null) state.chooseType(value);
         }}
       >

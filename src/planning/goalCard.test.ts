@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
+import { goalStatusOf, type Goal, type GoalKind, type GoalStatus } from '../core/model';
 import { makeGoal } from '../test/records';
 import {
   goalAmountLine,
@@ -18,7 +19,7 @@ afterEach(() => setTranslator(undefined));
 const nb = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
 
 describe('goalStatusLook', () => {
-  it.each([
+  it.each<[GoalStatus, GoalKind, number, string, string, string]>([
     ['done', 'savings', 100, 'total', 'Достигнута', 'income'],
     ['done', 'spend_less', 40, 'month', 'Достигнута', 'income'],
     ['behind', 'spend_less', 130, 'month', 'Лимит превышен', 'expense'],
@@ -31,14 +32,14 @@ describe('goalStatusLook', () => {
     ['on_track', 'income', 30, 'month', 'Этот месяц', 'primary'],
     ['on_track', 'savings', 30, 'total', 'По плану', 'primary'],
     ['none', 'savings', 30, 'total', 'Нет прогноза', 'primary'],
-    ['something_new', 'debt', 30, 'total', 'Нет прогноза', 'primary'],
+    [goalStatusOf('something_new'), 'debt', 30, 'total', 'Нет прогноза', 'primary'],
   ])('%s %s at %i%% (%s) reads %s in %s', (status, kind, percent, period, label, tone) => {
     expect(goalStatusLook({ status, kind, percent, period })).toEqual({ label, tone });
   });
 });
 
 describe('goalAmountLine', () => {
-  it.each([
+  it.each<[string, Partial<Goal>, string]>([
     ['savings rounds both to whole money', { current: '12345.6', target: '100000' }, '12 346 ₽ из 100 000 ₽'],
     ['halves go away from zero', { current: '0.5', target: '2.5' }, '1 ₽ из 3 ₽'],
     ['an unreadable current counts 0', { current: 'n/a', target: '10' }, '0 ₽ из 10 ₽'],
@@ -90,7 +91,7 @@ describe('goalDetailRows and the hint rule', () => {
   const labels = (fields: Parameters<typeof makeGoal>[0]) =>
     goalDetailRows(makeGoal(fields)).map((row) => `${row.label}: ${nb(row.value)}`);
 
-  it.each([
+  it.each<[string, Partial<Goal>, string[]]>([
     [
       'a savings goal with every figure',
       {
@@ -137,7 +138,7 @@ describe('goalDetailRows and the hint rule', () => {
     expect(labels(fields)).toEqual(rows);
   });
 
-  it.each([
+  it.each<[string, Partial<Goal>, boolean]>([
     ['one detail row', { hint: 'Совет', deadline: '2027-05-14', status: 'on_track' }, true],
     [
       'two rows on track',

@@ -18,7 +18,7 @@ import { createElement, type ComponentType } from 'react';
 import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Account, LoanReportEntry, LoansReport } from '../core/model';
+import type { Account, AccountKind, LoanReportEntry, LoansReport } from '../core/model';
 import { loanKindLabel } from '../operations/drafts';
 import { useAppPalette } from '../ui/palette';
 import {
@@ -240,7 +240,7 @@ export function LoansView({ state, report }: { state: ReportsScreenState; report
   );
 }
 
-function accountIcon(kind: string): ComponentType<SvgIconProps> {
+function accountIcon(kind: AccountKind): ComponentType<SvgIconProps> {
   if (kind === 'cash') return PaymentsOutlined;
   if (kind === 'card') return CreditCardOutlined;
   if (kind === 'deposit' || kind === 'savings') return SavingsOutlined;

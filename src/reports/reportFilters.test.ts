@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTranslator } from '../core/i18n/translator';
-import type { Account, Category } from '../core/model';
+import type { Account, Category, EntryType } from '../core/model';
 import { uiIn } from '../test/i18n';
 import {
   accountFilterItems,
@@ -33,7 +33,7 @@ const account = (over: Partial<Account>): Account => ({
   ...over,
 });
 
-const category = (id: string, name: string, type: string): Category => ({
+const category = (id: string, name: string, type: EntryType): Category => ({
   id,
   code: null,
   type,

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
+import type { LimitState } from '../core/model';
 import { useAppPalette } from '../ui/palette';
 import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
 import { textTone } from '../ui/contrast';
@@ -29,7 +30,7 @@ export const warningOrange = '#F57C00';
 export const okGreen = '#43A047';
 
 /** The colour of a limit state the server decided. */
-export function limitStateColor(state: string, theme: Theme): string {
+export function limitStateColor(state: LimitState, theme: Theme): string {
   if (state === 'over') return theme.palette.error.main;
   if (state === 'warning') return warningOrange;
   return okGreen;

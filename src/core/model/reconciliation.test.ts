@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, parseJsonText } from '../json';
-import { OperationDraft } from './operation';
+import { OperationDraft, type OperationType } from './operation';
 import {
   balanceWithChecked,
   draftFromStatementLine,
@@ -16,7 +16,7 @@ import {
 const account = { id: 'acc' };
 
 function draft(
-  type: string,
+  type: OperationType,
   amount: string,
   extra: Partial<ConstructorParameters<typeof OperationDraft>[0]> = {},
 ) {

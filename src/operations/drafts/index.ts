@@ -1,4 +1,5 @@
 // The operation-drafts editor and the small pieces other screens share with it.
+import type { OperationType } from '../../core/model';
 import type { DraftForm, OperationDraftsSheetState } from './draftsSheetState';
 
 export { showOperationDraftsSheet, type OperationDraftsSheetOptions } from './OperationDraftsSheet';
@@ -30,6 +31,6 @@ export function lookupDraftRate(state: OperationDraftsSheetState, form: DraftFor
 }
 
 /** The categories offered for a draft of `type`, the most used first. */
-export function categoriesForType(state: OperationDraftsSheetState, type: string) {
+export function categoriesForType(state: OperationDraftsSheetState, type: OperationType) {
   return state.categoriesForType(type);
 }

@@ -5,6 +5,7 @@ import {
   OperationDraft,
   type Account,
   type Category,
+  type EntryType,
   type Loan,
   type OperationDraftInit,
 } from '../../core/model';
@@ -33,7 +34,7 @@ export function account(id: string, currency = 'RUB', extra: Partial<Account> = 
   };
 }
 
-export function category(id: string, type = 'expense', extra: Partial<Category> = {}): Category {
+export function category(id: string, type: EntryType = 'expense', extra: Partial<Category> = {}): Category {
   return {
     id,
     code: null,

@@ -1,7 +1,14 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../../core/format/money';
-import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../../../core/model';
+import type {
+  Account,
+  AccountKind,
+  BudgetLimit,
+  Category,
+  MonthReport,
+  Operation,
+} from '../../../core/model';
 import {
   accountDropAction,
   accountKindIcon,
@@ -60,7 +67,7 @@ function report(rates: Record<string, number> = {}, base: string | null = 'RUB')
   };
 }
 
-const account = (id: string, kind = 'card'): Account => ({
+const account = (id: string, kind: AccountKind = 'card'): Account => ({
   id,
   name: id,
   kind,
