@@ -13,7 +13,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { Pager, PagerDots } from '../ui/Pager';
-import { PagerController } from '../ui/pager';
+import { PagerController } from '../ui/pageTurn';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
 import { markTourDone, tourPages, type TourIcon, type TourPage } from './tour';

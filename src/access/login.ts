@@ -13,8 +13,6 @@ import {
 import type { ViewContext } from '../ui/viewContext';
 import { signInWithOAuth } from './oauth';
 
-export type DataRegion = 'ru' | 'intl';
-
 /** What the screen calls out to; tests put their own in. */
 export interface LoginServices {
   login(client: ApiClient, email: string, password: string): Promise<void>;

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { fetchProfile } from '../core/api/session';
 import { tr } from '../core/i18n/tr';
-import { PagerController } from '../ui/pager';
+import { PagerController } from '../ui/pageTurn';
 import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';

@@ -3,7 +3,7 @@
 // drawn again; the loop stops while the page is hidden and when the bars go.
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
-import { listeningBarCount, listeningBarHeight, listeningBarWeight, listeningLoopMs } from './listeningBars';
+import { listeningBarCount, listeningBarHeight, listeningBarWeight, listeningLoopMs } from './listeningWave';
 
 const bars = Array.from({ length: listeningBarCount }, (_, j) => j);
 

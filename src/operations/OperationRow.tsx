@@ -29,7 +29,7 @@ import {
   operationSecondLine,
   operationTitle,
   removedSnackText,
-} from './operationRow';
+} from './operationRowTexts';
 import { textTone } from '../ui/contrast';
 
 export interface OperationRowProps {

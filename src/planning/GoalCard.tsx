@@ -24,7 +24,7 @@ import {
   goalShowsHint,
   goalStatusLook,
   type GoalTone,
-} from './goalCard';
+} from './goalCardContent';
 import { blend, legibleOn, textTone } from '../ui/contrast';
 
 const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {

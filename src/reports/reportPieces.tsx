@@ -9,7 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
 import type { LimitState } from '../core/model';
 import { useAppPalette } from '../ui/palette';
-import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
+import { arcPath, donutArcs, donutRadius } from './reportCharts';
 import { textTone } from '../ui/contrast';
 import { mirrorInRtl } from '../ui/textDirection';
 
@@ -120,10 +120,6 @@ export function ReportBar({
       <Box sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: color, borderRadius: '4px' }} />
     </Box>
   );
-}
-
-export function percentBarFill(percent: number | null | undefined): number {
-  return percentFill(percent);
 }
 
 /** The ring of shares: arcs of width 20 in the outer part of a square. */

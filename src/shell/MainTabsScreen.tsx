@@ -11,7 +11,7 @@ import { HomeFeedScreen } from './home/HomeFeedScreen';
 import { shellTabs } from './mainTabs';
 import { MainTabsScreenState, type MainTabsDependencies } from './MainTabsScreenState';
 import { ShellBottomBar } from './ShellBottomBar';
-import { checkForUpdateOnce } from './updatePrompt';
+import { checkForUpdateOnce } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The home feed comes with the shell; the other tabs load when first opened.

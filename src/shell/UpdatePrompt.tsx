@@ -10,7 +10,7 @@ import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { schemeOf } from '../ui/theme';
-import { dismissUpdate, runUpdateOffer, updatePromptNotifier } from './updatePrompt';
+import { dismissUpdate, runUpdateOffer, updatePromptNotifier } from './updateCheck';
 
 /** Empty while no offer is pending; "Обновить" leaves the strip up, only "Позже" takes it away. */
 export function UpdatePrompt() {

@@ -2,7 +2,7 @@ import { Children, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { paletteOf } from './palette';
-import { pageAt, type PagerController } from './pager';
+import { pageAt, type PagerController } from './pageTurn';
 
 /**
  * A horizontal pager on the browser's own scroll snapping: one page per

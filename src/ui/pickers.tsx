@@ -14,11 +14,6 @@ import type { ViewContext } from './viewContext';
 
 const loadDialogs = () => import('./DatePickerDialogs');
 
-/** Starts fetching the calendar ahead of a likely first use (optional). */
-export function preloadPickers(): void {
-  void loadDialogs().catch(() => {});
-}
-
 /**
  * Asks for one day between `first` and `last` in a calendar dialog that speaks
  * `locale` (the UI language when none is given), opening on `initial`. Times

@@ -300,6 +300,3 @@ export function MoreTabScreen() {
     </Box>
   );
 }
-
-/** The tab's own name in the shell. */
-export const MoreTab = MoreTabScreen;

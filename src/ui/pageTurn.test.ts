@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { pageAt, PagerController } from './pager';
+import { pageAt, PagerController } from './pageTurn';
 
 describe('pager in either direction', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   goalProgress,
   goalShowsHint,
   goalStatusLook,
-} from './goalCard';
+} from './goalCardContent';
 
 beforeEach(() => setCurrentLanguageCodeForTests('ru'));
 afterEach(() => setTranslator(undefined));

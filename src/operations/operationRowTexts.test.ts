@@ -8,7 +8,7 @@ import {
   operationTitle,
   removedSnackText,
   type RowContext,
-} from './operationRow';
+} from './operationRowTexts';
 import { makeOperation } from '../test/records';
 
 const account = (id: string, name: string, currency = 'RUB') => ({ id, name, currency }) as Account;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerBlocks, boldSpans, safeLinkTarget } from './answerText';
+import { answerBlocks, boldSpans, safeLinkTarget } from './answerBlocks';
 
 describe('answerBlocks', () => {
   it.each([

@@ -15,7 +15,7 @@ import {
   startPlayUpdate,
   updateChecker,
   updatePromptNotifier,
-} from './updatePrompt';
+} from './updateCheck';
 
 let storage: MemorySecureStorage;
 let api: TestClient;

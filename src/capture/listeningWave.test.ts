@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listeningBarHeight, listeningBarWeight } from './listeningBars';
+import { listeningBarHeight, listeningBarWeight } from './listeningWave';
 
 describe('listening bars', () => {
   it('at the loop start bar 0 is 26 high and bar 12 is lower by its weight', () => {
