@@ -373,7 +373,12 @@ describe('leaving the sheet', () => {
   });
 
   it.each([
-    { case: 'a given title, with a phrase and three drafts', title: 'Операции из диктовки', phrase: 'кофе 250', title3: 'Операции из диктовки' },
+    {
+      case: 'a given title, with a phrase and three drafts',
+      title: 'Операции из диктовки',
+      phrase: 'кофе 250',
+      title3: 'Операции из диктовки',
+    },
     { case: 'no title, no phrase', title: undefined, phrase: undefined, title3: 'Проверьте и сохраните' },
   ])('keeps $case', ({ title, phrase, title3 }) => {
     const s = sheetState({ drafts: [draft(), draft(), draft()], title, phrase }).state;
