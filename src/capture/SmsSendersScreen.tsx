@@ -209,7 +209,11 @@ export function SmsSendersScreen() {
             variant="outlined"
             disabled={state.scanning}
             startIcon={
-              state.scanning ? <CircularProgress size={18} thickness={2} aria-hidden /> : <SearchRounded />
+              state.scanning ? (
+                <CircularProgress size={18} thickness={2 * (44 / 18)} aria-hidden />
+              ) : (
+                <SearchRounded />
+              )
             }
             onClick={() => void state.scan()}
             sx={{ mt: 1.5, mb: 1 }}
