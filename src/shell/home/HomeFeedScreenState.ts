@@ -90,6 +90,7 @@ export interface HomeFeedFields {
   heardText: string;
   currentSegment: string;
   currentSegmentFinal: boolean;
+  currentUtterance: number | undefined;
   listenSession: number;
   backgroundDictation: DictationState | undefined;
 }
@@ -137,6 +138,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   heardText = '';
   currentSegment = '';
   currentSegmentFinal = false;
+  currentUtterance: number | undefined = undefined;
   listenSession = 0;
   backgroundDictation: DictationState | undefined = undefined;
 
