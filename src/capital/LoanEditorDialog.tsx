@@ -25,6 +25,7 @@ import { currencyChoices } from '../core/format/currencyCodes';
 import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
 import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
+import { SelectField } from '../ui/SelectField';
 
 function LoanEditor({
   route,
@@ -172,14 +173,13 @@ function LoanEditor({
           </Box>
         )}
         {isNew && accounts.length > 0 && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             fullWidth
             label={taken ? tr('Деньги поступили на счёт') : tr('Деньги выданы со счёта')}
             helperText={tr('Сумма займа отразится в остатке счёта (не как доход/расход)')}
             value={fields.accountId ?? ''}
             onChange={(event) => set({ accountId: event.target.value === '' ? null : event.target.value })}
-            slotProps={{ select: { displayEmpty: true } }}
           >
             <MenuItem value="">{tr('Не отражать на счёте')}</MenuItem>
             {accounts.map((account) => (
@@ -187,7 +187,7 @@ function LoanEditor({
                 {`${account.name} · ${account.currency}`}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         {isNew && (
           <FormControlLabel

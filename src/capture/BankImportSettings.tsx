@@ -4,7 +4,7 @@ import { lazy as lazyComponent, Suspense, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import { showSnack } from '../ui/snack';
+import { showSnackBehind } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
 
@@ -49,7 +49,7 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
     }
     if (!(await enableSmsImport())) {
       settings.setSmsSwitch({ smsAccessRefused: true });
-      showSnack(
+      showSnackBehind(
         settings.context,
         tr('Без доступа к SMS автоввод не работает — ниже написано, как его разрешить'),
       );
@@ -58,10 +58,10 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
     settings.setSmsSwitch({ smsAccessRefused: false, smsImportOn: true });
     if (settings.mounted) await settings.context.navigator.push(page(<SmsSendersScreen />));
     const { created } = await runSmsImport();
-    showSnack(settings.context, smsImportFoundText(created));
+    showSnackBehind(settings.context, smsImportFoundText(created));
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    showSnack(settings.context, errorMessage(error));
+    showSnackBehind(settings.context, errorMessage(error));
   } finally {
     if (settings.mounted) settings.setSmsSwitch({ smsImportBusy: false });
   }

@@ -4,7 +4,7 @@ export { amountTextStyle, schemeOf } from './theme';
 export { amountFontFamily } from './fonts';
 export { AppNavigator, RouteHandle, appNavigator } from './navigator';
 export { detachedViewContext, useRoute, useViewContext, type ViewContext } from './viewContext';
-export { showSnack, snackController } from './snack';
+export { showSnack, showSnackBehind, snackController } from './snack';
 export { pickDate, pickDateRange } from './pickers';
 export { AutoFitText } from './AutoFitText';
 export { SheetActionBar } from './SheetActionBar';
