@@ -118,11 +118,7 @@ test('two people share a family: create, invite, join, the month, remove and lea
 
   // The second person joins in a browser of his own, typing the code with blanks around it.
   const boris = await secondPerson(t);
-  const other = await context.browser()!.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const other = await t.newContext();
   try {
     const second = await openFamilyIn(other, t.app.url, boris);
     await second.getByTestId('family-none').waitFor();

@@ -1,6 +1,7 @@
 // The end-to-end harness: each flow file registers its tests with `test`;
-// e2e/run.ts runs them one by one, each in a fresh browser context against
-// the built app and freshly reset stand-ins.
+// scripts/e2e.mjs hands them to parallel workers (e2e/run.ts), each running one
+// flow at a time in a fresh browser context against the built app and its own
+// freshly reset trio of stand-ins.
 //
 // A test gets:
 // - `page`, `context`: Playwright (playwright-core) objects; the page has not loaded the app yet.
@@ -9,10 +10,12 @@
 // - `app.storage`: the app's own secure storage through the test hooks (`window.__kevraTest`).
 // - `app.signIn(tokens?)`: stores a session (the demo account's, unless given) and reloads.
 // - `api.primary`, `api.secondary`, `api.intl`: the test controls of each stand-in instance
-//   (`script`, `requests`, `clearRequests`, `reset`), `api.setUp(name, up)` to stop or
+//   (`script`, `requests`, `clearRequests`, `reset`, `expireAccessTokens`), `api.setUp(name, up)` to stop or
 //   restart an instance, `api.signIn(email?, password?)` for tokens straight from the API.
 // - `consoleErrors`: every console error and uncaught page error so far.
-import type { BrowserContext, Page } from 'playwright-core';
+// - `newContext(options?)`: another browser context (a second phone) on the same stand-ins; the
+//   test closes it. Contexts made straight from the browser would reach no stand-in.
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 export interface ScriptInput {
   method?: string;
@@ -77,6 +80,11 @@ export class StandInControl {
     await this.call('DELETE', '/requests');
   }
 
+  /** Ends the life of every access token (of one e-mail's user, when given); answers how many. */
+  async expireAccessTokens(email?: string): Promise<number> {
+    return ((await this.call('POST', '/expire-access-tokens', { email })) as { expired: number }).expired;
+  }
+
   /** A new guest's session, as a guest device would get it. */
   async guest(): Promise<Tokens & { user_id: string }> {
     return (await this.call('POST', '/guest')) as Tokens & { user_id: string };
@@ -116,6 +124,7 @@ export interface TestContext {
   api: Api;
   demo: { email: string; password: string };
   consoleErrors: string[];
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
 }
 
 export interface RegisteredTest {

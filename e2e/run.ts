@@ -1,25 +1,40 @@
-// Runs the flows of e2e/*.e2e.ts in the system Chromium, one test at a time.
-// Started by scripts/e2e.mjs, which builds the app and starts the servers;
-// arguments filter the tests by file or test name.
-import { mkdirSync, readdirSync } from 'node:fs';
+// One worker of the end-to-end run: it loads the flows of e2e/*.e2e.ts, tells scripts/e2e.mjs
+// which of them the arguments choose, and then runs the ones it is handed, one at a time, each in a
+// fresh browser context of its own Chromium against its own trio of stand-ins (freshly reset).
+// It talks to scripts/e2e.mjs over the process channel: "list" once, then "result" per flow.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import {
   registered,
   setCurrentFile,
   StandInControl,
   type Api,
   type AppDriver,
+  type LoggedRequest,
+  type RegisteredTest,
   type TestContext,
   type Tokens,
 } from './harness';
 
+type InstanceName = 'primary' | 'secondary' | 'intl';
+
+/** What the worker tells scripts/e2e.mjs. */
+export type WorkerMessage =
+  | { type: 'list'; tests: Array<{ file: string; name: string; timeoutMs: number }> }
+  | { type: 'result'; index: number; ok: boolean; ms: number; report: string[] };
+
+/** What scripts/e2e.mjs tells the worker. */
+export type RunnerMessage = { type: 'run'; index: number } | { type: 'done' };
+
 const appUrl = process.env.KEVRA_E2E_APP!;
-const bases = JSON.parse(process.env.KEVRA_E2E_BASES!) as Record<'primary' | 'secondary' | 'intl', string>;
+const bases = JSON.parse(process.env.KEVRA_E2E_BASES!) as Record<InstanceName, string>;
 const demo = JSON.parse(process.env.KEVRA_E2E_DEMO!) as { email: string; password: string };
 const filters = process.argv.slice(2);
 const dir = import.meta.dirname;
+const shots = join(dir, 'screenshots');
 
 for (const file of readdirSync(dir)
   .filter((f) => f.endsWith('.e2e.ts'))
@@ -36,6 +51,8 @@ const controls = {
   secondary: new StandInControl('secondary', bases.secondary),
   intl: new StandInControl('intl', bases.intl),
 };
+/** Instances a flow took down; the next flow starts with them up again. */
+const down = new Set<InstanceName>();
 
 const api: Api = {
   ...controls,
@@ -47,7 +64,13 @@ const api: Api = {
       body: JSON.stringify({ name, up }),
     });
     if (!response.ok) throw new Error(`cannot set ${name} ${up ? 'up' : 'down'}: ${response.status}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    if (up) {
+      down.delete(name);
+    } else {
+      down.add(name);
+      // The stand-in ends the listener's open connections 100 ms after it stops listening.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
   },
   async signIn(email = demo.email, password = demo.password) {
     const response = await fetch(`${bases.primary}/api/v1/auth/login`, {
@@ -117,56 +140,111 @@ async function withTimeout<T>(work: Promise<T>, ms: number, name: string): Promi
   }
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  headless: true,
-  args: ['--no-sandbox', '--disable-dev-shm-usage'],
-});
-const shots = join(dir, 'screenshots');
-let passed = 0;
-let failed = 0;
-
-for (const t of chosen) {
-  for (const name of ['primary', 'secondary', 'intl'] as const) {
-    await api.setUp(name, true).catch(() => {});
-  }
-  await controls.primary.reset(true);
-  await controls.secondary.reset(false);
-  await controls.intl.reset(true);
-
+/** A browser context as a flow's phone: its size, language and zone, and this worker's stand-ins. */
+async function phoneContext(browser: Browser, options: BrowserContextOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    ...options,
   });
+  await context.addInitScript((handed) => {
+    (window as unknown as { __kevraTestApiBases: unknown }).__kevraTestApiBases = handed;
+  }, bases);
+  return context;
+}
+
+function slug(t: RegisteredTest): string {
+  return `${t.file.replace(/\.e2e\.ts$/, '')}-${t.name.replace(/[^\w]+/g, '-')}`.slice(0, 150);
+}
+
+function describeRequest(r: LoggedRequest): string {
+  const query = r.rawQuery ? `?${r.rawQuery}` : '';
+  return `${r.instance} ${r.method} ${r.path}${query} → ${r.status}${r.scripted !== null ? ' (scripted)' : ''}`;
+}
+
+/** Writes the stand-ins' request log of a failed flow beside its screenshot; answers the report's lines. */
+async function saveRequestLog(t: RegisteredTest): Promise<string[]> {
+  const logs = await Promise.all(
+    (['primary', 'secondary', 'intl'] as const).map((name) => controls[name].requests().catch(() => [])),
+  );
+  const all = logs.flat().sort((a, b) => a.seq - b.seq);
+  const file = join(shots, `${slug(t)}.requests.json`);
+  writeFileSync(file, JSON.stringify(all, null, 2));
+  const last = all.slice(-12).map(describeRequest);
+  return [
+    `request log: ${file} (${all.length} requests${all.length > last.length ? ', the last ones' : ''}):`,
+    ...last.map((line) => `  ${line}`),
+  ];
+}
+
+async function runOne(browser: Browser, t: RegisteredTest): Promise<{ ok: boolean; report: string[] }> {
+  for (const name of [...down]) await api.setUp(name, true).catch(() => {});
+  await controls.primary.reset(true);
+  await controls.secondary.reset(false);
+  await controls.intl.reset(true);
+
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`));
-  const ctx: TestContext = { page, context, app: driver(page, t.firstRun), api, demo, consoleErrors };
-  const started = Date.now();
+  const ctx: TestContext = {
+    page,
+    context,
+    app: driver(page, t.firstRun),
+    api,
+    demo,
+    consoleErrors,
+    newContext: (options) => phoneContext(browser, options),
+  };
   try {
     await withTimeout(t.run(ctx), t.timeoutMs, t.name);
-    passed += 1;
-    console.log(`  ✓ ${t.file} › ${t.name} (${Date.now() - started} ms)`);
+    return { ok: true, report: [] };
   } catch (error) {
-    failed += 1;
-    console.log(`  ✗ ${t.file} › ${t.name}`);
-    console.log(
-      `    ${(error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, '\n    ')}`,
-    );
-    if (consoleErrors.length) console.log(`    console errors:\n      ${consoleErrors.join('\n      ')}`);
+    const report = [...(error instanceof Error ? (error.stack ?? error.message) : String(error)).split('\n')];
+    if (consoleErrors.length) report.push('console errors:', ...consoleErrors.map((e) => `  ${e}`));
     mkdirSync(shots, { recursive: true });
-    const shot = join(shots, `${t.file.replace(/\.e2e\.ts$/, '')}-${t.name.replace(/[^\w]+/g, '-')}.png`);
-    await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+    const shot = join(shots, `${slug(t)}.png`);
+    const taken = await page
+      .screenshot({ path: shot, fullPage: true, timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (taken) report.push(`screenshot: ${shot}`);
+    report.push(...(await saveRequestLog(t).catch((e: unknown) => [`request log: not read (${String(e)})`])));
+    return { ok: false, report };
   } finally {
-    await context.close();
+    await context.close().catch(() => {});
   }
 }
 
-await browser.close();
-if (chosen.length === 0) console.log('e2e: no test matched');
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || chosen.length === 0 ? 1 : 0);
+function send(message: WorkerMessage): void {
+  process.send!(message);
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage'],
+});
+
+process.on('message', (message: RunnerMessage) => {
+  if (message.type === 'done') {
+    void browser.close().finally(() => process.exit(0));
+    return;
+  }
+  const t = chosen[message.index]!;
+  const started = Date.now();
+  void runOne(browser, t)
+    .catch((error: unknown) => ({ ok: false, report: [`the run itself failed: ${String(error)}`] }))
+    .then(({ ok, report }) =>
+      send({ type: 'result', index: message.index, ok, ms: Date.now() - started, report }),
+    );
+});
+
+send({
+  type: 'list',
+  tests: chosen.map((t) => ({ file: t.file, name: t.name, timeoutMs: t.timeoutMs })),
+});

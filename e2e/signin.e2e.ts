@@ -4,15 +4,14 @@
 import { assert, test, waitFor } from './harness';
 import { errorLine, fillCredentials, screenshot, waitForLoginScreen, waitForTabShell } from './shellSteps';
 
-test('a first start shows the sign-in screen in the device language', async ({ app, page, context }) => {
+test('a first start shows the sign-in screen in the device language', async ({ app, page, newContext }) => {
   await app.open();
   await waitForLoginScreen(page);
   assert.equal(await page.textContent('h1'), 'Кевра');
   assert.ok(await page.isVisible('button[type="submit"]:has-text("Войти")'));
   assert.equal(await page.getAttribute('html', 'lang'), 'ru');
 
-  const browser = context.browser()!;
-  const english = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const english = await newContext({ locale: 'en-US', timezoneId: undefined });
   try {
     const other = await english.newPage();
     await other.goto(app.url);

@@ -73,19 +73,34 @@ export function apiEnv(bases) {
   };
 }
 
+function viteBuildArgs(outDir) {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  return [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+}
+
 /** Builds the app into `outDir` with the given VITE_* settings; throws when the build fails. */
 export function buildApp(env, outDir = 'dist') {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    },
-  );
+  const result = spawnSync(process.execPath, viteBuildArgs(outDir), {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);
+}
+
+/** `buildApp` without blocking, so other start-up work runs meanwhile; `children` collects the process. */
+export function buildAppInBackground(env, outDir, children = []) {
+  const child = spawn(process.execPath, viteBuildArgs(outDir), {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  children.push(child);
+  return new Promise((done, fail) => {
+    child.once('exit', (code, signal) =>
+      code === 0 ? done() : fail(new Error(`the app build failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 // The browser's implementations of the platform seams, registered as the
 // defaults. Imported once by the entry module; tests never load it.
 import { browserSecureStorage } from './browserSecureStorage';
+import { browserSessionTabs } from './browserSessionTabs';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
@@ -8,6 +9,7 @@ import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } fr
 import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
+import { setDefaultSessionTabsFactory } from './sessionTabs';
 import { BrowserAppStore, setDefaultAppStoreFactory } from './store';
 import { BrowserSpeechRecognizer } from './browserSpeech';
 import { ScriptedSpeechRecognizer } from './doubles/scriptedSpeech';
@@ -25,6 +27,7 @@ const nativeHost = new BrowserNativeHost();
 const store = new BrowserAppStore();
 
 setDefaultSecureStorageFactory(browserSecureStorage);
+setDefaultSessionTabsFactory(browserSessionTabs);
 setDefaultHttpTransportFactory(() => new FetchTransport());
 setDefaultNativeChannelFactory(() => nativeHost);
 setDefaultAppStoreFactory(() => store);

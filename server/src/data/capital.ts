@@ -241,6 +241,14 @@ function loanCategory(call: Call, loan: LoanRow, type: 'expense' | 'income') {
   return categoryByCode(call.hh, type === 'expense' ? 'loans' : 'loan_back', type);
 }
 
+/** The account that money of a loan goes through, and the amount there; refused when either cannot be. */
+function loanMoneyIn(call: Call, loan: LoanRow, accountId: string, value: string) {
+  const account = find(call.hh.accounts, accountId) ?? fail(422, 'account_not_found');
+  const inAccount =
+    convert(dec(value), loan.currency, account.currency) ?? fail(422, 'no_rate_for_account_currency');
+  return { account, inAccount };
+}
+
 /** Records money of a loan in an account: the loan amount itself, a top-up or a closing payment. */
 function loanOperation(
   call: Call,
@@ -250,12 +258,10 @@ function loanOperation(
   day: string,
   role: 'body' | 'topup' | 'payment',
 ): void {
-  const account = find(call.hh.accounts, accountId) ?? fail(422, 'account_not_found');
+  const { account, inAccount } = loanMoneyIn(call, loan, accountId, value);
   // Borrowed money arrives; lent money leaves. A payment goes the other way.
   const arrives = (loan.direction === 'taken') === (role !== 'payment');
   const type = arrives ? 'income' : 'expense';
-  const inAccount =
-    convert(dec(value), loan.currency, account.currency) ?? fail(422, 'no_rate_for_account_currency');
   addOperation(call, {
     type,
     amount: money(inAccount),
@@ -299,7 +305,7 @@ async function createLoan(call: Call): Promise<unknown> {
     body_amount: null,
   };
   const accountId = optId(body, 'account_id');
-  if (accountId !== null && !find(call.hh.accounts, accountId)) fail(422, 'account_not_found');
+  if (accountId !== null) loanMoneyIn(call, loan, accountId, loan.principal);
   const wantsPlan = flag(body, 'create_plan', false);
   if (wantsPlan && loan.payment === null && loan.term_months === null)
     fail(422, 'loan_plan_needs_payment_or_term');
@@ -337,15 +343,18 @@ async function createLoan(call: Call): Promise<unknown> {
 async function updateLoan(call: Call): Promise<unknown> {
   const loan = find(call.hh.loans, call.param('id')) ?? notFound();
   const body = await call.body();
-  if (has(body, 'counterparty')) loan.counterparty = text(body, 'counterparty', 80);
-  if (has(body, 'kind')) loan.kind = oneOf(body.kind, LOAN_KINDS);
-  if (has(body, 'principal')) loan.principal = amount(body, 'principal');
-  if (has(body, 'rate')) loan.rate = optDecimal(body, 'rate');
-  if (has(body, 'term_months')) loan.term_months = optInt(body, 'term_months', 1, 600);
-  if (has(body, 'payment')) loan.payment = optAmount(body, 'payment');
-  if (has(body, 'note')) loan.note = optText(body, 'note', 500);
-  if (has(body, 'closed')) {
-    loan.closed = flag(body, 'closed', loan.closed);
+  const next = { ...loan };
+  if (has(body, 'counterparty')) next.counterparty = text(body, 'counterparty', 80);
+  if (has(body, 'kind')) next.kind = oneOf(body.kind, LOAN_KINDS);
+  if (has(body, 'principal')) next.principal = amount(body, 'principal');
+  if (has(body, 'rate')) next.rate = optDecimal(body, 'rate');
+  if (has(body, 'term_months')) next.term_months = optInt(body, 'term_months', 1, 600);
+  if (has(body, 'payment')) next.payment = optAmount(body, 'payment');
+  if (has(body, 'note')) next.note = optText(body, 'note', 500);
+  const closed = has(body, 'closed') ? flag(body, 'closed', loan.closed) : undefined;
+  Object.assign(loan, next);
+  if (closed !== undefined) {
+    loan.closed = closed;
     loan.end_on = loan.closed ? today() : null;
     const plan = loanPlan(call.hh, loan);
     if (plan) plan.active = !loan.closed;

@@ -15,7 +15,7 @@ import {
   oneOf,
   optId,
   optInt,
-  optText,
+  optName,
   today,
   type Body,
 } from './util';
@@ -226,7 +226,7 @@ async function applySetup(call: Call): Promise<unknown> {
   // Read everything first so a bad row changes nothing.
   const accountRows = accounts.map((a, i) => ({
     id: call.ctx.store.nextId('acc'),
-    name: optText(a, 'name', 60) ?? 'Счёт',
+    name: optName(a, 'name', 60) ?? 'Счёт',
     kind: oneOf(a.kind ?? 'card', ['card', 'cash', 'deposit', 'savings', 'other'] as const),
     currency: base,
     last4: null,
@@ -247,7 +247,7 @@ async function applySetup(call: Call): Promise<unknown> {
         'card',
         'other',
       ] as const),
-      counterparty: optText(l, 'counterparty', 80) ?? 'Займ',
+      counterparty: optName(l, 'counterparty', 80) ?? 'Займ',
       principal: amount(l, 'remaining'),
       currency: base,
       rate: null,
@@ -267,13 +267,13 @@ async function applySetup(call: Call): Promise<unknown> {
     const days = Array.isArray(i.days) ? i.days : [];
     if (days.some((d) => typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > 31)) invalid();
     return {
-      name: optText(i, 'name', 60) ?? 'Зарплата',
+      name: optName(i, 'name', 60) ?? 'Зарплата',
       value: amount(i, 'amount', false),
       days: days as number[],
     };
   });
   const paymentRows = payments.map((p) => ({
-    name: optText(p, 'name', 60) ?? 'Платёж',
+    name: optName(p, 'name', 60) ?? 'Платёж',
     value: amount(p, 'amount'),
     category: typeof p.category === 'string' ? p.category : 'other_expense',
     day: optInt(p, 'day', 1, 31),
@@ -285,7 +285,7 @@ async function applySetup(call: Call): Promise<unknown> {
     goal = {
       id: call.ctx.store.nextId('goal'),
       kind,
-      name: optText(g, 'name', 80) ?? (kind === 'emergency' ? 'Подушка безопасности' : 'Накопить на цель'),
+      name: optName(g, 'name', 80) ?? (kind === 'emergency' ? 'Подушка безопасности' : 'Накопить на цель'),
       currency: base,
       target_amount: kind === 'savings' ? amount(g, 'target_amount') : null,
       deadline: null,

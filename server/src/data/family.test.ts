@@ -1,6 +1,7 @@
 // Family sharing as two or three users of one stand-in meet it.
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { ACCOUNT_DELETE_WORD } from '../context';
 import { resetStore } from '../store';
 import { signInUser } from '../testing';
 
@@ -66,6 +67,47 @@ describe('family routes', () => {
       by_member: Array<{ name: string }>;
     };
     expect(report.by_member.map((m) => m.name)).toEqual(['Вера']);
+  });
+
+  it('take a deleted owner out of the family: the next member owns it, the old codes and links are refused', async () => {
+    const { server, owner, member } = await familyOfTwo();
+    const { code } = (await owner.call('POST', '/family/invites')).json as { code: string };
+    const { url } = (await owner.call('POST', '/transactions/export-link')).json as { url: string };
+    const link = new URL(url).pathname;
+    expect((await server.app.fetch(new Request(`http://stand-in${link}`))).status).toBe(200);
+
+    expect((await owner.call('POST', '/me/delete', { password: ACCOUNT_DELETE_WORD })).status).toBe(204);
+
+    const family = (await member.call('GET', '/family')).json as {
+      my_role: string;
+      members: Array<{ name: string }>;
+    };
+    expect([family.my_role, family.members.map((m) => m.name)]).toEqual(['owner', ['Борис']]);
+    expect((await member.call('POST', '/family/invites')).status).toBe(200);
+    const newcomer = user(server, 'Вера');
+    expect(await newcomer.call('POST', '/family/join', { code })).toEqual({
+      status: 422,
+      json: { detail: 'invite_invalid' },
+    });
+    expect((await server.app.fetch(new Request(`http://stand-in${link}`))).status).toBe(404);
+    const report = await member.call('GET', '/family/report?from=2026-01-01&to=2026-12-31');
+    expect(report.json.by_member.map((m: { name: string }) => m.name)).toEqual(['Борис']);
+    expect(server.ctx.store.households.has(owner.userId)).toBe(false);
+  });
+
+  it('let a family go with its last member, codes and all', async () => {
+    const { server, owner, member } = await familyOfTwo();
+    const { code } = (await owner.call('POST', '/family/invites')).json as { code: string };
+    expect((await member.call('POST', '/me/delete', { password: ACCOUNT_DELETE_WORD })).status).toBe(204);
+    expect((await owner.call('POST', '/me/delete', { password: ACCOUNT_DELETE_WORD })).status).toBe(204);
+    expect((await user(server, 'Вера').call('POST', '/family/join', { code })).json).toEqual({
+      detail: 'invite_invalid',
+    });
+    expect(server.ctx.store.shared.get('data')).toMatchObject({
+      families: new Map(),
+      familyOf: new Map(),
+      invites: new Map(),
+    });
   });
 
   it('forget families and codes when the store is reset', async () => {

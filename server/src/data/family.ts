@@ -1,7 +1,7 @@
 // Family sharing, and the reconciliation of an account with the bank.
 import { randomInt } from 'node:crypto';
 import { NO_CONTENT, type Call, type Router } from './http';
-import { find, householdOf, sharedOf, type FamilyRow, type OperationRow } from './household';
+import { find, householdOf, leaveFamily, sharedOf, type FamilyRow, type OperationRow } from './household';
 import { env } from './operations';
 import { amount, date, dec, fail, invalid, isIsoDay, money, notFound, optId, text } from './util';
 import { accountJson, balanceOf, byNewest, envOf, operationJson, Tally, type Env } from './wire';
@@ -43,12 +43,14 @@ function requireFamily(call: Call): FamilyRow {
   return familyOfUser(call) ?? fail(404, 'no_family');
 }
 
-/** Every member's view, with the member's own household and currency. */
+/** Every member's view, with the member's own household and currency; a user who is gone has none. */
 function memberEnvs(call: Call, family: FamilyRow): Array<{ userId: string; e: Env }> {
-  return family.members.map((m) => ({
-    userId: m.user_id,
-    e: envOf(call.ctx, m.user_id, householdOf(call.ctx, m.user_id)),
-  }));
+  return family.members
+    .filter((m) => call.ctx.store.users.has(m.user_id))
+    .map((m) => ({
+      userId: m.user_id,
+      e: envOf(call.ctx, m.user_id, householdOf(call.ctx, m.user_id)),
+    }));
 }
 
 function period(call: Call): { from: string; to: string } {
@@ -141,20 +143,6 @@ function familyReport(call: Call): unknown {
   };
 }
 
-function leave(call: Call): void {
-  const shared = sharedOf(call.ctx);
-  const family = familyOfUser(call);
-  if (!family) return;
-  const wasOwner = family.members.find((m) => m.user_id === call.userId)?.role === 'owner';
-  family.members = family.members.filter((m) => m.user_id !== call.userId);
-  shared.familyOf.delete(call.userId);
-  if (family.members.length === 0) {
-    shared.families.delete(family.id);
-    for (const [code, invite] of shared.invites)
-      if (invite.familyId === family.id) shared.invites.delete(code);
-  } else if (wasOwner) family.members[0]!.role = 'owner';
-}
-
 // ---- reconciliations --------------------------------------------------------------------
 
 function reconciliationJson(
@@ -209,7 +197,7 @@ export function register(r: Router): void {
     return familyJson(call, family);
   });
   r.route('post', '/family/leave', (call) => {
-    leave(call);
+    leaveFamily(call.ctx, call.userId);
     return NO_CONTENT;
   });
   r.route('post', '/family/invites', (call) => {
@@ -221,7 +209,7 @@ export function register(r: Router): void {
     let code = '';
     for (let i = 0; i < 8; i++) code += alphabet[randomInt(alphabet.length)];
     const expiresAt = Date.now() + INVITE_TTL_MS;
-    sharedOf(call.ctx).invites.set(code, { familyId: family.id, expiresAt });
+    sharedOf(call.ctx).invites.set(code, { familyId: family.id, createdBy: call.userId, expiresAt });
     return { code, expires_at: new Date(expiresAt).toISOString() };
   });
   r.route('delete', '/family/members/:id', (call) => {

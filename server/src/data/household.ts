@@ -317,7 +317,8 @@ export interface Shared {
   families: Map<string, FamilyRow>;
   /** user id → family id */
   familyOf: Map<string, string>;
-  invites: Map<string, { familyId: string; expiresAt: number }>;
+  /** Code → the family it lets into and the member who made it. */
+  invites: Map<string, { familyId: string; createdBy: string; expiresAt: number }>;
   exports: Map<string, { userId: string; from: string | null; expiresAt: number }>;
 }
 
@@ -336,4 +337,32 @@ export function find<T extends { id: string }>(
   id: string | null | undefined,
 ): T | undefined {
   return id === null || id === undefined ? undefined : rows.find((row) => row.id === id);
+}
+
+/**
+ * Takes a user out of their family. An owner who leaves hands the family to
+ * the next member; a family left with nobody goes, with its codes. The codes
+ * the user made stop working: they let people in on that member's word.
+ */
+export function leaveFamily(ctx: ServerContext, userId: string): void {
+  const shared = sharedOf(ctx);
+  const familyId = shared.familyOf.get(userId);
+  const family = familyId === undefined ? undefined : shared.families.get(familyId);
+  shared.familyOf.delete(userId);
+  if (!family) return;
+  const wasOwner = family.members.find((m) => m.user_id === userId)?.role === 'owner';
+  family.members = family.members.filter((m) => m.user_id !== userId);
+  const empty = family.members.length === 0;
+  if (empty) shared.families.delete(family.id);
+  else if (wasOwner) family.members[0]!.role = 'owner';
+  for (const [code, invite] of shared.invites) {
+    if (invite.familyId === family.id && (empty || invite.createdBy === userId)) shared.invites.delete(code);
+  }
+}
+
+/** What a deleted user leaves in the shared data: their place in a family, their codes and export links. */
+export function forgetUser(ctx: ServerContext, userId: string): void {
+  leaveFamily(ctx, userId);
+  const shared = sharedOf(ctx);
+  for (const [token, link] of shared.exports) if (link.userId === userId) shared.exports.delete(token);
 }

@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { AppEnv, ServerContext } from '../context';
 import { parseBodyJson } from './bodyJson';
-import { householdOf, type Household } from './household';
+import { householdOf, sharedOf, type Household, type Shared } from './household';
 import { DataError, fail, objectBody, type Body } from './util';
 
 /** Answer with no content (204). */
@@ -55,6 +55,36 @@ async function readBody(c: Context<AppEnv>): Promise<Body> {
   return objectBody(value);
 }
 
+// The writes of one store (the primary and the secondary share it) run one at a time.
+const writeQueues = new WeakMap<object, Promise<unknown>>();
+
+function oneAtATime<T>(store: object, work: () => Promise<T>): Promise<T> {
+  const run = (writeQueues.get(store) ?? Promise.resolve()).then(work);
+  writeQueues.set(
+    store,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+/**
+ * What a write may change: the user's household and the data users share.
+ * A write that does not answer 2xx is put back to this, so a request refused
+ * halfway (or failing on a fault) leaves nothing of itself behind.
+ */
+function keep(hh: Household, shared: Shared): () => void {
+  const hhCopy = structuredClone(hh);
+  const sharedCopy = structuredClone(shared);
+  return () => {
+    Object.assign(hh, hhCopy);
+    for (const key of Object.keys(sharedCopy) as Array<keyof Shared>) {
+      const live = shared[key] as Map<string, unknown>;
+      live.clear();
+      for (const [k, v] of sharedCopy[key] as Map<string, unknown>) live.set(k, v);
+    }
+  };
+}
+
 function errorAnswer(c: Context<AppEnv>, error: unknown): Response {
   if (error instanceof DataError) {
     return c.json({ detail: error.code }, error.status as 400);
@@ -67,9 +97,8 @@ export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
   return {
     ctx,
     route(method, path, handler) {
-      const run = async (c: Context<AppEnv>): Promise<Response> => {
+      const answer = async (c: Context<AppEnv>, body: () => Promise<Body>): Promise<Response> => {
         const userId = c.get('userId');
-        let bodyPromise: Promise<Body> | undefined;
         const call: Call = {
           c,
           ctx,
@@ -78,16 +107,38 @@ export function createRouter(api: Hono<AppEnv>, ctx: ServerContext): Router {
           param: (name) => c.req.param(name) ?? '',
           query: (name) => c.req.query(name),
           queries: (name) => c.req.queries(name) ?? [],
-          body: () => (bodyPromise ??= readBody(c)),
+          body,
         };
         try {
-          const answer = await handler(call);
-          if (answer === NO_CONTENT || answer === undefined) return c.body(null, 204);
-          if (answer instanceof Response) return answer;
-          return c.json(answer as object);
+          const result = await handler(call);
+          if (result === NO_CONTENT || result === undefined) return c.body(null, 204);
+          if (result instanceof Response) return result;
+          return c.json(result as object);
         } catch (error) {
           return errorAnswer(c, error);
         }
+      };
+      const run = async (c: Context<AppEnv>): Promise<Response> => {
+        if (method === 'get') {
+          let bodyPromise: Promise<Body> | undefined;
+          return answer(c, () => (bodyPromise ??= readBody(c)));
+        }
+        // The body is read before the write's turn, so the turn itself never waits on the network;
+        // a body that cannot be read fails only when the handler asks for it.
+        const read = readBody(c);
+        await read.catch(() => undefined);
+        return oneAtATime(ctx.store, async () => {
+          const putBack = keep(householdOf(ctx, c.get('userId')), sharedOf(ctx));
+          let response: Response;
+          try {
+            response = await answer(c, () => read);
+          } catch (error) {
+            putBack();
+            throw error;
+          }
+          if (response.status >= 300) putBack();
+          return response;
+        });
       };
       api[method](path, auth, run);
     },

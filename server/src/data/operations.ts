@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { randomToken } from '../store';
 import { NO_CONTENT, type Call, type Router } from './http';
-import { find, sharedOf, type Household, type OperationRow } from './household';
+import { find, householdOf, sharedOf, type Household, type OperationRow } from './household';
 import { guessCategoryCode, parseBankMessage, readStatement } from './rules';
 import {
   amount,
@@ -375,23 +375,21 @@ async function postBankMessages(call: Call): Promise<unknown> {
   const items = body.items;
   if (!Array.isArray(items) || items.length > 200) return invalid();
   const hh = call.hh;
-  const known = new Set(hh.operations.map((op) => op.message_key).filter((key) => key !== undefined));
-  const created: string[] = [];
-  for (const raw of items) {
+  const messages = items.map((raw) => {
     const item = objectBody(raw);
     const kind = oneOf(item.kind, ['sms', 'push'] as const);
-    if (
-      typeof item.sender !== 'string' ||
-      typeof item.text !== 'string' ||
-      typeof item.received_at !== 'string'
-    ) {
-      invalid();
+    const { sender, text, received_at: receivedAt } = item;
+    if (typeof sender !== 'string' || typeof text !== 'string' || typeof receivedAt !== 'string') {
+      return invalid();
     }
-    const text = (item.text as string).slice(0, 1000);
-    const receivedAt = item.received_at as string;
+    return { kind, sender: sender.slice(0, 100), text: text.slice(0, 1000), receivedAt };
+  });
+  const known = new Set(hh.operations.map((op) => op.message_key).filter((key) => key !== undefined));
+  const created: string[] = [];
+  for (const { kind, sender, text, receivedAt } of messages) {
     const day = receivedAt.slice(0, 10);
     // A repeated upload (the slices before a failed one are sent again) creates nothing twice.
-    const key = `${kind}|${(item.sender as string).slice(0, 100)}|${text}|${receivedAt}`;
+    const key = `${kind}|${sender}|${text}|${receivedAt}`;
     if (known.has(key)) continue;
     known.add(key);
     const line = parseBankMessage(text);
@@ -435,15 +433,11 @@ export function register(r: Router): void {
     const shared = sharedOf(r.ctx);
     const token = c.req.param('token') ?? '';
     const entry = shared.exports.get(token);
-    if (!entry || entry.expiresAt <= Date.now()) {
+    if (!entry || entry.expiresAt <= Date.now() || !r.ctx.store.users.has(entry.userId)) {
       shared.exports.delete(token);
       return c.json({ detail: 'not_found' }, 404);
     }
-    const hh = r.ctx.store.households.get(entry.userId) as Household | undefined;
-    const csv = exportCsv(
-      hh ?? ({ operations: [], categories: [], accounts: [] } as unknown as Household),
-      entry.from,
-    );
+    const csv = exportCsv(householdOf(r.ctx, entry.userId), entry.from);
     return c.body(csv, 200, {
       'content-type': 'text/csv; charset=utf-8',
       'content-disposition': 'attachment; filename="kevra-operations.csv"',

@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { NO_CONTENT, type Call, type Router } from './http';
 import { find, type BudgetRow, type GoalRow, type Household, type PlanRow } from './household';
-import { addOperation, defaultAccountFor, env } from './operations';
+import { addOperation, env, readOperation } from './operations';
 import {
   addDays,
   addMonths,
@@ -27,6 +27,7 @@ import {
   optDate,
   optId,
   optInt,
+  optName,
   optText,
   parts,
   percentOf,
@@ -292,25 +293,23 @@ function pendingPlanDate(call: Call, body: Body): { plan: PlanRow; day: string }
 async function executePlan(call: Call): Promise<unknown> {
   const body = await call.body();
   const { plan, day } = pendingPlanDate(call, body);
-  const account = find(call.hh.accounts, plan.account_id) ?? defaultAccountFor(call.hh, plan.currency);
-  const op = addOperation(call, {
+  // The operation of a plan is checked as any new operation is (currency against the account and the rest).
+  const draft = readOperation(call.hh, {
     type: plan.type,
-    amount: amount(body, 'amount'),
+    amount: body.amount,
     currency: plan.currency,
-    occurred_on: date(body, 'occurred_on'),
+    occurred_on: body.occurred_on,
     category_id: plan.category_id,
-    account_id: account?.id ?? null,
-    to_account_id: null,
-    to_amount: null,
+    account_id: plan.account_id,
     note: plan.note,
     source: 'manual',
     status: 'confirmed',
     income_source_id: plan.income_source_id,
     project_id: plan.project_id,
-    project_stage_id: null,
-    tag_ids: [],
-    visibility: 'personal',
     loan_id: plan.loan_id,
+  });
+  const op = addOperation(call, {
+    ...draft,
     plan_id: plan.id,
     loan_role: plan.loan_id !== null ? 'payment' : null,
   });
@@ -354,7 +353,7 @@ function readGoal(call: Call, body: Body, existing?: GoalRow): GoalRow {
     id: existing?.id ?? call.ctx.store.nextId('goal'),
     kind,
     name:
-      pick('name', () => optText(body, 'name', 80), existing?.name ?? null) ??
+      pick('name', () => optName(body, 'name', 80), existing?.name ?? null) ??
       existing?.name ??
       GOAL_KINDS[kind]!,
     currency: pick('currency', () => currency(body, 'currency'), existing?.currency ?? env(call).base),

@@ -151,9 +151,11 @@ export function register(r: Router): void {
     const project = ownProject(call);
     const stage = ownStage(call, project);
     const body = await call.body();
-    if (has(body, 'name')) stage.name = text(body, 'name', 80);
-    if (has(body, 'budget')) stage.budget = optAmount(body, 'budget');
-    if (has(body, 'done')) stage.done = flag(body, 'done', stage.done);
+    Object.assign(stage, {
+      name: has(body, 'name') ? text(body, 'name', 80) : stage.name,
+      budget: has(body, 'budget') ? optAmount(body, 'budget') : stage.budget,
+      done: flag(body, 'done', stage.done),
+    });
     return projectJson(env(call), project);
   });
   r.route('delete', '/projects/:id/stages/:stageId', (call) => {

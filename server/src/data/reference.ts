@@ -49,9 +49,10 @@ async function createAccount(call: Call): Promise<unknown> {
     visibility: oneOf(body.visibility ?? 'personal', ['personal', 'family'] as const),
     is_default: false,
   };
+  const wantsDefault = flag(body, 'is_default', false);
   hh.accounts.push(account);
   const firstOpen = hh.accounts.filter((a) => !a.archived).length === 1;
-  if ((flag(body, 'is_default', false) || firstOpen) && !account.archived) makeDefault(hh, account);
+  if ((wantsDefault || firstOpen) && !account.archived) makeDefault(hh, account);
   return accountJson(env(call), account);
 }
 
@@ -75,9 +76,10 @@ async function updateAccount(call: Call): Promise<unknown> {
     next.currency = code;
   }
   if (has(body, 'archived')) next.archived = flag(body, 'archived', account.archived);
+  const wantsDefault = flag(body, 'is_default', account.is_default);
   Object.assign(account, next);
   if (account.archived) account.is_default = false;
-  else if (flag(body, 'is_default', account.is_default)) makeDefault(hh, account);
+  else if (wantsDefault) makeDefault(hh, account);
   else if (has(body, 'is_default')) account.is_default = false;
   return accountJson(env(call), account);
 }
@@ -129,8 +131,9 @@ async function updateCategory(call: Call): Promise<unknown> {
   ) {
     fail(409, 'category_exists');
   }
+  const icon = has(body, 'icon') ? optText(body, 'icon', 30) : category.icon;
   category.name = name;
-  if (has(body, 'icon')) category.icon = optText(body, 'icon', 30);
+  category.icon = icon;
   return categoryJson(env(call), category);
 }
 

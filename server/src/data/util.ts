@@ -168,13 +168,42 @@ export function has(body: Body, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
 }
 
-/** A required text, trimmed; blank fails. */
+// Blanks and the marks that take no room (zero-width space and joiners, word joiner, BOM,
+// soft hyphen): a name made only of them looks empty on every screen.
+// The end run is matched from its first mark only, so a long run inside a name is not read again from each mark.
+const EDGE_BLANKS =
+  /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+|(?<![\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff])[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+$/g;
+
+/** The text without blanks and invisible marks at either end. */
+export function trimName(value: string): string {
+  return value.replace(EDGE_BLANKS, '');
+}
+
+/** A control character (NUL, a line break, ...) has no place in a one-line name. */
+export function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value);
+}
+
+/** A name as typed, trimmed (see `trimName`); none when nothing is left; a control character fails. */
+export function nameText(value: string, max: number): string | null {
+  const trimmed = trimName(value);
+  if (hasControlCharacter(trimmed) || trimmed.length > max) return invalid();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** A required name; blank fails (see `nameText`). */
 export function text(body: Body, key: string, max = 200): string {
   const value = body[key];
   if (typeof value !== 'string') return invalid();
-  const trimmed = value.trim();
-  if (trimmed === '' || trimmed.length > max) return invalid();
-  return trimmed;
+  return nameText(value, max) ?? invalid();
+}
+
+/** A name that may be missing, null or blank (then none). */
+export function optName(body: Body, key: string, max: number): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return invalid();
+  return nameText(value, max);
 }
 
 /** A text that may be missing, null or blank (then none). */

@@ -132,6 +132,30 @@ describe('tokens', () => {
     expect([late.status, late.json.detail]).toEqual([401, 'token_invalid']);
   });
 
+  it('keeps no tokens past their use: old access tokens, expired ones and all but the latest used refresh tokens go', async () => {
+    const { call, signIn, ctx } = standIn();
+    const other = await signIn();
+    let tokens = await signIn();
+    const used: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      used.push(tokens.refresh_token);
+      tokens = (await call('POST', '/auth/refresh', { refresh_token: tokens.refresh_token }))
+        .json as typeof tokens;
+    }
+    expect(ctx.store.accessTokens.size).toBe(2);
+    expect(ctx.store.usedRefreshTokens.size).toBe(10);
+    expect((await call('GET', '/me', undefined, other.access_token)).status).toBe(200);
+
+    for (const record of ctx.store.accessTokens.values()) record.expiresAt = 0;
+    await signIn();
+    expect(ctx.store.accessTokens.size).toBe(1);
+
+    // A token used long ago is refused; a recently used one still ends the session it leaked from.
+    expect((await call('POST', '/auth/refresh', { refresh_token: used[0] })).status).toBe(401);
+    expect((await call('POST', '/auth/refresh', { refresh_token: used.at(-1) })).status).toBe(401);
+    expect((await call('POST', '/auth/refresh', { refresh_token: tokens.refresh_token })).status).toBe(401);
+  });
+
   it('logout ends the session: its access and refresh tokens stop working', async () => {
     const { call, signIn } = standIn();
     const tokens = await signIn();

@@ -6,7 +6,9 @@ import type { AppEnv, ServerContext } from '../context';
 import { ACCOUNT_DELETE_WORD, DEMO_EMAIL, DEMO_PASSWORD } from '../context';
 import { requireUser } from '../auth';
 import { randomToken, tokenHash, type DeviceSessionRecord, type User } from '../store';
+import { forgetUser } from '../data/household';
 import { seedHousehold } from '../data/seed';
+import { hasControlCharacter, trimName } from '../data/util';
 
 const scryptParams: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 64;
@@ -148,7 +150,35 @@ export type TokenAnswer = {
   expires_in: number;
 };
 
+/** A session remembers this many of the refresh tokens it exchanged, to tell a reused one. */
+const USED_REFRESH_KEPT = 10;
+
+/**
+ * Drops what can no longer be used: access tokens past their time and
+ * sessions past the refresh lifetime, with their tokens.
+ */
+function dropExpired(ctx: ServerContext, now = Date.now()): void {
+  for (const [hash, record] of ctx.store.accessTokens)
+    if (record.expiresAt <= now) ctx.store.accessTokens.delete(hash);
+  for (const session of [...ctx.store.sessions.values()])
+    if (Date.parse(session.createdAt) + REFRESH_TTL_MS < now) closeSession(ctx, session.id);
+}
+
+/**
+ * After a refresh the session's older access tokens are done with (the app
+ * replaces them), and only its latest used refresh tokens are worth telling
+ * apart from unknown ones: an older copy is refused all the same.
+ */
+function rotated(ctx: ServerContext, session: DeviceSessionRecord, usedHash: string): void {
+  for (const [hash, record] of ctx.store.accessTokens)
+    if (record.sessionId === session.id) ctx.store.accessTokens.delete(hash);
+  ctx.store.usedRefreshTokens.set(usedHash, session.id);
+  const used = [...ctx.store.usedRefreshTokens].filter(([, owner]) => owner === session.id);
+  for (const [hash] of used.slice(0, -USED_REFRESH_KEPT)) ctx.store.usedRefreshTokens.delete(hash);
+}
+
 function mintAccessToken(ctx: ServerContext, session: DeviceSessionRecord): string {
+  dropExpired(ctx);
   const access = randomToken();
   ctx.store.accessTokens.set(tokenHash(access), {
     userId: session.userId,
@@ -222,6 +252,7 @@ export function createUser(
 function deleteUserEverywhere(ctx: ServerContext, userId: string): void {
   for (const session of [...ctx.store.sessions.values()])
     if (session.userId === userId) closeSession(ctx, session.id);
+  forgetUser(ctx, userId);
   ctx.store.users.delete(userId);
   ctx.store.households.delete(userId);
 }
@@ -304,7 +335,7 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     ) {
       return c.json({ detail: 'token_invalid' }, 401);
     }
-    ctx.store.usedRefreshTokens.set(hash, session.id);
+    rotated(ctx, session, hash);
     const next = randomToken();
     session.refreshTokenHash = tokenHash(next);
     session.lastUsedAt = new Date().toISOString();
@@ -344,7 +375,11 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (currency !== undefined && (typeof currency !== 'string' || !currencyPattern.test(currency))) {
       issues.push({ loc: ['body', 'base_currency'], msg: 'a currency code', type: 'value_error' });
     }
-    if (name !== undefined && name !== null && (typeof name !== 'string' || name.length > 100)) {
+    if (
+      name !== undefined &&
+      name !== null &&
+      (typeof name !== 'string' || trimName(name).length > 100 || hasControlCharacter(trimName(name)))
+    ) {
       issues.push({
         loc: ['body', 'display_name'],
         msg: 'a text of at most 100 characters',
@@ -360,7 +395,7 @@ export function register(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (issues.length) return validationError(c, issues);
     if (typeof currency === 'string') user.baseCurrency = currency;
     if (name !== undefined)
-      user.displayName = typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+      user.displayName = typeof name === 'string' && trimName(name) !== '' ? trimName(name) : null;
     if (typeof country === 'string') user.country = country;
     if (typeof locale === 'string') user.locale = locale;
     return c.json(profileJson(user));

@@ -5,8 +5,9 @@ import { setClock } from '../clock';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
-import { deleteSession } from './session';
-import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases } from './testing';
+import { deleteSession, logout } from './session';
+import type { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
+import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases, twoTabs } from './testing';
 
 const { production, secondary, international } = testBases;
 
@@ -341,6 +342,111 @@ describe('refresh on 401', () => {
     expect(transport.sent('/auth/refresh')).toHaveLength(1);
     expect(transport.sent('/me')).toHaveLength(1);
     expect(client.accessToken).toBe('access-2');
+  });
+});
+
+/**
+ * A server that rotates refresh tokens as the stand-in does: only the newest
+ * access token works (until `expire`), and a spent refresh token coming back
+ * ends the session.
+ */
+function rotatingServer(transport: ScriptedTransport, refreshDelayMs = 0) {
+  let generation = 1;
+  let expired = true;
+  let revoked = false;
+  transport.on('POST', '/auth/refresh', (request) => {
+    if (revoked || (request.json as { refresh_token: string }).refresh_token !== `refresh-${generation}`) {
+      revoked = true;
+      return { status: 401, body: { detail: 'session_revoked' } };
+    }
+    generation += 1;
+    expired = false;
+    const n = generation;
+    return { body: { access_token: `access-${n}`, refresh_token: `refresh-${n}` }, delayMs: refreshDelayMs };
+  });
+  for (const path of ['/me', '/accounts']) {
+    transport.on('GET', path, (request) =>
+      !revoked && !expired && request.header('Authorization') === `Bearer access-${generation}`
+        ? { body: path === '/me' ? profileAnswer : [] }
+        : { status: 401, body: { detail: 'token_invalid' } },
+    );
+  }
+  return {
+    expire: () => (expired = true),
+    refreshesSent: () =>
+      transport.sent('/auth/refresh').map((r) => (r.json as { refresh_token: string }).refresh_token),
+  };
+}
+
+describe('refresh across the tabs of one browser', () => {
+  it('two tabs that meet 401 at once send one refresh, and both get their answers', async () => {
+    const { tabs, storage, transport } = twoTabs();
+    const server = rotatingServer(transport, 30);
+
+    const answers = await Promise.all(tabs.map((tab) => tab.request('GET', '/accounts')));
+
+    expect(answers).toEqual([[], []]);
+    expect(server.refreshesSent()).toEqual(['refresh-1']);
+    expect(tabs.map((tab) => [tab.signedInNotifier.value, tab.accessToken, tab.refreshToken])).toEqual([
+      [true, 'access-2', 'refresh-2'],
+      [true, 'access-2', 'refresh-2'],
+    ]);
+    expect(storage.snapshot()).toEqual({ access_token: 'access-2', refresh_token: 'refresh-2' });
+  });
+
+  it('without Web Locks a tab reads the stored tokens before it refreshes', async () => {
+    const { tabs, transport } = twoTabs({ locks: false });
+    const server = rotatingServer(transport);
+
+    await expect(tabs[0].request('GET', '/accounts')).resolves.toEqual([]);
+    await expect(tabs[1].request('GET', '/accounts')).resolves.toEqual([]);
+
+    expect(server.refreshesSent()).toEqual(['refresh-1']);
+    expect(tabs[1].signedInNotifier.value).toBe(true);
+  });
+
+  it('tokens another tab stored that have run out as well are refreshed with their own refresh token', async () => {
+    const { tabs, transport } = twoTabs();
+    const server = rotatingServer(transport);
+    await tabs[0].request('GET', '/accounts');
+    server.expire();
+
+    await expect(tabs[1].request('GET', '/accounts')).resolves.toEqual([]);
+
+    expect(server.refreshesSent()).toEqual(['refresh-1', 'refresh-2']);
+    expect(tabs[1].accessToken).toBe('access-3');
+  });
+
+  it('a sign-out in one tab signs out the other, which leaves the storage to it', async () => {
+    const { tabs, storage, transport } = twoTabs();
+    rotatingServer(transport);
+    tabs[1].profile = { ...profileAnswer, display_name: 'Анна' };
+
+    await logout(tabs[0], false);
+
+    expect(tabs[1].signedInNotifier.value).toBe(false);
+    expect([tabs[1].accessToken, tabs[1].refreshToken, tabs[1].profile]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(storage.log.filter((entry) => entry.operation !== 'read').map((entry) => entry.key)).toEqual([
+      'access_token',
+      'refresh_token',
+      'family_default',
+    ]);
+  });
+
+  it('a tab whose session another tab ended sends no refresh and signs out', async () => {
+    const { tabs, storage, transport } = twoTabs();
+    const server = rotatingServer(transport);
+    storage.values.clear();
+
+    const e = await failure(tabs[1].request('GET', '/accounts'));
+
+    expect([e.status, e.code]).toEqual([401, 'session_expired']);
+    expect(server.refreshesSent()).toEqual([]);
+    expect(tabs[1].signedInNotifier.value).toBe(false);
   });
 });
 

@@ -16,10 +16,11 @@ import {
   type HttpTransport,
 } from '../../platform/http';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { sessionTabs, singleCopy, type SessionTabs } from '../../platform/sessionTabs';
 import { ApiException } from './ApiException';
 import { configuredApiBases, type ApiBases } from './config';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
-import { logout, refreshSession } from './session';
+import { logout, renewSession, sessionEndedElsewhere } from './session';
 import type { UserProfile } from './profile';
 
 export { requestTimeout, networkErrorKind, isTransientNetworkError } from './rules';
@@ -51,7 +52,13 @@ export interface ApiClientOptions {
   httpClient: HttpTransport;
   /** Defaults to the bases this build was made with. */
   bases?: ApiBases;
+  /** The other open copies of the app that share the session; none by default. */
+  tabs?: SessionTabs;
 }
+
+/** Marks the repeat of a request with tokens another tab stored: they may have run out as well. */
+const withStoredTokens = Symbol('withStoredTokens');
+type RepeatOptions = RequestOptions & { [withStoredTokens]?: true };
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
@@ -61,8 +68,9 @@ export class ApiClient {
   httpClient: HttpTransport;
   accessToken: string | undefined;
   refreshToken: string | undefined;
-  /** The one session refresh in flight. */
-  pendingRefresh: Promise<boolean> | undefined;
+  /** The one session refresh in flight: false when refused, "stored" when another tab's tokens were taken. */
+  pendingRefresh: Promise<boolean | 'stored'> | undefined;
+  readonly tabs: SessionTabs;
   readonly signedInNotifier = new ValueNotifier(false);
   readonly dataVersionNotifier = new ValueNotifier(0);
   profile: UserProfile | undefined;
@@ -85,6 +93,8 @@ export class ApiClient {
     this.httpClient = options.httpClient;
     this.bases = options.bases ?? configuredApiBases();
     this.apiBase = this.bases.production;
+    this.tabs = options.tabs ?? singleCopy;
+    this.tabs.onSignedOut(() => sessionEndedElsewhere(this));
   }
 
   /** The base of the current region. */
@@ -221,7 +231,7 @@ async function refreshAndRepeat(
   if (!client.pendingRefresh) {
     const run = (async () => {
       try {
-        return await refreshSession(client);
+        return await renewSession(client, sentToken);
       } finally {
         client.pendingRefresh = undefined;
       }
@@ -229,7 +239,7 @@ async function refreshAndRepeat(
     client.pendingRefresh = run;
   }
   const refreshed = await client.pendingRefresh;
-  if (refreshed !== true) {
+  if (refreshed === false) {
     try {
       await logout(client, false);
     } catch {
@@ -237,7 +247,12 @@ async function refreshAndRepeat(
     }
     throw new ApiException(401, 'session_expired');
   }
-  return client.request(method, path, { ...options, refreshOn401: false });
+  // Tokens another tab stored may be older than this tab's wait: once more, a 401 to them refreshes.
+  const repeat: RepeatOptions =
+    refreshed === 'stored' && !(options as RepeatOptions)[withStoredTokens]
+      ? { ...options, [withStoredTokens]: true }
+      : { ...options, refreshOn401: false };
+  return client.request(method, path, repeat);
 }
 
 function encodeQuery(query: Record<string, string | readonly string[]>): string {
@@ -297,7 +312,11 @@ let instance: ApiClient | undefined;
 /** The process-wide client, created on first use. */
 export function apiClient(): ApiClient {
   if (!instance) {
-    const client = new ApiClient({ secureStorage: appSecureStorage(), httpClient: createHttpClient() });
+    const client = new ApiClient({
+      secureStorage: appSecureStorage(),
+      httpClient: createHttpClient(),
+      tabs: sessionTabs(),
+    });
     instance = client;
     apiBaseProvider.current = () => client.apiBase;
   }

@@ -37,4 +37,24 @@ describe('API bases', () => {
       configuredApiBases({ VITE_API_BASE_FALLBACK: 'http://example.com' } as ImportMetaEnv),
     ).toThrow();
   });
+
+  it('a test page takes the bases it was handed before it loaded, held to the same rules', () => {
+    const holder = globalThis as { __kevraTestApiBases?: Record<string, string> };
+    try {
+      holder.__kevraTestApiBases = {
+        primary: 'http://127.0.0.1:4001',
+        secondary: 'http://127.0.0.1:4002',
+        intl: 'http://localhost:4003',
+      };
+      expect(configuredApiBases()).toEqual({
+        production: 'http://127.0.0.1:4001',
+        secondary: 'http://127.0.0.1:4002',
+        international: 'http://localhost:4003',
+      });
+      holder.__kevraTestApiBases = { ...holder.__kevraTestApiBases, intl: 'http://example.com' };
+      expect(() => configuredApiBases()).toThrow();
+    } finally {
+      delete holder.__kevraTestApiBases;
+    }
+  });
 });

@@ -50,8 +50,30 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? checkApiBase(value) : fallback;
 }
 
+type BaseSettings = Pick<ImportMetaEnv, 'VITE_API_BASE' | 'VITE_API_BASE_FALLBACK' | 'VITE_API_BASE_INTL'>;
+
+/**
+ * The base settings this build was made with. A test build instead takes the ones a page was
+ * handed before it loaded (`window.__kevraTestApiBases`), so one build serves end-to-end runs
+ * side by side, each against stand-ins of its own; the condition is written out, so a
+ * production build settles it and carries none of this.
+ */
+export function apiBaseSettings(): BaseSettings {
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
+    const handed = (globalThis as { __kevraTestApiBases?: Record<'primary' | 'secondary' | 'intl', string> })
+      .__kevraTestApiBases;
+    if (handed)
+      return {
+        VITE_API_BASE: handed.primary,
+        VITE_API_BASE_FALLBACK: handed.secondary,
+        VITE_API_BASE_INTL: handed.intl,
+      };
+  }
+  return import.meta.env;
+}
+
 /** The bases this build was made with; unset ones keep the built-in hosts. */
-export function configuredApiBases(env: ImportMetaEnv = import.meta.env): ApiBases {
+export function configuredApiBases(env: BaseSettings = apiBaseSettings()): ApiBases {
   const production = pick(env.VITE_API_BASE, builtInApiBases.production);
   return {
     production,

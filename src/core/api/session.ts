@@ -127,6 +127,29 @@ export async function refreshSession(client: ApiClient): Promise<boolean> {
   return true;
 }
 
+/**
+ * The refresh after a 401, one tab of the browser at a time. The stored
+ * tokens are read first: a tab that waited finds the ones the refreshing tab
+ * stored and takes them ("stored") rather than spend the refresh token that
+ * tab already spent; none stored means another tab signed out (false).
+ */
+export async function renewSession(
+  client: ApiClient,
+  sentToken: string | undefined,
+): Promise<boolean | 'stored'> {
+  return client.tabs.oneAtATime(async () => {
+    const access = token(await client.secureStorage.read('access_token'));
+    const refresh = token(await client.secureStorage.read('refresh_token'));
+    if (refresh === undefined) return false;
+    client.refreshToken = refresh;
+    if (access !== undefined && access !== sentToken) {
+      client.accessToken = access;
+      return 'stored';
+    }
+    return refreshSession(client);
+  });
+}
+
 /** Loads the profile; never fails. A profile without a country gets the detected one. */
 export async function refreshProfile(
   client: ApiClient,
@@ -156,15 +179,7 @@ export async function logout(client: ApiClient, notifyServer = true): Promise<vo
       // Signing out here does not depend on the server.
     }
   }
-  client.profile = undefined;
-  client.accessToken = undefined;
-  client.refreshToken = undefined;
-  client.familyCache = undefined;
-  client.incomeSourcesCache = [];
-  client.tagsCache = [];
-  client.projectsCache = [];
-  client.familyByDefault = false;
-  client.registrationRequiredNotifier.value = undefined;
+  forgetSession(client);
 
   const storage = client.secureStorage;
   let failure: unknown;
@@ -186,7 +201,29 @@ export async function logout(client: ApiClient, notifyServer = true): Promise<vo
     // Only a default for new records.
   }
   client.signedInNotifier.value = false;
+  client.tabs.signedOut();
   if (failure !== undefined) throw failure;
+}
+
+function forgetSession(client: ApiClient): void {
+  client.profile = undefined;
+  client.accessToken = undefined;
+  client.refreshToken = undefined;
+  client.familyCache = undefined;
+  client.incomeSourcesCache = [];
+  client.tagsCache = [];
+  client.projectsCache = [];
+  client.familyByDefault = false;
+  client.registrationRequiredNotifier.value = undefined;
+}
+
+/**
+ * Another tab signed out: this one lets go of the session too. The storage
+ * is that tab's to clear, and may already hold a newer sign-in.
+ */
+export function sessionEndedElsewhere(client: ApiClient): void {
+  forgetSession(client);
+  client.signedInNotifier.value = false;
 }
 
 /** Moves to region "ru" or "intl"; any other text does nothing. */

@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
 import { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
+import type { SessionTabs } from '../../platform/sessionTabs';
 import { ApiException } from './ApiException';
 import { ApiClient } from './client';
 import type { ApiBases } from './config';
@@ -43,6 +44,49 @@ export function signedInTestClient(stored: Record<string, string> = {}): TestCli
   made.client.refreshToken = 'refresh-1';
   made.client.signedInNotifier.value = true;
   return made;
+}
+
+/**
+ * Tabs of one browser: each call gives one more tab; all share one lock (or
+ * none, as a browser without Web Locks) and hear each other's sign-outs.
+ */
+export function browserTabs(options: { locks?: boolean } = {}): () => SessionTabs {
+  let queue: Promise<unknown> = Promise.resolve();
+  const hearers: Array<Array<() => void>> = [];
+  return () => {
+    const mine: Array<() => void> = [];
+    hearers.push(mine);
+    return {
+      oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+        if (options.locks === false) return work();
+        const run = queue.then(work);
+        queue = run.catch(() => undefined);
+        return run;
+      },
+      signedOut: () => hearers.filter((h) => h !== mine).forEach((h) => h.forEach((hear) => hear())),
+      onSignedOut: (hear) => mine.push(hear),
+    };
+  };
+}
+
+/** Two tabs of one browser signed in with "access-1" and "refresh-1": one storage, one network. */
+export function twoTabs(options: { locks?: boolean } = {}) {
+  const storage = new MemorySecureStorage({ access_token: 'access-1', refresh_token: 'refresh-1' });
+  const transport = new ScriptedTransport();
+  const tab = browserTabs(options);
+  const clients = [1, 2].map(() => {
+    const client = new ApiClient({
+      secureStorage: storage,
+      httpClient: transport,
+      bases: testBases,
+      tabs: tab(),
+    });
+    client.accessToken = 'access-1';
+    client.refreshToken = 'refresh-1';
+    client.signedInNotifier.value = true;
+    return client;
+  });
+  return { tabs: clients as [ApiClient, ApiClient], storage, transport };
 }
 
 /** The `ApiException` that `work` fails with; the test fails if it succeeds or fails otherwise. */

@@ -1,3 +1,4 @@
+import { apiBaseSettings } from '../api/config';
 import { withTimeout } from '../clock';
 import { ValueNotifier } from '../notifier';
 import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
@@ -28,7 +29,7 @@ export function setTextPackTransport(transport: (() => HttpTransport | undefined
 
 /** The production API base, set at build time. */
 export function productionApiBase(): string {
-  const base: unknown = import.meta.env.VITE_API_BASE;
+  const base: unknown = apiBaseSettings().VITE_API_BASE;
   return typeof base === 'string' ? base : '';
 }
 
