@@ -114,7 +114,13 @@ describe('HomeFeedScreen', () => {
     expect(screen.queryByTestId('month-total-card')).toBeNull();
     expect(screen.queryByText('Сегодня')).toBeNull();
     await waitFor(() => expect(client.sent.some((r) => r.path === '/projects')).toBe(true));
-    const sent = client.sent.length;
+    // Jobs that read the device's storage first send a moment later: count once none is left.
+    let sent = -1;
+    await waitFor(() => {
+      const settled = client.sent.length === sent;
+      sent = client.sent.length;
+      expect(settled).toBe(true);
+    });
 
     fireEvent.click(screen.getByRole('button', { name: 'Вид: список' }));
     await screen.findByText('Сегодня');
