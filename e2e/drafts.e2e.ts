@@ -4,6 +4,7 @@
 // that keeps everything typed. Driven through the editor's test bench
 // (`window.__kevraTest.drafts`) against the stand-in's demo household.
 import type { Page } from 'playwright-core';
+import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 
 interface BenchWindow {
@@ -310,18 +311,18 @@ for (const dark of [false, true]) {
     await openBench(t, dark);
     await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1250');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-one-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await bench(page).getByRole('button', { name: 'Три операции' }).click();
     await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-three-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await bench(page).getByRole('button', { name: 'Перевод в валюту' }).click();
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('10000');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-transfer-${theme}.png` });
   });
 }

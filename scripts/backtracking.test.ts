@@ -17,7 +17,8 @@ async function patternFaults(file: string, pattern: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message).filter((id) => id.startsWith('regexp/'));
 }
 
-describe('the backtracking rule', () => {
+// The first lint loads the whole configuration, which on a busy machine takes a while.
+describe('the backtracking rule', { timeout: 60_000 }, () => {
   it.each([
     ['src/core/format/probe.ts', String.raw`/^(\d+\.?\d*)$/`, 'regexp/no-super-linear-backtracking'],
     ['server/src/data/probe.ts', String.raw`/^-?(\d+\.?\d*|\.\d+)$/`, 'regexp/no-super-linear-backtracking'],

@@ -5,9 +5,10 @@ import type { Account, Category } from '../core/model';
 import type { AppNavigator } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
 import type { SpeechInput } from './homeCapture';
+import type { TranscriptParts } from './transcript';
 
 /** The dictation fields of the hosting screen's state. */
-export interface DictationFields {
+export interface DictationFields extends TranscriptParts {
   /** A dictation is running (the record button turns into stop). */
   listening: boolean;
   /** A phrase is with the server's parser. */
@@ -16,12 +17,6 @@ export interface DictationFields {
   listenCancelled: boolean;
   /** What the overlay shows: the kept utterances and the running one. */
   transcript: string;
-  /** Earlier utterances of this dictation, kept. */
-  heardText: string;
-  /** The recognizer's latest words of the running utterance. */
-  currentSegment: string;
-  /** The recognizer said the running utterance is finished: no later result may replace it. */
-  currentSegmentFinal: boolean;
   /** Counts dictations, so a late timer of an old one leaves a newer one alone. */
   listenSession: number;
 }
