@@ -8,7 +8,7 @@ import { currencySymbols } from '../core/format/money';
 import { tr, trKey } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { applySetup, parseSetupText } from '../core/services/setup';
-import { cancelListening, createSpeechInput, type SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import type { BodyObject, BodyValue } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/viewContext';
@@ -302,8 +302,8 @@ export interface SetupFormServices {
 export const defaultSetupFormServices: SetupFormServices = {
   parseSetupText,
   applySetup,
-  createSpeechInput,
-  cancelListening,
+  createSpeechInput: () => new SpeechInput(),
+  cancelListening: (input) => input.cancelListening(),
 };
 
 export interface SetupFormFields {

@@ -15,7 +15,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ComponentType, ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { AccountsScreen } from '../accounts';
+import { openAccountsScreen } from '../accounts/open';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -57,7 +57,7 @@ import {
 } from './capital';
 import { textTone } from '../ui/contrast';
 import { capitalIcons } from './capitalIcons';
-import { openIncomeSourceScreen, openInvestmentsScreen, openLoansScreen } from './openers';
+import { openIncomeSourceScreen, openInvestmentsScreen, openLoansScreen } from './open';
 
 export class CapitalScreenState extends ScreenState<CapitalScreenState> {
   summary: CapitalSummary | undefined = undefined;
@@ -371,7 +371,7 @@ export function CapitalScreen() {
           icon={AccountBalanceWalletOutlined}
           label={tr('Счета')}
           testId="capital-link-accounts"
-          onTap={() => void state.context.navigator.push(<AccountsScreen />)}
+          onTap={() => void openAccountsScreen(state.context)}
         />
         <LinkTile
           icon={RequestQuoteOutlined}

@@ -46,6 +46,7 @@ import {
   saveBudgetLimit,
 } from '../core/services';
 import { todayIso } from '../core/services/common';
+import { openRecurringPaymentsScreen } from '../reports/open';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ListPage } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
@@ -189,8 +190,7 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
   }
 
   async openRecurringPayments(): Promise<void> {
-    const { RecurringPaymentsScreen } = await import('../shell/more/sectionScreens');
-    if (this.mounted) await this.context.navigator.push(<RecurringPaymentsScreen />);
+    if (this.mounted) await openRecurringPaymentsScreen(this.context);
   }
 }
 
