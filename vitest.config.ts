@@ -6,7 +6,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 20000,
+    // Screen tests that type with user-event take a few seconds on an idle machine and several times that
+    // with every core busy; a stuck one still fails, only later.
+    testTimeout: 60000,
     pool: 'threads',
     projects: [
       {

@@ -25,7 +25,7 @@ test('starts under the lock layer; a refused prompt keeps it, the authenticator 
   await page.waitForSelector('[data-testid="app-lock"]');
   assert.ok(await page.isVisible('text=Кевра заблокирована'));
   // The first prompt ran at once and was refused: the layer stays, and so does the session.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // the refused prompt may not lift the lock
   assert.ok(await isLocked(page));
   await screenshot(page, 'lock-light');
   // What lies below takes no input.
@@ -59,7 +59,7 @@ test('away 59 s it stays open, away 60 s it locks again, over an open dialog and
   await lifecycle(page, 'hidden');
   await advanceClock(page, 59_000);
   await lifecycle(page, 'resumed');
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // 59 s away may not lock the app
   assert.equal(await isLocked(page), false);
 
   // Hidden, then paused: the time of hidden counts.
@@ -74,7 +74,7 @@ test('away 59 s it stays open, away 60 s it locks again, over an open dialog and
   await page.waitForSelector('[data-testid="app-lock"]');
   assert.ok(await page.isVisible('[role="dialog"]:has-text("Где хранить ваши данные")'));
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the back key may not reach the dialog under the lock
   assert.ok(
     await page.$('[role="dialog"]:has-text("Где хранить ваши данные")'),
     'the dialog stays under the lock',

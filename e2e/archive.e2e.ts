@@ -20,7 +20,7 @@ test('restores an item, offers "Отменить" that stays, and the undo puts 
 
   const snack = page.locator('.MuiSnackbarContent-root');
   await snack.getByText('«Старая карта» снова в списках').waitFor();
-  await page.waitForTimeout(5000);
+  await page.waitForTimeout(5000); // the snack with an action outlasts the 4 s of a plain message
   assert.equal(await snack.getByRole('button', { name: 'Отменить' }).isVisible(), true);
   await snack.getByRole('button', { name: 'Отменить' }).click();
   await waitForRequests(api.primary, 'POST', '/archive/account/*');

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settled } from './gestures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -32,8 +33,7 @@ interface AxeWindow {
  */
 export async function axeFindings(page: Page, where: string): Promise<string[]> {
   // Let the theme's colour fade and entering screens settle, or contrast reads mid-transition colours.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(450);
+  await settled(page);
   if (!(await page.evaluate(() => Boolean((window as unknown as AxeWindow).axe))))
     await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {

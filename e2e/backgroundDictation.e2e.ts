@@ -98,7 +98,7 @@ test('a failed second slice keeps the phrases on the host and "Повторит�
   assert.equal((await host(page, (d) => d.state().phrases)).length, 25);
   assert.equal(await sheet(page).count(), 0);
   // The snack waits for the user.
-  await page.waitForTimeout(4500);
+  await page.waitForTimeout(4500); // the snack with an action may not leave after 4 s
   await page.locator('.MuiSnackbarContent-root').getByRole('button', { name: 'Повторить' }).click();
   await dictationSheet(page);
   // Two slices the first time, all three on the retry.
@@ -116,7 +116,7 @@ test('two finishes at once, from the banner and the host, parse the phrases once
     void hooks.native.callApp('dictationDone');
   });
   await dictationSheet(page);
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(1000); // the second finish may not parse the phrases again
   assert.equal((await parseBodies(t, 2)).length, 2);
   assert.equal(await sheet(page).count(), 1);
 });

@@ -75,7 +75,7 @@ test('notifications waiting at start become operations that the review banner co
     hooks.lifecycle.emit('hidden');
     hooks.lifecycle.emit('resumed');
   });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // nothing may be sent after the return
   assert.equal((await api.primary.requests({ method: 'POST', path: '/bank-messages' })).length, 0);
   await waitFor(async () => (await page.locator('[data-testid="review-banner"]').count()) === 1, 'banner');
   assert.deepEqual(t.consoleErrors, []);

@@ -2,6 +2,7 @@
 // tag limit, changing one, swiping one away, copying a month onto a range,
 // taking over the previous month, and the recommended limits saved in bulk.
 import type { Page } from 'playwright-core';
+import { swipe } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openHome, snackText, waitForLoaded } from './homeSteps';
 import { waitForRequests } from './lists';
@@ -40,15 +41,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 }
 
 async function swipeLeft(page: Page, name: string): Promise<void> {
-  const card = row(page, name);
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x - (300 * step) / 12, y);
-  await page.mouse.up();
+  await swipe(row(page, name), -300, { x: -20 });
 }
 
 // The limit green (#43A047) and orange (#F57C00) as text: shades dark enough to read on the card.

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openMoreTab, waitForRequests } from './lists';
 
@@ -32,7 +33,7 @@ test('adds, renames, archives and deletes an own category', async (t) => {
   await openCategories(t);
   mkdirSync(join(import.meta.dirname, 'screenshots'), { recursive: true });
   // Past the page's slide-in, so the page below no longer shows through.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(import.meta.dirname, 'screenshots', 'categories.png') });
   assert.equal(await ownRows(page).count(), 0);
   assert.equal(await page.locator('section[aria-label="Мои"]').count(), 0);

@@ -1,10 +1,13 @@
-// Dictation in the app with the scripted recognizer: the language question
-// once, the overlay while listening, the transcript merge across utterances,
-// "Готово" parsing what was heard as "voice", the snack of an error with
-// nothing heard, and the typed phrase when there is no recognizer.
+// Dictation in the app, with the scripted recognizer and through the
+// browser adapter on a stand-in for the browser's own recognition: the
+// language question once, the overlay while listening, the transcript merge
+// across utterances, "Готово" parsing what was heard as "voice", the snack of
+// an error with nothing heard, "Отменить", and the typed phrase when there is
+// no recognizer.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { openHome, snackText } from './homeSteps';
+import { failSpeech, hear, recognitions, sayUtterances, useBrowserSpeech } from './speechSteps';
 
 const overlay = (page: Page) => page.locator('[data-testid="dictation-overlay"]');
 const sheet = (page: Page) => page.locator('[data-testid="drafts-sheet"]');
@@ -105,5 +108,65 @@ test('"Отменить" on the overlay parses nothing; with no recognizer the t
   await snackText(page, 'Распознавание речи недоступно — введите текстом');
   await page.getByRole('textbox', { name: 'Что записать?' }).waitFor();
   assert.equal(await languageQuestion(page).count(), 0, 'the language question came twice');
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+test('on the browser\'s recognizer two utterances heard in parts are parsed once each; a time-out and "Отменить" parse nothing', async (t) => {
+  const { page, api } = t;
+  await useBrowserSpeech(page);
+  await openHome(t);
+
+  await page.getByRole('button', { name: 'Сказать операцию' }).click();
+  await languageQuestion(page).getByRole('button', { name: 'Русский' }).click();
+  await overlay(page).getByRole('heading', { name: 'Слушаю…' }).waitFor();
+  await waitFor(async () => (await recognitions(page)).at(-1)?.listening === true, 'the browser listening');
+  assert.deepEqual(
+    (await recognitions(page)).map(({ lang, continuous, interimResults }) => ({
+      lang,
+      continuous,
+      interimResults,
+    })),
+    [{ lang: 'ru-RU', continuous: true, interimResults: true }],
+  );
+  await sayUtterances(page, ['кофе 300', 'метро 60']);
+  await overlay(page).getByText('«кофе 300 метро 60»').waitFor();
+
+  await overlay(page).getByRole('button', { name: 'Готово' }).click();
+  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 2' }).waitFor();
+  await overlay(page).waitFor({ state: 'detached' });
+  const parses = await api.primary.requests({ path: '/ai/parse' });
+  assert.deepEqual(
+    parses
+      .map((r) => r.body as { text: string; source: string })
+      .map(({ text, source }) => ({ text, source })),
+    [{ text: 'кофе 300 метро 60', source: 'voice' }],
+  );
+  await sheet(page).getByRole('button', { name: 'Отмена' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+
+  // Nothing said: the browser's "no-speech" is the time-out.
+  await page.getByRole('button', { name: 'Сказать операцию' }).click();
+  await overlay(page).waitFor();
+  await waitFor(
+    async () => (await recognitions(page)).at(-1)?.listening === true,
+    'the browser listening again',
+  );
+  await failSpeech(page, 'no-speech');
+  await snackText(page, 'Не расслышала. Попробуйте ещё раз');
+  await overlay(page).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Сказать операцию' }).click();
+  await overlay(page).waitFor();
+  await waitFor(
+    async () => (await recognitions(page)).at(-1)?.listening === true,
+    'the browser listening a third time',
+  );
+  await hear(page, 0, [['кофе 250', false]]);
+  await overlay(page).getByText('«кофе 250»').waitFor();
+  await overlay(page).getByRole('button', { name: 'Отменить' }).click();
+  await overlay(page).waitFor({ state: 'detached' });
+  assert.equal((await recognitions(page)).at(-1)?.aborts, 1);
+  await page.waitForTimeout(300);
+  assert.equal((await api.primary.requests({ path: '/ai/parse' })).length, 1);
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -5,6 +5,7 @@
 // stand-in's demo household: "Добавить вручную" and "Написать фразу" of the
 // add bar, a tap on an operation of the list, and an account tile's menu.
 import type { Page } from 'playwright-core';
+import { frames, settled, tap } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { apiGet, findRow, homeToday, openHome, snackText, type OpenHomeOptions } from './homeSteps';
 
@@ -55,7 +56,7 @@ async function openThreeDrafts(page: Page): Promise<void> {
 
 /** In tiles mode: a transfer from the main card (its tile's menu) to the dollar account, in the editor. */
 async function startTransferToDollars(page: Page): Promise<void> {
-  await page.locator('[data-testid="account-tile"]:has-text("Основная карта")').click();
+  await tap(page.locator('[data-testid="account-tile"]:has-text("Основная карта")').first(), { y: 30 });
   await page.locator('[data-testid="tile-menu"]').getByText('Перевод с этого счёта').click();
   await sheet(page).getByRole('heading', { name: 'Перевод' }).waitFor();
   await sheet(page).getByRole('button', { name: /^Куда/ }).click();
@@ -67,7 +68,7 @@ async function tapOperation(page: Page, id: string): Promise<void> {
   const row = page.locator(`[data-testid="operation-row"][data-operation-id="${id}"]`);
   for (let top = 0; top < 20000 && (await row.count()) === 0; top += 500) {
     await page.$eval('[data-testid="home-scroll"]', (el, y) => el.scrollTo(0, y), top + 500);
-    await page.waitForTimeout(50);
+    await frames(page);
   }
   await row.click();
 }
@@ -326,18 +327,18 @@ for (const dark of [false, true]) {
     await openHome(t, options);
     await addManually(page);
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1250');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-one-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await openThreeDrafts(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-three-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await startTransferToDollars(page);
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('10000');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-transfer-${theme}.png` });
   });
 }

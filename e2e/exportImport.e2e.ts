@@ -116,8 +116,11 @@ test('a statement above 3 MiB is refused before any request', async (t) => {
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/transactions/import' }), []);
   // A cancelled picker shows nothing.
   await queueFile(page, null);
+  const asked = () => page.evaluate(() => (window as unknown as Hooks).__kevraTest.filePicker.requests);
+  const before = await asked();
   await page.click('[data-testid="import-statement"]');
-  await page.waitForTimeout(300);
+  await waitFor(async () => (await asked()) > before, 'the picker asked');
+  await page.waitForTimeout(300); // nothing may be sent after the cancel
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/transactions/import' }), []);
 });
 

@@ -1,10 +1,12 @@
 // The first minutes of a new person: the setup wizard with its form and
-// phrase, the setup request, the tour after it, and neither again after a
-// reload; and a guest who is asked to register, registers and keeps what
-// was recorded.
+// phrase (typed or dictated), the setup request, the tour after it, and
+// neither again after a reload; and a guest who is asked to register,
+// registers and keeps what was recorded, or dictates before and after the
+// wizard.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { fillCredentials, screenshot, waitForLoginScreen, waitForTabShell } from './shellSteps';
+import { recognitions, sayUtterances, useBrowserSpeech } from './speechSteps';
 
 const wizard = (page: Page) => page.locator('[data-testid="onboarding"]');
 const tour = (page: Page) => page.locator('[data-testid="tour"]');
@@ -90,9 +92,10 @@ test(
     await tour(page).waitFor();
     await screenshot(page, 'tour-first-page');
     const next = tour(page).getByRole('button', { name: 'Дальше' });
-    for (let step = 0; step < 5; step++) {
+    for (let step = 1; step <= 5; step++) {
       await next.click();
-      await page.waitForTimeout(350);
+      // A turn by the button tells its page when the scroll has ended.
+      await tour(page).locator(`[data-pager-page="${step}"]:not([aria-hidden])`).waitFor();
     }
     assert.equal(await next.count(), 0);
     await tour(page).getByRole('button', { name: 'Начать' }).click();
@@ -101,7 +104,7 @@ test(
 
     await page.reload();
     await waitForTabShell(page);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // neither the wizard nor the tour may come back, their code loaded or not
     assert.equal(await wizard(page).count(), 0, 'the wizard came back');
     assert.equal(await tour(page).count(), 0, 'the tour came back');
     const accounts = (await api.primary.requests({ method: 'GET', path: '/accounts' })).length;
@@ -153,7 +156,7 @@ test(
 );
 
 test(
-  'a dictated setup phrase goes after the typed text and is sent when the result is final',
+  'a dictated setup phrase goes after the typed text and is sent once the recognizer has stopped',
   async (t) => {
     const { page, api } = t;
     await registerNewPerson(t, 'voice.person@example.com');
@@ -183,6 +186,11 @@ test(
     await emit('наличные', false);
     await waitFor(async () => (await phrase.inputValue()) === 'Сбер 52000 наличные', 'the partial words');
     await emit('наличные 4000', true);
+    await waitFor(async () => (await phrase.inputValue()) === 'Сбер 52000 наличные 4000', 'the final words');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/setup/parse' }), []);
+    // The stop: the recognizer reports its end, and the phrase goes out.
+    await form.getByRole('button', { name: 'Сказать голосом' }).click();
     const parsed = await waitFor(
       async () => (await api.primary.requests({ method: 'POST', path: '/setup/parse' }))[0],
       'the parse request',
@@ -192,6 +200,84 @@ test(
       async () => (await form.getByRole('button', { name: 'Разложить по блокам' }).isEnabled()) === true,
       'the parse button enabled again',
     );
+  },
+  { firstRun: true, timeoutMs: 60_000 },
+);
+
+test(
+  "on the browser's recognizer a guest dictates on the home feed, registers, dictates the setup phrase, and the home feed's dictation still parses",
+  async (t) => {
+    const { page, app, api } = t;
+    await useBrowserSpeech(page);
+    const guest = await api.primary.guest();
+    await app.open();
+    await app.storage.write('home_mode', 'list');
+    await app.storage.write('speech_lang', 'ru');
+    await app.storage.write('speech_lang_asked', '1');
+    await app.signIn(guest);
+    await waitForTabShell(page);
+    const overlay = page.locator('[data-testid="dictation-overlay"]');
+    const sheet = page.locator('[data-testid="drafts-sheet"]');
+    const listening = (count: number) =>
+      waitFor(async () => {
+        const made = await recognitions(page);
+        return made.length === count && made.at(-1)?.listening === true;
+      }, `listening ${count}`);
+    const parsedTexts = async () =>
+      (await api.primary.requests({ path: '/ai/parse' })).map((r) => (r.body as { text: string }).text);
+
+    await page.getByRole('button', { name: 'Сказать операцию' }).click();
+    await listening(1);
+    await sayUtterances(page, ['кофе 300']);
+    await overlay.getByRole('button', { name: 'Готово' }).click();
+    await sheet.waitFor();
+    assert.deepEqual(await parsedTexts(), ['кофе 300']);
+    await sheet.getByRole('button', { name: 'Отмена' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('guest-banner').getByRole('button', { name: 'Зарегистрироваться' }).click();
+    const registration = page.getByTestId('guest-registration');
+    await registration.locator('input[name="email"]').fill('guest.voice@example.com');
+    await registration.locator('input[name="password"]').fill('long enough 3');
+    await registration.locator('input[name="password"]').press('Enter');
+    await registration.waitFor({ state: 'detached' });
+    await mainButton(page, 'Начать');
+    await waitForWizardPage(page, 1);
+    const form = page.getByTestId('setup-form');
+    await form.getByRole('button', { name: 'Сказать голосом' }).click();
+    await listening(2);
+    await sayUtterances(page, ['Сбер 52 тысячи', 'наличные 4000']);
+    const phrase = form.locator('textarea[name="setup-phrase"]');
+    await waitFor(
+      async () => (await phrase.inputValue()) === 'Сбер 52 тысячи наличные 4000',
+      'both utterances',
+    );
+    assert.equal(await form.getByRole('button', { name: 'Разложить по блокам' }).isDisabled(), true);
+    assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/setup/parse' }), []);
+    await form.getByRole('button', { name: 'Сказать голосом' }).click();
+    await waitFor(
+      async () => (await form.getByRole('button', { name: 'Разложить по блокам' }).isEnabled()) === true,
+      'the parse button enabled again',
+    );
+    assert.deepEqual(
+      (await api.primary.requests({ method: 'POST', path: '/setup/parse' })).map((r) => r.body),
+      [{ text: 'Сбер 52 тысячи наличные 4000' }],
+    );
+    await mainButton(page, 'Дальше');
+    await waitForWizardPage(page, 2);
+    await mainButton(page, 'Дальше');
+    await waitForWizardPage(page, 3);
+    await mainButton(page, 'Готово');
+    await wizard(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Сказать операцию' }).click();
+    await listening(3);
+    await sayUtterances(page, ['метро 60']);
+    await overlay.getByRole('button', { name: 'Готово' }).click();
+    await sheet.waitFor();
+    await overlay.waitFor({ state: 'detached' });
+    assert.deepEqual(await parsedTexts(), ['кофе 300', 'метро 60']);
+    assert.deepEqual(t.consoleErrors, []);
   },
   { firstRun: true, timeoutMs: 60_000 },
 );
@@ -226,7 +312,7 @@ test(
     await banner.waitFor();
     await screenshot(page, 'guest-banner');
     assert.ok(await banner.getByText('Регистрация бесплатная').isVisible());
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // a guest gets neither the wizard nor the tour, their code loaded or not
     assert.equal(await wizard(page).count(), 0, 'a guest got the wizard');
     assert.equal(await tour(page).count(), 0, 'a guest got the tour');
 
@@ -245,7 +331,7 @@ test(
     const prompt = page.getByRole('alertdialog', { name: 'Зарегистрируйтесь, чтобы продолжить' });
     await prompt.waitFor();
     // The refusal reaches both the editor's error report and the shell: still one prompt.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // no second prompt may follow the first
     assert.equal(await page.getByRole('alertdialog').count(), 1);
     await prompt.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const screen = page.getByTestId('guest-registration');

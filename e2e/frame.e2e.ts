@@ -1,6 +1,7 @@
 // The wide-screen frame: up to 900 px the app fills the window; wider, it is
 // a centred column 840 px wide, and sheets and dialogs open inside it.
 import type { Page } from 'playwright-core';
+import { settled } from './gestures';
 import { assert, test } from './harness';
 import { screenshot, waitForLoginScreen } from './shellSteps';
 
@@ -37,18 +38,18 @@ test('sheets and dialogs open inside the column', async ({ app, page }) => {
 
   await page.click('button:has-text("Русский")');
   await page.waitForSelector('[role="radio"]:has-text("English")');
-  await page.waitForTimeout(400);
+  await settled(page);
   const sheet = await box(page, '.MuiDrawer-paper');
   assert.ok(sheet.x >= column.x && sheet.x + sheet.width <= column.x + column.width + 0.5, 'sheet inside');
   const scrim = await box(page, '.MuiBackdrop-root');
   assert.equal(scrim.x, column.x);
   assert.equal(scrim.width, column.width);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
+  await page.waitForSelector('.MuiDrawer-paper', { state: 'detached' });
 
   await page.click('text=Регион данных: Россия · сменить');
   await page.waitForSelector('.MuiDialog-paper');
-  await page.waitForTimeout(300);
+  await settled(page);
   const dialog = await box(page, '.MuiDialog-paper');
   assert.ok(dialog.x >= column.x && dialog.x + dialog.width <= column.x + column.width, 'dialog inside');
   const centre = dialog.x + dialog.width / 2;

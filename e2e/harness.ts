@@ -133,6 +133,11 @@ export interface RegisteredTest {
   timeoutMs: number;
   /** The app starts as on a new device: no setup wizard or tour has been seen. */
   firstRun: boolean;
+  /**
+   * The app's service worker may register. Off by default: a page served from its cache would hide
+   * what most flows check (requests scripted or cut per test, a build served afresh).
+   */
+  serviceWorkers: boolean;
   run: (t: TestContext) => Promise<void>;
 }
 
@@ -146,13 +151,14 @@ export function setCurrentFile(file: string): void {
 export function test(
   name: string,
   run: (t: TestContext) => Promise<void>,
-  options: { timeoutMs?: number; firstRun?: boolean } = {},
+  options: { timeoutMs?: number; firstRun?: boolean; serviceWorkers?: boolean } = {},
 ): void {
   registered.push({
     name,
     file: currentFile,
     timeoutMs: options.timeoutMs ?? 30_000,
     firstRun: options.firstRun ?? false,
+    serviceWorkers: options.serviceWorkers ?? false,
     run,
   });
 }

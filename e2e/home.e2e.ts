@@ -1,6 +1,7 @@
 // The home feed's month: the one round of five requests, the days with their
 // totals, switching months (also twice quickly), hidden amounts, pull to
 // refresh, and posting or skipping what the plan expects.
+import { drag, steadyPoint } from './gestures';
 import { assert, test, waitFor } from './harness';
 import {
   apiGet,
@@ -13,6 +14,7 @@ import {
   snackText,
   waitForLoaded,
 } from './homeSteps';
+import { waitForAnswers } from './lists';
 
 const fiveRequests = [
   'GET /accounts',
@@ -30,7 +32,11 @@ test('opening signed in makes the five home requests first, and the list waits f
   await api.primary.clearRequests();
   await page.reload();
   await page.waitForSelector('[data-testid="home-feed"]');
-  await page.waitForTimeout(900);
+  await waitFor(
+    async () => dataRequests(await api.primary.requests()).filter((r) => r.status !== 0).length >= 4,
+    'the four answers that are not held back',
+  );
+  await page.waitForTimeout(300); // nothing of the month may show once the other four are in
   assert.equal(
     await page.$('[data-testid="day-header"]'),
     null,
@@ -111,9 +117,9 @@ test('switching months twice quickly shows only the second month', async (t) => 
   await api.primary.script({ method: 'GET', path: '/transactions', delayMs: 1500 });
   await page.click('button[aria-label="Предыдущий месяц"]');
   await page.click('button[aria-label="Предыдущий месяц"]');
-  // Long enough for the late answer to arrive and be dropped.
-  await page.waitForTimeout(2300);
   // Three loads of two lists each: the first, February's (late) and January's.
+  await waitForAnswers(api.primary, 'GET', '/transactions', 6);
+  await page.waitForTimeout(300); // the late answer, just in, must not be drawn
   assert.equal((await api.primary.requests({ method: 'GET', path: '/transactions' })).length, 6);
   assert.equal(await page.textContent('[data-testid="home-month-title"]'), 'Январь');
   const headers = await dayHeaders(page);
@@ -147,12 +153,8 @@ test('pulling the list down loads the month again', async (t) => {
   await openHome(t);
   await page.waitForSelector('[data-testid="day-header"]');
   await api.primary.clearRequests();
-  const box = (await (await page.$('[data-testid="home-scroll"]'))!.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(x, box.y + 40 + step * 14);
-  await page.mouse.up();
+  const from = await steadyPoint(page.getByTestId('home-scroll'), { y: 40 });
+  await drag(page, from, { x: from.x, y: from.y + 15 * 14 }, { steps: 15 });
   await waitFor(
     async () => dataRequests(await api.primary.requests()).length >= 5,
     'the five requests of a reload',

@@ -2,6 +2,7 @@
 // in e2e/screenshots for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { settled } from './gestures';
 import { assert, test } from './harness';
 import { openHome } from './homeSteps';
 
@@ -17,7 +18,7 @@ for (const theme of ['light', 'dark'] as const) {
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `home-${theme}.png`) });
     await page.$eval('[data-testid="home-scroll"]', (el) => el.scrollTo(0, 900));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(shots, `home-${theme}-list.png`) });
     assert.deepEqual(t.consoleErrors, []);
   });

@@ -1,6 +1,7 @@
 // Shared steps of the home feed flows: a fixed day on both sides, the demo
 // household seeded around it, and the app opened signed in on the list.
 import type { Page } from 'playwright-core';
+import { swipe } from './gestures';
 import { waitFor, type LoggedRequest, type TestContext, type Tokens } from './harness';
 
 /** The day the flows live on: the stand-in seeds around it and the browser's clock stands still at its noon. */
@@ -94,15 +95,7 @@ export async function snackText(page: Page, contains: string): Promise<string> {
 
 /** Drags a row from its leading edge far towards the trailing one. */
 export async function swipeRow(page: Page, selector: string, distance = 300): Promise<void> {
-  const row = await page.waitForSelector(selector);
-  await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(100);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 20 + (distance * step) / 12, y);
-  await page.mouse.up();
+  await swipe(page.locator(selector).first(), distance, { x: 20 });
 }
 
 /** The id of the operation row with this text, scrolling the list until the row is drawn. */

@@ -137,7 +137,7 @@ test('shows the overview, and a tapped offer fills the calculator whose figures 
   assert.equal(await field(page, 'yield-months').inputValue(), '6');
   await page.locator('[data-testid="offer-row"]').filter({ hasText: 'Вклад на год' }).click();
   assert.equal(await field(page, 'yield-months').inputValue(), '12');
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(200); // the link that is not https may not be opened after the tap
   assert.deepEqual(await opened(page), ['https://bank.example/deposit']);
   assert.deepEqual(t.consoleErrors, []);
 });

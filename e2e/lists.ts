@@ -58,6 +58,19 @@ export async function waitForRequests(
   }, `${count} × ${method} ${path}`);
 }
 
+/** Like `waitForRequests`, until `count` of them are logged and every one logged has been answered. */
+export async function waitForAnswers(
+  api: StandInControl,
+  method: string,
+  path: string,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  return waitFor(async () => {
+    const found = await api.requests({ method, path });
+    return found.length >= count && found.every((r) => r.status !== 0) ? found : undefined;
+  }, `${count} × ${method} ${path} answered`);
+}
+
 /** The top page of the navigator (the topmost route layer). */
 export function topPage(page: Page) {
   return page.locator('[data-route]').last();

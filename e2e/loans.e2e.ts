@@ -276,7 +276,7 @@ test('an action that needs an account says so when there is none, and a refusal 
   await page.getByRole('button', { name: /^Получил займ|^Выдал ещё/ }).click();
   assert.equal(await snackText(page), 'Сначала добавьте счёт');
   await page.waitForSelector('[role="dialog"]', { state: 'detached' });
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // no form may open after the snack
   assert.equal(await dialog(page).count(), 0);
 
   await api.primary.script({

@@ -2,8 +2,9 @@
 // every tile opening its screen (the review after loading its lists).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { settled } from './gestures';
 import { assert, test, waitFor } from './harness';
-import { openMoreTab, topPage, waitForRequests } from './lists';
+import { openMoreTab, topPage, waitForAnswers, waitForRequests } from './lists';
 
 const shots = join(import.meta.dirname, 'screenshots');
 
@@ -36,16 +37,14 @@ test('shows the profile card and sixteen tiles, and takes its screenshots', asyn
   assert.ok(title.length > 0 && letter.length > 0);
   assert.equal(letter, letter.toLocaleUpperCase('ru'));
   mkdirSync(shots, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(shots, 'more-tab-light.png') });
   await t.app.storage.write('theme_mode', 'dark');
   await page.reload();
   await page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]');
   await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
   await page.waitForSelector('[data-testid="more-grid"]');
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(shots, 'more-tab-dark.png') });
   assert.deepEqual(t.consoleErrors, []);
 });
@@ -99,8 +98,8 @@ test('the review tile opens nothing when its lists fail to load', async (t) => {
   await openMoreTab(t);
   await api.primary.script({ method: 'GET', path: '/accounts', status: 500, body: { detail: 'boom' } });
   await page.click('[data-testid="more-tile-review"]');
-  await waitForRequests(api.primary, 'GET', '/accounts');
-  await page.waitForTimeout(300);
+  await waitForAnswers(api.primary, 'GET', '/accounts');
+  await page.waitForTimeout(300); // no screen and no snack may follow the failed answer
   assert.equal(await page.$('[data-testid="review-screen"]'), null);
   assert.equal(await page.locator('.MuiSnackbarContent-root').count(), 0);
 });

@@ -3,6 +3,7 @@
 // after a failed reconciliation request), screenshots from the gallery, and
 // resuming an open reconciliation from the home feed.
 import type { Page } from 'playwright-core';
+import { tap } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { homeToday, openHome } from './homeSteps';
 import { openTile, waitForRequests } from './lists';
@@ -173,7 +174,7 @@ test('screenshots: only the first eight are sent, and their balance fills the fi
       page.evaluate(() => (window as unknown as PickerWindow).__kevraTest.imagePicker.requests.length === 1),
     'the camera to be asked',
   );
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(200); // nothing may be sent after the cancel
   assert.equal((await api.primary.requests({ method: 'POST', path: '/ai/reconcile' })).length, 0);
 
   const files = [...Array<string>(9).fill(png), null] as Array<string | null>;
@@ -221,11 +222,7 @@ test('the menu of an account tile opens its details and its reconciliation', asy
   const card = page.locator('[data-testid="account-tile"]', { hasText: 'Основная карта' }).first();
   await card.waitFor();
   const openMenu = async () => {
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 30);
-    await page.mouse.down();
-    await page.waitForTimeout(120);
-    await page.mouse.up();
+    await tap(card, { y: 30 });
     await page.locator('[data-testid="tile-menu"]').waitFor();
   };
   await openMenu();

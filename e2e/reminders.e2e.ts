@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { openHome } from './homeSteps';
+import { waitForAnswers } from './lists';
 import { advanceClock } from './shellSteps';
 
 type Hooks = {
@@ -62,7 +63,9 @@ test('a home load hands the host two weeks of reminders, once in 30 s, and only 
 
   // Ten seconds later another load hands nothing over.
   await advanceClock(page, 10_000);
+  await api.primary.clearRequests();
   await page.getByRole('button', { name: 'Следующий месяц' }).click();
-  await page.waitForTimeout(1000);
+  await waitForAnswers(api.primary, 'GET', '/reports/monthly');
+  await page.waitForTimeout(500); // the load may hand over no second schedule within 30 s
   assert.equal((await schedules(page)).length, 1);
 });

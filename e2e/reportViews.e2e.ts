@@ -3,6 +3,7 @@
 // grouping kept across a reload, a month bar opening its operations, and a
 // plan-fact line over its plan.
 import type { Page } from 'playwright-core';
+import { longPress } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { homeNow, homeToday } from './homeSteps';
 import { topPage, waitForRequests } from './lists';
@@ -69,12 +70,8 @@ test('hiding a row changes the chip and the centre without a request; "Пока�
   const row = page.locator('[data-testid="report-row"]').first();
   const name = (await row.getAttribute('data-row-name'))!;
   await api.primary.clearRequests();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
   const sheet = page.locator('[data-testid="report-row-sheet"]');
+  await longPress(row, sheet);
   await sheet.getByText('Список операций').waitFor();
   await sheet.getByText('Убрать из отчёта').click();
   const chip = page.locator('[data-testid="hidden-row-chip"]');

@@ -2,6 +2,7 @@
 // load winning over a slower one, the stored choices, the filters and the
 // drill-down with its edit and delete.
 import type { Page } from 'playwright-core';
+import { longPress } from './gestures';
 import { assert, test, waitFor, type LoggedRequest, type TestContext } from './harness';
 import { homeNow, homeToday } from './homeSteps';
 import { topPage, waitForRequests } from './lists';
@@ -162,7 +163,7 @@ test('two quick taps on an arrow show only the last period', async (t) => {
     async () => (await api.primary.requests({ path: '/reports/analytics' })).every((r) => r.status !== 0),
     'both answers sent',
   );
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the late answer, just in, must not be drawn
   assert.equal(await page.getByText('Ответ за февраль').count(), 0);
   assert.equal((await page.getByText('Ответ за январь').count()) > 0, true);
   assert.equal(await periodLabel(page), 'Январь 2026');
@@ -281,12 +282,8 @@ test('a figure opens its operations; one is edited and another deleted there', a
   const second = drill.locator('[data-testid="operation-row"]').nth(1);
   const goneId = await second.getAttribute('data-operation-id');
   await api.primary.clearRequests();
-  const box = (await second.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
   const question = page.getByRole('alertdialog');
+  await longPress(second, question);
   await question.getByText('Удалить операцию?').waitFor();
   assert.match(await question.innerText(), / — .+, \d\d\.\d\d\.\d{4}/);
   await question.getByRole('button', { name: 'Удалить' }).click();

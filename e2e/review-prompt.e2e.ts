@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
 import { findRow, homeNow, openHome, snackText, swipeRow } from './homeSteps';
+import { waitForAnswers } from './lists';
 
 interface TestWindow {
   __kevraTest: { device: { installer: string }; store: { reviewRequests: number[] } };
@@ -41,10 +42,12 @@ test('the tenth saved operation of a Play install asks the store for a review, o
 });
 
 test('an install from outside the store never counts saved operations', async (t) => {
-  const { page, app } = t;
+  const { page, app, api } = t;
   await openHome(t);
+  await api.primary.clearRequests();
   await saveOneAgain(page, 'Заправка');
-  await page.waitForTimeout(300);
+  await waitForAnswers(api.primary, 'POST', '/transactions');
+  await page.waitForTimeout(300); // the save may not be counted once it is in
   assert.equal(await app.storage.read('review_ops'), null);
   assert.equal(await reviewRequests(page), 0);
 });

@@ -4,6 +4,7 @@
 // the bottom bar and the drafts sheet are mirrored, and a swipe from the
 // right-hand (leading) edge deletes.
 import type { Page } from 'playwright-core';
+import { drag, settled, steadyPoint, swipe } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { findRow, homeNow, homeToday, snackText, waitForLoaded } from './homeSteps';
 import { screenshot, waitForLoginScreen } from './shellSteps';
@@ -26,16 +27,7 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 
 /** Drags a row from near its right edge far to the left. */
 async function swipeRowFromRight(page: Page, selector: string, distance = 300): Promise<void> {
-  const row = await page.waitForSelector(selector);
-  await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(100);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width - 20;
-  await page.mouse.move(start, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(start - (distance * step) / 12, y);
-  await page.mouse.up();
+  await swipe(page.locator(selector).first(), -distance, { x: -20 });
 }
 
 async function openSignedOut(
@@ -132,7 +124,7 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
   await page.getByRole('button', { name: 'إضافة يدويًا' }).click();
   const sheet = page.locator('[data-testid="drafts-sheet"]');
   await sheet.getByRole('heading', { name: 'عملية جديدة' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const cancel = await sheet.getByRole('button', { name: 'إلغاء' }).boundingBox();
   const confirm = await sheet.getByRole('button', { name: 'حفظ' }).boundingBox();
   assert.ok(cancel && confirm);
@@ -155,7 +147,7 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
   await sheet.getByRole('button', { name: /التاريخ/ }).click();
   const previous = page.locator('.MuiPickersArrowSwitcher-previousIconButton');
   await previous.waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   const before = (await previous.boundingBox())!;
   const after = (await page.locator('.MuiPickersArrowSwitcher-nextIconButton').boundingBox())!;
   assert.ok(before.x > after.x, `previous month at ${before.x}, next month at ${after.x}`);
@@ -188,7 +180,7 @@ test('tiles in Arabic: the grid starts at the right and a held account lands on 
   await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
   await app.signIn();
   await page.waitForSelector('[data-testid="home-tiles"]');
-  await page.waitForTimeout(300);
+  await settled(page);
 
   // The grid's first row runs from the right.
   const cells = await page.$$eval('[data-testid="category-grid"] [data-testid="category-tile"]', (tiles) =>
@@ -204,24 +196,13 @@ test('tiles in Arabic: the grid starts at the right and a held account lands on 
   // Dropped on the grid's second tile (left of the first): that category, not its mirror image.
   const target = (await page.$$('[data-testid="category-grid"] [data-testid="category-tile"]'))[1]!;
   const targetName = (await target.getAttribute('data-tile-key')) ?? '';
-  const source = (await (
-    await page.waitForSelector(tileSelector('account', 'Основная карта'))
-  ).boundingBox())!;
-  const box = (await target.boundingBox())!;
-  const start = { x: source.x + source.width / 2, y: source.y + 30 };
-  const end = { x: box.x + box.width / 2, y: box.y + 30 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.waitForTimeout(350);
-  for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(
-      start.x + ((end.x - start.x) * step) / 15,
-      start.y + ((end.y - start.y) * step) / 15,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(100);
-  await page.mouse.up();
+  const source = page.locator(tileSelector('account', 'Основная карта')).first();
+  const dropOn = page.locator(`[data-testid="category-tile"][data-tile-key="${targetName}"]`);
+  await drag(page, await steadyPoint(source, { y: 30 }), await steadyPoint(dropOn, { y: 30 }), {
+    steps: 15,
+    lifted: source.and(page.locator('[aria-pressed="true"]')),
+    over: dropOn.and(page.locator('[data-hovered]')),
+  });
   const sheet = await page.waitForSelector('[data-testid="drafts-sheet"]', { timeout: 5000 });
   const chosen = await sheet.$$eval('[aria-pressed="true"]', (chips) =>
     chips.map((c) => c.textContent ?? ''),

@@ -21,6 +21,9 @@ import {
 
 type InstanceName = 'primary' | 'secondary' | 'intl';
 
+/** The longest a single step (a click, a wait for a selector, a navigation) may take. */
+const stepTimeoutMs = 10_000;
+
 /** What the worker tells scripts/e2e.mjs. */
 export type WorkerMessage =
   | { type: 'list'; tests: Array<{ file: string; name: string; timeoutMs: number }> }
@@ -146,8 +149,12 @@ async function phoneContext(browser: Browser, options: BrowserContextOptions = {
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    serviceWorkers: 'block',
     ...options,
   });
+  // A step that waits longer than this is stuck: the flow fails naming that step, not at its own
+  // time-out. Generous still for a machine with every core busy.
+  context.setDefaultTimeout(stepTimeoutMs);
   await context.addInitScript((handed) => {
     (window as unknown as { __kevraTestApiBases: unknown }).__kevraTestApiBases = handed;
   }, bases);
@@ -184,7 +191,9 @@ async function runOne(browser: Browser, t: RegisteredTest): Promise<{ ok: boolea
   await controls.secondary.reset(false);
   await controls.intl.reset(true);
 
-  const context = await phoneContext(browser);
+  // A flow's service workers are blocked unless it asks for them, in every context it opens.
+  const workers: BrowserContextOptions = { serviceWorkers: t.serviceWorkers ? 'allow' : 'block' };
+  const context = await phoneContext(browser, workers);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -198,7 +207,7 @@ async function runOne(browser: Browser, t: RegisteredTest): Promise<{ ok: boolea
     api,
     demo,
     consoleErrors,
-    newContext: (options) => phoneContext(browser, options),
+    newContext: (options) => phoneContext(browser, { ...workers, ...options }),
   };
   try {
     await withTimeout(t.run(ctx), t.timeoutMs, t.name);

@@ -3,7 +3,7 @@
 // recorded, the drafts sheet counting it, the save, and a second run that
 // finds everything known; more than 8 images and an empty result.
 import type { Page } from 'playwright-core';
-import { assert, test, type TestContext, type Tokens } from './harness';
+import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { homeToday, openHome, snackText } from './homeSteps';
 import { waitForRequests } from './lists';
 import { screenshot } from './shellSteps';
@@ -12,7 +12,9 @@ import { screenshot } from './shellSteps';
 const png =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-type Hooks = { __kevraTest: { imagePicker: { queuePick(files: Array<string | null> | null): void } } };
+type Hooks = {
+  __kevraTest: { imagePicker: { queuePick(files: Array<string | null> | null): void; requests: unknown[] } };
+};
 
 async function queueImages(page: Page, files: Array<string | null> | null): Promise<void> {
   await page.evaluate((f) => (window as unknown as Hooks).__kevraTest.imagePicker.queuePick(f), files);
@@ -112,7 +114,11 @@ test('nothing on the screenshots, a server error, and a cancelled picker', async
 
   await api.primary.clearRequests();
   await queueImages(page, null);
+  const asked = () =>
+    page.evaluate(() => (window as unknown as Hooks).__kevraTest.imagePicker.requests.length);
+  const before = await asked();
   await page.click('[data-testid="import-screenshots"]');
-  await page.waitForTimeout(400);
+  await waitFor(async () => (await asked()) > before, 'the gallery asked');
+  await page.waitForTimeout(300); // nothing may be sent after the cancel
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/ai/parse-images' }), []);
 });

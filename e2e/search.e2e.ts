@@ -1,7 +1,11 @@
 // Operation search: one request a pause after fast typing, the type filter at
 // once, clearing the field, and editing a result.
 import { assert, test, waitFor } from './harness';
-import { openSearch, waitForRequests } from './lists';
+import { openSearch, waitForAnswers, waitForRequests } from './lists';
+
+interface SearchTimes {
+  __searchTimes: { keys: number[]; searches: number[] };
+}
 
 test('typing fast sends one request, the type filter searches at once, clearing lists the latest', async (t) => {
   const { page, api } = t;
@@ -10,14 +14,36 @@ test('typing fast sends one request, the type filter searches at once, clearing 
   await api.primary.clearRequests();
   const field = page.getByRole('searchbox', { name: 'Поиск по описанию' });
   await field.focus();
+  // When each letter came in and when the search left, on the page's own clock: a busy machine may
+  // start the search late, but never sooner than the 400 ms pause after the last letter.
+  await page.evaluate(() => {
+    const seen = ((window as unknown as SearchTimes).__searchTimes = {
+      keys: [] as number[],
+      searches: [] as number[],
+    });
+    document.addEventListener('input', () => seen.keys.push(performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (new URL(entry.name).pathname === '/api/v1/transactions') seen.searches.push(entry.startTime);
+    }).observe({ type: 'resource' });
+  });
   await page.keyboard.type('Такси', { delay: 60 });
-  await page.waitForTimeout(250);
-  assert.deepEqual(await api.primary.requests({ method: 'GET', path: '/transactions' }), []);
   const [searched] = await waitForRequests(api.primary, 'GET', '/transactions');
   assert.equal(searched!.query.q, 'Такси');
   assert.equal(searched!.query.limit, '300');
   await page.waitForSelector('[data-testid="search-results"] [data-testid="operation-row"]');
-  await page.waitForTimeout(600);
+  const { keys, searches } = await waitFor(
+    () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as SearchTimes).__searchTimes;
+        return seen.searches.length > 0 ? seen : undefined;
+      }),
+    'the search in the page’s timeline',
+  );
+  assert.equal(keys.length, 5);
+  const pause = searches[0]! - keys[keys.length - 1]!;
+  assert.ok(pause >= 399, `the search left ${pause} ms after the last letter`);
+  await page.waitForTimeout(600); // no second search may follow the one pause
   assert.equal((await api.primary.requests({ method: 'GET', path: '/transactions' })).length, 1);
   const rows = await page.locator('[data-testid="operation-row"]').allTextContents();
   assert.ok(rows.filter((r) => r.includes('Такси')).length >= 2, rows.join(' | '));
@@ -43,7 +69,12 @@ test('edits a found operation and searches again', async (t) => {
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="operation-row"]');
   // The pause after typing runs its own search as well; let it end first.
-  await page.waitForTimeout(600);
+  await waitFor(
+    async () =>
+      (await waitForAnswers(api.primary, 'GET', '/transactions')).filter((r) => r.query.q === 'Обед')
+        .length === 2,
+    'the search of the key and the one of the pause answered',
+  );
   await api.primary.clearRequests();
   await page.locator('[data-testid="operation-row"]').first().click();
   const sheet = page.getByRole('dialog');

@@ -3,6 +3,7 @@
 // and device sessions, sign-out (a guest warned first), account deletion with
 // and without a password, and the Telegram bot linked and unlinked.
 import type { Page } from 'playwright-core';
+import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { requestsOf, topPage, waitForRequests } from './lists';
 import { lifecycle, waitForLoginScreen } from './shellSteps';
@@ -46,13 +47,8 @@ async function guestTokens(t: TestContext): Promise<Tokens> {
 
 /** The page's background once the theme's colour change has run its course. */
 async function bodyBackground(page: Page): Promise<string> {
-  let last = '';
-  for (;;) {
-    await page.waitForTimeout(120);
-    const now = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    if (now === last) return now;
-    last = now;
-  }
+  await settled(page);
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
 test('every switch is stored and survives a reload; "system" follows the phone', async (t) => {

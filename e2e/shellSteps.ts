@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { settled } from './gestures';
 import { waitFor } from './harness';
 
 const shots = join(import.meta.dirname, 'screenshots');
@@ -11,8 +12,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shots, { recursive: true });
   const path = join(shots, `${name}.png`);
   // Let the theme's colour fade and the fonts settle first.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path });
   return path;
 }

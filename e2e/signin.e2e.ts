@@ -43,7 +43,7 @@ test('bad input shows the form’s own error lines and sends nothing', async ({ 
   assert.equal((await page.inputValue('input[name="email"]')).trim(), 'anna@example.com');
   await page.click('button[type="submit"]');
 
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the refused form may send nothing after the tap
   const sent = await api.primary.requests({ method: 'POST' });
   assert.deepEqual(
     sent.filter((r) => r.path.startsWith('/auth/')),

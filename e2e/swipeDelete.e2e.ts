@@ -22,7 +22,7 @@ test('a swiped row is deleted and "Вернуть" posts the same operation agai
   );
 
   // The snack bar with the action waits for the user, well past the 4 s of a plain message.
-  await page.waitForTimeout(4500);
+  await page.waitForTimeout(4500); // the snack with an action may not leave after 4 s
   await page.getByRole('button', { name: 'Вернуть' }).click();
   const posted = await waitFor(
     async () => (await api.primary.requests({ method: 'POST', path: '/transactions' }))[0],

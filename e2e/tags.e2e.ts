@@ -1,6 +1,7 @@
 // Tags: period chips, create, rename, archive, delete and a tag's operations;
 // a tag spent in two currencies keeps both amounts.
 import type { Page } from 'playwright-core';
+import { longPress } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openMoreTab, waitForRequests } from './lists';
 
@@ -15,13 +16,8 @@ function card(page: Page, name: string) {
   return page.locator('[data-testid="tag-card"]').filter({ hasText: name });
 }
 
-async function longPress(page: Page, name: string): Promise<void> {
-  const box = (await card(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-  await page.getByRole('dialog').waitFor();
+async function hold(page: Page, name: string): Promise<void> {
+  await longPress(card(page, name), page.getByRole('dialog'));
 }
 
 async function closed(page: Page): Promise<void> {
@@ -64,7 +60,7 @@ test('creates, renames, archives and deletes tags and opens the operations of on
   await closed(page);
 
   // Rename: the same name sends nothing, a new one is saved and shown after the reload.
-  await longPress(page, 'Дача');
+  await hold(page, 'Дача');
   assert.deepEqual(await page.getByRole('dialog').locator('.MuiListItemText-primary').allTextContents(), [
     'Переименовать',
     'В архив',
@@ -75,7 +71,7 @@ test('creates, renames, archives and deletes tags and opens the operations of on
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await closed(page);
   assert.deepEqual(await api.primary.requests({ method: 'PATCH', path: '/tags/*' }), []);
-  await longPress(page, 'Дача');
+  await hold(page, 'Дача');
   await page.getByRole('button', { name: 'Переименовать' }).click();
   await page.getByRole('textbox').fill('Дача-2026');
   await page.keyboard.press('Enter');
@@ -85,14 +81,14 @@ test('creates, renames, archives and deletes tags and opens the operations of on
   await closed(page);
 
   // Archive: gone from the list.
-  await longPress(page, 'Дача-2026');
+  await hold(page, 'Дача-2026');
   await page.getByRole('button', { name: /^В архив/ }).click();
   await waitForRequests(api.primary, 'POST', '/archive/tag/*');
   await waitFor(async () => (await card(page, 'Дача-2026').count()) === 0, 'archived tag gone');
   await closed(page);
 
   // Delete a seeded tag at once.
-  await longPress(page, 'Дети');
+  await hold(page, 'Дети');
   await page.getByRole('button', { name: /^Удалить метку/ }).click();
   await waitForRequests(api.primary, 'DELETE', '/tags/*');
   await waitFor(async () => (await card(page, 'Дети').count()) === 0, 'deleted tag gone');

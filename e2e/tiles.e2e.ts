@@ -5,6 +5,7 @@
 // keyboard, a short tap for the menu, and the widget content handed to the
 // native host after each load.
 import type { Page } from 'playwright-core';
+import { drag, longPress, steadyPoint, tap, touchDrag } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { apiGet, homeToday, openHome, rubles } from './homeSteps';
 import { screenshot } from './shellSteps';
@@ -88,24 +89,15 @@ async function fillOf(page: Page, name: string): Promise<{ fill: string; level: 
   return { fill: (await circle.getAttribute('data-fill'))!, level: await circle.getAttribute('data-level') };
 }
 
-/** Holds the mouse on one tile for `holdMs`, then moves it onto another in small steps and lets go. */
-async function dragTile(page: Page, from: string, to: string, holdMs: number): Promise<void> {
-  const source = (await (await page.waitForSelector(from)).boundingBox())!;
-  const target = (await (await page.waitForSelector(to)).boundingBox())!;
-  const start = { x: source.x + source.width / 2, y: source.y + 30 };
-  const end = { x: target.x + target.width / 2, y: target.y + 30 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.waitForTimeout(holdMs);
-  for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(
-      start.x + ((end.x - start.x) * step) / 15,
-      start.y + ((end.y - start.y) * step) / 15,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(100);
-  await page.mouse.up();
+/** Holds the mouse on one tile until it lifts, moves it onto another in small steps and lets go there. */
+async function dragTile(page: Page, from: string, to: string): Promise<void> {
+  const source = page.locator(from).first();
+  const target = page.locator(to).first();
+  await drag(page, await steadyPoint(source, { y: 30 }), await steadyPoint(target, { y: 30 }), {
+    steps: 15,
+    lifted: page.locator(`${from}[aria-pressed="true"]`),
+    over: page.locator(`${to}[data-hovered]`),
+  });
 }
 
 /** The drafts editor opened on one new operation with the given accounts and category. */
@@ -177,7 +169,6 @@ test('edit mode hides a tile and moves another; both survive a reload', async (t
     page,
     `[data-testid="category-tile"][data-tile-key="${first}"]`,
     `[data-testid="category-tile"][data-tile-key="${fourth}"]`,
-    300,
   );
   await waitFor(
     async () => (await tileKeys(page, 'category'))[2] === first,
@@ -214,25 +205,21 @@ test('a short tap on an account opens its menu, a hold and drop starts an expens
   const card = tileSelector('account', 'Основная карта');
 
   // Pressed shorter than 250 ms: a tap.
-  const box = (await (await page.waitForSelector(card)).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(120);
-  await page.mouse.up();
+  await tap(page.locator(card).first(), { y: 30 });
   const menu = await page.waitForSelector('[data-testid="tile-menu"]');
   assert.ok((await menu.textContent())!.includes('Перевод с этого счёта'));
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="tile-menu"]', { state: 'detached' });
 
   // Held and dropped on a category: no menu, the expense sheet with the account and the category.
-  await dragTile(page, card, tileSelector('category', 'Продукты'), 350);
+  await dragTile(page, card, tileSelector('category', 'Продукты'));
   await expectDraftSheet(page, { account: 'Основная карта', category: 'Продукты' });
   assert.equal(await page.$('[data-testid="tile-menu"]'), null);
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="drafts-sheet"]', { state: 'detached' });
 
   // Held and dropped on another account: a transfer between them.
-  await dragTile(page, card, tileSelector('account', 'Наличные'), 350);
+  await dragTile(page, card, tileSelector('account', 'Наличные'));
   await expectDraftSheet(page, { account: 'Основная карта', to: 'Наличные' });
 });
 
@@ -256,21 +243,15 @@ test('a finger held on an account and slid onto another account starts a transfe
   await page.waitForSelector('[data-testid="home-tiles"]');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const from = (await (await page.waitForSelector(tileSelector('account', 'Основная карта'))).boundingBox())!;
-  const to = (await (await page.waitForSelector(tileSelector('account', 'Наличные'))).boundingBox())!;
-  const point = (box: typeof from) => ({ x: box.x + box.width / 2, y: box.y + 30 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
-  const a = point(from);
-  const b = point(to);
-  await touch('touchStart', a);
-  await page.waitForTimeout(350);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', { x: a.x + ((b.x - a.x) * step) / 12, y: a.y + ((b.y - a.y) * step) / 12 });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForSelector(`${tileSelector('account', 'Наличные')}[data-hovered]`);
-  await touch('touchEnd');
+  const from = tileSelector('account', 'Основная карта');
+  const to = tileSelector('account', 'Наличные');
+  await touchDrag(
+    page,
+    cdp,
+    await steadyPoint(page.locator(from).first(), { y: 30 }),
+    await steadyPoint(page.locator(to).first(), { y: 30 }),
+    { lifted: page.locator(`${from}[aria-pressed="true"]`), over: page.locator(`${to}[data-hovered]`) },
+  );
   await expectDraftSheet(page, { account: 'Основная карта', to: 'Наличные' });
 });
 
@@ -279,11 +260,7 @@ test('a held category opens its menu: its month of operations, then the categori
   await openHome(t, { mode: 'tiles' });
   await page.waitForSelector('[data-testid="home-tiles"]');
   const food = tileSelector('category', 'Продукты');
-  const box = (await (await page.waitForSelector(food)).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page.locator(food).first(), page.locator('[data-testid="tile-menu"]'), { y: 30 });
   const menu = await page.waitForSelector('[data-testid="tile-menu"]');
   assert.equal(await page.$('[data-testid="drafts-sheet"]'), null, 'a hold is no tap');
   await (await menu.$('text=Список операций'))!.click();
@@ -338,7 +315,17 @@ test('the widget gets the month’s spending and what is left of the budget', as
         ).__kevraTest.native.calls.filter((c) => c.method === 'widgetUpdate').length,
     );
   const sent = await calls();
+  await t.api.primary.clearRequests();
   await page.click('[aria-label="Предыдущий месяц"]');
-  await page.waitForTimeout(1500);
+  await waitFor(
+    async () =>
+      (await t.api.primary.requests({ method: 'GET', path: '/reports/monthly' })).some(
+        (r) => r.query.month === '2' && r.status === 200,
+      ),
+    'the past month loaded',
+  );
+  await page.getByTestId('home-tiles').waitFor();
+  // The widget would be handed its texts right after the load.
+  await page.waitForTimeout(500); // a past month's load may update nothing
   assert.equal(await calls(), sent);
 });

@@ -4,6 +4,7 @@
 // off for good. An install from Google Play asks the store instead.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
+import { waitForAnswers } from './lists';
 import { screenshot, waitForTabShell } from './shellSteps';
 
 const apk = 'https://downloads.kevra.app/kevra-0.1.140.apk';
@@ -73,7 +74,8 @@ test('a newer build shows the strip once; "Позже" hides it for good', async
     'the next process checks again',
     8000,
   );
-  await page.waitForTimeout(500);
+  await waitForAnswers(api.primary, 'GET', '/app/latest', 2);
+  await page.waitForTimeout(500); // the build put off may not be offered after the answer
   assert.equal(await strip(page), null);
 });
 
@@ -92,7 +94,8 @@ test('a link that is not https is never offered', async ({ app, page, api }) => 
     'the check ran',
     8000,
   );
-  await page.waitForTimeout(500);
+  await waitForAnswers(api.primary, 'GET', '/app/latest');
+  await page.waitForTimeout(500); // the link may not be offered after the answer
   assert.equal(await strip(page), null);
 });
 

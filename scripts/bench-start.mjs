@@ -2,16 +2,22 @@
 // until the home feed is drawn, in Chromium with the demo household. Builds the
 // app, starts the stand-in, signs in once, then reloads the page several times
 // with the stored session, at normal speed and with the CPU slowed four times,
-// in tiles mode and in list mode, and prints the medians. A measurement to
-// read, not a test: it fails only when it cannot run.
+// in tiles mode and in list mode, each with the code from the browser's HTTP
+// cache and with the app's service worker in control (a warm install), and
+// prints the medians. A measurement to read, not a test: it fails only when it
+// cannot run.
 /* global window, document, requestAnimationFrame */ // in page callbacks, run in the browser
 import { chromium } from 'playwright-core';
 import { benchSetup, homeRequestSources } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-// `BENCH_RATES=4 BENCH_MODES=tiles` measures one case alone.
+// `BENCH_RATES=4 BENCH_MODES=tiles BENCH_CACHES=worker` measures one case alone.
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const modes = (process.env.BENCH_MODES ?? 'tiles,list').split(',');
+// "http": the service worker is kept out and the code comes from the browser's HTTP cache;
+// "worker": the worker has cached the shell and answers the page and its code itself.
+const caches = (process.env.BENCH_CACHES ?? 'http,worker').split(',');
+const speeds = rates.flatMap((rate) => caches.map((cache) => ({ rate, cache })));
 
 const { executablePath, bases, build, stop } = await benchSetup();
 
@@ -54,8 +60,10 @@ function readMarks(sources) {
   const bench = window.__bench;
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
   const found = me !== undefined && home.every((e) => e !== undefined);
+  const navigation = performance.getEntriesByType('navigation')[0];
   return {
     found,
+    fromWorker: navigation !== undefined && navigation.workerStart > 0,
     sessionKnown: me?.responseEnd,
     homeSent: found ? Math.max(...home.map((e) => e.startTime)) : undefined,
     homeAnswered: found ? Math.max(...home.map((e) => e.responseEnd)) : undefined,
@@ -87,8 +95,13 @@ try {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
   const rows = [];
   for (const mode of modes) {
-    for (const rate of rates) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+    for (const { rate, cache } of speeds) {
+      const worker = cache === 'worker';
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'ru-RU',
+        serviceWorkers: worker ? 'allow' : 'block',
+      });
       const page = await context.newPage();
       await page.addInitScript(watchStart);
       await page.goto(standIn.appUrl);
@@ -106,6 +119,10 @@ try {
         },
         { session: tokens, homeMode: mode },
       );
+      if (worker) {
+        const controlled = () => navigator.serviceWorker.controller?.state === 'activated';
+        await page.waitForFunction(controlled, undefined, { timeout: 60_000 });
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const marks = [];
@@ -120,7 +137,12 @@ try {
         if (i > 0) marks.push(read);
       }
       await context.close();
-      if (marks.some((m) => !m.found)) console.log(`bench: ${mode} ×${rate}: a request was not found`);
+      if (marks.some((m) => !m.found))
+        console.log(`bench: ${mode} ×${rate} ${cache}: a request was not found`);
+      if (marks.some((m) => m.fromWorker !== worker))
+        console.log(
+          `bench: ${mode} ×${rate} ${cache}: a page was ${worker ? 'not ' : ''}served by the worker`,
+        );
       const pick = (key) => median(marks.map((m) => m[key]));
       const sessionKnown = pick('sessionKnown');
       const roundTrip = pick('homeRoundTrip');
@@ -128,6 +150,7 @@ try {
       rows.push({
         mode,
         rate,
+        cache,
         sessionKnown,
         homeSent: pick('homeSent'),
         homeAnswered: pick('homeAnswered'),
@@ -144,18 +167,20 @@ try {
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);
   console.log(`bench: medians of ${runs} reloads with a stored session, milliseconds from the navigation`);
   console.log(
-    'bench: mode   cpu  session known  5 requests sent  last answered      FCP  home drawn' +
+    'bench: mode   cpu  code    session known  5 requests sent  last answered      FCP  home drawn' +
       '  drawn − (session + round trip)  ratio',
   );
   for (const r of rows) {
     console.log(
-      `bench: ${r.mode.padEnd(6)} ×${r.rate}  ${ms(r.sessionKnown).padStart(13)}  ${ms(r.homeSent).padStart(15)}` +
+      `bench: ${r.mode.padEnd(6)} ×${r.rate}  ${r.cache.padEnd(6)}  ${ms(r.sessionKnown).padStart(13)}  ${ms(r.homeSent).padStart(15)}` +
         `  ${ms(r.homeAnswered).padStart(13)}  ${ms(r.fcp)}  ${ms(r.drawn).padStart(10)}` +
         `  ${ms(r.afterAnswers).padStart(30)}  ${r.ratio.toFixed(2).padStart(5)}`,
     );
   }
   for (const r of rows)
-    console.log(`bench: long tasks over 50 ms until drawn, ${r.mode} ×${r.rate}, per reload: ${r.longTasks}`);
+    console.log(
+      `bench: long tasks over 50 ms until drawn, ${r.mode} ×${r.rate} ${r.cache}, per reload: ${r.longTasks}`,
+    );
   await stop(0);
 } catch (error) {
   console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -148,7 +148,7 @@ try {
       throw new Error(`worker ${w.id} chose ${w.tests.length} flows, not ${tests.length}`);
   }
   await built;
-  const served = await serveStatic(outDir, appPort);
+  const served = await serveStatic(outDir, appPort, { testControls: true });
   closeApp = served.close;
   if (tests.length === 0) {
     console.log('e2e: no test matched');

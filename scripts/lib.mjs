@@ -160,8 +160,12 @@ const contentTypes = {
  * Serves a built app on loopback (IPv4 and, where there is one, IPv6, so
  * "localhost" reaches it either way). Paths without a file fall back to
  * index.html, so the app's own addresses load; nothing outside `dir` is served.
+ * With `testControls`, a browser that sends the cookie "kevra-e2e-build=N"
+ * gets a service worker script that differs as a later deployment's would, so a
+ * flow can watch a new build arrive without building one, in its own browser
+ * context only.
  */
-export async function serveStatic(dir, port) {
+export async function serveStatic(dir, port, { testControls = false } = {}) {
   const base = resolve(dir);
   const handler = async (request, response) => {
     try {
@@ -194,7 +198,13 @@ export async function serveStatic(dir, port) {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
       });
-      response.end(request.method === 'HEAD' ? undefined : await readFile(file));
+      let body = await readFile(file);
+      const build =
+        testControls &&
+        path === '/sw.js' &&
+        /(?:^|;\s*)kevra-e2e-build=(\d+)/.exec(request.headers.cookie ?? '');
+      if (build) body = Buffer.concat([body, Buffer.from(`\n// build ${build[1]}\n`)]);
+      response.end(request.method === 'HEAD' ? undefined : body);
     } catch {
       response.writeHead(400).end();
     }
@@ -241,7 +251,7 @@ export async function startTestBuild({ appPort, ports, bases, outDir, children }
     quiet: true,
   });
   children.push(standIn.child);
-  const served = await serveStatic(outDir, appPort);
+  const served = await serveStatic(outDir, appPort, { testControls: true });
   return { ...standIn, appUrl: served.url, closeApp: served.close };
 }
 

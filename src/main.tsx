@@ -6,6 +6,7 @@ import { installDeviceFacilities, type DefinableHost } from './platform/deviceAu
 import { nativeChannel } from './platform/native';
 import { secureStorage } from './platform/secureStorage';
 import { exposeTestHook, testHooksEnabled } from './platform/testHooks';
+import { registerAppShellWorker } from './platform/appShellWorker';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
 import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
@@ -37,4 +38,5 @@ preloadCaptureWhenSignedIn();
 installGuestMode();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());
-void main();
+// The cache of the app's code is filled once the first screen is up, never before it.
+void main().then(() => registerAppShellWorker());

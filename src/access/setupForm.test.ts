@@ -17,6 +17,7 @@ import {
 import type { ApiClient } from '../core/api/client';
 import { SpeechInput } from '../capture/speechInput';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
+import { speechResultEvent } from '../platform/doubles/speechEvents';
 
 const context = { navigator: undefined as never, mounted: true };
 
@@ -308,27 +309,71 @@ describe('dictateSetupPhrase', () => {
     return { form, recognizer, texts };
   }
 
-  it('puts the heard words after the typed text, replacing each partial result, and sends the final one', async () => {
+  it('puts the heard utterances after the typed text and sends the whole phrase once, when the recognizer has stopped', async () => {
     const { form, recognizer, texts } = dictatingForm();
     form.phraseController.text = ' карта 5000 ';
     await form.dictateSetupPhrase();
     expect(form.listening).toBe(true);
-    recognizer.emitWords('зарплата');
-    expect(form.phraseController.text).toBe('карта 5000 зарплата');
-    recognizer.emitWords('зарплата 120 тысяч', true);
-    expect(form.phraseController.text).toBe('карта 5000 зарплата 120 тысяч');
+    recognizer.emitWords('Сбер');
+    expect(form.phraseController.text).toBe('карта 5000 Сбер');
+    recognizer.emitWords('Сбер 52 тысячи', true);
+    recognizer.emitWords('наличные 4000', true);
+    expect(form.phraseController.text).toBe('карта 5000 Сбер 52 тысячи наличные 4000');
+    expect([form.listening, texts]).toEqual([true, []]);
+    recognizer.emitStatus('notListening');
+    recognizer.emitStatus('done');
     expect(form.listening).toBe(false);
-    await vi.waitFor(() => expect(texts).toEqual(['карта 5000 зарплата 120 тысяч']));
+    await vi.waitFor(() => expect(texts).toEqual(['карта 5000 Сбер 52 тысячи наличные 4000']));
   });
 
-  it('puts just the words into an empty field, and a second press stops and keeps them', async () => {
+  it("merges the browser's results list as the home feed does", async () => {
+    const { form, recognizer, texts } = dictatingForm();
+    await form.dictateSetupPhrase();
+    recognizer.emitResults(
+      speechResultEvent(0, [
+        ['Сбер', false],
+        [' 52 тысячи', false],
+      ]),
+    );
+    recognizer.emitResults(
+      speechResultEvent(0, [
+        ['Сбер 52 тысячи', true],
+        ['наличные 4000', false],
+      ]),
+    );
+    expect(form.phraseController.text).toBe('Сбер 52 тысячи наличные 4000');
+    await form.dictateSetupPhrase();
+    await vi.waitFor(() => expect(texts).toEqual(['Сбер 52 тысячи наличные 4000']));
+  });
+
+  it('puts just the words into an empty field; a second press stops, and the end sends them', async () => {
     const { form, recognizer, texts } = dictatingForm();
     await form.dictateSetupPhrase();
     recognizer.emitWords('наличные 4000');
     expect(form.phraseController.text).toBe('наличные 4000');
     await form.dictateSetupPhrase();
+    expect(recognizer.calls).toContain('stop');
     expect(form.listening).toBe(false);
     expect(form.phraseController.text).toBe('наличные 4000');
+    await vi.waitFor(() => expect(texts).toEqual(['наличные 4000']));
+  });
+
+  it('an error sends what was heard, once; with nothing heard it only ends the listening', async () => {
+    const heard = dictatingForm();
+    await heard.form.dictateSetupPhrase();
+    heard.recognizer.emitWords('зарплата 120 тысяч');
+    heard.recognizer.emitError('error_network');
+    heard.recognizer.emitStatus('done');
+    expect(heard.form.listening).toBe(false);
+    await vi.waitFor(() => expect(heard.texts).toEqual(['зарплата 120 тысяч']));
+
+    const { form, recognizer, texts } = dictatingForm();
+    form.phraseController.text = 'карта 5000';
+    await form.dictateSetupPhrase();
+    recognizer.emitError('error_speech_timeout');
+    recognizer.emitStatus('done');
+    expect([form.listening, form.phraseController.text]).toEqual([false, 'карта 5000']);
+    await Promise.resolve();
     expect(texts).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { tr, trKey } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { applySetup, parseSetupText } from '../core/services/setup';
 import { SpeechInput } from '../capture/speechInput';
+import { emptyTranscript, mergeTranscript, type Transcript } from '../capture/transcript';
 import type { BodyObject, BodyValue } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/viewContext';
@@ -342,6 +343,10 @@ export class SetupFormPageState
   readonly speech: SpeechInput;
   /** What the phrase field held when the running dictation started. */
   private dictationPrefix = '';
+  /** What the running dictation has heard, merged across its utterances as the home feed merges them. */
+  private dictation: Transcript = emptyTranscript;
+  /** The running dictation has ended; its late callbacks do nothing. */
+  private dictationOver = true;
 
   constructor(
     context: ViewContext,
@@ -353,20 +358,25 @@ export class SetupFormPageState
   }
 
   override dispose(): void {
+    this.dictationOver = true;
     this.services.cancelListening(this.speech).catch(() => {});
   }
 
-  /** Starts a dictation into the phrase field, or stops the running one. */
+  /**
+   * Starts a dictation into the phrase field, or stops the running one. The
+   * phrase is sent once, when the recognizer has stopped, with every
+   * utterance heard: a pause between two sentences is no end.
+   */
   async dictateSetupPhrase(): Promise<void> {
     if (this.listening) {
+      // The recognizer's end, reported after this, ends the dictation.
       await this.speech.stopListening();
-      this.rebuild({ listening: false });
       return;
     }
     const available = await this.speech.initSpeechRecognizer(
-      () => this.rebuild({ listening: false }),
+      () => this.dictationEnded(),
       (status) => {
-        if (status === 'done' || status === 'notListening') this.rebuild({ listening: false });
+        if (status === 'done' || status === 'notListening') this.dictationEnded();
       },
     );
     if (!this.mounted) return;
@@ -375,19 +385,29 @@ export class SetupFormPageState
       return;
     }
     this.dictationPrefix = this.phraseController.text.trim();
+    this.dictation = emptyTranscript;
+    this.dictationOver = false;
     this.rebuild({ listening: true });
-    await this.speech.startListening((words, final) => this.heard(words, final));
+    await this.speech.startListening((words, final, utterance) => this.heard(words, final, utterance));
   }
 
-  /** Each result replaces the words of the one before, after what was typed. */
-  private heard(words: string, final: boolean): void {
-    if (!this.mounted) return;
+  /** The heard utterances go after what was typed; the running one's latest words replace its earlier ones. */
+  private heard(words: string, final: boolean, utterance: number | undefined): void {
+    if (!this.mounted || this.dictationOver) return;
+    const merged = mergeTranscript(this.dictation, words, final, utterance);
+    if (!merged) return;
+    this.dictation = merged;
     const prefix = this.dictationPrefix;
-    this.phraseController.text = prefix === '' ? words : `${prefix} ${words}`;
-    if (final) {
-      this.rebuild({ listening: false });
-      void this.sendSetupPhrase();
-    }
+    this.phraseController.text = prefix === '' ? merged.transcript : `${prefix} ${merged.transcript}`;
+  }
+
+  /** The recognizer stopped or failed: the dictation ends once, and what it heard is sent. */
+  private dictationEnded(): void {
+    if (this.dictationOver) return;
+    this.dictationOver = true;
+    if (!this.mounted) return;
+    this.rebuild({ listening: false });
+    if (this.dictation.transcript !== '') void this.sendSetupPhrase();
   }
 
   /** Redraws after a control of the form changed something. */

@@ -39,6 +39,7 @@ function show(fields: Partial<DictationFields>) {
     heardText: '',
     currentSegment: '',
     currentSegmentFinal: false,
+    currentUtterance: undefined,
     listenSession: 1,
     get context() {
       return this;

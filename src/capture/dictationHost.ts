@@ -5,6 +5,7 @@ import type { Account, Category } from '../core/model';
 import type { AppNavigator } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
 import type { SpeechInput } from './speechInput';
+import type { TranscriptParts } from './transcript';
 
 /** The host's background-dictation state. */
 export interface DictationState {
@@ -16,7 +17,7 @@ export interface DictationState {
 }
 
 /** The dictation fields of the hosting screen's state. */
-export interface DictationFields {
+export interface DictationFields extends TranscriptParts {
   /** A dictation is running (the record button turns into stop). */
   listening: boolean;
   /** A phrase is with the server's parser. */
@@ -25,12 +26,6 @@ export interface DictationFields {
   listenCancelled: boolean;
   /** What the overlay shows: the kept utterances and the running one. */
   transcript: string;
-  /** Earlier utterances of this dictation, kept. */
-  heardText: string;
-  /** The recognizer's latest words of the running utterance. */
-  currentSegment: string;
-  /** The recognizer said the running utterance is finished: no later result may replace it. */
-  currentSegmentFinal: boolean;
   /** Counts dictations, so a late timer of an old one leaves a newer one alone. */
   listenSession: number;
 }

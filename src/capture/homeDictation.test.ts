@@ -13,127 +13,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('./phraseCapture', () => ({ parsePhraseAndSave: mocks.parse, enterPhraseManually: mocks.typed }));
 vi.mock('./speechLanguageQuestion', () => ({ askSpeechLanguageOnce: mocks.ask }));
 
-const { cancelDictation, mergeTranscript, startDictation, transcriptOverlaps } =
-  await import('./homeDictation');
-
-type Step = [words: string, final: boolean];
-
-function merged(steps: Step[]) {
-  let parts = { heardText: '', currentSegment: '', currentSegmentFinal: false, transcript: '' };
-  for (const [words, final] of steps) parts = mergeTranscript(parts, words, final) ?? parts;
-  return parts;
-}
-
-describe('the transcript merge', () => {
-  it.each<[string, Step[], string, string]>([
-    [
-      'partial results that grow stay one utterance',
-      [
-        ['кофе', false],
-        ['кофе 250', false],
-        ['кофе 250 и такси', false],
-      ],
-      'кофе 250 и такси',
-      '',
-    ],
-    [
-      'a result that starts otherwise is a new utterance',
-      [
-        ['кофе 250', false],
-        ['такси 400', false],
-      ],
-      'кофе 250 такси 400',
-      'кофе 250',
-    ],
-    [
-      'case and spacing do not make a new utterance',
-      [
-        ['кофе 250', false],
-        ['Кофе  250', false],
-      ],
-      'Кофе  250',
-      '',
-    ],
-    [
-      'a chunk shorter than 6 is compared on its whole length',
-      [
-        ['чай', false],
-        ['чай 90', false],
-      ],
-      'чай 90',
-      '',
-    ],
-    [
-      'a short one that differs inside 6 letters is new',
-      [
-        ['чай', false],
-        ['час 90', false],
-      ],
-      'чай час 90',
-      'чай',
-    ],
-    [
-      'a shortened form replaces the chunk',
-      [
-        ['кофе 250', false],
-        ['кофе', false],
-      ],
-      'кофе',
-      '',
-    ],
-    [
-      'a blank result changes nothing',
-      [
-        ['кофе 250', false],
-        ['   ', false],
-        ['', true],
-      ],
-      'кофе 250',
-      '',
-    ],
-    // The mend: a finished result is never replaced by a later one that starts the same way.
-    [
-      'a finished utterance is kept when the next one starts with the same words',
-      [
-        ['такси 450', false],
-        ['такси 450', true],
-        ['такси', false],
-        ['такси 300', false],
-      ],
-      'такси 450 такси 300',
-      'такси 450',
-    ],
-    [
-      'a final result still replaces the partial guesses of its own utterance',
-      [
-        ['такси', false],
-        ['такси 45', false],
-        ['такси 450', true],
-      ],
-      'такси 450',
-      '',
-    ],
-    [
-      'three finished utterances in a row are all kept',
-      [
-        ['кофе 250', true],
-        ['кофе 300', true],
-        ['кофе 350', false],
-      ],
-      'кофе 250 кофе 300 кофе 350',
-      'кофе 250 кофе 300',
-    ],
-  ])('%s', (_, steps, transcript, heard) => {
-    const parts = merged(steps);
-    expect(parts.transcript).toBe(transcript);
-    expect(parts.heardText).toBe(heard);
-  });
-
-  it('treats an empty side as an overlap', () => {
-    expect(transcriptOverlaps('', 'кофе')).toBe(true);
-    expect(transcriptOverlaps('кофе', ' ')).toBe(true);
-  });
-});
+const { cancelDictation, startDictation } = await import('./homeDictation');
 
 function makeHost() {
   const recognizer = new ScriptedSpeechRecognizer();
@@ -152,6 +32,7 @@ function makeHost() {
     heardText: '',
     currentSegment: '',
     currentSegmentFinal: false,
+    currentUtterance: undefined,
     listenSession: 0,
     get context() {
       return this;

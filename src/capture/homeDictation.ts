@@ -6,63 +6,14 @@ import { showSnack } from '../ui/snack';
 import type { DictationHost } from './dictationHost';
 import { enterPhraseManually, parsePhraseAndSave } from './phraseCapture';
 import { askSpeechLanguageOnce } from './speechLanguageQuestion';
+import { emptyTranscript, mergeTranscript } from './transcript';
 
 /** After "notListening" the recognizer gets this long to say "done" before the dictation is finished anyway. */
 export const notListeningGraceMs = 1500;
 
-export function normalizeForOverlap(text: string): string {
-  return text.toLowerCase().replace(/\s+/g, ' ').trim();
-}
-
-/** Whether `words` continue the utterance `previous` (or shorten it) rather than start a new one. */
-export function transcriptOverlaps(previous: string, words: string): boolean {
-  const a = normalizeForOverlap(previous);
-  const b = normalizeForOverlap(words);
-  if (a === '' || b === '') return true;
-  const k = Math.min(6, a.length);
-  return b.startsWith(a.slice(0, k)) || a.startsWith(b);
-}
-
-export interface TranscriptParts {
-  heardText: string;
-  currentSegment: string;
-  currentSegmentFinal: boolean;
-}
-
-const joined = (a: string, b: string) => `${a} ${b}`.trim();
-
-/**
- * The transcript after one result of the recognizer, or none when the
- * result changes nothing. A result that starts like the running utterance
- * replaces it (the recognizer refines its guess); one that starts otherwise
- * begins a new utterance. A result the recognizer called final is never
- * replaced: "такси 450" then "такси 300" are two purchases, not a correction.
- */
-export function mergeTranscript(
-  parts: TranscriptParts,
-  words: string,
-  final: boolean,
-): (TranscriptParts & { transcript: string }) | undefined {
-  const segment = words.trim();
-  if (segment === '') return undefined;
-  let heardText = parts.heardText;
-  if (
-    parts.currentSegment !== '' &&
-    (parts.currentSegmentFinal || !transcriptOverlaps(parts.currentSegment, segment))
-  ) {
-    heardText = joined(heardText, parts.currentSegment);
-  }
-  return {
-    heardText,
-    currentSegment: segment,
-    currentSegmentFinal: final,
-    transcript: joined(heardText, segment),
-  };
-}
-
-export function onSpeechResult(host: DictationHost, words: string, final: boolean): void {
+export function onSpeechResult(host: DictationHost, words: string, final: boolean, utterance?: number): void {
   if (!host.mounted) return;
-  const merged = mergeTranscript(host, words, final);
+  const merged = mergeTranscript(host, words, final, utterance);
   if (merged) host.rebuild(merged);
 }
 
@@ -123,13 +74,10 @@ export async function startDictation(host: DictationHost): Promise<void> {
   host.rebuild({
     listenSession: host.listenSession + 1,
     listening: true,
-    transcript: '',
-    heardText: '',
-    currentSegment: '',
-    currentSegmentFinal: false,
+    ...emptyTranscript,
     listenCancelled: false,
   });
-  await speech.startListening((words, final) => onSpeechResult(host, words, final));
+  await speech.startListening((words, final, utterance) => onSpeechResult(host, words, final, utterance));
 }
 
 /** "Отменить": nothing heard is parsed. */

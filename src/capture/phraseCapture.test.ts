@@ -48,6 +48,7 @@ function makeHost() {
     heardText: '',
     currentSegment: '',
     currentSegmentFinal: false,
+    currentUtterance: undefined,
     listenSession: 0,
     get context() {
       return this;

@@ -95,7 +95,8 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
     callsOf: (method: string) => scriptedDictation.callsOf(method),
   });
   // `speech.use()` puts the scripted recognizer in place of the browser's; the flows then play
-  // what was said with `emitWords`, `emitStatus` and `emitError`.
+  // what was said with `emitWords` (or `emitResults`, in the browser's shape), `emitStatus` and `emitError`.
+  // A flow that runs the browser adapter itself puts a stand-in for `SpeechRecognition` into the page instead.
   exposeTestHook('speech', new ScriptedSpeechRecognizer());
   exposeTestHook('appSettingsOpened', appSettingsRequests);
   // `phone.use(script)` puts the scripted phone (notification listener, installed apps, SMS inbox)

@@ -1,41 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserSpeechRecognizer, speechErrorText } from './browserSpeech';
+import { fakeSpeechRecognition, type FakeSpeech } from './doubles/fakeSpeechRecognition';
+import { speechResultEvent as results } from './doubles/speechEvents';
 import type { SpeechListenOptions } from './speech';
-
-class FakeRecognition {
-  static made: FakeRecognition[] = [];
-  lang = '';
-  continuous = false;
-  interimResults = false;
-  maxAlternatives = 0;
-  onstart: (() => void) | null = null;
-  onresult: ((event: unknown) => void) | null = null;
-  onnomatch: (() => void) | null = null;
-  onerror: ((event: { error: string }) => void) | null = null;
-  onend: (() => void) | null = null;
-  stopped = 0;
-  aborted = 0;
-  constructor() {
-    FakeRecognition.made.push(this);
-  }
-  start() {
-    this.onstart?.();
-  }
-  stop() {
-    this.stopped++;
-    this.onend?.();
-  }
-  abort() {
-    this.aborted++;
-    this.onerror?.({ error: 'aborted' });
-    this.onend?.();
-  }
-  /** Results from `from` on: [words, final] each. */
-  results(from: number, all: Array<[string, boolean]>) {
-    const results = all.map(([words, isFinal]) => Object.assign([{ transcript: words }], { isFinal }));
-    this.onresult?.({ resultIndex: from, results });
-  }
-}
 
 const options: SpeechListenOptions = {
   localeId: 'ru-RU',
@@ -48,6 +15,9 @@ const options: SpeechListenOptions = {
   listenForMs: 60000,
 };
 
+let browser: FakeSpeech;
+
+/** A listening that logs its results as "words|final|utterance", and its statuses and errors. */
 async function listening() {
   const recognizer = new BrowserSpeechRecognizer();
   const log: string[] = [];
@@ -57,14 +27,17 @@ async function listening() {
       (s) => log.push(s),
     ),
   ).toBe(true);
-  await recognizer.startListening(options, (words, final) => log.push(`${words}${final ? ' ✓' : ''}`));
-  return { recognizer, log, recognition: FakeRecognition.made.at(-1)! };
+  await recognizer.startListening(options, (words, final, utterance) =>
+    log.push(`${words}|${final ? 'final' : ''}|${utterance}`),
+  );
+  await Promise.resolve();
+  return { recognizer, log, recognition: browser.made.at(-1)! };
 }
 
 beforeEach(() => {
-  FakeRecognition.made = [];
+  browser = fakeSpeechRecognition();
   vi.useFakeTimers();
-  vi.stubGlobal('webkitSpeechRecognition', FakeRecognition);
+  vi.stubGlobal('webkitSpeechRecognition', browser.Recognition);
 });
 
 afterEach(() => {
@@ -73,31 +46,55 @@ afterEach(() => {
 });
 
 describe('BrowserSpeechRecognizer', () => {
-  it('listens continuously with interim results in the given locale, reporting each changed result', async () => {
+  it('listens continuously with interim results in the given locale', async () => {
     const { log, recognition } = await listening();
     expect([recognition.lang, recognition.continuous, recognition.interimResults]).toEqual([
       'ru-RU',
       true,
       true,
     ]);
-    recognition.results(0, [['такси 450', false]]);
-    recognition.results(0, [['такси 450', true]]);
-    recognition.results(1, [
-      ['такси 450', true],
-      ['такси 300', false],
+    expect(log).toEqual(['listening']);
+  });
+
+  it('hands on each finished entry once and the unfinished ones joined, numbered by their first entry', async () => {
+    const { log } = await listening();
+    browser.hear(results(0, [['кофе', false]]));
+    browser.hear(
+      results(0, [
+        ['кофе', false],
+        [' 300', false],
+      ]),
+    );
+    browser.hear(
+      results(0, [
+        ['кофе 300', true],
+        ['метро', false],
+      ]),
+    );
+    browser.hear(
+      results(1, [
+        ['кофе 300', true],
+        ['метро 60', true],
+      ]),
+    );
+    expect(log.slice(1)).toEqual([
+      'кофе||0',
+      'кофе 300||0',
+      'кофе 300|final|0',
+      'метро||1',
+      'метро 60|final|1',
     ]);
-    expect(log).toEqual(['listening', 'такси 450', 'такси 450 ✓', 'такси 300']);
   });
 
   it('stops after 5 s of silence and reports the end', async () => {
     const { log, recognition } = await listening();
-    recognition.results(0, [['кофе', false]]);
+    browser.hear(results(0, [['кофе', false]]));
     await vi.advanceTimersByTimeAsync(4900);
-    recognition.results(0, [['кофе 250', false]]);
+    browser.hear(results(0, [['кофе 250', false]]));
     await vi.advanceTimersByTimeAsync(4900);
-    expect(recognition.stopped).toBe(0);
+    expect(recognition.stops).toBe(0);
     await vi.advanceTimersByTimeAsync(200);
-    expect(recognition.stopped).toBe(1);
+    expect(recognition.stops).toBe(1);
     expect(log.slice(-2)).toEqual(['notListening', 'done']);
   });
 
@@ -110,19 +107,20 @@ describe('BrowserSpeechRecognizer', () => {
   it('stops after 60 s in all', async () => {
     const { recognition } = await listening();
     for (let s = 0; s < 56; s += 4) {
-      recognition.results(0, [[`слово ${s}`, false]]);
+      browser.hear(results(0, [[`слово ${s}`, false]]));
       await vi.advanceTimersByTimeAsync(4000);
     }
-    recognition.results(0, [['ещё', false]]);
+    browser.hear(results(0, [['ещё', false]]));
     await vi.advanceTimersByTimeAsync(3900);
-    expect(recognition.stopped).toBe(0);
+    expect(recognition.stops).toBe(0);
     await vi.advanceTimersByTimeAsync(200);
-    expect(recognition.stopped).toBe(1);
+    expect(recognition.stops).toBe(1);
   });
 
   it('a cancel reports nothing more', async () => {
     const { recognizer, log } = await listening();
     await recognizer.cancelListening();
+    await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['listening']);
   });
 
@@ -138,10 +136,9 @@ describe('BrowserSpeechRecognizer', () => {
   it('is not available without the API, nor once the microphone was refused', async () => {
     vi.stubGlobal('webkitSpeechRecognition', undefined);
     expect(await new BrowserSpeechRecognizer().initSpeechRecognizer(vi.fn(), vi.fn())).toBe(false);
-    vi.stubGlobal('webkitSpeechRecognition', FakeRecognition);
-    vi.stubGlobal('navigator', {
-      mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
-    });
+    vi.stubGlobal('webkitSpeechRecognition', browser.Recognition);
+    browser.microphone = false;
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: browser.getUserMedia } });
     const refused = new BrowserSpeechRecognizer();
     expect(await refused.initSpeechRecognizer(vi.fn(), vi.fn())).toBe(false);
   });

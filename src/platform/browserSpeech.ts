@@ -1,6 +1,7 @@
 // Speech recognition on the Web Speech API. The browser neither stops after
-// a pause nor after a time limit by itself, so both are timers here; its error
-// codes become the texts the app knows.
+// a pause nor after a time limit by itself, so both are timers here; its
+// results list becomes numbered utterances, and its error codes the texts
+// the app knows.
 import type {
   SpeechErrorCallback,
   SpeechListenOptions,
@@ -17,7 +18,7 @@ interface RecognitionResult {
   readonly length: number;
   readonly [index: number]: RecognitionAlternative;
 }
-interface RecognitionResultEvent {
+export interface RecognitionResultEvent {
   readonly resultIndex: number;
   readonly results: { readonly length: number; readonly [index: number]: RecognitionResult };
 }
@@ -62,6 +63,43 @@ export function speechErrorText(code: string): string {
       return 'error_network';
     default:
       return `error_${code.replace(/[^a-z_-]/gi, '')}`;
+  }
+}
+
+/**
+ * Reads one listening's results as utterances. Every result event carries the
+ * listening's whole results list. Its entries before the first unfinished one
+ * are final and never change: each is one finished utterance, handed on once.
+ * The unfinished entries at its end are the utterance still being heard, its
+ * reading cut in parts (a steady part and a guess); a later event may give
+ * another reading or turn them into final entries. They are handed on joined,
+ * under the number of their first entry, so each reading replaces the one
+ * before it and a final entry in their place replaces them all.
+ */
+export class RecognitionResultsReader {
+  /** The final entries at the head of the list that were handed on. */
+  private finals = 0;
+
+  /** Hands on what the event changed; answers whether it holds any words. */
+  read(event: RecognitionResultEvent, onResult: SpeechResultCallback): boolean {
+    const { results } = event;
+    const words = (index: number) => results[index]?.[0]?.transcript ?? '';
+    let heard = false;
+    while (this.finals < results.length && results[this.finals]?.isFinal === true) {
+      const text = words(this.finals);
+      if (text.trim() !== '') heard = true;
+      onResult(text, true, this.finals);
+      this.finals++;
+    }
+    if (this.finals < results.length) {
+      let reading = '';
+      // The parts carry their own spacing ("кофе", " 300"): glued as given, never split inside a word.
+      for (let index = this.finals; index < results.length; index++) reading += words(index);
+      reading = reading.replace(/\s+/g, ' ');
+      if (reading.trim() !== '') heard = true;
+      onResult(reading, false, this.finals);
+    }
+    return heard;
   }
 }
 
@@ -122,15 +160,11 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
       this.onStatus?.('listening');
       armPause();
     };
+    const reader = new RecognitionResultsReader();
     recognition.onresult = (event) => {
       if (!current()) return;
       armPause();
-      for (let i = event.resultIndex; i < event.results.length; i++) {
-        const result = event.results[i];
-        const words = result?.[0]?.transcript ?? '';
-        if (words.trim() !== '') heard = true;
-        onResult(words, result?.isFinal === true);
-      }
+      if (reader.read(event, onResult)) heard = true;
     };
     recognition.onnomatch = () => {
       if (current()) this.onError?.('error_no_match');

@@ -22,8 +22,15 @@ export interface SpeechListenOptions {
 export type SpeechStatusCallback = (status: string) => void;
 /** Error texts: "error_speech_timeout" (nothing said), "error_no_match" (nothing understood), others. */
 export type SpeechErrorCallback = (message: string) => void;
-/** The words of one result; `final` once the recognizer will not change that result any more. */
-export type SpeechResultCallback = (words: string, final: boolean) => void;
+/**
+ * The words of one result; `final` once the recognizer will not change that result any more.
+ * A recognizer that numbers its utterances passes `utterance` (0 for the first of the listening):
+ * words with the number of the running utterance are its latest reading and replace the one
+ * before, whatever they start with; a higher number begins the next utterance. A recognizer
+ * without numbers (the phone's) passes none, and the listener tells its utterances apart by
+ * their words.
+ */
+export type SpeechResultCallback = (words: string, final: boolean, utterance?: number) => void;
 
 export interface SpeechRecognizer {
   /** True when it can listen; the callbacks hear every later listening. */

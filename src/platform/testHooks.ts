@@ -11,7 +11,8 @@
  * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
  * handed to the URL launcher), `device` (the device facts; `installer` plays the store that
  * installed the app), `speech` (the scripted speech recognizer: `use()` puts it in, then
- * `emitWords(words, final)`, `emitStatus(status)`, `emitError(message)`, `available`, `localeIds`,
+ * `emitWords(words, final)` as a phone's recognizer says them, `emitResults(event)` as a browser does,
+ * `emitStatus(status)`, `emitError(message)`, `available`, `localeIds`,
  * `listening`, `calls`, `lastOptions`), `appSettingsOpened` (`count` of requests for the app's
  * system settings page), `phone` (the scripted phone: `use(script)` puts it behind the
  * notification methods and the SMS inbox; its fields hold the notifications, candidates,

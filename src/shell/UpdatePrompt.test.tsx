@@ -36,4 +36,25 @@ describe('UpdatePrompt', () => {
     await waitFor(() => expect(screen.queryByTestId('update-prompt')).toBeNull());
     expect(storage.values.get('update_dismissed')).toBe('play-7');
   });
+
+  it('"Обновить" also lets a newer build waiting in the background take over', async () => {
+    const waiting = { postMessage: vi.fn() };
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        getRegistration: async () => ({ waiting }),
+        addEventListener: () => {},
+      },
+    });
+    try {
+      const action = vi.fn(async () => {});
+      updatePromptNotifier().value = { key: 'apk-140', action };
+      render(<UpdatePrompt />);
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+      await waitFor(() => expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }));
+      expect(action).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+  });
 });

@@ -10,7 +10,7 @@ import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { schemeOf } from '../ui/theme';
-import { dismissUpdate, updatePromptNotifier } from './updatePrompt';
+import { dismissUpdate, runUpdateOffer, updatePromptNotifier } from './updatePrompt';
 
 /** Empty while no offer is pending; "Обновить" leaves the strip up, only "Позже" takes it away. */
 export function UpdatePrompt() {
@@ -38,7 +38,11 @@ export function UpdatePrompt() {
       >
         {tr('Доступна новая версия Кевры')}
       </Typography>
-      <Button variant="text" onClick={() => void offer.action()} sx={{ color: scheme.onPrimaryContainer }}>
+      <Button
+        variant="text"
+        onClick={() => void runUpdateOffer(offer)}
+        sx={{ color: scheme.onPrimaryContainer }}
+      >
         {tr('Обновить')}
       </Button>
       <Tooltip title={tr('Позже')}>

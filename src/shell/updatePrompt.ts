@@ -10,6 +10,7 @@ import { lazy, ValueNotifier } from '../core/notifier';
 import { fetchPublic } from '../core/services/public';
 import { appVersion } from '../core/version';
 import { secureStorage } from '../platform/secureStorage';
+import { activateWaitingBuild } from '../platform/appShellWorker';
 import { appStore, type StoreUpdateInfo } from '../platform/store';
 import { launchUrl } from '../platform/urlLauncher';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -138,6 +139,15 @@ export async function startPlayUpdate(info: StoreUpdateInfo): Promise<void> {
 export async function openApkDownload(url: string): Promise<void> {
   if (!isSafeDownloadUrl(url)) return;
   await launchUrl(url);
+}
+
+/**
+ * "Обновить": runs the offer's own action, then lets a newer build of the app
+ * that was fetched in the background take over at once instead of on the next open.
+ */
+export async function runUpdateOffer(offer: UpdateOffer): Promise<void> {
+  await offer.action();
+  await activateWaitingBuild();
 }
 
 /** "Позже": hides the strip and remembers the offer, so it is not shown again. */

@@ -1,10 +1,13 @@
 /**
- * A speech recognizer played by the test: it says what it heard when told
- * (`emitWords`), reports statuses and errors when told, and can be
- * unavailable. Stopping reports the end at once, as a recognizer does once
+ * A speech recognizer played by the test: it says what it heard when told,
+ * as a phone's recognizer does (`emitWords`: the words of the running
+ * utterance, no numbers) or as a browser does (`emitResults`: a result event
+ * of the Web Speech API, read as the browser adapter reads it), reports
+ * statuses and errors when told, and can be unavailable. Stopping reports the end at once, as a recognizer does once
  * it has stopped. The end-to-end flows reach it as `window.__kevraTest.speech`
  * and put it in with `use()`.
  */
+import { RecognitionResultsReader, type RecognitionResultEvent } from '../browserSpeech';
 import {
   setSpeechRecognizer,
   type SpeechErrorCallback,
@@ -25,6 +28,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   private onError: SpeechErrorCallback | undefined;
   private onStatus: SpeechStatusCallback | undefined;
   private onResult: SpeechResultCallback | undefined;
+  private reader = new RecognitionResultsReader();
 
   /** Makes this the app's recognizer. */
   use(): this {
@@ -48,6 +52,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
     this.calls.push('start');
     this.lastOptions = options;
     this.onResult = onResult;
+    this.reader = new RecognitionResultsReader();
     this.listening = true;
     this.onStatus?.('listening');
   }
@@ -68,6 +73,12 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
 
   emitWords(words: string, final = false): void {
     this.onResult?.(words, final);
+  }
+
+  /** A result event of the browser's shape (see `speechResultEvent`). */
+  emitResults(event: RecognitionResultEvent): void {
+    const onResult = this.onResult;
+    if (onResult) this.reader.read(event, onResult);
   }
 
   emitStatus(status: string): void {

@@ -129,13 +129,14 @@ describe('HomeFeedScreen', () => {
     expect(screen.getByText('Операций из банков ждут проверки: 3')).toBeInTheDocument();
     expect(screen.queryByTestId('month-total-card')).toBeNull();
     expect(screen.queryByText('Сегодня')).toBeNull();
-    await waitFor(() => expect(client.sent.some((r) => r.path === '/projects')).toBe(true));
     const sent = client.sent.length;
 
     fireEvent.click(screen.getByRole('button', { name: 'Вид: список' }));
     await screen.findByText('Сегодня');
     expect(screen.getByTestId('month-total-card')).toBeInTheDocument();
-    expect(client.sent.length).toBe(sent);
+    // The background jobs of the first load may still be going out; none of the load's own requests may follow.
+    const load = ['/categories', '/transactions', '/reports/monthly', '/accounts'];
+    expect(client.sent.slice(sent).filter((r) => load.includes(r.path))).toEqual([]);
     expect(storage.values.get('home_mode')).toBe('list');
   });
 

@@ -88,6 +88,7 @@ export interface HomeFeedFields {
   heardText: string;
   currentSegment: string;
   currentSegmentFinal: boolean;
+  currentUtterance: number | undefined;
   listenSession: number;
   backgroundDictation: DictationState | undefined;
 }
@@ -135,6 +136,7 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   heardText = '';
   currentSegment = '';
   currentSegmentFinal = false;
+  currentUtterance: number | undefined = undefined;
   listenSession = 0;
   backgroundDictation: DictationState | undefined = undefined;
 
