@@ -96,6 +96,46 @@ const layerBlocks = ['*', ...lowerLayers, ...subsystems].flatMap((folder) =>
   }),
 );
 
+// One state mechanism. A class named *State is a screen's, sheet's or dialog's state and redraws its view
+// through the one base in src/ui/screenState.ts; a notifier of its own counted up on every change, or a
+// subscription of its own, is the faults the base exists to end (a missing mounted guard, loads that are
+// not numbered), so the rule refuses them outside the base.
+const stateClass = ':matches(ClassDeclaration, ClassExpression)[id.name=/State$/]';
+const ownNotifierValue =
+  'MemberExpression[property.name="value"][object.type="MemberExpression"][object.object.type="ThisExpression"]';
+const screenStateBase = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'State classes redraw through the ScreenState base, not a change signal of their own',
+    },
+    messages: {
+      counter:
+        'A state class counts its changes through the ScreenState base (src/ui/screenState.ts): extend it and call rebuild(patch) instead of bumping a notifier of its own.',
+      subscription:
+        'A state class is subscribed to through the ScreenState base (src/ui/screenState.ts): extend it and let useScreenState redraw the view, instead of a subscription of its own.',
+      rebuild:
+        'A state class redraws through the ScreenState base (src/ui/screenState.ts): extend it instead of writing a rebuild of its own.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const counter = (node) => context.report({ node, messageId: 'counter' });
+    const subscription = (node) => context.report({ node, messageId: 'subscription' });
+    const rebuild = (node) => context.report({ node, messageId: 'rebuild' });
+    return {
+      [`${stateClass} AssignmentExpression[operator="+="] > ${ownNotifierValue}.left`]: counter,
+      [`${stateClass} AssignmentExpression[operator="="][right.type="BinaryExpression"] > ${ownNotifierValue}.left`]:
+        counter,
+      [`${stateClass} UpdateExpression > ${ownNotifierValue}.argument`]: counter,
+      [`${stateClass} > ClassBody > :matches(MethodDefinition, PropertyDefinition)[key.name=/^(subscribe|getSnapshot)$/]`]:
+        subscription,
+      [`${stateClass}:not([superClass]) > ClassBody > :matches(MethodDefinition, PropertyDefinition)[key.name="rebuild"]`]:
+        rebuild,
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'e2e/.out'] },
   js.configs.recommended,
@@ -116,5 +156,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   ...layerBlocks,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/ui/screenState.ts'],
+    plugins: { kevra: { rules: { 'screen-state-base': screenStateBase } } },
+    rules: { 'kevra/screen-state-base': 'error' },
+  },
   prettier,
 );

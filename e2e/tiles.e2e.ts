@@ -5,7 +5,7 @@
 // keyboard, a short tap for the menu, and the widget content handed to the
 // native host after each load.
 import type { Page } from 'playwright-core';
-import { drag, longPress, steadyPoint, tap, touchDrag } from './gestures';
+import { drag, frames, longPress, settled, steadyPoint, tap, touchDrag } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { apiGet, homeToday, openHome, rubles } from './homeSteps';
 import { screenshot } from './shellSteps';
@@ -227,12 +227,17 @@ test('the keyboard lifts an account with the space bar and drops it on a categor
   const { page } = t;
   await openHome(t, { mode: 'tiles' });
   await page.waitForSelector('[data-testid="home-tiles"]');
+  // The grid as it stays: late figures (the limits' rings) move nothing under the lifted tile then.
+  await settled(page);
   await page.focus(tileSelector('account', 'Основная карта'));
   await page.keyboard.press('Space');
   await page.waitForSelector('[data-testid="drag-disc"]');
   await page.keyboard.press('ArrowDown');
-  // Straight down from the first account lies the first category.
-  await page.waitForSelector(`${tileSelector('category', 'Продукты')}[data-hovered]`);
+  // Straight down from the first account lies the first category; still there a frame later.
+  const food = `${tileSelector('category', 'Продукты')}[data-hovered]`;
+  await page.waitForSelector(food);
+  await frames(page, 2);
+  await page.waitForSelector(food);
   await page.keyboard.press('Space');
   await expectDraftSheet(page, { account: 'Основная карта', category: 'Продукты' });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +14,6 @@ import GraphicEqRoundedIcon from '@mui/icons-material/GraphicEqRounded';
 import LanguageRoundedIcon from '@mui/icons-material/LanguageRounded';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { uiLanguageNames } from '../core/i18n/languages';
@@ -22,9 +21,11 @@ import { chooseUiLanguage } from '../core/i18n/chooseUiLanguage';
 import { apiClient } from '../core/api/client';
 import { AutoFitText } from '../ui/AutoFitText';
 import { paletteOf } from '../ui/palette';
-import { useViewContext, type ViewContext } from '../ui/viewContext';
+import { useScreenState } from '../ui/screenState';
+import type { ViewContext } from '../ui/viewContext';
 import { currencyItemLabel, supportedCurrencies } from './currencies';
-import { LoginScreenState, regionButtonLabel, type LoginServices } from './login';
+import { regionButtonLabel, type LoginServices } from './login';
+import { LoginScreenState } from './LoginScreenState';
 import { providerStyle } from './oauth';
 
 export interface LoginScreenProps {
@@ -34,13 +35,7 @@ export interface LoginScreenProps {
 
 /** The sign-in and registration screen: the root app shows it while no session is stored. */
 export function LoginScreen({ services }: LoginScreenProps = {}) {
-  const context = useViewContext();
-  const [state] = useState(() => new LoginScreenState(apiClient(), context, services));
-  useNotifier(state.changes);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((context) => new LoginScreenState(apiClient(), context, services));
 
   const theme = useTheme();
   const palette = paletteOf(theme);
@@ -75,7 +70,7 @@ export function LoginScreen({ services }: LoginScreenProps = {}) {
     >
       <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1.5 }}>
-          <LanguageButton context={context} />
+          <LanguageButton context={state} />
         </Box>
 
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 3 }}>

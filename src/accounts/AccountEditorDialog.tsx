@@ -12,95 +12,10 @@ import Typography from '@mui/material/Typography';
 import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
 import type { Account } from '../core/model';
-import { ValueNotifier, useNotifier } from '../core/notifier';
-import type { RouteHandle } from '../ui/navigator';
+import { useNotifier } from '../core/notifier';
 import type { ViewContext } from '../ui/viewContext';
-import {
-  accountCurrencyChoices,
-  accountKindLabels,
-  buildAccountBody,
-  checkAccountFields,
-  currencyChangeNeeded,
-  initialAccountFields,
-  type AccountBody,
-  type AccountEditorFields,
-} from './accountEditor';
-
-/** The fields of an open editor, its error line, and its save. */
-export class AccountEditorDialogState {
-  fields: AccountEditorFields;
-  error: string | undefined = undefined;
-  readonly changes = new ValueNotifier(0);
-
-  constructor(
-    readonly account: Account | undefined,
-    private readonly route: RouteHandle<AccountBody>,
-    private readonly context: ViewContext,
-  ) {
-    this.fields = initialAccountFields(account, apiClient().profile?.base_currency);
-  }
-
-  set(patch: Partial<AccountEditorFields>): void {
-    this.fields = { ...this.fields, ...patch };
-    this.changes.value += 1;
-  }
-
-  cancel(): void {
-    this.route.pop(undefined);
-  }
-
-  private showError(error: string): void {
-    this.error = error;
-    this.changes.value += 1;
-  }
-
-  /** Checks the fields, asks about a currency change, and closes with the body; stays open on any refusal. */
-  async buildAccountPayload(archive = false): Promise<void> {
-    const checked = checkAccountFields(this.fields);
-    if ('error' in checked) {
-      this.showError(checked.error);
-      return;
-    }
-    let convert: boolean | undefined;
-    if (currencyChangeNeeded(this.account, this.fields)) {
-      convert = await askCurrencyChange(this.context, this.account!.currency, this.fields.currency);
-      if (convert === undefined || !this.route.active) return;
-    }
-    if (!this.route.active) return;
-    this.route.pop(buildAccountBody(this.account, this.fields, checked.initialBalance, convert, archive));
-  }
-}
-
-/** "Валюта A → B": true converts the amounts at the rate, false keeps the numbers, none cancels. */
-export function askCurrencyChange(
-  context: ViewContext,
-  oldCode: string,
-  newCode: string,
-): Promise<boolean | undefined> {
-  const title = tr('Валюта {0} → {1}', [oldCode, newCode]);
-  return context.navigator.showDialog<boolean>(
-    (route) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {tr(
-              'Что сделать с суммами операций этого счёта и начальным остатком?\n\n«Валюта была указана по ошибке» — числа останутся прежними, поменяется только валюта (19 ₽ станут 19 ฿).\n\n«Пересчитать по курсу» — суммы переведутся по курсу ЦБ на дату каждой операции.',
-            )}
-          </Typography>
-        </DialogContent>
-        <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-          <Button onClick={() => route.pop(true)}>{tr('Пересчитать по курсу')}</Button>
-          <Button variant="contained" onClick={() => route.pop(false)}>
-            {tr('Валюта была указана по ошибке')}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { label: title },
-  );
-}
+import { accountCurrencyChoices, accountKindLabels, type AccountBody } from './accountEditor';
+import { AccountEditorDialogState } from './AccountEditorDialogState';
 
 function SwitchRow({
   label,

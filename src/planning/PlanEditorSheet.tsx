@@ -13,122 +13,25 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import { apiClient } from '../core/api/client';
-import { formatDate, formatIsoDate } from '../core/format/dates';
+import { formatDate } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
-import { ValueNotifier, useNotifier } from '../core/notifier';
-import type { Account, Category, Plan } from '../core/model';
-import { fetchAccounts, fetchCategories } from '../core/services';
-import { todayIso } from '../core/services/common';
+import { useNotifier } from '../core/notifier';
+import type { Plan } from '../core/model';
 import { currencyChoices } from '../core/format/currencyCodes';
-import { pickDate, type RouteHandle, type ViewContext } from '../ui';
-import { baseCurrencyOf } from './budget';
+import type { ViewContext } from '../ui';
 import {
   chargeDayLine,
-  initialPlanFields,
   periodUnitWord,
-  planDateRange,
   planIntervals,
   planPeriods,
-  submitPlanFields,
-  type PlanEditorFields,
   type PlanEditorInitial,
   type PlanEditorResult,
 } from './planEditor';
+import { PlanEditorSheetState } from './PlanEditorSheetState';
 
 export type { PlanEditorInitial, PlanEditorResult } from './planEditor';
 
 const noChoice = '__none__';
-
-export class PlanEditorSheetState {
-  readonly fields: PlanEditorFields;
-  categories: Category[] = [];
-  accounts: Account[] = [];
-  error: string | undefined = undefined;
-  readonly changes = new ValueNotifier(0);
-  private readonly context: ViewContext;
-
-  constructor(
-    readonly plan: Plan | undefined,
-    readonly initial: PlanEditorInitial,
-    private readonly route: RouteHandle<PlanEditorResult>,
-    opener: ViewContext,
-  ) {
-    // The date picker asks on behalf of the sheet, not of the screen under it.
-    this.context = {
-      navigator: opener.navigator,
-      get mounted() {
-        return route.active;
-      },
-    };
-    this.fields = initialPlanFields(plan, initial, baseCurrencyOf(apiClient().profile), todayIso());
-  }
-
-  get open(): boolean {
-    return this.route.active;
-  }
-
-  /** Changes fields and redraws; nothing once the sheet has closed. */
-  set(patch: Partial<PlanEditorFields>): void {
-    if (!this.open) return;
-    Object.assign(this.fields, patch);
-    this.changes.value += 1;
-  }
-
-  /** The chosen account when the loaded list holds it; its currency is the plan's. */
-  get account(): Account | undefined {
-    return this.accounts.find((a) => a.id === this.fields.accountId);
-  }
-
-  /** Keeps the currency on the chosen account's, as every redraw does. */
-  followAccount(): void {
-    const account = this.account;
-    if (account && account.currency !== this.fields.currency) this.fields.currency = account.currency;
-  }
-
-  async loadPlanEditorLists(): Promise<void> {
-    const client = apiClient();
-    try {
-      const [categories, accounts] = await Promise.all([fetchCategories(client), fetchAccounts(client)]);
-      if (!this.open) return;
-      this.categories = categories;
-      this.accounts = accounts;
-      this.changes.value += 1;
-    } catch {
-      // The pickers then offer only "Без категории", and no account.
-    }
-  }
-
-  chooseType(type: string): void {
-    this.set({ type, categoryId: null });
-  }
-
-  async pickPlanDate(which: 'start' | 'end'): Promise<void> {
-    const range = planDateRange(which, this.fields, todayIso());
-    const day = await pickDate(this.context, range.first, range.initial, range.last);
-    if (!day || !this.open) return;
-    const chosen = formatIsoDate(day);
-    this.set(which === 'start' ? { startOn: chosen } : { endOn: chosen });
-  }
-
-  submitPlanEditor(): void {
-    const outcome = submitPlanFields(this.fields, this.plan === undefined, this.initial);
-    if ('error' in outcome) {
-      this.error = outcome.error;
-      this.changes.value += 1;
-      return;
-    }
-    this.route.pop({ body: outcome.body, delete: false });
-  }
-
-  remove(): void {
-    this.route.pop({ body: undefined, delete: true });
-  }
-
-  cancel(): void {
-    this.route.pop(undefined);
-  }
-}
 
 function PlanEditorSheet({ state }: { state: PlanEditorSheetState }) {
   useNotifier(state.changes);

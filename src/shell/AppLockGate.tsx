@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,8 @@ import { logout } from '../core/api/session';
 import { appLifecycle } from '../platform/appLifecycle';
 import { secureStorage } from '../platform/secureStorage';
 import { paletteOf } from '../ui/palette';
-import { AppLockGateState, signOutOfLockedApp, unlockWithBiometrics } from './appLockGate';
+import { useScreenState } from '../ui/screenState';
+import { AppLockGateState, signOutOfLockedApp, unlockWithBiometrics } from './AppLockGateState';
 import { deviceState } from './deviceState';
 
 export interface AppLockGateProps {
@@ -27,16 +28,11 @@ export interface AppLockGateProps {
  * makes what lies below take no input.
  */
 export function AppLockGate({ children }: AppLockGateProps) {
-  const [gate] = useState(() => new AppLockGateState(deviceState(), appLifecycle()));
-  useNotifier(gate.changes);
+  const gate = useScreenState((context) => new AppLockGateState(context, deviceState(), appLifecycle()));
   const locked = useNotifier(gate.device.lockedNotifier);
   useEffect(() => {
-    gate.start();
     const frame = requestAnimationFrame(() => gate.firstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      gate.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [gate]);
   return <>{children(locked ? <LockLayer gate={gate} /> : undefined)}</>;
 }

@@ -1,7 +1,6 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useNotifier } from '../core/notifier';
 import { apiClient } from '../core/api/client';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
@@ -9,9 +8,10 @@ import { GuestBanner } from '../access/GuestBanner';
 import { loadProjectsScreen } from '../projects/open';
 import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
-import { useViewContext } from '../ui/viewContext';
+import { useScreenState } from '../ui/screenState';
 import { HomeFeedScreen } from './home/HomeFeedScreen';
-import { MainTabsScreenState, shellTabs, type MainTabsDependencies } from './mainTabs';
+import { shellTabs } from './mainTabs';
+import { MainTabsScreenState, type MainTabsDependencies } from './MainTabsScreenState';
 import { ShellBottomBar } from './ShellBottomBar';
 import { checkForUpdateOnce } from './updatePrompt';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -35,15 +35,9 @@ export interface MainTabsScreenProps {
 
 /** What a signed-in person sees: four tabs kept alive while hidden, and the bottom bar with the add bar. */
 export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
-  const context = useViewContext();
-  const [state] = useState(
-    () => new MainTabsScreenState(apiClient(), context, dependencies ?? defaultDependencies),
+  const state = useScreenState(
+    (context) => new MainTabsScreenState(apiClient(), context, dependencies ?? defaultDependencies),
   );
-  useNotifier(state.changes);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const bar = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

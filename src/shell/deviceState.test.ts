@@ -6,6 +6,7 @@ import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
 import { AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { snackController } from '../ui/snack';
+import { AppNavigator } from '../ui/navigator';
 import {
   autoLockOnResume,
   DeviceState,
@@ -14,7 +15,7 @@ import {
   saveAppLock,
   toggleAppLock,
 } from './deviceState';
-import { AppLockGateState, signOutOfLockedApp, unlockWithBiometrics } from './appLockGate';
+import { AppLockGateState, signOutOfLockedApp, unlockWithBiometrics } from './AppLockGateState';
 
 let native: ScriptedNativeChannel;
 let storage: MemorySecureStorage;
@@ -203,16 +204,22 @@ describe('turning app lock on and off', () => {
 describe('the lock gate', () => {
   function gate(device = lockedDevice()) {
     const lifecycle = new AppLifecycle();
-    const state = new AppLockGateState(device, lifecycle);
-    state.start();
-    return { state, lifecycle, device };
+    const view = { navigator: new AppNavigator(), mounted: true };
+    const state = new AppLockGateState(view, device, lifecycle);
+    state.attach();
+    /** The gate leaves the tree. */
+    const leave = () => {
+      view.mounted = false;
+      state.detach();
+    };
+    return { state, lifecycle, device, leave };
   }
 
   it('a return after a minute locks and asks at once; a second press while the prompt is open does nothing', async () => {
     let answer!: (ok: boolean) => void;
     native.answer('authenticate', () => new Promise<boolean>((resolve) => (answer = resolve)));
     native.answer('authAvailable', true);
-    const { state, lifecycle, device } = gate();
+    const { state, lifecycle, device, leave } = gate();
     lifecycle.emit('hidden');
     now += 60_000;
     lifecycle.emit('resumed');
@@ -225,7 +232,7 @@ describe('the lock gate', () => {
     answer(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([device.lockedNotifier.value, state.unlocking]).toEqual([false, false]);
-    state.dispose();
+    leave();
   });
 
   it('a cancelled prompt keeps the lock; the button asks again', async () => {
@@ -243,8 +250,8 @@ describe('the lock gate', () => {
 
   it('a disposed gate asks nothing', async () => {
     native.answer('authenticate', true);
-    const { state, device } = gate();
-    state.dispose();
+    const { state, device, leave } = gate();
+    leave();
     device.lockedNotifier.value = true;
     await unlockWithBiometrics(state);
     expect(native.callsOf('authenticate')).toEqual([]);

@@ -1,16 +1,34 @@
 import { useEffect, useState } from 'react';
+import { apiClient, type ApiClient } from '../core/api/client';
 import { useNotifier, ValueNotifier } from '../core/notifier';
+import type { AppNavigator } from './navigator';
 import { useViewContext, type ViewContext } from './viewContext';
 
 /**
- * The state of one screen: plain fields, the screen's operations as methods,
- * and one change signal its view redraws on. Every write after an await goes
- * through `rebuild`, which does nothing once the view has left the tree, so a
- * late answer never touches a closed screen.
+ * One load a screen started. It writes only while it is the newest load of
+ * its kind and the screen is still shown: an answer to an earlier question
+ * (the month before a switch, the list before a pull to refresh) that comes
+ * in late is dropped, whatever order the answers arrive in.
  */
-export abstract class ScreenState<Self = unknown> {
+export interface Load<Fields> {
+  /** The newest load of its kind, and the screen still shown. */
+  readonly current: boolean;
+  /** Sets the given fields and redraws, only while the load is current. */
+  rebuild(patch: Partial<Fields>): void;
+}
+
+/**
+ * The state of one screen, sheet or dialog: plain fields, its operations as
+ * methods, and one change signal its view redraws on. Every write goes
+ * through `rebuild`, which does nothing once the view has left the tree, so
+ * a late answer never touches a closed screen. The state is itself the view
+ * context its operations open dialogs and snack bars with.
+ */
+export abstract class ScreenState<Fields = unknown> implements ViewContext {
   /** Counts the changes; the view redraws when it moves. */
   readonly changes = new ValueNotifier(0);
+  readonly #newestLoads = new Map<string, number>();
+  #followed: ValueNotifier<number> | undefined;
 
   constructor(readonly context: ViewContext) {}
 
@@ -18,31 +36,96 @@ export abstract class ScreenState<Self = unknown> {
     return this.context.mounted;
   }
 
+  get navigator(): AppNavigator {
+    return this.context.navigator;
+  }
+
   /** Sets the given fields and redraws; ignored once the view has gone. */
-  protected rebuild(patch: Partial<Self>): void {
+  protected rebuild(patch: Partial<Fields> = {}): void {
     if (!this.mounted) return;
     Object.assign(this, patch);
     this.changes.value += 1;
   }
 
+  /**
+   * Starts a load of the given kind; every load of that kind started earlier
+   * stops writing from now on. Loads of other kinds (a screen's list and
+   * its side panel) do not overtake one another.
+   */
+  protected beginLoad(kind = 'screen'): Load<Fields> {
+    const number = (this.#newestLoads.get(kind) ?? 0) + 1;
+    this.#newestLoads.set(kind, number);
+    const current = () => this.mounted && this.#newestLoads.get(kind) === number;
+    return {
+      get current() {
+        return current();
+      },
+      rebuild: (patch) => {
+        if (current()) this.rebuild(patch);
+      },
+    };
+  }
+
+  /**
+   * Screens that reload whenever the server's data changes implement this:
+   * it runs on every move of the data version while the screen is shown,
+   * from `attach` to `detach`.
+   */
+  protected dataVersionChanged?(): void;
+
+  /** The client whose data version is followed; states handed a client of their own name it. */
+  protected get dataClient(): ApiClient {
+    return apiClient();
+  }
+
+  readonly #onDataVersion = (): void => {
+    if (this.mounted) this.dataVersionChanged?.();
+  };
+
+  /** The view is on screen: follow the data version when the screen reloads on it, then start. */
+  attach(): void {
+    if (this.dataVersionChanged && this.#followed === undefined) {
+      this.#followed = this.dataClient.dataVersionNotifier;
+      this.#followed.listen(this.#onDataVersion);
+    }
+    this.start();
+  }
+
+  /** The view left the tree: stop following, then let go of what `start` took. */
+  detach(): void {
+    this.#followed?.unlisten(this.#onDataVersion);
+    this.#followed = undefined;
+    this.dispose();
+  }
+
   /** Runs once the view is on screen. */
-  start(): void {}
+  protected start(): void {}
 
   /** Runs when the view leaves the tree. */
-  dispose(): void {}
+  protected dispose(): void {}
 }
 
 /**
- * Creates the state once for the view's lifetime, starts it when the view is
- * on screen, disposes it when the view goes, and redraws on its changes.
+ * Creates the state once for the view's lifetime, attaches it when the view
+ * is on screen, detaches it when the view goes, and redraws on its changes.
  */
-export function useScreenState<S extends ScreenState<S>>(create: (context: ViewContext) => S): S {
+export function useScreenState<S extends ScreenState>(create: (context: ViewContext) => S): S {
   const context = useViewContext();
   const [state] = useState(() => create(context));
   useNotifier(state.changes);
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
+    state.attach();
+    return () => state.detach();
   }, [state]);
   return state;
+}
+
+/** The view context of an open sheet or dialog: shown while its route is. */
+export function routeContext(navigator: AppNavigator, route: { readonly active: boolean }): ViewContext {
+  return {
+    navigator,
+    get mounted() {
+      return route.active;
+    },
+  };
 }

@@ -92,7 +92,7 @@ export async function showOperationDraftsSheet(
 
 function OperationDraftsSheet({ state }: { state: OperationDraftsSheetState }) {
   const config = state.config;
-  useNotifier(state.version);
+  useNotifier(state.changes);
   useEffect(() => {
     state.start();
   }, [state]);

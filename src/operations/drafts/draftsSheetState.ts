@@ -8,9 +8,8 @@ import { parseAmount } from '../../core/format/amount';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, IncomeSource, Loan, OperationDraft, Project, Tag } from '../../core/model';
 import { createTag, fetchExchangeRate, fetchLoans } from '../../core/services';
-import { ValueNotifier } from '../../core/notifier';
+import { ScreenState } from '../../ui/screenState';
 import type { AppNavigator } from '../../ui/navigator';
-import type { ViewContext } from '../../ui/viewContext';
 import { defaultAccountForCurrency } from './defaultAccount';
 import {
   clearTextField,
@@ -104,10 +103,7 @@ export interface ReloadedLists {
 
 const shownCategoryChips = 7;
 
-export class OperationDraftsSheetState implements ViewContext {
-  /** Bumped on every change; the view redraws on it. */
-  readonly version = new ValueNotifier(0);
-
+export class OperationDraftsSheetState extends ScreenState {
   forms: DraftForm[];
   incomeSources: IncomeSource[];
   loans: Loan[] = [];
@@ -135,6 +131,15 @@ export class OperationDraftsSheetState implements ViewContext {
     readonly config: OperationDraftsSheetConfig,
     readonly host: DraftsSheetHost,
   ) {
+    // The sheet is still open: every awaited answer checks it before it changes anything.
+    super({
+      get navigator() {
+        return host.navigator;
+      },
+      get mounted() {
+        return host.isOpen();
+      },
+    });
     const client = host.client;
     this.incomeSources = [...client.incomeSourcesCache];
     this.tags = [...client.tagsCache];
@@ -147,25 +152,12 @@ export class OperationDraftsSheetState implements ViewContext {
 
   // ---- context -------------------------------------------------------------------
 
-  get navigator(): AppNavigator {
-    return this.host.navigator;
-  }
-
-  /** The sheet is still open; every awaited answer checks it before it changes anything. */
-  get mounted(): boolean {
-    return this.host.isOpen();
-  }
-
   get client(): ApiClient {
     return this.host.client;
   }
 
-  rebuild(): void {
-    if (this.mounted) this.version.value = this.version.value + 1;
-  }
-
   /** The first start of the open sheet: loans, and the rate of every cross-currency transfer. */
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     fetchLoans(this.client).then(
@@ -698,7 +690,7 @@ export class OperationDraftsSheetState implements ViewContext {
   }
 
   /** The sheet has closed: the texts of the remaining forms go. */
-  dispose(): void {
+  override dispose(): void {
     for (const form of this.forms) form.release();
   }
 }

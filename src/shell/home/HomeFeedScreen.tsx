@@ -14,7 +14,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -31,7 +30,7 @@ import { canObserveLayout } from '../../ui/layoutBatch';
 import { LiveAnnouncement } from '../../ui/ScreenReaderText';
 import { snackBottomInset } from '../../ui/SnackHost';
 import { useAppPalette } from '../../ui/palette';
-import { useNavigator } from '../../ui/viewContext';
+import { useScreenState } from '../../ui/screenState';
 import { homeModeNotifier } from '../homeDisplay';
 import { ReviewBanner, TravelBanner, WeeklySummaryCard } from './HomeBanners';
 import { dailySpendChart, emptyMonthHint, localDay, monthAnnouncement } from './homeFeed';
@@ -155,9 +154,8 @@ const pullTrigger = 64;
 const pullMax = 110;
 
 export function HomeFeedScreen() {
-  const navigator = useNavigator();
-  const [state] = useState(() => new HomeFeedScreenState(undefined, navigator));
-  const version = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const state = useScreenState((context) => new HomeFeedScreenState(context));
+  const version = useNotifier(state.changes);
   const mode = useNotifier(homeModeNotifier());
   const masked = useNotifier(hideAmountsNotifier());
   const bottomInset = useNotifier(snackBottomInset());
@@ -169,11 +167,9 @@ export function HomeFeedScreen() {
   const shownMasked = useDeferredValue(masked);
 
   useEffect(() => {
-    state.attach();
     // While the five answers are on their way, so the first draw waits for no code.
     void preloadOpenReconciliationsPanel();
-    return () => state.detach();
-  }, [state]);
+  }, []);
 
   // Every drawn frame tells the add bar whether dictation listens or parses.
   useEffect(() => {

@@ -8,6 +8,7 @@ import * as capture from '../../capture/open';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
+import { AppNavigator } from '../../ui/navigator';
 import { homeActionSlots } from '../homeActionSlots';
 import { homeModeNotifier } from '../homeDisplay';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
@@ -65,9 +66,12 @@ function homeClient() {
 }
 
 function started(client: StandInClient): HomeFeedScreenState {
-  const state = new HomeFeedScreenState(client);
-  state.mounted = true;
-  return state;
+  return new HomeFeedScreenState({ navigator: new AppNavigator(), mounted: true }, client);
+}
+
+/** The view leaves the tree. */
+function hide(state: HomeFeedScreenState): void {
+  (state.context as { mounted: boolean }).mounted = false;
 }
 
 /** Lets started-and-not-awaited work (background jobs) finish. */
@@ -262,7 +266,7 @@ describe('loadHome', () => {
     const release = hold((_m, path) => path === '/accounts');
     const load = state.loadHome();
     const rebuild = vi.spyOn(state, 'rebuild');
-    state.mounted = false;
+    hide(state);
     release();
     await load;
     await settle();
@@ -277,7 +281,7 @@ describe('lifecycle', () => {
     const picked = vi.mocked(capture.pickUpPendingCapture);
     const imported = vi.mocked(capture.importBankMessages);
     const state = started(client);
-    state.start();
+    state.attach();
     await settle();
     expect(picked).toHaveBeenCalledTimes(1);
     expect(homeActionSlots.dictateAction).toBeTypeOf('function');
@@ -287,16 +291,16 @@ describe('lifecycle', () => {
     client.dataVersionNotifier.value += 1;
     expect(load).toHaveBeenCalledTimes(1);
     const rebuilt = vi.fn();
-    const unsubscribe = state.subscribe(rebuilt);
+    state.changes.listen(rebuilt);
     homeModeNotifier().value = homeModeNotifier().value === 'list' ? 'tiles' : 'list';
     expect(rebuilt).toHaveBeenCalled();
-    unsubscribe();
+    state.changes.unlisten(rebuilt);
     simulateAppResumed();
     expect(imported).toHaveBeenCalledWith(state);
     await settle();
 
-    state.mounted = false;
-    state.dispose();
+    hide(state);
+    state.detach();
     client.dataVersionNotifier.value += 1;
     simulateAppResumed();
     expect(load).toHaveBeenCalledTimes(1);
@@ -314,19 +318,19 @@ describe('lifecycle', () => {
     failures.push({ path: '/categories', error: new ApiException(0, 'network') });
     const picked = vi.mocked(capture.pickUpPendingCapture);
     const state = started(client);
-    state.start();
+    state.attach();
     await settle();
     expect(state.loadError).toBeDefined();
     expect(picked).toHaveBeenCalledTimes(1);
-    state.mounted = false;
-    state.dispose();
+    hide(state);
+    state.detach();
   });
 
   it('starts dictation from the add bar only while idle', async () => {
     const { client } = homeClient();
     const dictate = vi.mocked(capture.startDictation);
     const state = started(client);
-    state.start();
+    state.attach();
     homeActionSlots.dictateAction?.();
     state.parsing = true;
     homeActionSlots.dictateAction?.();
@@ -336,7 +340,7 @@ describe('lifecycle', () => {
     state.startVoiceEntryIfIdle();
     expect(dictate).toHaveBeenCalledTimes(1);
     await settle();
-    state.mounted = false;
-    state.dispose();
+    hide(state);
+    state.detach();
   });
 });

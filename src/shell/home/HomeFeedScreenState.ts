@@ -43,7 +43,7 @@ import { SpeechInput } from '../../capture/speechInput';
 import { scheduleReminders } from '../../planning/open';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { appNavigator, type AppNavigator } from '../../ui/navigator';
+import { ScreenState } from '../../ui/screenState';
 import type { ViewContext } from '../../ui/viewContext';
 import { createQuickOperation } from '../../operations/homeActions';
 import {
@@ -79,7 +79,6 @@ export interface HomeFeedFields {
   activeTrip: Project | undefined;
   loading: boolean;
   loadError: string | undefined;
-  loadGeneration: number;
   speechInput: SpeechInput;
   listening: boolean;
   parsing: boolean;
@@ -112,7 +111,7 @@ function startDropping(job: () => Promise<unknown> | unknown): void {
   }
 }
 
-export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
+export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements HomeFeedFields {
   month: IsoDate = firstDayOfMonth(now());
   categories: Category[] = [];
   accounts: Account[] = [];
@@ -126,7 +125,6 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   activeTrip: Project | undefined = undefined;
   loading = true;
   loadError: string | undefined = undefined;
-  loadGeneration = 0;
 
   speechInput: SpeechInput = new SpeechInput();
   listening = false;
@@ -140,38 +138,23 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
   listenSession = 0;
   backgroundDictation: DictationState | undefined = undefined;
 
-  /** True from the view's first commit until it leaves the tree. */
-  mounted = false;
-
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private stopLifecycle: (() => void) | undefined;
   private readonly filledSlots: Partial<HomeActionSlots> = {};
 
   constructor(
+    context: ViewContext,
     readonly client: ApiClient = apiClient(),
-    readonly navigator: AppNavigator = appNavigator(),
-  ) {}
-
-  // ---- the view's subscription -------------------------------------------------------
-
-  /** Applies the changes and tells the view to draw again. */
-  rebuild(patch: Partial<HomeFeedFields> = {}): void {
-    Object.assign(this, patch);
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super(context);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The capture operations run on this state and redraw it through here. */
+  override rebuild(patch: Partial<HomeFeedFields> = {}): void {
+    super.rebuild(patch);
+  }
 
-  readonly getSnapshot = (): number => this.version;
-
-  /** The view context the operations on this screen open their dialogs and snack bars with. */
-  get context(): ViewContext {
-    return this;
+  protected override get dataClient(): ApiClient {
+    return this.client;
   }
 
   get profile(): HomeProfile | undefined {
@@ -185,34 +168,18 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
 
   // ---- lifecycle ------------------------------------------------------------------------
 
-  private readonly onDataVersion = () => {
-    if (this.mounted) void this.loadHome();
-  };
-
-  private readonly onHomeMode = () => {
-    if (this.mounted) this.rebuild();
-  };
-
-  /** The view is on screen: it counts as mounted and starts. */
-  attach(): void {
-    this.mounted = true;
-    this.start();
+  protected override dataVersionChanged(): void {
+    void this.loadHome();
   }
 
-  /** The view left the tree. */
-  detach(): void {
-    this.mounted = false;
-    this.dispose();
-  }
+  private readonly onHomeMode = () => this.rebuild();
 
-  /** Runs when the view has been put on screen (and `mounted` is set). */
-  start(): void {
+  override start(): void {
     this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {
       if (lifecycle !== 'resumed') return;
       startDropping(() => importBankMessages(this));
       startDropping(() => refreshDictationState(this));
     });
-    this.client.dataVersionNotifier.listen(this.onDataVersion);
     homeModeNotifier().listen(this.onHomeMode);
     void loadHomeMode();
     setVoiceLaunchHandler(() => this.startVoiceEntryIfIdle());
@@ -232,9 +199,8 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
     void this.loadHome().then(() => pickUpPendingCapture(this));
   }
 
-  /** Runs when the view leaves the tree. The native handlers stay until the next home feed replaces them. */
-  dispose(): void {
-    this.client.dataVersionNotifier.unlisten(this.onDataVersion);
+  /** The native handlers stay until the next home feed replaces them. */
+  override dispose(): void {
     homeModeNotifier().unlisten(this.onHomeMode);
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
@@ -284,14 +250,14 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
 
   /**
    * Loads the shown month. Several loads may run at once; only the newest
-   * one for the month still shown writes its answers, its `loading` and its
-   * error. Server failures end in the error card; anything else is passed on.
+   * one writes its answers, its `loading` and its error, and its background
+   * budget load. Server failures end in the error card; anything else is
+   * passed on.
    */
   async loadHome(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const load = this.beginLoad();
     const month = this.month;
-    const current = () => this.mounted && this.loadGeneration === generation && this.month === month;
-    this.rebuild({ loading: true, loadError: undefined });
+    load.rebuild({ loading: true, loadError: undefined });
     const last = lastDayOfMonth(month);
     const client = this.client;
     try {
@@ -304,16 +270,15 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
         fetchOperations(client, { status: 'needs_review' }),
         fetchAccounts(client),
       ]);
-      if (!current()) return;
-      this.rebuild({ categories, operations, monthReport, reviewCount: review.length, accounts });
+      if (!load.current) return;
+      load.rebuild({ categories, operations, monthReport, reviewCount: review.length, accounts });
 
       startDropping(() => this.updateHomeWidget());
       startDropping(() => scheduleReminders());
       startDropping(() => loadWeeklySummary(this));
       startDropping(async () => {
         const limits = await fetchBudgetLimits(client, month);
-        if (!current()) return;
-        this.rebuild({
+        load.rebuild({
           budgetLimits: limits,
           monthLimit: limits.find((l) => l.category_id === null && l.tag_id === null),
         });
@@ -324,28 +289,28 @@ export class HomeFeedScreenState implements HomeFeedFields, ViewContext {
       startDropping(() => fetchFamily(client));
       startDropping(async () => {
         const projects = await fetchProjects(client);
-        if (this.mounted) this.rebuild({ activeTrip: findActiveTrip(projects, todayIso()) });
+        this.rebuild({ activeTrip: findActiveTrip(projects, todayIso()) });
       });
     } catch (error) {
       if (!(error instanceof ApiException)) {
-        if (current()) this.rebuild({ loading: false });
+        load.rebuild({ loading: false });
         throw error;
       }
-      if (current()) this.rebuild({ loadError: errorMessage(error) });
+      load.rebuild({ loadError: errorMessage(error) });
     }
-    if (current()) this.rebuild({ loading: false });
+    load.rebuild({ loading: false });
   }
 
   /** The occurrences for the planned card; from two months back on the current month, so overdue ones show. */
   async loadPlanOccurrences(monthStart: IsoDate, monthEnd: IsoDate): Promise<void> {
     try {
       if (!this.client.plansInLists) {
-        if (this.mounted && this.planOccurrences.length > 0) this.rebuild({ planOccurrences: [] });
+        if (this.planOccurrences.length > 0) this.rebuild({ planOccurrences: [] });
         return;
       }
       const from = sameMonth(monthStart, todayIso()) ? shiftMonth(monthStart, -2) : monthStart;
       const occurrences = await fetchPlanOccurrences(this.client, from, monthEnd);
-      if (this.mounted && sameMonth(monthStart, this.month)) this.rebuild({ planOccurrences: occurrences });
+      if (sameMonth(monthStart, this.month)) this.rebuild({ planOccurrences: occurrences });
     } catch {
       // The card keeps what it showed.
     }

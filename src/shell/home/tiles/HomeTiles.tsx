@@ -62,7 +62,7 @@ import { openCategoriesScreen } from '../../../operations/open';
 import { AutoFitText } from '../../../ui/AutoFitText';
 import { useAppPalette, type AppPalette } from '../../../ui/palette';
 import { schemeOf, type AppScheme } from '../../../ui/theme';
-import { useViewContext } from '../../../ui/viewContext';
+import { useScreenState } from '../../../ui/screenState';
 import { useElementWidth } from '../../../ui/useElementWidth';
 import {
   accountDropAction,
@@ -287,13 +287,8 @@ const announcements: Announcements = {
 
 export function HomeTiles(props: HomeTilesProps) {
   const { accounts, categories, monthReport, budgetLimits, operations, onStartOperation } = props;
-  const context = useViewContext();
-  const [state] = useState(() => new HomeTilesState(context));
-  useNotifier(state.changes);
+  const state = useScreenState((context) => new HomeTilesState(context));
   useNotifier(hideAmountsNotifier());
-  useEffect(() => {
-    void state.start();
-  }, [state]);
 
   const theme = useTheme();
   const palette = useAppPalette();

@@ -1,9 +1,8 @@
 // The state of the home tiles: which tiles are hidden, the chosen order of
 // each group and whether edit mode is on. The hidden set and the order are
 // read once when the view starts and stored at once on every change.
-import { ValueNotifier } from '../../../core/notifier';
 import { secureStorage, type SecureStorage } from '../../../platform/secureStorage';
-import type { AppNavigator } from '../../../ui/navigator';
+import { ScreenState } from '../../../ui/screenState';
 import type { ViewContext } from '../../../ui/viewContext';
 import {
   decodeHiddenTiles,
@@ -64,39 +63,25 @@ async function decideTileHints(storage: SecureStorage): Promise<boolean> {
   return tileHints.show;
 }
 
-export class HomeTilesState implements HomeTilesFields, ViewContext {
+export class HomeTilesState extends ScreenState<HomeTilesFields> implements HomeTilesFields {
   hiddenTiles: string[] = [];
   tileOrder: Record<string, string[]> = {};
   editing = false;
   accountLabels: string[] = [];
   categoryLabels: string[] = [];
-  readonly changes = new ValueNotifier(0);
 
   constructor(
-    private readonly context: ViewContext,
+    context: ViewContext,
     private readonly storage: () => SecureStorage = secureStorage,
-  ) {}
-
-  get navigator(): AppNavigator {
-    return this.context.navigator;
-  }
-
-  get mounted(): boolean {
-    return this.context.mounted;
-  }
-
-  rebuild(patch: Partial<HomeTilesFields> = {}): void {
-    Object.assign(this, patch);
-    this.changes.value += 1;
+  ) {
+    super(context);
   }
 
   /** Counts the run for the hints and reads the stored choices; nothing here ever fails. */
-  start(): Promise<void> {
+  override start(): Promise<void> {
     const storage = this.storage();
     tileHints.decision ??= decideTileHints(storage);
-    const hints = tileHints.decision.then(() => {
-      if (this.mounted) this.rebuild();
-    });
+    const hints = tileHints.decision.then(() => this.rebuild());
     const hidden = this.readStored(storage, storageKeys.hidden, (text) => {
       const decoded = decodeHiddenTiles(text);
       if (decoded) this.rebuild({ hiddenTiles: decoded });
@@ -141,14 +126,16 @@ export class HomeTilesState implements HomeTilesFields, ViewContext {
 
   /** Hides a shown tile or shows a hidden one; the screen changes before the write. */
   saveHiddenTiles(key: string): Promise<void> {
-    this.rebuild({ hiddenTiles: toggleHiddenKey(this.hiddenTiles, key) });
-    return this.write(storageKeys.hidden, JSON.stringify(this.hiddenTiles));
+    const hiddenTiles = toggleHiddenKey(this.hiddenTiles, key);
+    this.rebuild({ hiddenTiles });
+    return this.write(storageKeys.hidden, JSON.stringify(hiddenTiles));
   }
 
   /** Puts `moved` just before `target` among all keys of the group, hidden ones included. */
   saveTilesOrder(group: TileGroup, keys: readonly string[], moved: string, target: string): Promise<void> {
-    this.rebuild({ tileOrder: { ...this.tileOrder, [group]: moveTileKey(keys, moved, target) } });
-    return this.write(storageKeys.order, JSON.stringify(this.tileOrder));
+    const tileOrder = { ...this.tileOrder, [group]: moveTileKey(keys, moved, target) };
+    this.rebuild({ tileOrder });
+    return this.write(storageKeys.order, JSON.stringify(tileOrder));
   }
 
   private async write(key: string, value: string): Promise<void> {

@@ -1,8 +1,9 @@
 // The lock gate's state: it follows the app's lifecycle, asks for the
 // phone's authentication whenever the app turns locked, and offers a way
 // out when the phone can no longer authenticate at all.
-import { ValueNotifier } from '../core/notifier';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
+import { ScreenState } from '../ui/screenState';
+import type { ViewContext } from '../ui/viewContext';
 import {
   authenticateAndUnlock,
   autoLockOnResume,
@@ -16,21 +17,22 @@ export interface AppLockGateFields {
   authUnavailable: boolean;
 }
 
-export class AppLockGateState implements AppLockGateFields {
+export class AppLockGateState extends ScreenState<AppLockGateFields> implements AppLockGateFields {
   unlocking = false;
   authUnavailable = false;
-  mounted = false;
-  readonly changes = new ValueNotifier(0);
   private removeObserver: (() => void) | undefined;
 
   constructor(
+    context: ViewContext,
     readonly device: DeviceState,
     private readonly lifecycle: AppLifecycle,
-  ) {}
+  ) {
+    super(context);
+  }
 
-  rebuild(patch: Partial<AppLockGateFields> = {}): void {
-    Object.assign(this, patch);
-    this.changes.value += 1;
+  /** The unlock operations below run on the gate and redraw it through here. */
+  override rebuild(patch: Partial<AppLockGateFields> = {}): void {
+    super.rebuild(patch);
   }
 
   private readonly onLifecycle = (state: AppLifecycleState) => autoLockOnResume(this.device, state);
@@ -39,8 +41,7 @@ export class AppLockGateState implements AppLockGateFields {
     void unlockWithBiometrics(this);
   };
 
-  start(): void {
-    this.mounted = true;
+  override start(): void {
     this.removeObserver = this.lifecycle.addObserver(this.onLifecycle);
     this.device.lockedNotifier.listen(this.onLockedChange);
   }
@@ -50,8 +51,7 @@ export class AppLockGateState implements AppLockGateFields {
     void unlockWithBiometrics(this);
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
     this.removeObserver?.();
     this.removeObserver = undefined;
     this.device.lockedNotifier.unlisten(this.onLockedChange);
@@ -69,7 +69,7 @@ export async function unlockWithBiometrics(gate: AppLockGateState): Promise<void
   }
   let unavailable = false;
   if (gate.device.lockedNotifier.value) unavailable = !(await isDeviceAuthAvailable(gate.device));
-  if (gate.mounted) gate.rebuild({ authUnavailable: unavailable });
+  gate.rebuild({ authUnavailable: unavailable });
 }
 
 /**
@@ -96,5 +96,5 @@ export async function signOutOfLockedApp(
   }
   gate.device.leftAt = undefined;
   gate.device.lockedNotifier.value = false;
-  if (gate.mounted) gate.rebuild({ authUnavailable: false });
+  gate.rebuild({ authUnavailable: false });
 }

@@ -5,7 +5,7 @@ import { parseUserProfile } from '../core/api/session';
 import { AppNavigator } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
 import { clearHomeActionSlots, homeActionSlots } from './homeActionSlots';
-import { MainTabsScreenState, type MainTabsDependencies } from './mainTabs';
+import { MainTabsScreenState, type MainTabsDependencies } from './MainTabsScreenState';
 
 let now = 0;
 
