@@ -92,6 +92,7 @@ import {
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
 import { ScreenReaderText } from '../../../ui/ScreenReaderText';
+import { revealFocusedChild } from '../../../ui/revealFocused';
 
 export interface HomeTilesProps {
   /** The accounts of the last load, in the server's order. */
@@ -405,6 +406,7 @@ export function HomeTiles(props: HomeTilesProps) {
         />
         <Box
           data-testid="account-row"
+          onFocus={revealFocusedChild}
           sx={{
             display: 'flex',
             gap: 0.5,
