@@ -9,21 +9,22 @@ export function platformLabel(): string {
   return platformLabelFor(navigator.userAgent);
 }
 
-const browsers: ReadonlyArray<readonly [name: string, marker: RegExp]> = [
+// Safari names its version before its own name: "Version/17.4 … Safari/605.1.15".
+const browsers: ReadonlyArray<readonly [name: string, marker: RegExp, after?: RegExp]> = [
   ['Edge', /\bEdg(?:e|A|iOS)?\/([\d.]+)/],
   ['Opera', /\bOPR\/([\d.]+)/],
   ['Yandex', /\bYaBrowser\/([\d.]+)/],
   ['Samsung', /\bSamsungBrowser\/([\d.]+)/],
   ['Firefox', /\b(?:Firefox|FxiOS)\/([\d.]+)/],
   ['Chrome', /\b(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
-  ['Safari', /\bVersion\/([\d.]+).*\bSafari\//],
+  ['Safari', /\bVersion\/([\d.]+)/, /\bSafari\//],
 ];
 
 export function platformLabelFor(userAgent: string): string {
   let label = 'web';
-  for (const [name, marker] of browsers) {
+  for (const [name, marker, after] of browsers) {
     const match = marker.exec(userAgent);
-    if (match) {
+    if (match && (after === undefined || after.test(userAgent.slice(match.index + match[0].length)))) {
       label = `web ${name} ${match[1]}`;
       break;
     }
