@@ -9,22 +9,23 @@ export function platformLabel(): string {
   return platformLabelFor(navigator.userAgent);
 }
 
-// Safari names its version before its own name: "Version/17.4 … Safari/605.1.15".
-const browsers: ReadonlyArray<readonly [name: string, marker: RegExp, after?: RegExp]> = [
+const browsers: ReadonlyArray<readonly [name: string, marker: RegExp]> = [
   ['Edge', /\bEdg(?:e|A|iOS)?\/([\d.]+)/],
   ['Opera', /\bOPR\/([\d.]+)/],
   ['Yandex', /\bYaBrowser\/([\d.]+)/],
   ['Samsung', /\bSamsungBrowser\/([\d.]+)/],
   ['Firefox', /\b(?:Firefox|FxiOS)\/([\d.]+)/],
   ['Chrome', /\b(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
-  ['Safari', /\bVersion\/([\d.]+)/, /\bSafari\//],
+  // Safari names its version before its own name: "Version/17.4 Mobile/15E148 Safari/604.1". The version
+  // ends at the first other character, so a long run of digits is not matched again from each of them.
+  ['Safari', /\bVersion\/([\d.]+)[^\d.].*\bSafari\//],
 ];
 
 export function platformLabelFor(userAgent: string): string {
   let label = 'web';
-  for (const [name, marker, after] of browsers) {
+  for (const [name, marker] of browsers) {
     const match = marker.exec(userAgent);
-    if (match && (after === undefined || after.test(userAgent.slice(match.index + match[0].length)))) {
+    if (match) {
       label = `web ${name} ${match[1]}`;
       break;
     }
