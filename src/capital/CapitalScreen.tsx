@@ -21,6 +21,7 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { assetKindIcon, incomeSourceKindIcon, type CapitalSummary } from '../core/model';
 import { ListPage } from '../ui/ListPage';
+import { Card, SectionHeader } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -73,15 +74,6 @@ function LinkTile({
         {label}
       </Typography>
     </ButtonBase>
-  );
-}
-
-function Card({ children, testId }: { children: ReactNode; testId?: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
-      {children}
-    </Box>
   );
 }
 
@@ -149,29 +141,6 @@ function FreedomCard({ summary }: { summary: CapitalSummary }) {
       <Typography data-testid="capital-freedom-text" variant="bodyMedium" sx={{ color: palette.muted }}>
         {freedomText(summary)}
       </Typography>
-    </Box>
-  );
-}
-
-function SectionHeader({
-  title,
-  button,
-  testId,
-  onTap,
-}: {
-  title: string;
-  button: string;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, mb: 1, px: 0.5 }}>
-      <Typography component="h2" variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-        {title}
-      </Typography>
-      <Button data-testid={testId} startIcon={<AddRounded />} onClick={onTap}>
-        {button}
-      </Button>
     </Box>
   );
 }
@@ -301,11 +270,20 @@ export function CapitalScreen() {
         </>
       )}
       <SectionHeader
-        title={tr('Пассивный доход')}
-        button={tr('Источник')}
-        testId="capital-add-source"
-        onTap={() => void state.applyIncomeSourceEdit()}
-      />
+        variant="titleMedium"
+        sx={{ mt: 2, mb: 1, px: 0.5 }}
+        action={
+          <Button
+            data-testid="capital-add-source"
+            startIcon={<AddRounded />}
+            onClick={() => void state.applyIncomeSourceEdit()}
+          >
+            {tr('Источник')}
+          </Button>
+        }
+      >
+        {tr('Пассивный доход')}
+      </SectionHeader>
       {state.sources.length === 0 && !state.loading && (
         <Hint testId="capital-sources-hint">
           {tr(
@@ -329,11 +307,20 @@ export function CapitalScreen() {
       ))}
       <Box sx={{ height: 8 }} />
       <SectionHeader
-        title={tr('Имущество и вложения')}
-        button={tr('Актив')}
-        testId="capital-add-asset"
-        onTap={() => void state.applyAssetEdit(null)}
-      />
+        variant="titleMedium"
+        sx={{ mt: 2, mb: 1, px: 0.5 }}
+        action={
+          <Button
+            data-testid="capital-add-asset"
+            startIcon={<AddRounded />}
+            onClick={() => void state.applyAssetEdit(null)}
+          >
+            {tr('Актив')}
+          </Button>
+        }
+      >
+        {tr('Имущество и вложения')}
+      </SectionHeader>
       {state.assets.length === 0 && !state.loading && (
         <Hint testId="capital-assets-hint">
           {tr('Квартира, машина, криптовалюта, акции. Крипта считается по текущему курсу.')}

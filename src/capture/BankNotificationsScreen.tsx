@@ -1,6 +1,5 @@
 // Where the user turns the import of bank push notifications on and off,
 // gives notification access, and decides which apps count as banks.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -55,6 +54,7 @@ import {
   removeBanksTitle,
 } from './bankNotifications';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
+import { SectionHeader } from '../ui/Card';
 
 export class BankNotificationsScreenState extends ScreenState<BankNotificationsScreenState> {
   enabled = false;
@@ -162,16 +162,7 @@ function RemoveBanksDialog({ route, names }: { route: RouteHandle<boolean>; name
   );
 }
 
-function SectionHeader({ children, action }: { children: string; action?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, mt: 2 }}>
-      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
-        {children}
-      </Typography>
-      {action}
-    </Box>
-  );
-}
+const sectionSpacing = { minHeight: 40, mt: 2 };
 
 export function BankNotificationsScreen() {
   const state = useScreenState((context: ViewContext) => new BankNotificationsScreenState(context));
@@ -242,6 +233,7 @@ export function BankNotificationsScreen() {
           </Box>
         )}
         <SectionHeader
+          sx={sectionSpacing}
           action={
             state.marked.length > 0 && (
               <Button color="error" startIcon={<DeleteOutline />} onClick={() => void state.removeMarked()}>
@@ -294,7 +286,7 @@ export function BankNotificationsScreen() {
         </Button>
         {state.candidates.length > 0 && (
           <>
-            <SectionHeader>{tr('Приходили уведомления с суммами')}</SectionHeader>
+            <SectionHeader sx={sectionSpacing}>{tr('Приходили уведомления с суммами')}</SectionHeader>
             <Typography variant="bodySmall" sx={muted}>
               {tr('Если это ваш банк — добавьте его. Текст этих уведомлений Кевра не сохраняла.')}
             </Typography>

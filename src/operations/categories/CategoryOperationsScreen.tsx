@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { now } from '../../core/clock';
-import { formatDayHeader, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
+import { formatDayHeader, formatIsoDate } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, Operation } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
@@ -17,6 +13,7 @@ import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type Vie
 import { editListedOperation } from '../homeActions';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
+import { MonthSwitcher } from '../../ui/MonthSwitcher';
 import { ScreenState, useScreenState } from '../../ui/screenState';
 import {
   dayBlocks,
@@ -28,7 +25,6 @@ import {
   sameMonth,
   shiftMonth,
 } from './categoryOperations';
-import { mirrorInRtl } from '../../ui/textDirection';
 
 function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
@@ -122,33 +118,15 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
       progress={state.loading && empty}
       onRefresh={() => state.loadCategoryOperations()}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-        <Tooltip title={tr('Предыдущий месяц')}>
-          <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftMonth(-1)}>
-            <ChevronLeftRounded sx={mirrorInRtl} />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title">
-          <AutoFitText
-            text={formatMonthTitle(state.month)}
-            maxLines={2}
-            textAlign="center"
-            minScale={0.6}
-            style={{ fontSize: 18, fontWeight: 600 }}
-          />
-        </Box>
-        <Tooltip title={tr('Следующий месяц')}>
-          <span>
-            <IconButton
-              aria-label={tr('Следующий месяц')}
-              disabled={state.isCurrentMonth}
-              onClick={() => state.shiftMonth(1)}
-            >
-              <ChevronRightRounded sx={mirrorInRtl} />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <MonthSwitcher
+        month={state.month}
+        onShift={(delta) => state.shiftMonth(delta)}
+        atLatest={state.isCurrentMonth}
+        maxLines={2}
+        tooltips
+        testId="month-title"
+        sx={{ py: 0.5 }}
+      />
       <Box
         sx={{
           bgcolor: palette.card,
