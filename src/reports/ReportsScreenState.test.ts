@@ -3,7 +3,7 @@ import { ApiException } from '../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { parseJsonText, type JsonValue } from '../core/json';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { ReportsScreenState } from './ReportsScreenState';
 

@@ -6,7 +6,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
 import { createStandInClient } from '../../../server/testing/standInClient';
 import { snackController } from '../../ui';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { CategoriesScreen } from './CategoriesScreen';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setApiClient } from '../../core/api/client';
 import { createStandInClient } from '../../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { OperationSearchScreen } from './OperationSearchScreen';
 
 afterEach(() => {

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { makeTestClient, profileAnswer } from '../../../core/api/testing';
+import { makeTestClient, profileAnswer } from '../../../test/apiClient';
 import { setApiClient } from '../../../core/api/client';
 import type { Account, BudgetLimit, Category, Operation } from '../../../core/model';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../../../platform/secureStorage';
 import { AppNavigator } from '../../../ui/navigator';
 import { NavigatorHost } from '../../../ui/NavigatorHost';

@@ -1,20 +1,20 @@
 // Tests only: small records and a sheet state over a scripted client.
-import type { ApiClient, HttpMethod } from '../../core/api/client';
-import type { JsonValue } from '../../core/json';
+import type { ApiClient, HttpMethod } from '../core/api/client';
+import type { JsonValue } from '../core/json';
 import {
   OperationDraft,
   type Account,
   type Category,
   type Loan,
   type OperationDraftInit,
-} from '../../core/model';
-import { scriptedClient, type ScriptedClient } from '../../core/services/testing/scriptedClient';
-import { AppNavigator } from '../../ui/navigator';
+} from '../core/model';
+import { scriptedClient, type ScriptedClient } from './scriptedClient';
+import { AppNavigator } from '../ui/navigator';
 import {
   OperationDraftsSheetState,
   type DraftsResult,
   type OperationDraftsSheetConfig,
-} from './draftsSheetState';
+} from '../operations/drafts/draftsSheetState';
 
 export function account(id: string, currency = 'RUB', extra: Partial<Account> = {}): Account {
   return {
