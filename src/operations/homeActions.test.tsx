@@ -16,8 +16,7 @@ import { NavigatorHost } from '../ui/NavigatorHost';
 import { snackController } from '../ui/snack';
 import { buildAppTheme } from '../ui/theme';
 import type { ViewContext } from '../ui/viewContext';
-import { makeOperation } from '../test/records';
-import { account, category } from '../test/drafts';
+import { account, category, makeOperation } from '../test/records';
 import {
   confirmAndDeleteOperation,
   createQuickOperation,

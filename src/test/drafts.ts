@@ -1,13 +1,6 @@
-// Tests only: small records and a sheet state over a scripted client.
+// Tests only: the drafts sheet's state over a scripted client.
 import type { ApiClient, HttpMethod } from '../core/api/client';
 import type { JsonValue } from '../core/json';
-import {
-  OperationDraft,
-  type Account,
-  type Category,
-  type Loan,
-  type OperationDraftInit,
-} from '../core/model';
 import { scriptedClient, type ScriptedClient } from './scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import {
@@ -15,78 +8,6 @@ import {
   type DraftsResult,
   type OperationDraftsSheetConfig,
 } from '../operations/drafts/draftsSheetState';
-
-export function account(id: string, currency = 'RUB', extra: Partial<Account> = {}): Account {
-  return {
-    id,
-    name: `Счёт ${id}`,
-    kind: 'card',
-    currency,
-    last4: null,
-    initial_balance: '0',
-    balance: '1000',
-    balance_base: null,
-    archived: false,
-    visibility: 'personal',
-    is_default: false,
-    ...extra,
-  };
-}
-
-export function category(id: string, type = 'expense', extra: Partial<Category> = {}): Category {
-  return {
-    id,
-    code: null,
-    type,
-    name: `Категория ${id}`,
-    icon: null,
-    is_system: true,
-    recent_count: 0,
-    archived: false,
-    ...extra,
-  };
-}
-
-export function loan(id: string, extra: Partial<Loan> = {}): Loan {
-  return {
-    id,
-    direction: 'taken',
-    kind: 'credit',
-    counterparty: 'Банк',
-    principal: '100000',
-    currency: 'RUB',
-    rate: null,
-    start_on: '2025-01-01',
-    term_months: null,
-    payment: null,
-    closed: false,
-    end_on: null,
-    monthly_payment: null,
-    total_to_pay: '100000',
-    paid: '0',
-    remaining: '100000',
-    percent: 0,
-    next_payment_date: null,
-    plan_id: null,
-    remaining_base: null,
-    archived: false,
-    body_account_id: null,
-    ...extra,
-  };
-}
-
-export function draft(init: Partial<OperationDraftInit> = {}): OperationDraft {
-  return new OperationDraft({
-    type: 'expense',
-    amount: '',
-    currency: 'RUB',
-    occurred_on: '2026-05-12',
-    category_id: null,
-    note: '',
-    source: 'manual',
-    ...init,
-  });
-}
 
 export type Answer = (method: HttpMethod, path: string) => Promise<JsonValue | undefined>;
 

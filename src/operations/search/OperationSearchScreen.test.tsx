@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { setApiClient } from '../../core/api/client';
 import { createStandInClient } from '../../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../../test/screens';
@@ -29,9 +28,9 @@ describe('OperationSearchScreen', () => {
 
   it('asks once, a pause after the last of quick keystrokes, for at most 300', async () => {
     const { field, searches } = open();
-    const user = userEvent.setup();
     const started = Date.now();
-    await user.type(field, 'Обе');
+    // Three keystrokes in one go: a busy machine cannot spread them past the pause.
+    for (const text of ['О', 'Об', 'Обе']) fireEvent.change(field, { target: { value: text } });
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);
     expect(searches()[0]!.query).toEqual([

@@ -13,35 +13,15 @@ import { buildAppTheme } from '../../../ui/theme';
 import { HomeTiles, jumpBetweenTiles, type HomeTilesProps } from './HomeTiles';
 import { resetTileHintsForTests } from './HomeTilesState';
 import { setTileScreens } from './tileScreens';
-import { makeOperation } from '../../../test/records';
+import { makeAccount, makeCategory, makeOperation } from '../../../test/records';
 
 afterEach(cleanup);
 
-const account = (id: string, name: string, balance: string): Account => ({
-  id,
-  name,
-  kind: 'card',
-  currency: 'RUB',
-  last4: null,
-  initial_balance: '0',
-  balance,
-  balance_base: null,
-  archived: false,
-  visibility: 'personal',
-  is_default: false,
-});
+const account = (id: string, name: string, balance: string): Account =>
+  makeAccount({ id, name, balance, balance_base: null });
 
-const category = (id: string, name: string, extra: Partial<Category> = {}): Category => ({
-  id,
-  code: null,
-  type: 'expense',
-  name,
-  icon: 'cart',
-  is_system: true,
-  recent_count: 0,
-  archived: false,
-  ...extra,
-});
+const category = (id: string, name: string, extra: Partial<Category> = {}): Category =>
+  makeCategory({ id, name, icon: 'cart', is_system: true, ...extra });
 
 const spent = (categoryId: string, amount: string): Operation =>
   makeOperation({
