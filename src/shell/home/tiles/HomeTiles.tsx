@@ -91,6 +91,7 @@ import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
 import { tileScreens } from './tileScreens';
 import { ScreenReaderText } from '../../../ui/ScreenReaderText';
+import { revealFocusedChild } from '../../../ui/revealFocused';
 
 export interface HomeTilesProps {
   /** The accounts of the last load, in the server's order. */
@@ -404,6 +405,7 @@ export function HomeTiles(props: HomeTilesProps) {
         />
         <Box
           data-testid="account-row"
+          onFocus={revealFocusedChild}
           sx={{
             display: 'flex',
             gap: 0.5,
