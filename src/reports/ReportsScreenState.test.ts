@@ -135,6 +135,8 @@ describe('ReportsScreenState loads', () => {
   });
 
   it('opens the loan drill-down without the filters', async () => {
+    // The screen's code loads on first use; on a busy machine that alone can take seconds.
+    await import('./ReportDrillDownScreen');
     const { state } = harness();
     state.filters = { categoryIds: ['c1'], tagIds: [], projectIds: [], accountIds: ['a1'] };
     const opened: unknown[] = [];
