@@ -52,7 +52,7 @@ describe('OperationSearchScreen', () => {
     ]);
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.change(field, { target: { value: '' } });
-    await waitFor(() => expect(searches()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]!.query).toEqual([
       ['type', 'income'],
       ['limit', '300'],
