@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { apiClient } from '../core/api/client';
 import { now } from '../core/clock';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import { assetKindLabel, type Asset } from '../core/model';
@@ -28,7 +27,7 @@ import {
   type AssetEditorFields,
   type CapitalEditResult,
 } from './capitalEditors';
-import { EditorDialog } from '../ui/EditorDialog';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; asset: Asset | null }) {
   const context = useViewContext();
@@ -119,20 +118,13 @@ function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; 
           slotProps={{ htmlInput: decimal('asset-value') }}
         />
       )}
-      <TextField
-        select
+      <CurrencySelect
         fullWidth
         label={tr('Валюта')}
         value={fields.currency}
         onChange={(event) => set({ currency: event.target.value })}
         slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-currency' } as object } }}
-      >
-        {currencyChoices(fields.currency).map((code) => (
-          <MenuItem key={code} value={code}>
-            {code}
-          </MenuItem>
-        ))}
-      </TextField>
+      />
       {assetHasRate(fields.kind) && (
         <TextField
           fullWidth

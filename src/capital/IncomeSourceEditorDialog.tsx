@@ -8,7 +8,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { apiClient } from '../core/api/client';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { tr } from '../core/i18n/tr';
 import { incomeSourceKindLabel, type Asset, type IncomeSource } from '../core/model';
 import type { RouteHandle, ViewContext } from '../ui';
@@ -20,7 +19,7 @@ import {
   type IncomeSourceEditorFields,
 } from './capitalEditors';
 import { SelectField } from '../ui/SelectField';
-import { EditorDialog } from '../ui/EditorDialog';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 const noAsset = '';
 
@@ -79,20 +78,13 @@ function IncomeSourceEditor({
         ))}
         {!kinds.has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
       </TextField>
-      <TextField
-        select
+      <CurrencySelect
         fullWidth
         label={tr('Валюта учёта')}
         value={fields.currency}
         onChange={(event) => set({ currency: event.target.value })}
         slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'source-currency' } as object } }}
-      >
-        {currencyChoices(fields.currency).map((code) => (
-          <MenuItem key={code} value={code}>
-            {code}
-          </MenuItem>
-        ))}
-      </TextField>
+      />
       {assets.length > 0 && (
         <SelectField
           displayEmpty

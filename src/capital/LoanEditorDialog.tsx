@@ -18,12 +18,11 @@ import { formatDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Account, Loan, LoanDirection } from '../core/model';
 import { todayIso, type BodyObject } from '../core/services/common';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
 import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
 import { SelectField } from '../ui/SelectField';
-import { EditorDialog } from '../ui/EditorDialog';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function LoanEditor({
   route,
@@ -107,19 +106,12 @@ function LoanEditor({
           slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-principal' } }}
         />
         {isNew && (
-          <TextField
-            select
+          <CurrencySelect
             sx={{ flex: 2 }}
             label={tr('Валюта')}
             value={fields.currency}
             onChange={(event) => set({ currency: event.target.value })}
-          >
-            {currencyChoices(fields.currency).map((code) => (
-              <MenuItem key={code} value={code}>
-                {code}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>

@@ -13,10 +13,9 @@ import { now } from '../core/clock';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import { EditorDialog } from '../ui/EditorDialog';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 import { goalKinds, type Account, type Category, type Goal, type GoalKind, type Loan } from '../core/model';
 import type { BodyObject } from '../core/services/common';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { pickDate, useAppPalette, useViewContext, type RouteHandle } from '../ui';
 import {
   buildGoalPayload,
@@ -109,8 +108,7 @@ export function GoalEditorDialog({
             sx={{ flex: 1 }}
             slotProps={{ htmlInput: { ...amountInput, 'data-testid': 'goal-amount-field' } }}
           />
-          <TextField
-            select
+          <CurrencySelect
             label={tr('Валюта')}
             value={form.currency}
             onChange={(e) => update({ currency: e.target.value, currencyChosen: true })}
@@ -119,13 +117,7 @@ export function GoalEditorDialog({
               select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
               htmlInput: { 'data-testid': 'goal-currency-field' },
             }}
-          >
-            {currencyChoices(form.currency).map((code) => (
-              <MenuItem key={code} value={code}>
-                {code}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         </Box>
       )}
       {kindForm.category && isNew && (
