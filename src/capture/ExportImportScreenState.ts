@@ -1,8 +1,6 @@
 // The export and import screen's state: the period of the CSV export, and
 // one busy flag while a link is fetched or a statement is checked or imported.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { now } from '../core/clock';
 import { tr } from '../core/i18n/tr';
 import type { Account, StatementImportResult } from '../core/model';
@@ -46,13 +44,12 @@ export class ExportImportScreenState extends ScreenState<ExportImportScreenState
   async openExportLink(): Promise<void> {
     this.rebuild({ busy: true });
     try {
-      const url = await createExportLink(this.client, exportPeriodStart(this.period, now()));
-      // The link comes from the server: only a web address goes to the browser.
-      const opened = isOpenableExportLink(url) && (await launchUrl(url));
-      if (!opened) showSnack(this.context, tr('Не удалось открыть браузер'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+      await this.runWrite(async () => {
+        const url = await createExportLink(this.client, exportPeriodStart(this.period, now()));
+        // The link comes from the server: only a web address goes to the browser.
+        const opened = isOpenableExportLink(url) && (await launchUrl(url));
+        if (!opened) showSnack(this.context, tr('Не удалось открыть браузер'));
+      });
     } finally {
       this.rebuild({ busy: false });
     }
@@ -67,22 +64,17 @@ export class ExportImportScreenState extends ScreenState<ExportImportScreenState
       return;
     }
     this.rebuild({ busy: true });
-    let dryRun: StatementImportResult;
-    let accounts: Account[];
+    let dryRun: StatementImportResult | undefined;
+    let accounts: Account[] = [];
     try {
-      dryRun = await importStatement(this.client, bytes, null, true);
-      accounts = await fetchAccounts(this.client);
-    } catch (error) {
-      if (!(error instanceof ApiException)) {
-        this.rebuild({ busy: false });
-        throw error;
-      }
-      showSnack(this.context, errorMessage(error));
+      await this.runWrite(async () => {
+        dryRun = await importStatement(this.client, bytes, null, true);
+        accounts = await fetchAccounts(this.client);
+      });
+    } finally {
       this.rebuild({ busy: false });
-      return;
     }
-    if (!this.mounted) return;
-    this.rebuild({ busy: false });
+    if (dryRun === undefined || !this.mounted) return;
     if (dryRun.found === 0) {
       showSnack(this.context, tr('В файле не нашлось операций'));
       return;
@@ -95,11 +87,10 @@ export class ExportImportScreenState extends ScreenState<ExportImportScreenState
     if (chosen === undefined || !this.mounted) return;
     this.rebuild({ busy: true });
     try {
-      const result = await importStatement(this.client, bytes, chosen === '' ? null : chosen, false);
-      showSnack(this.context, statementImportedText(result));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+      await this.runWrite(async () => {
+        const result = await importStatement(this.client, bytes, chosen === '' ? null : chosen, false);
+        showSnack(this.context, statementImportedText(result));
+      });
     } finally {
       this.rebuild({ busy: false });
     }

@@ -14,6 +14,7 @@ import { parseText } from '../core/services/ai';
 import { createOperations } from '../operations/createOperations';
 import { showOperationDraftsSheet } from '../operations/drafts';
 import { permissions } from '../platform/permissions';
+import { runWrite } from '../ui/presentApiError';
 import { hideSnack, showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { ensureAiConsent } from './aiConsent';
@@ -199,13 +200,10 @@ async function runFinish(host: BackgroundDictationHost): Promise<void> {
     client,
   });
   if (!saved || saved.length === 0 || !host.mounted) return;
-  try {
+  await runWrite(host.context, async () => {
     await createOperations(client, saved);
     showSnack(host.context, tr('Записано операций: {0}', [saved.length]));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(host.context, errorMessage(error));
-  }
+  });
 }
 
 /** After the home feed's first load: a voice launch, then a finished dictation or a refresh, then bank messages. */

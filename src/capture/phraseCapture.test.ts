@@ -6,6 +6,7 @@ import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
 import type { DictationFields, DictationHost } from './dictationHost';
 import { SpeechInput } from './speechInput';
+import type * as presentApiErrorModule from '../ui/presentApiError';
 
 const mocks = vi.hoisted(() => ({
   consent: vi.fn(async () => true),
@@ -14,7 +15,11 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('./aiConsent', () => ({ ensureAiConsent: mocks.consent }));
 vi.mock('../operations/drafts', () => ({ showOperationDraftsSheet: mocks.sheet }));
-vi.mock('../ui/presentApiError', () => ({ presentApiError: mocks.present }));
+// The parse's failure is told through the mock; a save's goes through the real write helper.
+vi.mock('../ui/presentApiError', async (importOriginal) => ({
+  ...(await importOriginal<typeof presentApiErrorModule>()),
+  presentApiError: mocks.present,
+}));
 
 const { enterPhraseManually, parsePhraseAndSave } = await import('./phraseCapture');
 

@@ -3,7 +3,6 @@
 import { createElement, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { OperationDraft } from '../core/model';
 import { parseText } from '../core/services/ai';
@@ -11,7 +10,7 @@ import { createOperations } from '../operations/createOperations';
 import { showOperationDraftsSheet } from '../operations/drafts';
 import { budgetWarningText } from '../planning/budgetWarning';
 import type { RouteHandle } from '../ui/navigator';
-import { presentApiError } from '../ui/presentApiError';
+import { presentApiError, runWrite } from '../ui/presentApiError';
 import { showSnack } from '../ui/snack';
 import { ensureAiConsent } from './aiConsent';
 import type { DictationHost } from './dictationHost';
@@ -84,12 +83,9 @@ export async function parsePhraseAndSave(
     client,
   });
   if (!saved || saved.length === 0 || !host.mounted) return;
-  try {
+  await runWrite(host.context, async () => {
     await createOperations(client, saved);
     const warning = await budgetWarningText(client, saved);
     showSnack(host.context, savedSnackText(saved.length, warning));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(host.context, errorMessage(error));
-  }
+  });
 }

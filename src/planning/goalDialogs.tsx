@@ -9,15 +9,14 @@ import Typography from '@mui/material/Typography';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import { goalKinds, type Goal, type GoalKind } from '../core/model';
 import { fetchAccounts, fetchCategories, fetchLoans, saveGoal } from '../core/services';
 import type { BodyObject } from '../core/services/common';
 import { showActionSheet } from '../ui/ActionSheet';
-import { showSnack, type ViewContext } from '../ui';
+import type { ViewContext } from '../ui';
+import { runWrite } from '../ui/presentApiError';
 import { GoalKindPictogram } from './GoalCard';
 import { GoalEditorDialog } from './GoalEditorDialog';
 
@@ -98,10 +97,5 @@ export async function editGoal(context: ViewContext, target: GoalKind | Goal): P
     { label: goal === null ? tr('Новая цель') : tr('Цель'), maxWidth: 480 },
   );
   if (body === undefined) return;
-  try {
-    await saveGoal(client, goal?.id ?? null, body);
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
-  }
+  await runWrite(context, () => saveGoal(client, goal?.id ?? null, body));
 }
