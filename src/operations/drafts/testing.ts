@@ -14,7 +14,7 @@ import {
   OperationDraftsSheetState,
   type DraftsResult,
   type OperationDraftsSheetConfig,
-} from './draftsSheetState';
+} from './OperationDraftsSheetState';
 
 export function account(id: string, currency = 'RUB', extra: Partial<Account> = {}): Account {
   return {
