@@ -7,7 +7,7 @@ import type { Project } from '../core/model';
 import { fetchProjects, saveProject } from '../core/services';
 import { showSnackBehind } from '../ui';
 import { ScreenState } from '../ui/screenState';
-import { openProjectDetail } from './openProjectDetail';
+import { openProjectDetail } from './open';
 
 export class ProjectsScreenState extends ScreenState<ProjectsScreenState> {
   projects: Project[] = [];
