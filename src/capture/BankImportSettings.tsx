@@ -5,28 +5,12 @@ import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import { showSnackBehind } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
 import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
+import type { SmsImportSwitchHost } from './BankImportSettingsState';
 
 const SmsSendersScreen = lazyComponent(() =>
   import('./SmsSendersScreen').then((m) => ({ default: m.SmsSendersScreen })),
 );
-
-/** The three flags of the settings screen that the SMS switch sets. */
-export interface SmsSwitchFlags {
-  /** What the switch shows. */
-  smsImportOn: boolean;
-  /** The switch is disabled while set. */
-  smsImportBusy: boolean;
-  /** SMS access was refused: the restricted-settings card shows. */
-  smsAccessRefused: boolean;
-}
-
-export interface SmsImportSwitchHost {
-  readonly context: ViewContext;
-  readonly mounted: boolean;
-  setSmsSwitch(patch: Partial<SmsSwitchFlags>): void;
-}
 
 export function smsImportFoundText(created: number): string {
   return created !== 0
