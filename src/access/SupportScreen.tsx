@@ -280,7 +280,11 @@ export function SupportScreen() {
           fullWidth
           disabled={state.sending}
           startIcon={
-            state.sending ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SendRounded />
+            state.sending ? (
+              <CircularProgress size={18} thickness={2} color="inherit" aria-hidden />
+            ) : (
+              <SendRounded />
+            )
           }
           sx={{ height: 56, mt: 1 }}
         >

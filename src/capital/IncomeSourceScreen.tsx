@@ -58,6 +58,7 @@ import {
   sourceOperationDraft,
   sourcePlanInitial,
 } from './capital';
+import { textTone } from '../ui/contrast';
 
 export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState> {
   source: IncomeSource | undefined = undefined;
@@ -236,9 +237,9 @@ function FiguresCard({ source }: { source: IncomeSource }) {
                 fontWeight: row.weight,
                 color:
                   row.tone === 'income'
-                    ? incomeColour
+                    ? textTone(incomeColour, theme)
                     : row.tone === 'expense'
-                      ? theme.palette.error.main
+                      ? textTone(theme.palette.error.main, theme)
                       : undefined,
               }}
             >

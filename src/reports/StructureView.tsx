@@ -49,7 +49,7 @@ import {
   visibleRows,
   type DonutEntry,
 } from './structureRows';
-import { textTone } from '../ui/contrast';
+import { textTone, textToneOnTint } from '../ui/contrast';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 const minus = '\u2212';
@@ -309,6 +309,9 @@ function GroupingSelector({ state }: { state: ReportsScreenState }) {
   );
 }
 
+/** How strongly a row over or near its limit is tinted with the limit's colour. */
+const attentionTint = 0.08;
+
 function StructureRow({
   state,
   row,
@@ -363,7 +366,7 @@ function StructureRow({
         px: 1,
         py: '6px',
         mb: '6px',
-        bgcolor: attention ? alpha(accent, 0.08) : undefined,
+        bgcolor: attention ? alpha(accent, attentionTint) : undefined,
         borderLeft: attention ? `4px solid ${accent}` : undefined,
       }}
     >
@@ -413,7 +416,7 @@ function StructureRow({
           sx={{
             display: 'block',
             pt: '4px',
-            color: attention ? accent : 'text.secondary',
+            color: attention ? textToneOnTint(accent, theme, attentionTint) : 'text.secondary',
             fontWeight: attention ? 600 : 400,
           }}
         >

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { alpha, createTheme } from '@mui/material/styles';
-import { legibleOn } from './contrast';
+import { blend, legibleOn } from './contrast';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { referenceFontSize } from './domTextMeasurer';
 import { amountFontFamily, uiFontFamily, type TextFace } from './fonts';
@@ -226,6 +226,12 @@ function restingOnTouch(colour: string) {
   };
 }
 
+/**
+ * How strongly the toolkit tints a selected row with the primary colour: at rest, under the
+ * pointer and with the keyboard focus (its own defaults for each brightness).
+ */
+const selectedTints = { light: [0.08, 0.12, 0.2], dark: [0.16, 0.24, 0.28] } as const;
+
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
 
@@ -441,7 +447,26 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
         },
       },
       MuiIconButton: { styleOverrides: { root: { borderRadius: 16 } } },
-      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14, ...insetFocusRing } } },
+      // The app's lists are rows of buttons (ListItemButton), which a `ul` may not hold as its items.
+      MuiList: { defaultProps: { component: 'div' } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: 14,
+            ...insetFocusRing,
+            // The chosen row's primary tint (deeper still under the pointer or the keyboard) takes the
+            // muted second line below the reading contrast; it darkens or lightens just enough.
+            '&.Mui-selected .MuiListItemText-secondary': {
+              color: legibleOn(
+                palette.muted,
+                [page, palette.card].flatMap((ground) =>
+                  selectedTints[brightness].map((opacity) => blend(scheme.primary, ground, opacity)),
+                ),
+              ),
+            },
+          },
+        },
+      },
       MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItem: { styleOverrides: { root: { borderRadius: 14 } } },
       MuiLinearProgress: {
