@@ -148,6 +148,31 @@ test('tiles mode shows the accounts and the categories filled at their threshold
   await screenshot(page, 'tiles-dark');
 });
 
+test('switching from a scrolled tiles view to the list and back starts each view at its top', async (t) => {
+  const { page } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const scroll = page.getByTestId('home-scroll');
+  const scrollTop = () => scroll.evaluate((el) => el.scrollTop);
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  assert.ok((await scrollTop()) > 200, 'the tiles view scrolls');
+  await page.getByRole('button', { name: 'Вид: список' }).click();
+  await page.waitForSelector('[data-testid="day-header"]');
+  await waitFor(async () => (await scrollTop()) === 0, 'the list starts at its top');
+  // The month's first card shows whole under the header.
+  const [card, area] = await Promise.all([
+    page.getByTestId('month-total-card').boundingBox(),
+    scroll.boundingBox(),
+  ]);
+  assert.ok(card && area && card.y >= area.y, `the first card starts in view: ${card?.y} < ${area?.y}`);
+
+  await scroll.evaluate((el) => el.scrollTo(0, 1400));
+  assert.ok((await scrollTop()) > 200, 'the list scrolls');
+  await page.getByRole('button', { name: 'Вид: плитки' }).click();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await waitFor(async () => (await scrollTop()) === 0, 'the tiles start at their top');
+});
+
 test('edit mode hides a tile and moves another; both survive a reload', async (t) => {
   const { page, app } = t;
   await openHome(t, { mode: 'tiles' });

@@ -11,6 +11,7 @@ import {
   startTransition,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -342,6 +343,16 @@ const FeedColumn = memo(function FeedColumn({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+
+  // A switch between tiles and list starts the other view at its top, not at the old one's scroll offset.
+  const drawnMode = useRef(mode);
+  useLayoutEffect(() => {
+    if (drawnMode.current === mode) return;
+    drawnMode.current = mode;
+    const scroller = scrollRef.current;
+    // The list follows the scroll event as after any scroll.
+    if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0;
+  }, [mode, scrollRef]);
 
   return (
     <Box
