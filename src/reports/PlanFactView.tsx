@@ -16,7 +16,8 @@ import {
 } from './reportCharts';
 import { limitStateColor, okGreen, ReportBar, ReportCard } from './reportPieces';
 import { monthsInPeriod, type ReportPeriod } from './reportPeriods';
-import { textTone, textToneOnTint } from '../ui/contrast';
+import { textTone } from '../ui/contrast';
+import { textToneOnTint } from '../ui/tintedText';
 
 function PlanFactRow({ line }: { line: PlanFactLine }) {
   const theme = useTheme();

@@ -49,7 +49,8 @@ import {
   visibleRows,
   type DonutEntry,
 } from './structureRows';
-import { textTone, textToneOnTint } from '../ui/contrast';
+import { textTone } from '../ui/contrast';
+import { textToneOnTint } from '../ui/tintedText';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 const minus = '\u2212';

@@ -72,11 +72,3 @@ export function blend(colour: string, ground: string, opacity: number): string {
     )
     .join('')}`;
 }
-
-/**
- * `textTone` for text on a card tinted with the colour itself at `opacity` (a flagged row): the
- * tint darkens a light card and lightens a dark one, so the plain tone may no longer read.
- */
-export function textToneOnTint(colour: string, theme: Theme | undefined, opacity: number): string {
-  return legibleOn(colour, [paletteOf(theme).card, blend(colour, paletteOf(theme).card, opacity)]);
-}

@@ -201,7 +201,7 @@ const focusedByScript = '[tabindex="-1"]:not(.Mui-focusVisible)';
 function restingOnTouch(colour: string) {
   return {
     '@media (hover: none)': {
-      '&.MuiChip-clickable:hover:not(.Mui-focusVisible)': { backgroundColor: colour },
+      '&.MuiChip-clickable:hover': { backgroundColor: colour },
     },
   };
 }
@@ -322,7 +322,7 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
             paddingInlineStart: bareFieldInset,
             marginInlineStart: -bareFieldInset,
           },
-          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(> .MuiInputBase-input:focus-visible)': {
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(:focus-visible)': {
             ...focusRing(scheme.primary),
             borderRadius: fieldRadius,
           },
