@@ -314,7 +314,12 @@ function PhraseCard({ state }: { state: SetupFormPageState }) {
           aria-label={tr('Разложить по блокам')}
         >
           {state.parsing ? (
-            <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" aria-hidden />
+            <CircularProgress
+              size={18}
+              thickness={2 * (44 / 18)}
+              color="inherit"
+              aria-label={tr('Загрузка')}
+            />
           ) : (
             tr('Разложить по блокам')
           )}

@@ -14,7 +14,7 @@ import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { formatDate } from '../core/format/dates';
-import { currencySymbol, formatMoney, isolatedInLine } from '../core/format/money';
+import { currencySymbol, formatMoney, isolatedInLine, signsWithAmounts } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { InvestmentOffer, InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
@@ -207,7 +207,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
           </Typography>
           {overview.investments.length > 0 && (
             <Typography sx={{ fontWeight: 700, color: (t) => textTone(green, t) }}>
-              {tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)])}
+              {signsWithAmounts(tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)]))}
             </Typography>
           )}
         </Box>
