@@ -13,7 +13,7 @@ import { assert, test, waitFor, type TestContext } from './harness';
 import { axeFindings } from './axeSteps';
 import { startOnPhone } from './bankSteps';
 import { openHome } from './homeSteps';
-import { topPage } from './lists';
+import { openSearchFromHome, topPage } from './lists';
 import { addVirtualAuthenticator, waitForLoginScreen } from './shellSteps';
 
 type Theme = 'light' | 'dark';
@@ -171,7 +171,7 @@ async function home(t: TestContext, c: Checks): Promise<void> {
   await c.at('review', { scrolled: true });
   await escape(page, '[data-testid="review-screen"]');
 
-  await page.locator('[data-tab-page="home"]').getByRole('button', { name: 'Поиск' }).click();
+  await openSearchFromHome(page);
   const search = page.getByRole('searchbox', { name: 'Поиск по описанию' });
   await search.fill('Такси');
   await page.waitForSelector('[data-testid="search-results"] [data-testid="operation-row"]');

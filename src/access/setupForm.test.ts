@@ -15,9 +15,9 @@ import {
   type SetupFormServices,
 } from './setupForm';
 import type { ApiClient } from '../core/api/client';
-import { SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
-import { speechResultEvent } from '../platform/doubles/speechEvents';
+import { speechResultEvent } from '../test/doubles/speechEvents';
 
 const context = { navigator: undefined as never, mounted: true };
 

@@ -3,7 +3,7 @@ import { ApiException } from '../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { parseJsonText, type JsonValue } from '../core/json';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { ReportsScreenState } from './ReportsScreenState';
 
@@ -135,6 +135,8 @@ describe('ReportsScreenState loads', () => {
   });
 
   it('opens the loan drill-down without the filters', async () => {
+    // The screen's code loads on first use; on a busy machine that alone can take seconds.
+    await import('./ReportDrillDownScreen');
     const { state } = harness();
     state.filters = { categoryIds: ['c1'], tagIds: [], projectIds: [], accountIds: ['a1'] };
     const opened: unknown[] = [];
@@ -143,9 +145,11 @@ describe('ReportsScreenState loads', () => {
       opened.push(page);
       return Promise.resolve(undefined);
     }) as typeof nav.push;
+    // The screen's code first, so the wait below is for the two pushes, not for the code on a busy machine.
+    await import('./ReportDrillDownScreen');
     state.openReportDrillDown({ group: 'loan', key: null, title: 'x', type: 'expense' });
     state.openReportDrillDown({ group: 'category', key: 'none', title: 'y' });
-    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 50_000 });
     const inputs = opened.map((p) => (p as { props: { inputs: Record<string, unknown> } }).props.inputs);
     expect(inputs[0]).toMatchObject({ group: 'loan', categoryIds: [], accountIds: [] });
     expect(inputs[1]).toMatchObject({

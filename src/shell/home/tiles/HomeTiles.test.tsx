@@ -2,46 +2,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { makeTestClient, profileAnswer } from '../../../core/api/testing';
+import { makeTestClient, profileAnswer } from '../../../test/apiClient';
 import { setApiClient } from '../../../core/api/client';
 import type { Account, BudgetLimit, Category, Operation } from '../../../core/model';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../../../platform/secureStorage';
 import { AppNavigator } from '../../../ui/navigator';
 import { NavigatorHost } from '../../../ui/NavigatorHost';
 import { buildAppTheme } from '../../../ui/theme';
 import { HomeTiles, jumpBetweenTiles, type HomeTilesProps } from './HomeTiles';
 import { resetTileHintsForTests } from './HomeTilesState';
-import { setTileScreens } from './tileScreens';
-import { makeOperation } from '../../../test/records';
+import type * as operations from '../../../operations/open';
+import { openCategoriesScreen } from '../../../operations/open';
+
+// The screens the tiles open have tests of their own; here only that they are asked for.
+vi.mock('../../../operations/open', async (original) => ({
+  ...(await original<typeof operations>()),
+  openCategoriesScreen: vi.fn(async () => {}),
+}));
+import { makeAccount, makeCategory, makeOperation } from '../../../test/records';
 
 afterEach(cleanup);
 
-const account = (id: string, name: string, balance: string): Account => ({
-  id,
-  name,
-  kind: 'card',
-  currency: 'RUB',
-  last4: null,
-  initial_balance: '0',
-  balance,
-  balance_base: null,
-  archived: false,
-  visibility: 'personal',
-  is_default: false,
-});
+const account = (id: string, name: string, balance: string): Account =>
+  makeAccount({ id, name, balance, balance_base: null });
 
-const category = (id: string, name: string, extra: Partial<Category> = {}): Category => ({
-  id,
-  code: null,
-  type: 'expense',
-  name,
-  icon: 'cart',
-  is_system: true,
-  recent_count: 0,
-  archived: false,
-  ...extra,
-});
+const category = (id: string, name: string, extra: Partial<Category> = {}): Category =>
+  makeCategory({ id, name, icon: 'cart', is_system: true, ...extra });
 
 const spent = (categoryId: string, amount: string): Operation =>
   makeOperation({
@@ -71,7 +58,7 @@ let storage: MemorySecureStorage;
 
 beforeEach(() => {
   resetTileHintsForTests();
-  setTileScreens();
+  vi.mocked(openCategoriesScreen).mockClear();
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   const { client } = makeTestClient();
@@ -166,8 +153,6 @@ describe('HomeTiles', () => {
   it('opens the category menu on a hold and the edit screen from it, then asks the feed to reload', async () => {
     vi.useFakeTimers();
     try {
-      const openCategories = vi.fn(async () => {});
-      setTileScreens({ openCategories });
       const { onStartOperation } = renderTiles();
       const food = categoryTile('Продукты');
       fireEvent.pointerDown(food, { button: 0, clientX: 10, clientY: 10 });
@@ -178,7 +163,7 @@ describe('HomeTiles', () => {
       vi.useRealTimers();
       const menu = await screen.findByTestId('tile-menu');
       fireEvent.click(within(menu).getByText('Изменить категории'));
-      await waitFor(() => expect(openCategories).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(openCategoriesScreen).toHaveBeenCalledTimes(1));
     } finally {
       vi.useRealTimers();
     }
