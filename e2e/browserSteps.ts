@@ -54,8 +54,9 @@ export async function setBrowserPermission(
   ] as const);
 }
 
-/** The prompts shown so far, the states now and the microphone tracks left running. */
+/** The requests and the prompts shown so far, the states now and the microphone tracks left running. */
 export function browserPermissions(page: Page): Promise<{
+  requests: FakePermissionName[];
   prompts: FakePermissionName[];
   notifications: string;
   microphone: string;
@@ -64,6 +65,7 @@ export function browserPermissions(page: Page): Promise<{
   return page.evaluate(() => {
     const fake = (window as unknown as BrowserWindow).__kevraPermissionPrompts;
     return {
+      requests: [...fake.requests],
       prompts: [...fake.prompts],
       notifications: fake.state('notifications'),
       microphone: fake.state('microphone'),

@@ -32,6 +32,8 @@ export interface FakePermissionPrompts {
   /** Sets a permission's state and the person's answer at its prompts. */
   set(name: FakePermissionName, setting: FakePermissionSetting): void;
   state(name: FakePermissionName): FakePermissionState;
+  /** Every request the app made, oldest first, whether or not the browser showed its prompt. */
+  readonly requests: FakePermissionName[];
   /** Every prompt the browser showed, oldest first. */
   readonly prompts: FakePermissionName[];
   /** Microphone tracks handed out and not stopped yet. */
@@ -63,6 +65,7 @@ export function installFakePermissionPrompts(
     // No session storage (an opaque page): the decisions last as long as the page.
   }
   const statuses: Array<EventTarget & { name: string; state: string; onchange: unknown }> = [];
+  const requests: FakePermissionName[] = [];
   const prompts: FakePermissionName[] = [];
   const tracks: Array<{ readyState: string }> = [];
 
@@ -87,6 +90,7 @@ export function installFakePermissionPrompts(
   };
   /** The person meets the prompt when there is one; answers the state afterwards. */
   const ask = (name: FakePermissionName): FakePermissionState => {
+    requests.push(name);
     if (states[name] !== 'prompt') return states[name];
     prompts.push(name);
     const answer = answers[name];
@@ -188,6 +192,7 @@ export function installFakePermissionPrompts(
       keep();
     },
     state: (name) => states[name],
+    requests,
     prompts,
     liveTracks: () => tracks.filter((track) => track.readyState === 'live').length,
   };
