@@ -6,13 +6,13 @@ import type { FileChooser, Page } from 'playwright-core';
 import {
   installFakePageVisibility,
   type FakePageVisibility,
-} from '../src/platform/doubles/fakePageVisibility';
+} from '../src/test/doubles/fakePageVisibility';
 import {
   installFakePermissionPrompts,
   type FakePermissionName,
   type FakePermissionPrompts,
   type FakePermissionSetting,
-} from '../src/platform/doubles/fakePermissionPrompts';
+} from '../src/test/doubles/fakePermissionPrompts';
 
 interface BrowserWindow {
   __kevraPermissionPrompts: FakePermissionPrompts;

@@ -2,8 +2,9 @@
  * Pictures from the device: a photo from the camera, or image files from the
  * gallery. On a phone these are the system's camera and picker; in a browser a
  * file input stands in (with `capture` for the camera, which a desktop browser
- * ignores and shows its file chooser), and the end-to-end tests script the
- * answers through `window.__kevraTest.imagePicker`.
+ * ignores and shows its file chooser); the end-to-end flows answer that
+ * chooser as a person would, or script the answers through
+ * `window.__kevraTest.imagePicker`.
  */
 export interface PhotoRequest {
   preferredCamera: 'rear' | 'front';
