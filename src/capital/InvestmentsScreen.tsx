@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import { formatDate } from '../core/format/dates';
-import { currencySymbol, formatMoney, isolatedInLine } from '../core/format/money';
+import { currencySymbol, formatMoney, isolatedInLine, signsWithAmounts } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
@@ -149,7 +149,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
           </Typography>
           {overview.investments.length > 0 && (
             <Typography sx={{ fontWeight: 700, color: (t) => textTone(green, t) }}>
-              {tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)])}
+              {signsWithAmounts(tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)]))}
             </Typography>
           )}
         </Box>

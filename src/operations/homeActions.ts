@@ -9,7 +9,7 @@ import { apiClient, type ApiClient } from '../core/api/client';
 import { fetchBaseCurrency } from '../core/api/session';
 import { parseAmount } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
   draftFromOperation,
@@ -98,7 +98,7 @@ export function confirmAndDeleteOperation(
   client: ApiClient = apiClient(),
 ): Promise<boolean> {
   const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
-  const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
+  const text = `${labelInLine(operation.note || tr('Операция'))} — ${formatMoney(operation.amount, operation.currency)}`;
   return askAndDelete(
     context,
     (route) => createElement(ConfirmDeleteDialog, { route, title, text }),

@@ -11,7 +11,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { now } from '../core/clock';
 import { formatDate, formatIsoDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 import { goalKinds, type Account, type Category, type Goal, type GoalKind, type Loan } from '../core/model';
@@ -152,7 +152,7 @@ export function GoalEditorDialog({
           >
             {loans.map((loan) => (
               <MenuItem key={loan.id} value={loan.id}>
-                {`${loan.counterparty} · ${formatMoney(loan.remaining, loan.currency)}`}
+                {`${labelInLine(loan.counterparty)} · ${formatMoney(loan.remaining, loan.currency)}`}
               </MenuItem>
             ))}
           </TextField>
