@@ -53,13 +53,7 @@ export class SecurityScreenState extends ScreenState<SecurityScreenState> {
   }
 
   async disconnectSession(session: DeviceSession): Promise<void> {
-    try {
-      await deleteSession(this.client, session.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
+    if (!(await this.runWrite(() => deleteSession(this.client, session.id)))) return;
     showSnack(this.context, tr('Устройство отключено'));
     await this.loadSessions();
   }
@@ -71,14 +65,11 @@ export class SecurityScreenState extends ScreenState<SecurityScreenState> {
       yes: tr('Выйти'),
     });
     if (!yes || !this.mounted) return;
-    let closed: number;
-    try {
+    let closed = 0;
+    const done = await this.runWrite(async () => {
       closed = await logoutOtherSessions(this.client);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
+    });
+    if (!done) return;
     showSnack(
       this.context,
       closed !== 0 ? tr('Отключено устройств: {0}', [closed]) : tr('Других устройств нет'),
