@@ -21,6 +21,7 @@ import { balanceIsNegative } from './accountsList';
 import { OpenReconciliationsPanel } from './OpenReconciliationsPanel';
 import { PageTitle } from './PageTitle';
 import { AccountDetailsScreenState } from './AccountDetailsScreenState';
+import { cardSurface } from '../ui/Card';
 
 function FigureColumn({ label, text, colour }: { label: string; text: string; colour: string }) {
   const palette = useAppPalette();
@@ -69,7 +70,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
       onRefresh={() => state.loadAccountDetails()}
     >
       <OpenReconciliationsPanel accountId={account.id} />
-      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1 }}>
+      <Box sx={{ ...cardSurface(palette), p: 2, my: 1 }}>
         <Typography variant="bodySmall" sx={{ color: palette.muted }}>
           {tr('Остаток сейчас')}
         </Typography>
@@ -90,7 +91,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
       />
       <Box
         data-testid="details-figures"
-        sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1, display: 'flex', gap: 1 }}
+        sx={{ ...cardSurface(palette), p: 2, my: 1, display: 'flex', gap: 1 }}
       >
         <FigureColumn
           label={tr('Поступило')}
@@ -126,7 +127,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
           <Typography variant="titleSmall" sx={{ fontWeight: 700, px: 0.5, mb: 0.75 }}>
             {formatDayHeader(group.day)}
           </Typography>
-          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+          <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
             {group.operations.map((op) => (
               <OperationRow
                 key={op.id}

@@ -21,7 +21,7 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { assetKindIcon, incomeSourceKindIcon, type CapitalSummary } from '../core/model';
 import { ListPage } from '../ui/ListPage';
-import { Card, SectionHeader } from '../ui/Card';
+import { Card, cardSurface, SectionHeader } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -108,11 +108,7 @@ function FreedomCard({ summary }: { summary: CapitalSummary }) {
   const palette = useAppPalette();
   const colour = isFree(summary.freedom_percent) ? freedomColour : theme.palette.primary.main;
   return (
-    <Box
-      data-testid="capital-freedom"
-      data-colour={colour}
-      sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}
-    >
+    <Box data-testid="capital-freedom" data-colour={colour} sx={{ ...cardSurface(palette), p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
           {tr('Финансовая свобода')}

@@ -18,7 +18,7 @@ import { tr } from '../core/i18n/tr';
 import { type Asset, type IncomeSource } from '../core/model';
 import { OperationRow } from '../operations/OperationRow';
 import { ListPage, SectionLabel } from '../ui/ListPage';
-import { Card } from '../ui/Card';
+import { Card, cardSurface } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -83,8 +83,7 @@ function PlanCard({ source, onTap }: { source: IncomeSource; onTap: () => void }
         textAlign: 'start',
         p: 2,
         mb: 1.5,
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <EventRepeatOutlined color="primary" />

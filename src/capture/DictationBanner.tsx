@@ -15,6 +15,7 @@ import {
   type BackgroundDictationHost,
 } from './backgroundDictation';
 import { minimizeApp } from './nativeDictation';
+import { cardSurface } from '../ui/Card';
 
 export function DictationBanner({ host }: { host: BackgroundDictationHost }) {
   const palette = useAppPalette();
@@ -26,7 +27,7 @@ export function DictationBanner({ host }: { host: BackgroundDictationHost }) {
       data-testid="dictation-banner"
       data-running={state.running ? 'true' : 'false'}
       data-paused={state.paused ? 'true' : 'false'}
-      sx={{ bgcolor: palette.card, borderRadius: '20px', p: '14px 16px' }}
+      sx={{ ...cardSurface(palette), p: '14px 16px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {model.equaliser ? (

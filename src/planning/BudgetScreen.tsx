@@ -35,6 +35,7 @@ import { BudgetScreenState } from './BudgetScreenState';
 import { limitStateColor, useAppPalette, type ViewContext } from '../ui';
 import { budgetHeaderLines, isTotalLimit, limitRowTexts } from './budget';
 import { textTone } from '../ui/contrast';
+import { cardSurface } from '../ui/Card';
 
 function BudgetHeader({ state }: { state: BudgetScreenState }) {
   const palette = useAppPalette();
@@ -54,8 +55,7 @@ function BudgetHeader({ state }: { state: BudgetScreenState }) {
         gap: 1,
         p: 2,
         mb: 1.5,
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -144,8 +144,7 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
           width: '100%',
           textAlign: 'start',
           p: 2,
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -26,6 +26,7 @@ import {
   type GoalTone,
 } from './goalCardContent';
 import { blend, legibleOn, textTone } from '../ui/contrast';
+import { cardSurface } from '../ui/Card';
 
 const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
   flag_outlined: FlagOutlined,
@@ -76,8 +77,7 @@ export function GoalCard({ goal, onTap }: { goal: Goal; onTap: () => void }) {
         display: 'block',
         width: '100%',
         textAlign: 'start',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         p: 2,
         mb: 1.5,
       }}

@@ -33,6 +33,7 @@ import {
 } from '../ui';
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
 import { textTone } from '../ui/contrast';
+import { Card } from '../ui/Card';
 
 function SumRow({
   label,
@@ -80,7 +81,7 @@ export function FreelanceBlock({
   const palette = useAppPalette();
   const money = (amount: string) => formatMoney(amount, project.currency);
   return (
-    <Box data-testid="freelance-block" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+    <Card testId="freelance-block">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
         <Typography
           variant="titleMedium"
@@ -156,7 +157,7 @@ export function FreelanceBlock({
           ))}
         </>
       )}
-    </Box>
+    </Card>
   );
 }
 

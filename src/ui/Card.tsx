@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAppPalette } from './palette';
+import { useAppPalette, type AppPalette } from './palette';
 
 export interface CardProps {
   children: ReactNode;
@@ -15,13 +15,18 @@ export interface CardProps {
   sx?: SxProps<Theme>;
 }
 
+/** The card surface alone, for a card that is itself a button or holds a list edge to edge. */
+export function cardSurface(palette: AppPalette): { bgcolor: string; borderRadius: string } {
+  return { bgcolor: palette.card, borderRadius: '20px' };
+}
+
 export function Card({ children, testId, tint, sx }: CardProps) {
   const palette = useAppPalette();
   return (
     <Box
       data-testid={testId}
       sx={[
-        { bgcolor: tint ?? palette.card, borderRadius: '20px', p: 2, mb: 1.5 },
+        { ...cardSurface(palette), bgcolor: tint ?? palette.card, p: 2, mb: 1.5 },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

@@ -12,6 +12,7 @@ import { MonthSwitcher } from '../../ui/MonthSwitcher';
 import { useScreenState } from '../../ui/screenState';
 import { dayBlocks, formatCurrencyTotals } from './categoryOperations';
 import { CategoryOperationsScreenState } from './CategoryOperationsScreenState';
+import { cardSurface } from '../../ui/Card';
 
 function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
@@ -52,8 +53,7 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
       />
       <Box
         sx={{
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
           p: 2,
           my: 1,
           display: 'flex',
@@ -94,7 +94,7 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
               {formatCurrencyTotals(block.operations, base)}
             </Typography>
           </Box>
-          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+          <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
             {block.operations.map((op) => (
               <OperationRow
                 key={op.id}

@@ -52,6 +52,7 @@ import {
 } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
 import { mirrorInRtl } from '../../ui/textDirection';
+import { cardSurface } from '../../ui/Card';
 
 interface FormProps {
   state: OperationDraftsSheetState;
@@ -137,8 +138,7 @@ export function DraftFormView({ state, form }: FormProps) {
       <Box
         sx={{
           mt: 2,
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
           overflow: 'hidden',
         }}
       >

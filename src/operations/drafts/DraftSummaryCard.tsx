@@ -20,6 +20,7 @@ import { DraftBadge } from './DraftBadge';
 import { pickDraftAccount, pickDraftCategory, pickDraftDate, showAnalyticsSheet } from './draftPickers';
 import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
+import { cardSurface } from '../../ui/Card';
 
 export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetState; form: DraftForm }) {
   const theme = useTheme();
@@ -53,8 +54,7 @@ export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetS
         }
       }}
       sx={{
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         mb: '10px',
         pl: '14px',
         pr: '6px',

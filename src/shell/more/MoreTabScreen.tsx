@@ -37,6 +37,7 @@ import { ListPage } from '../../ui/ListPage';
 import { ScreenReaderText } from '../../ui/ScreenReaderText';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
 import { mirrorInRtl } from '../../ui/textDirection';
+import { cardSurface } from '../../ui/Card';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
   goals: FlagOutlined,
@@ -135,8 +136,7 @@ function ProfileCard({ context }: { context: ViewContext }) {
         alignItems: 'center',
         gap: '12px',
         p: '14px',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         textAlign: 'start',
       }}
     >
@@ -206,8 +206,7 @@ function MoreTileView({
         aspectRatio: '1 / 1.06',
         minWidth: 0,
         p: '12px',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         textAlign: 'start',
         overflow: 'hidden',
       }}
