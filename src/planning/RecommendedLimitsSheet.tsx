@@ -1,6 +1,5 @@
 // The assistant's suggested limits kept as a month budget: each row can be
 // unticked or its amount corrected, and the ticked ones go in one request.
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -11,13 +10,12 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { apiClient } from '../core/api/client';
 import { formatMonthTitle } from '../core/format/dates';
 import { currencySymbol, formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { IsoDate, SuggestedLimit } from '../core/model';
-import { useNotifier } from '../core/notifier';
-import { useAppPalette, useNavigator, type RouteHandle, type ViewContext } from '../ui';
+import { useAppPalette, type RouteHandle, type ViewContext } from '../ui';
+import { useScreenState } from '../ui/screenState';
 import { recommendedSum } from './budget';
 import { RecommendedLimitsSheetState } from './RecommendedLimitsSheetState';
 
@@ -34,9 +32,7 @@ function RecommendedLimitsSheet({
   currency: string;
 }) {
   const palette = useAppPalette();
-  const navigator = useNavigator();
-  const [state] = useState(() => new RecommendedLimitsSheetState(route, limits, apiClient(), navigator));
-  useNotifier(state.changes);
+  const state = useScreenState((context) => new RecommendedLimitsSheetState(context, route, limits));
   const { rows, targetMonth } = state;
 
   return (

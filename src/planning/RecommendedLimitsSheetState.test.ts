@@ -20,9 +20,10 @@ function sheet() {
   setCurrentLanguageCodeForTests('ru');
   setClock(new Date(2026, 2, 15, 12));
   const { client, transport } = signedInTestClient();
+  const view = { navigator: new AppNavigator(), mounted: true };
   const route = { active: true, pop: vi.fn((_?: IsoDate) => true) };
-  const state = new RecommendedLimitsSheetState(route, limits, client, new AppNavigator());
-  return { state, transport, route };
+  const state = new RecommendedLimitsSheetState(view, route, limits, client);
+  return { state, transport, route, view };
 }
 
 describe('RecommendedLimitsSheetState', () => {
@@ -68,11 +69,12 @@ describe('RecommendedLimitsSheetState', () => {
   });
 
   it('a sheet closed while its request runs is neither redrawn nor closed again', async () => {
-    const { state, transport, route } = sheet();
+    const { state, transport, route, view } = sheet();
     transport.on('POST', '/budgets/bulk', { status: 422, body: { detail: 'Лимит уже есть' }, delayMs: 20 });
     const saving = state.saveRecommendedLimits();
     const redraws = state.changes.value;
     route.active = false;
+    view.mounted = false;
     await saving;
     expect([state.changes.value, state.error]).toEqual([redraws, undefined]);
     expect(route.pop).not.toHaveBeenCalled();

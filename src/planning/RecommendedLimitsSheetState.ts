@@ -7,8 +7,9 @@ import { now } from '../core/clock';
 import type { IsoDate, SuggestedLimit } from '../core/model';
 import { createBudgetsBulk } from '../core/services';
 import { isoDateOf } from '../core/services/common';
-import { appNavigator, type AppNavigator, type RouteHandle } from '../ui/navigator';
-import { routeContext, ScreenState } from '../ui/screenState';
+import type { RouteHandle } from '../ui/navigator';
+import { ScreenState } from '../ui/screenState';
+import type { ViewContext } from '../ui/viewContext';
 import {
   monthStartOf,
   recommendedItems,
@@ -27,12 +28,12 @@ export class RecommendedLimitsSheetState extends ScreenState<RecommendedLimitsSh
   error: string | undefined = undefined;
 
   constructor(
+    context: ViewContext,
     private readonly route: Pick<RouteHandle<IsoDate>, 'active' | 'pop'>,
     readonly limits: readonly SuggestedLimit[],
     private readonly client: ApiClient = apiClient(),
-    navigator: AppNavigator = appNavigator(),
   ) {
-    super(routeContext(navigator, route));
+    super(context);
     this.rows = limits.map((limit) => ({
       category_id: limit.category_id,
       name: limit.name,
