@@ -30,9 +30,9 @@ import {
   confirmCountryChange,
   confirmGuestLogout,
   showCountryPicker,
-  showDeleteAccountDialog,
   showDisplayNameDialog,
 } from './SettingsDialogs';
+import { showDeleteAccountDialog } from './DeleteAccountDialog';
 
 /** The theme at once, then the stored name; a write that fails only loses it for the next start. */
 export async function setThemeMode(mode: ThemeMode): Promise<void> {
