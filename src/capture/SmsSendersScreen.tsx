@@ -23,7 +23,7 @@ import { ListPage } from '../ui/ListPage';
 import type { RouteHandle } from '../ui/navigator';
 import { useAppPalette } from '../ui/palette';
 import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnackBehind } from '../ui/snack';
+import { showSnackBehind } from '../ui/snackBehind';
 import type { ViewContext } from '../ui/viewContext';
 import { newSenderCandidates, withAddedSender } from './bankNotifications';
 import { discoverSmsSenders, loadSmsSenders, saveSmsSenders, type SmsSenderCandidate } from './smsImport';
