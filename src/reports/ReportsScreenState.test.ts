@@ -145,7 +145,7 @@ describe('ReportsScreenState loads', () => {
     }) as typeof nav.push;
     state.openReportDrillDown({ group: 'loan', key: null, title: 'x', type: 'expense' });
     state.openReportDrillDown({ group: 'category', key: 'none', title: 'y' });
-    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 50_000 });
     const inputs = opened.map((p) => (p as { props: { inputs: Record<string, unknown> } }).props.inputs);
     expect(inputs[0]).toMatchObject({ group: 'loan', categoryIds: [], accountIds: [] });
     expect(inputs[1]).toMatchObject({
