@@ -11,8 +11,10 @@ import globals from 'globals';
 // A subsystem's public face is its top-level files (`src/<sub>/X.ts(x)`) and, anywhere inside it, the files
 // of its screens, sheets and dialogs (names ending in Screen, ScreenState, Sheet, Dialog, or Screens, Sheets,
 // Dialogs for a file that gathers several); every other file in its sub-folders is internal to it: to share
-// one, re-export it from a top-level file (as `src/operations/openDirectory.ts` does). Pieces that screens of
-// several subsystems need go to `src/ui` (or to `src/core` when they draw nothing).
+// one, re-export it from a top-level file. Pieces that screens of several subsystems need go to `src/ui` (or
+// to `src/core` when they draw nothing).
+// One way in: code of another subsystem that loads on first use comes only through that subsystem's
+// `open.ts`, whose openers fetch it; no file writes `import()` of another subsystem's file.
 const lowerLayers = ['core', 'platform', 'ui'];
 const subsystems = [
   'shell',
@@ -28,15 +30,20 @@ const subsystems = [
 const publicFile = '(?:Screens?|ScreenState|Sheets?|Dialogs?)';
 const testFiles = ['**/*.test.{ts,tsx}'];
 
-/** Import sources that leave `src/<folder>` for a place the folder may not reach, from a file `depth` folders below `src/`. */
+/**
+ * Import sources that leave `src/<folder>` for a place the folder may not reach, from a file `depth` folders
+ * below `src/` (0 for `src/main.tsx`): `imports` for static imports and re-exports, `loads` for `import()`.
+ */
 function forbiddenSources(folder, depth) {
-  const toSrc = `(?:\\.\\./){${depth}}`;
+  const up = `(?:\\.\\./){${depth}}`;
+  // Where the folders of `src/` begin, seen from the file.
+  const toSrc = depth === 0 ? '\\./' : up;
   const server = {
-    regex: `^${toSrc}\\.\\./server(?:/|$)`,
+    regex: `^${up}\\.\\./server(?:/|$)`,
     message: 'Only tests reach the API stand-in (server/).',
   };
   if (lowerLayers.includes(folder)) {
-    return [
+    const lower = [
       server,
       {
         regex: `^${toSrc}(?:${subsystems.join('|')})(?:/|$)`,
@@ -44,34 +51,43 @@ function forbiddenSources(folder, depth) {
           'src/core, src/platform and src/ui serve every subsystem and import none; let the subsystem install a hook instead.',
       },
     ];
+    return { imports: lower, loads: lower };
   }
   const others = subsystems.filter((name) => name !== folder);
-  if (!subsystems.includes(folder) || others.length === 0) return [server];
-  return [
-    server,
-    {
-      regex: `^${toSrc}(?:${others.join('|')})/(?:[^/]+/)+(?![^/]*${publicFile}$)[^/]+$`,
-      message:
-        "Another subsystem's internals: import its top-level files or its *Screen/*Sheet/*Dialog files, or move the shared piece to src/ui.",
-    },
-  ];
+  const openOnly = {
+    regex: `^${toSrc}(?:${others.join('|')})(?:/(?!open(?:\\.ts)?$)|$)`,
+    message:
+      "One way in (layer rule): another subsystem's code loads only through its open.ts; call the opener it exports instead of import() of its file.",
+  };
+  if (!subsystems.includes(folder)) return { imports: [server], loads: [server, openOnly] };
+  return {
+    imports: [
+      server,
+      {
+        regex: `^${toSrc}(?:${others.join('|')})/(?:[^/]+/)+(?![^/]*${publicFile}$)[^/]+$`,
+        message:
+          "Another subsystem's internals: import its top-level files or its *Screen/*Sheet/*Dialog files, or move the shared piece to src/ui.",
+      },
+    ],
+    loads: [server, openOnly],
+  };
 }
 
-// One block per folder and depth below `src/`, so a relative source can be told apart exactly; each carries the
-// same sources for `import()` (no-restricted-imports reads only static imports and re-exports).
+// One block per folder and depth below `src/`, so a relative source can be told apart exactly; `import()`
+// is read by no-restricted-syntax (no-restricted-imports reads only static imports and re-exports).
 // The catch-all ('*': src/main.tsx, src/test) comes first, so a named folder's block takes over for its files.
 const layerBlocks = ['*', ...lowerLayers, ...subsystems].flatMap((folder) =>
   [1, 2, 3, 4, 5, 6].map((depth) => {
-    const sources = forbiddenSources(folder, folder === '*' ? depth - 1 : depth);
+    const { imports, loads } = forbiddenSources(folder, folder === '*' ? depth - 1 : depth);
     const dirs = folder === '*' ? '*/'.repeat(depth - 1) : `${folder}/${'*/'.repeat(depth - 1)}`;
     return {
       files: [`src/${dirs}*.{ts,tsx}`],
       ignores: testFiles,
       rules: {
-        'no-restricted-imports': ['error', { patterns: sources }],
+        'no-restricted-imports': ['error', { patterns: imports }],
         'no-restricted-syntax': [
           'error',
-          ...sources.map(({ regex, message }) => ({
+          ...loads.map(({ regex, message }) => ({
             selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
             message,
           })),

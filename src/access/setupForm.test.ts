@@ -15,7 +15,7 @@ import {
   type SetupFormServices,
 } from './setupForm';
 import type { ApiClient } from '../core/api/client';
-import { SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
 import { speechResultEvent } from '../platform/doubles/speechEvents';
 

@@ -10,7 +10,7 @@ import { tr, trKey } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { parseDecimal } from '../core/model/values';
 import { applySetup, parseSetupText } from '../core/services/setup';
-import { cancelListening, createSpeechInput, type SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import { emptyTranscript, mergeTranscript, type Transcript } from '../capture/transcript';
 import type { BodyObject, BodyValue } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
@@ -316,8 +316,8 @@ export interface SetupFormServices {
 export const defaultSetupFormServices: SetupFormServices = {
   parseSetupText,
   applySetup,
-  createSpeechInput,
-  cancelListening,
+  createSpeechInput: () => new SpeechInput(),
+  cancelListening: (input) => input.cancelListening(),
 };
 
 export interface SetupFormFields {

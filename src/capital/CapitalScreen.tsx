@@ -15,7 +15,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ComponentType, ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { AccountsScreen } from '../accounts';
+import { openAccountsScreen } from '../accounts/open';
 import { apiClient } from '../core/api/client';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
@@ -39,7 +39,7 @@ import {
 } from './capital';
 import { textTone } from '../ui/contrast';
 import { capitalIcons } from './capitalIcons';
-import { openInvestmentsScreen, openLoansScreen } from './openers';
+import { openInvestmentsScreen, openLoansScreen } from './open';
 import { CapitalScreenState } from './CapitalScreenState';
 
 function LinkTile({
@@ -274,7 +274,7 @@ export function CapitalScreen() {
           icon={AccountBalanceWalletOutlined}
           label={tr('Счета')}
           testId="capital-link-accounts"
-          onTap={() => void state.context.navigator.push(<AccountsScreen />)}
+          onTap={() => void openAccountsScreen(state.context)}
         />
         <LinkTile
           icon={RequestQuoteOutlined}

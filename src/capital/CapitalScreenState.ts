@@ -17,7 +17,7 @@ import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui';
 import { showAssetEditorDialog } from './AssetEditorDialog';
 import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
-import { openIncomeSourceScreen } from './openers';
+import { openIncomeSourceScreen } from './open';
 
 export class CapitalScreenState extends ScreenState<CapitalScreenState> {
   summary: CapitalSummary | undefined = undefined;

@@ -17,6 +17,7 @@ import {
   saveBudgetLimit,
 } from '../core/services';
 import { todayIso } from '../core/services/common';
+import { openRecurringPaymentsScreen } from '../reports/open';
 import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
 import { baseCurrencyOf, copySnackText, limitEditorOffer, monthStartOf, shiftMonth } from './budget';
@@ -142,7 +143,6 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
   }
 
   async openRecurringPayments(): Promise<void> {
-    const { RecurringPaymentsScreen } = await import('../shell/more/sectionScreens');
-    if (this.mounted) await this.context.navigator.push(createElement(RecurringPaymentsScreen));
+    if (this.mounted) await openRecurringPaymentsScreen(this.context);
   }
 }

@@ -25,7 +25,7 @@ import { amountFontFamily, showSnackBehind, useAppPalette } from '../ui';
 import { ListPage, SectionLabel } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
-import { openProjectDetail } from './openProjectDetail';
+import { openProjectDetail } from './open';
 import { isFreelanceProject, projectCardLine, splitProjects } from './projects';
 import { textTone } from '../ui/contrast';
 

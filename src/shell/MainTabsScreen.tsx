@@ -5,6 +5,8 @@ import { apiClient } from '../core/api/client';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
+import { loadProjectsScreen } from '../projects/open';
+import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
 import { useScreenState } from '../ui/screenState';
 import { HomeFeedScreen } from './home/HomeFeedScreen';
@@ -15,10 +17,8 @@ import { checkForUpdateOnce } from './updatePrompt';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The home feed comes with the shell; the other tabs load when first opened.
-const ReportsTab = lazy(() => import('./tabs/ReportsTab').then((m) => ({ default: m.ReportsTab })));
-const ProjectsTab = lazy(() =>
-  import('../projects/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
-);
+const ReportsTab = lazy(() => loadReportsScreen().then((screen) => ({ default: screen })));
+const ProjectsTab = lazy(() => loadProjectsScreen().then((screen) => ({ default: screen })));
 const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
 
 const defaultDependencies: MainTabsDependencies = {

@@ -7,6 +7,7 @@ import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { apiClient } from '../core/api/client';
+import { loadLoginScreen } from '../access/open';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { onDemand } from '../ui/onDemand';
 import { useAppTheme } from '../ui/themeMode';
@@ -16,7 +17,7 @@ import { WideScreenFrame } from './WideScreenFrame';
 
 // Each side of the sign-in loads on first use, so the first page fetches only the screen it shows.
 const whileLoading = <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
-const loginScreen = onDemand(() => import('../access/LoginScreen').then((m) => m.LoginScreen), whileLoading);
+const loginScreen = onDemand(loadLoginScreen, whileLoading);
 const mainTabsScreen = onDemand(() => import('./MainTabsScreen').then((m) => m.MainTabsScreen), whileLoading);
 const LoginScreen = loginScreen.Component;
 const MainTabsScreen = mainTabsScreen.Component;

@@ -24,7 +24,8 @@ import type { Account } from '../../core/model';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
-import { buildDictationBanner, buildDictationOverlay } from '../../capture/homeCapture';
+import { OpenReconciliationsPanel, preloadOpenReconciliationsPanel } from '../../accounts/open';
+import { buildDictationBanner, buildDictationOverlay } from '../../capture/open';
 import { startManualOperation } from '../../operations/homeActions';
 import { canObserveLayout } from '../../ui/layoutBatch';
 import { LiveAnnouncement } from '../../ui/ScreenReaderText';
@@ -43,8 +44,8 @@ import {
   HomeOperationItem,
   type OperationListItem,
 } from './HomeOperationsList';
-import { homeSeams, preloadHomeSeams } from './homeSeams';
 import { PlannedCard } from './PlannedCard';
+import { HomeTiles } from './tiles/tilesOnDemand';
 
 type FeedItem = { kind: 'block'; key: string; node: ReactNode; gap: number } | OperationListItem;
 
@@ -89,8 +90,7 @@ function feedItems(state: HomeFeedScreenState, mode: string, rows: readonly Oper
   if (state.loadError !== undefined) {
     return [block('error', <ErrorCard text={state.loadError} onRetry={() => void state.loadHome()} />)];
   }
-  const { OpenReconciliationsPanel, HomeTiles } = homeSeams;
-  const dictation = state.backgroundDictation ? buildDictationBanner(state, state) : null;
+  const dictation = state.backgroundDictation ? buildDictationBanner(state) : null;
   if (mode === 'tiles') {
     const items: FeedItem[] = [block('reconciliations', <OpenReconciliationsPanel />, 0)];
     items.push(block('totals', <HomeTotalsRow state={state} />));
@@ -169,7 +169,7 @@ export function HomeFeedScreen() {
 
   useEffect(() => {
     // While the five answers are on their way, so the first draw waits for no code.
-    void preloadHomeSeams();
+    void preloadOpenReconciliationsPanel();
   }, []);
 
   // Every drawn frame tells the add bar whether dictation listens or parses.
@@ -207,7 +207,7 @@ export function HomeFeedScreen() {
     { pointer: { touch: true, capture: false }, filterTaps: true },
   );
 
-  const overlay = state.listening || state.parsing ? buildDictationOverlay(state, state) : null;
+  const overlay = state.listening || state.parsing ? buildDictationOverlay(state) : null;
 
   return (
     <Box

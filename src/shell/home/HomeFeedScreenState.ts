@@ -30,8 +30,6 @@ import {
   fetchTags,
 } from '../../core/services';
 import {
-  cancelListening,
-  createSpeechInput,
   enterPhraseManually,
   finishBackgroundDictation,
   importBankMessages,
@@ -40,8 +38,9 @@ import {
   startBackgroundDictation,
   startDictation,
   type DictationState,
-  type SpeechInput,
-} from '../../capture/homeCapture';
+} from '../../capture/open';
+import { SpeechInput } from '../../capture/speechInput';
+import { scheduleReminders } from '../../planning/open';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ScreenState } from '../../ui/screenState';
@@ -63,7 +62,6 @@ import {
   shiftMonth,
   type HomeProfile,
 } from './homeFeed';
-import { homeSeams } from './homeSeams';
 import { todayIso } from '../../core/services/common';
 
 /** The fields a rebuild may change. */
@@ -128,7 +126,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
   loading = true;
   loadError: string | undefined = undefined;
 
-  speechInput: SpeechInput = createSpeechInput();
+  speechInput: SpeechInput = new SpeechInput();
   listening = false;
   parsing = false;
   listenCancelled = false;
@@ -211,7 +209,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       if (homeActionSlots[slot] === this.filledSlots[slot]) homeActionSlots[slot] = undefined;
       delete this.filledSlots[slot];
     }
-    void cancelListening(this.speechInput);
+    void this.speechInput.cancelListening();
   }
 
   private fillSlot(slot: keyof HomeActionSlots, action: () => void): void {
@@ -244,8 +242,10 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
     voiceParsingNotifier().value = this.parsing;
   }
 
-  updateHomeWidget(): Promise<void> {
-    return homeSeams.updateHomeWidget(this);
+  async updateHomeWidget(): Promise<void> {
+    // Not part of the first screen: its code comes once the first load has answered.
+    const { updateHomeWidget } = await import('../homeWidget');
+    await updateHomeWidget(this, this.client);
   }
 
   /**
@@ -274,7 +274,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       load.rebuild({ categories, operations, monthReport, reviewCount: review.length, accounts });
 
       startDropping(() => this.updateHomeWidget());
-      startDropping(() => homeSeams.scheduleReminders());
+      startDropping(() => scheduleReminders());
       startDropping(() => loadWeeklySummary(this));
       startDropping(async () => {
         const limits = await fetchBudgetLimits(client, month);

@@ -57,6 +57,8 @@ import { tr } from '../../../core/i18n/tr';
 import { useNotifier } from '../../../core/notifier';
 import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../../../core/model';
 import { CategoryIcon } from '../../../ui/CategoryIcon';
+import { openAccountsScreen } from '../../../accounts/open';
+import { openCategoriesScreen } from '../../../operations/open';
 import { AutoFitText } from '../../../ui/AutoFitText';
 import { useAppPalette, type AppPalette } from '../../../ui/palette';
 import { schemeOf, type AppScheme } from '../../../ui/theme';
@@ -89,7 +91,6 @@ import {
 } from './homeTiles';
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
-import { tileScreens } from './tileScreens';
 import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 import { revealFocusedChild } from '../../../ui/revealFocused';
 
@@ -364,7 +365,7 @@ export function HomeTiles(props: HomeTilesProps) {
   };
 
   const openAddScreen = async (group: TileGroup) => {
-    await (group === 'acc' ? tileScreens.openAccounts(state) : tileScreens.openCategories(state));
+    await (group === 'acc' ? openAccountsScreen(state) : openCategoriesScreen(state));
     bumpDataVersion(apiClient());
   };
 
