@@ -5,7 +5,7 @@ import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { CapitalScreen } from './CapitalScreen';
 
 afterEach(() => {
