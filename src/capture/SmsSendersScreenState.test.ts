@@ -6,7 +6,7 @@ import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
 import { saveSmsSenders } from './smsImport';
-import { SmsSendersScreenState } from './SmsSendersScreen';
+import { SmsSendersScreenState } from './SmsSendersScreenState';
 
 const now = Date.UTC(2026, 11, 26, 12);
 
