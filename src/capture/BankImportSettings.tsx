@@ -4,7 +4,7 @@ import { lazy as lazyComponent, Suspense, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import { showSnackBehind } from '../ui/snack';
+import { showSnackBehind } from '../ui/snackBehind';
 import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
 import type { SmsImportSwitchHost } from './BankImportSettingsState';
 
