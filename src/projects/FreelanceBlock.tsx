@@ -34,6 +34,7 @@ import {
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
 import { textTone } from '../ui/contrast';
 import { Card } from '../ui/Card';
+import { SelectField } from '../ui/SelectField';
 
 function SumRow({
   label,
@@ -222,18 +223,15 @@ function HoursDialog({
           </Button>
         </Box>
         {project.stages.length > 0 && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             label={tr('Этап')}
             value={values.stageId ?? ''}
             onChange={(e) =>
               change(() => (values.stageId = e.target.value === '' ? undefined : e.target.value))
             }
             fullWidth
-            slotProps={{
-              select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': 'hours-stage' } as object },
-              inputLabel: { shrink: true },
-            }}
+            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'hours-stage' } as object } }}
           >
             <MenuItem value="">{tr('Без этапа')}</MenuItem>
             {project.stages.map((stage) => (
@@ -241,7 +239,7 @@ function HoursDialog({
                 {stage.name}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         <TextField
           label={tr('Что делали')}
