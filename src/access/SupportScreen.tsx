@@ -32,7 +32,7 @@ import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { helpSections, supportAddress, supportTopics, type HelpIcon } from './support';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { SupportScreenState } from './SupportScreenState';
 import { cardSurface } from '../ui/Card';
 

@@ -10,7 +10,7 @@ import {
   switchRegion,
   type OAuthProvider,
 } from '../core/api/session';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { signInWithOAuth } from './oauth';
 
 /** What the screen calls out to; tests put their own in. */

@@ -10,7 +10,7 @@ import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
 import { accountKindOf, type Account } from '../core/model';
 import { useNotifier } from '../core/notifier';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { accountCurrencyChoices, accountKindLabels, type AccountBody } from './accountEditor';
 import { AccountEditorDialogState } from './AccountEditorDialogState';
 import { EditorDialog } from '../ui/EditorDialog';

@@ -32,7 +32,7 @@ import {
   balanceIsNegative,
 } from './accountsList';
 import { PageTitle } from './PageTitle';
-import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { ScreenReaderText } from '../ui/text/ScreenReaderText';
 import { AccountsScreenState } from './AccountsScreenState';
 import { Card, cardSurface } from '../ui/Card';
 

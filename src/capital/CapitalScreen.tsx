@@ -38,7 +38,7 @@ import {
   sourceSubtitle,
   summaryMoney,
 } from './capital';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { capitalIcons } from './capitalIcons';
 import { openInvestmentsScreen, openLoansScreen } from './open';
 import { CapitalScreenState } from './CapitalScreenState';

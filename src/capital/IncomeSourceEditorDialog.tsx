@@ -18,7 +18,7 @@ import {
   type CapitalEditResult,
   type IncomeSourceEditorFields,
 } from './capitalEditors';
-import { SelectField } from '../ui/SelectField';
+import { SelectField } from '../ui/pickers/SelectField';
 import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 const noAsset = '';

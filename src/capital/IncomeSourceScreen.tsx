@@ -28,7 +28,7 @@ import {
   sourceFiguresHeader,
   sourceMonthRows,
 } from './capital';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { IncomeSourceScreenState } from './IncomeSourceScreenState';
 
 function FiguresCard({ source }: { source: IncomeSource }) {

@@ -28,7 +28,7 @@ import {
   riskLabel,
   yieldLines,
 } from './investments';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { InvestmentsScreenState } from './InvestmentsScreenState';
 
 const green = riskColours.low;

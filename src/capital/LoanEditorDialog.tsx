@@ -21,7 +21,7 @@ import { todayIso, type BodyObject } from '../core/services/common';
 import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
 import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
-import { SelectField } from '../ui/SelectField';
+import { SelectField } from '../ui/pickers/SelectField';
 import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function LoanEditor({

@@ -16,7 +16,7 @@ import { ListPage, SectionLabel } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import { closedLoans, isTaken, loanDetails, loanProgress, loanTitle, loanTotals, openLoans } from './loans';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { LoansScreenState } from './LoansScreenState';
 import { Card, cardSurface } from '../ui/Card';
 

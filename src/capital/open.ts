@@ -3,8 +3,8 @@
 import { createElement, lazy, Suspense } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { Asset } from '../core/model';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 const LoansPage = lazy(() => import('./LoansScreen').then((m) => ({ default: m.LoansScreen })));
 const InvestmentsPage = lazy(() =>

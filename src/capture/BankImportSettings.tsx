@@ -9,7 +9,7 @@ import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
 import type { SmsImportSwitchHost } from './BankImportSettingsState';
 
 const SmsSendersScreen = lazyComponent(() =>
-  import('./SmsSendersScreen').then((m) => ({ default: m.SmsSendersScreen })),
+  import('./bankMessages/SmsSendersScreen').then((m) => ({ default: m.SmsSendersScreen })),
 );
 
 export function smsImportFoundText(created: number): string {

@@ -1,5 +1,5 @@
 // The SMS switch's flags and what it runs on.
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** The three flags of the settings screen that the SMS switch sets. */
 export interface SmsSwitchFlags {

@@ -14,11 +14,11 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle, insetFocusRing } from '../ui/theme';
-import { useAppPalette } from '../ui/palette';
+import { amountTextStyle, insetFocusRing } from '../ui/theme/theme';
+import { useAppPalette } from '../ui/theme/palette';
 import { snackController } from '../ui/snack';
-import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
-import { fontEpoch } from '../ui/domTextMeasurer';
+import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/text/layoutBatch';
+import { fontEpoch } from '../ui/text/domTextMeasurer';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { categoryTint } from '../ui/categoryIcons';
@@ -30,7 +30,7 @@ import {
   operationTitle,
   removedSnackText,
 } from './operationRowTexts';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 
 export interface OperationRowProps {
   operation: Operation;

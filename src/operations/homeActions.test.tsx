@@ -11,11 +11,11 @@ import { setTranslator } from '../core/i18n/translator';
 import { LosslessNumber, type JsonValue } from '../core/json';
 import type { PlanOccurrence, Project } from '../core/model';
 import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
-import { AppNavigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { snackController } from '../ui/snack';
-import { buildAppTheme } from '../ui/theme';
-import type { ViewContext } from '../ui/viewContext';
+import { buildAppTheme } from '../ui/theme/theme';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { account, category, makeOperation } from '../test/records';
 import {
   confirmAndDeleteOperation,

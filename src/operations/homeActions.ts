@@ -25,10 +25,10 @@ import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from 
 import { todayIso } from '../core/services/common';
 import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
-import type { DialogOptions, RouteHandle } from '../ui/navigator';
+import type { DialogOptions, RouteHandle } from '../ui/navigation/navigator';
 import { runWrite } from '../ui/presentApiError';
 import { showSnack } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { createOperations } from './createOperations';
 import { ConfirmDeleteDialog } from './drafts/ConfirmDeleteDialog';
 import { defaultAccountForCurrency } from './drafts/defaultAccount';

@@ -34,7 +34,7 @@ import { useScreenState } from '../ui/screenState';
 import { BudgetScreenState } from './BudgetScreenState';
 import { limitStateColor, useAppPalette, type ViewContext } from '../ui';
 import { budgetHeaderLines, isTotalLimit, limitRowTexts } from './budget';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { cardSurface } from '../ui/Card';
 
 function BudgetHeader({ state }: { state: BudgetScreenState }) {

@@ -25,7 +25,7 @@ import {
   goalStatusLook,
   type GoalTone,
 } from './goalCardContent';
-import { blend, legibleOn, textTone } from '../ui/contrast';
+import { blend, legibleOn, textTone } from '../ui/theme/contrast';
 import { cardSurface } from '../ui/Card';
 
 const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {

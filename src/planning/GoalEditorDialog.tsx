@@ -27,7 +27,7 @@ import {
   initialGoalForm,
   type GoalForm,
 } from './goalEditor';
-import { SelectField } from '../ui/SelectField';
+import { SelectField } from '../ui/pickers/SelectField';
 
 export type GoalEditorDialogProps = {
   route: RouteHandle<BodyObject>;

@@ -5,10 +5,10 @@ import { formatIsoDate } from '../core/format/dates';
 import type { Account, Category, EntryType, Plan } from '../core/model';
 import { fetchAccounts, fetchCategories } from '../core/services';
 import { todayIso } from '../core/services/common';
-import { pickDate } from '../ui/pickers';
-import type { RouteHandle } from '../ui/navigator';
+import { pickDate } from '../ui/pickers/pickers';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { baseCurrencyOf } from './budget';
 import {
   initialPlanFields,

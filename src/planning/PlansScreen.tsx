@@ -18,7 +18,7 @@ import { useScreenState } from '../ui/screenState';
 import { amountFontFamily, limitOkColour, limitWarningColour, useAppPalette, type ViewContext } from '../ui';
 import { baseCurrencyOf } from './budget';
 import { planMonthCard, planRowTexts } from './plans';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { PlansScreenState } from './PlansScreenState';
 import { Card, cardSurface } from '../ui/Card';
 

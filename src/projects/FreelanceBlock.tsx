@@ -32,9 +32,9 @@ import {
   type ViewContext,
 } from '../ui';
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { Card } from '../ui/Card';
-import { SelectField } from '../ui/SelectField';
+import { SelectField } from '../ui/pickers/SelectField';
 
 function SumRow({
   label,

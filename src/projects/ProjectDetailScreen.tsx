@@ -30,7 +30,7 @@ import {
   stageNamed,
 } from './projects';
 import { StagesBlock } from './StagesBlock';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { ProjectDetailScreenState, type ProjectMenuChoice } from './ProjectDetailScreenState';
 import { Card, cardSurface } from '../ui/Card';
 

@@ -19,7 +19,7 @@ import type { BodyObject } from '../core/services/common';
 import { type RouteHandle, type ViewContext } from '../ui';
 import { useScreenState } from '../ui/screenState';
 import { projectKinds, stageHints, taxPresets } from './projects';
-import { SelectField } from '../ui/SelectField';
+import { SelectField } from '../ui/pickers/SelectField';
 import { ProjectEditorDialogState } from './ProjectEditorDialogState';
 import { EditorDialog } from '../ui/EditorDialog';
 

@@ -23,7 +23,7 @@ import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from './advisorAnswer';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { AdvisorQuestionsScreenState } from './AdvisorQuestionsScreenState';
 import { cardSurface } from '../ui/Card';
 

@@ -22,7 +22,7 @@ import type { Account, AccountKind, LoanReportEntry, LoansReport } from '../core
 import { openAccountDetails } from '../accounts/open';
 import { openLoansScreen } from '../capital/open';
 import { loanKindLabel } from '../operations/drafts';
-import { useAppPalette } from '../ui/palette';
+import { useAppPalette } from '../ui/theme/palette';
 import {
   barHeight,
   lastTwelve,
@@ -35,7 +35,7 @@ import { BarBlock, ReportBar, ReportCard, ReportEmptyState, ReportSummaryTile } 
 import { shortMonthName } from './reportPeriods';
 import type { ReportsScreenState } from './ReportsScreenState';
 import { amountValue } from './structureRows';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 const barsHeight = 90;
 

@@ -10,7 +10,7 @@ import type { Account, Category, Operation, ReportOperations } from '../core/mod
 import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
 import { ScreenState } from '../ui/screenState';
 import { editListedOperation } from '../operations/homeActions';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { drillDownDeleteText, type DrillDownInputs } from './reportDrillDown';
 
 export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {

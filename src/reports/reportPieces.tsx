@@ -8,10 +8,10 @@ import { alpha, type Theme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
 import type { LimitState } from '../core/model';
-import { useAppPalette } from '../ui/palette';
+import { useAppPalette } from '../ui/theme/palette';
 import { arcPath, donutArcs, donutRadius } from './reportCharts';
-import { textTone } from '../ui/contrast';
-import { mirrorInRtl } from '../ui/textDirection';
+import { textTone } from '../ui/theme/contrast';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 /** The block a view shows when its report has nothing for the period. */
 export function ReportEmptyState() {

@@ -8,10 +8,10 @@ import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { apiClient } from '../core/api/client';
 import { loadLoginScreen } from '../access/open';
-import { NavigatorHost } from '../ui/NavigatorHost';
-import { onDemand } from '../ui/onDemand';
-import { useAppTheme } from '../ui/themeMode';
-import { usePageDirection } from '../ui/textDirection';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { onDemand } from '../ui/navigation/onDemand';
+import { useAppTheme } from '../ui/theme/themeMode';
+import { usePageDirection } from '../ui/theme/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
 

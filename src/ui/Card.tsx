@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAppPalette, type AppPalette } from './palette';
+import { useAppPalette, type AppPalette } from './theme/palette';
 
 export interface CardProps {
   children: ReactNode;

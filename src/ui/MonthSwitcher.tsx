@@ -9,8 +9,8 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
-import { AutoFitText } from './AutoFitText';
-import { mirrorInRtl } from './textDirection';
+import { AutoFitText } from './text/AutoFitText';
+import { mirrorInRtl } from './theme/textDirection';
 
 export interface MonthSwitcherProps {
   /** The first day of the month shown, `YYYY-MM-DD`. */

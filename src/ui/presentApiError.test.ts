@@ -3,7 +3,7 @@ import { ApiException } from '../core/api/ApiException';
 import { setGuestRegistrationPrompt } from './guestPrompt';
 import { presentApiError, runWrite } from './presentApiError';
 import { snackController } from './snack';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from './navigation/navigator';
 
 vi.mock('../core/api/errorMessage', () => ({
   errorMessage: (e: ApiException) =>

@@ -2,7 +2,7 @@ import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { promptGuestRegistration } from './guestPrompt';
 import { showSnack } from './snack';
-import type { ViewContext } from './viewContext';
+import type { ViewContext } from './navigation/viewContext';
 
 /**
  * Tells the user that a server call failed: a guest whom the server asks to

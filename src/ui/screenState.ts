@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { useNotifier, ValueNotifier } from '../core/notifier';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from './navigation/navigator';
 import { runWrite } from './presentApiError';
-import { useViewContext, type ViewContext } from './viewContext';
+import { useViewContext, type ViewContext } from './navigation/viewContext';
 
 /**
  * One load a screen started. It writes only while it is the newest load of

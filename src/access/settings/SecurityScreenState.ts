@@ -9,7 +9,7 @@ import { tr } from '../../core/i18n/tr';
 import type { DeviceSession } from '../../core/model/deviceSessions';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
-import type { ViewContext } from '../../ui/viewContext';
+import type { ViewContext } from '../../ui/navigation/viewContext';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { askYesNo } from './SettingsDialogs';
 import { accountHasPassword } from './settings';

@@ -40,7 +40,7 @@ import { setHideAmounts, setHomeMode, homeModeNotifier, type HomeMode } from '..
 import { setPlanInList } from '../../core/services/preferences';
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
-import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
+import { themeModeNotifier, type ThemeMode } from '../../ui/theme/themeMode';
 import { useAppPalette } from '../../ui';
 import { countryRowSubtitle, baseCurrencyItems } from './settings';
 import { currencyItemLabel } from '../currencies';

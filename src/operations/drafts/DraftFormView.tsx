@@ -30,9 +30,9 @@ import LoginIcon from '@mui/icons-material/Login';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
-import { paletteOf } from '../../ui/palette';
-import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { paletteOf } from '../../ui/theme/palette';
+import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme/theme';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
@@ -51,7 +51,7 @@ import {
   type OperationDraftsSheetState,
 } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 import { cardSurface } from '../../ui/Card';
 
 interface FormProps {

@@ -18,7 +18,7 @@ import type {
 } from '../../core/model';
 import { createTag, fetchExchangeRate, fetchLoans } from '../../core/services';
 import { ScreenState } from '../../ui/screenState';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../ui/navigation/navigator';
 import { defaultAccountForCurrency } from './defaultAccount';
 import {
   clearTextField,

@@ -20,7 +20,7 @@ import { appNavigator, detachedViewContext, useAppPalette, type ViewContext } fr
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
 import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
-import { textTone } from '../../ui/contrast';
+import { textTone } from '../../ui/theme/contrast';
 import { OperationsReviewScreenState } from './OperationsReviewScreenState';
 import { cardSurface } from '../../ui/Card';
 

@@ -12,7 +12,7 @@ import { useAppPalette } from '../../ui';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { OperationSearchScreenState } from './OperationSearchScreenState';
 import { cardSurface } from '../../ui/Card';
 

@@ -16,12 +16,12 @@ import type { Project, WeeklySummary } from '../../core/model';
 import { openOperationsReview } from '../../operations/open';
 import { openProjectDetail } from '../../projects/open';
 import { dismissWeeklySummary } from '../../reports/weeklySummary';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { textTone } from '../../ui/contrast';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { textTone } from '../../ui/theme/contrast';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 import { cardSurface } from '../../ui/Card';
 
 function Banner({

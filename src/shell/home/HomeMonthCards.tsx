@@ -12,10 +12,10 @@ import { tr } from '../../core/i18n/tr';
 import { BudgetProgressRing } from '../../planning/BudgetProgressRing';
 import { openBudgetScreen } from '../../planning/open';
 import { openDrillDownScreen } from '../../reports/open';
-import { amountFontFamily } from '../../ui/fonts';
-import { AutoFitText } from '../../ui/AutoFitText';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { amountFontFamily } from '../../ui/theme/fonts';
+import { AutoFitText } from '../../ui/text/AutoFitText';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import {
   balanceTotal,
   chartBandHeight,

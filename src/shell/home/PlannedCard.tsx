@@ -10,11 +10,11 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import { tr } from '../../core/i18n/tr';
 import { setPlanInList } from '../../core/services';
 import { executePlanOccurrence, skipPlanOccurrence } from '../../operations/homeActions';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import { plannedRow, plannedSummaryLine } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { textTone } from '../../ui/contrast';
+import { textTone } from '../../ui/theme/contrast';
 import { cardSurface } from '../../ui/Card';
 
 const overdueOrange = '#EF6C00';

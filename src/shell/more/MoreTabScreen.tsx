@@ -34,9 +34,9 @@ import { openBudgetScreen, openGoalsScreen, openPlansScreen } from '../../planni
 import { openClientsScreen } from '../../projects/open';
 import { openAdvisorQuestionsScreen, openRecurringPaymentsScreen } from '../../reports/open';
 import { ListPage } from '../../ui/ListPage';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 import { cardSurface } from '../../ui/Card';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {

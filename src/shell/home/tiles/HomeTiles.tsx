@@ -59,9 +59,9 @@ import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../
 import { CategoryIcon } from '../../../ui/CategoryIcon';
 import { openAccountsScreen } from '../../../accounts/open';
 import { openCategoriesScreen } from '../../../operations/open';
-import { AutoFitText } from '../../../ui/AutoFitText';
-import { useAppPalette, type AppPalette } from '../../../ui/palette';
-import { schemeOf, type AppScheme } from '../../../ui/theme';
+import { AutoFitText } from '../../../ui/text/AutoFitText';
+import { useAppPalette, type AppPalette } from '../../../ui/theme/palette';
+import { schemeOf, type AppScheme } from '../../../ui/theme/theme';
 import { useScreenState } from '../../../ui/screenState';
 import { useElementWidth } from '../../../ui/useElementWidth';
 import {
@@ -91,7 +91,7 @@ import {
 } from './homeTiles';
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
-import { ScreenReaderText } from '../../../ui/ScreenReaderText';
+import { ScreenReaderText } from '../../../ui/text/ScreenReaderText';
 import { revealFocusedChild } from '../../../ui/revealFocused';
 
 export interface HomeTilesProps {
