@@ -1,11 +1,13 @@
 // Puts the in-app capture roads into the home feed's capture seam: dictation,
 // the typed phrase and the dictation overlay. They come in a chunk of their
-// own, fetched once a session exists, so the sign-in screen stays light. The
+// own, fetched once a session exists and its first screen is up, so neither the
+// sign-in screen nor the first frame of the home feed waits for them. The
 // background dictation and the screenshots import come the same way; the
 // bank messages install themselves when they are built.
 import { lazy, Suspense } from 'react';
 import { apiClient } from '../core/api/client';
 import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';
+import { whenIdle } from '../ui/whenIdle';
 import { setHomeCapture } from './homeCapture';
 
 const loadDictation = () => import('./homeDictation');
@@ -45,10 +47,13 @@ export function installCapture(): void {
     importScreenshots: async (state) => (await import('./screenshotsImport')).importScreenshots(state),
   });
   const client = apiClient();
+  // Not drawn in the first frame: fetched once the first screen is up and the page is idle.
   const preload = () => {
     if (!client.signedInNotifier.value) return;
-    void loadDictation();
-    void loadOverlay();
+    whenIdle(() => {
+      void loadDictation();
+      void loadOverlay();
+    });
   };
   client.signedInNotifier.listen(preload);
 }

@@ -7,6 +7,11 @@ import { setHomeSeams, type HomeTilesProps } from '../homeSeams';
 
 const tiles = onDemand<HomeTilesProps>(() => import('./HomeTiles').then((module) => module.HomeTiles));
 
+/** Fetches the tiles' code; resolves once they draw without waiting (never fails: a failed fetch is tried again when drawn). */
+export function preloadHomeTiles(): Promise<void> {
+  return tiles.preload().catch(() => {});
+}
+
 export function installHomeTiles(): void {
   setHomeSeams({
     HomeTiles: tiles.Component,
