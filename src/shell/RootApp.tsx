@@ -13,6 +13,8 @@ import { useAppTheme } from '../ui/themeMode';
 import { usePageDirection } from '../ui/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
+import { preloadHomeSeams } from './home/homeSeams';
+import { preloadHomeTiles } from './home/tiles/installTiles';
 import type * as HomeMonthCode from './home/homeMonth';
 
 type HomeMonthModule = typeof HomeMonthCode;
@@ -57,9 +59,11 @@ export function prepareSignedInScreen(client: ApiClient): void {
   signedInStart = homeMonthModule()
     .then(async ({ startEarlyHomeLoad }) => {
       const mode = await startEarlyHomeLoad(client).mode;
-      if (mode === 'tiles') await import('./home/tiles/installTiles').then((m) => m.preloadHomeTiles());
+      if (mode === 'tiles') await preloadHomeTiles();
     })
     .catch(() => {});
+  // The unfinished reconciliations panel heads the feed; its code comes while the month is on its way.
+  void preloadHomeSeams();
   void preloadMainTabsScreen().catch(() => {});
 }
 
