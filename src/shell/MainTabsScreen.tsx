@@ -5,6 +5,7 @@ import { apiClient } from '../core/api/client';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
+import { canObserveLayout, observeLayout } from '../ui/layoutBatch';
 import { snackBottomInset } from '../ui/SnackHost';
 import { useScreenState } from '../ui/screenState';
 import { HomeFeedScreen } from './home/HomeFeedScreen';
@@ -44,14 +45,18 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
     const element = bar.current;
     if (!element) return;
     const inset = snackBottomInset();
-    const update = () => {
+    if (!canObserveLayout()) {
       inset.value = element.offsetHeight;
-    };
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(element);
+      return () => void (inset.value = 0);
+    }
+    // Read once the bar is laid out, never while the shell is put on the page: that read would lay
+    // out the whole first screen in the middle of its commit.
+    const stop = observeLayout(element, () => {
+      const height = element.offsetHeight;
+      return () => void (inset.value = height);
+    });
     return () => {
-      observer?.disconnect();
+      stop();
       inset.value = 0;
     };
   }, []);

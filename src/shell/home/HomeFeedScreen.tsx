@@ -4,7 +4,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { measureElement as measuredSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measuredSize,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
 import {
   memo,
@@ -71,6 +76,26 @@ function measureItem(
   if (entry || !canObserveLayout()) return measuredSize(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
+ * The size of the scrolling column as the browser lays it out, reported
+ * after its layout of the frame: the list draws its first items for the
+ * window's height (the column is never taller) instead of reading the
+ * column's size while it is put on the page, which would lay the whole page
+ * out in the middle of that commit and then draw the list a second time.
+ */
+function observeColumnRect(
+  list: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const element = list.scrollElement;
+  if (!element || !canObserveLayout()) return observeElementRect(list, report);
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The pieces of the feed below the header, top to bottom, for the state as it is now. */
@@ -337,6 +362,8 @@ const FeedColumn = memo(function FeedColumn({
     estimateSize: (index) => estimateSize(items[index]),
     getItemKey: (index) => items[index]?.key ?? index,
     measureElement: measureItem,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeColumnRect,
     overscan,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
