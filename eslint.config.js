@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import regexp from 'eslint-plugin-regexp';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
@@ -10,8 +11,10 @@ import globals from 'globals';
 // A subsystem's public face is its top-level files (`src/<sub>/X.ts(x)`) and, anywhere inside it, the files
 // of its screens, sheets and dialogs (names ending in Screen, ScreenState, Sheet, Dialog, or Screens, Sheets,
 // Dialogs for a file that gathers several); every other file in its sub-folders is internal to it: to share
-// one, re-export it from a top-level file (as `src/operations/openDirectory.ts` does). Pieces that screens of
-// several subsystems need go to `src/ui` (or to `src/core` when they draw nothing).
+// one, re-export it from a top-level file. Pieces that screens of several subsystems need go to `src/ui` (or
+// to `src/core` when they draw nothing).
+// One way in: code of another subsystem that loads on first use comes only through that subsystem's
+// `open.ts`, whose openers fetch it; no file writes `import()` of another subsystem's file.
 const lowerLayers = ['core', 'platform', 'ui'];
 const subsystems = [
   'shell',
@@ -27,15 +30,20 @@ const subsystems = [
 const publicFile = '(?:Screens?|ScreenState|Sheets?|Dialogs?)';
 const testFiles = ['**/*.test.{ts,tsx}'];
 
-/** Import sources that leave `src/<folder>` for a place the folder may not reach, from a file `depth` folders below `src/`. */
+/**
+ * Import sources that leave `src/<folder>` for a place the folder may not reach, from a file `depth` folders
+ * below `src/` (0 for `src/main.tsx`): `imports` for static imports and re-exports, `loads` for `import()`.
+ */
 function forbiddenSources(folder, depth) {
-  const toSrc = `(?:\\.\\./){${depth}}`;
+  const up = `(?:\\.\\./){${depth}}`;
+  // Where the folders of `src/` begin, seen from the file.
+  const toSrc = depth === 0 ? '\\./' : up;
   const server = {
-    regex: `^${toSrc}\\.\\./server(?:/|$)`,
+    regex: `^${up}\\.\\./server(?:/|$)`,
     message: 'Only tests reach the API stand-in (server/).',
   };
   if (lowerLayers.includes(folder)) {
-    return [
+    const lower = [
       server,
       {
         regex: `^${toSrc}(?:${subsystems.join('|')})(?:/|$)`,
@@ -43,34 +51,43 @@ function forbiddenSources(folder, depth) {
           'src/core, src/platform and src/ui serve every subsystem and import none; let the subsystem install a hook instead.',
       },
     ];
+    return { imports: lower, loads: lower };
   }
   const others = subsystems.filter((name) => name !== folder);
-  if (!subsystems.includes(folder) || others.length === 0) return [server];
-  return [
-    server,
-    {
-      regex: `^${toSrc}(?:${others.join('|')})/(?:[^/]+/)+(?![^/]*${publicFile}$)[^/]+$`,
-      message:
-        "Another subsystem's internals: import its top-level files or its *Screen/*Sheet/*Dialog files, or move the shared piece to src/ui.",
-    },
-  ];
+  const openOnly = {
+    regex: `^${toSrc}(?:${others.join('|')})(?:/(?!open(?:\\.ts)?$)|$)`,
+    message:
+      "One way in (layer rule): another subsystem's code loads only through its open.ts; call the opener it exports instead of import() of its file.",
+  };
+  if (!subsystems.includes(folder)) return { imports: [server], loads: [server, openOnly] };
+  return {
+    imports: [
+      server,
+      {
+        regex: `^${toSrc}(?:${others.join('|')})/(?:[^/]+/)+(?![^/]*${publicFile}$)[^/]+$`,
+        message:
+          "Another subsystem's internals: import its top-level files or its *Screen/*Sheet/*Dialog files, or move the shared piece to src/ui.",
+      },
+    ],
+    loads: [server, openOnly],
+  };
 }
 
-// One block per folder and depth below `src/`, so a relative source can be told apart exactly; each carries the
-// same sources for `import()` (no-restricted-imports reads only static imports and re-exports).
+// One block per folder and depth below `src/`, so a relative source can be told apart exactly; `import()`
+// is read by no-restricted-syntax (no-restricted-imports reads only static imports and re-exports).
 // The catch-all ('*': src/main.tsx, src/test) comes first, so a named folder's block takes over for its files.
 const layerBlocks = ['*', ...lowerLayers, ...subsystems].flatMap((folder) =>
   [1, 2, 3, 4, 5, 6].map((depth) => {
-    const sources = forbiddenSources(folder, folder === '*' ? depth - 1 : depth);
+    const { imports, loads } = forbiddenSources(folder, folder === '*' ? depth - 1 : depth);
     const dirs = folder === '*' ? '*/'.repeat(depth - 1) : `${folder}/${'*/'.repeat(depth - 1)}`;
     return {
       files: [`src/${dirs}*.{ts,tsx}`],
       ignores: testFiles,
       rules: {
-        'no-restricted-imports': ['error', { patterns: sources }],
+        'no-restricted-imports': ['error', { patterns: imports }],
         'no-restricted-syntax': [
           'error',
-          ...sources.map(({ regex, message }) => ({
+          ...loads.map(({ regex, message }) => ({
             selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
             message,
           })),
@@ -138,6 +155,16 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // A pattern that backtracks takes seconds on a pasted run of digits and freezes the screen (or the
+  // stand-in); every pattern of the app, the stand-in and the scripts must fail in linear time.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{js,mjs,ts}'],
+    plugins: { regexp },
+    rules: {
+      'regexp/no-super-linear-backtracking': 'error',
+      'regexp/no-super-linear-move': 'error',
+    },
   },
   ...layerBlocks,
   {

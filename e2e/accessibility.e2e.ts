@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { axeFindings } from './axeSteps';
 import { openHome } from './homeSteps';
-import { topPage } from './lists';
+import { openSearchFromHome, topPage } from './lists';
 import { waitForLoginScreen } from './shellSteps';
 
 /** The More tab's tiles and the screen each opens. */
@@ -78,15 +78,7 @@ async function signedInScreens(t: TestContext, theme: Theme, findings: string[])
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
-  const searchButton = page.locator('[data-tab-page="home"] [data-testid="home-search"]');
-  if ((await searchButton.count()) > 0) await searchButton.click();
-  else
-    await page.evaluate(() =>
-      (window as unknown as { __kevraTest: { open(name: string): Promise<void> } }).__kevraTest.open(
-        'search',
-      ),
-    );
-  await page.waitForSelector('[data-testid="search-screen"]');
+  await openSearchFromHome(page);
   await page.getByRole('searchbox', { name: 'Поиск по описанию' }).fill('Такси');
   await page.waitForSelector('[data-testid="search-results"] [data-testid="operation-row"]');
   findings.push(...(await axeFindings(page, `search ${theme}`)));

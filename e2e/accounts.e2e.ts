@@ -1,9 +1,10 @@
 // The accounts list: the "≈" total over two currencies and its note, creating
 // and editing an account through the editor, the transfer that needs two
-// accounts, and one account's month on its details screen.
+// accounts, and one account's month on its details screen, which follows a
+// row swiped away and brought back.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
-import { homeToday } from './homeSteps';
+import { homeToday, swipeRow } from './homeSteps';
 import { openTile, topPage, waitForRequests } from './lists';
 
 const list = (page: Page) => page.locator('[data-testid="screen-accounts"]');
@@ -184,4 +185,39 @@ test('the details of an account show its month, switch months and keep the next 
   await waitFor(async () => !(await next.isDisabled()), 'the next month to open up');
   await next.click();
   await waitFor(async () => await next.isDisabled(), 'back in the current month');
+});
+
+test('an operation swiped away on the details and brought back moves the balance and the month figures both ways', async (t) => {
+  const { page, api } = t;
+  await openAccounts(t);
+  const card = list(page).locator('[data-testid="account-row"]', { hasText: 'Основная карта' });
+  await card.locator('[data-testid="account-operations"]').click();
+  const details = page.locator('[data-testid="account-details-screen"]');
+  const row = details.locator('[data-testid="operation-row"]').first();
+  await row.waitFor();
+  const shown = async () => ({
+    balance: (await details.getByTestId('details-balance').textContent()) ?? '',
+    figures: (await details.getByTestId('details-figures').textContent()) ?? '',
+  });
+  const before = await shown();
+  const id = (await row.getAttribute('data-operation-id'))!;
+
+  await api.primary.clearRequests();
+  await swipeRow(page, `[data-testid="account-details-screen"] [data-operation-id="${id}"]`);
+  await waitFor(async () => (await snackText(page)).startsWith('Удалено'), 'the delete snack');
+  await waitForRequests(api.primary, 'DELETE', `/transactions/${id}`);
+  const gone = await waitFor(async () => {
+    const now = await shown();
+    return now.balance !== before.balance && now.figures !== before.figures ? now : undefined;
+  }, 'the balance and the figures without the operation');
+  assert.equal(await details.locator(`[data-operation-id="${id}"]`).count(), 0);
+
+  await page.getByRole('button', { name: 'Вернуть' }).click();
+  await waitForRequests(api.primary, 'POST', '/transactions');
+  await waitFor(async () => {
+    const now = await shown();
+    return now.balance === before.balance && now.figures === before.figures;
+  }, 'the balance and the figures with the operation back');
+  assert.notDeepEqual(gone, before);
+  assert.deepEqual(t.consoleErrors, []);
 });

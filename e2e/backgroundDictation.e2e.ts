@@ -30,9 +30,10 @@ function host<T>(page: Page, play: (d: Dictation) => T): Promise<T> {
   return page.evaluate(`(${play.toString()})(window.__kevraTest.dictation)`) as Promise<T>;
 }
 
-/** The drafts sheet opened on the dictation, with all phrases quoted. */
+/** The drafts sheet opened on the dictation, titled as such however many drafts it holds. */
 async function dictationSheet(page: Page): Promise<void> {
-  await page.locator('[aria-label="Операции из диктовки"] [data-testid="drafts-sheet"]').waitFor();
+  const opened = page.locator('[aria-label="Операции из диктовки"] [data-testid="drafts-sheet"]');
+  await opened.getByRole('heading', { name: 'Операции из диктовки', exact: true }).waitFor();
 }
 
 const phrases = (n: number) => Array.from({ length: n }, (_, i) => `кофе ${100 + i}`);

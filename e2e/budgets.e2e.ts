@@ -1,10 +1,11 @@
 // Month budgets: limit rows coloured by their state, adding a category and a
-// tag limit, changing one, swiping one away, copying a month onto a range,
-// taking over the previous month, and the recommended limits saved in bulk.
+// tag limit, changing one, swiping one away, a late answer for the month left
+// behind, copying a month onto a range, taking over the previous month, and
+// the recommended limits saved in bulk.
 import type { Page } from 'playwright-core';
 import { swipe } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
-import { openHome, snackText, waitForLoaded } from './homeSteps';
+import { apiGet, openHome, snackText, waitForLoaded } from './homeSteps';
 import { waitForRequests } from './lists';
 
 async function openBudget(
@@ -190,6 +191,71 @@ test('adds a category and a tag limit, changes one and swipes one away', async (
     [`/budgets/${id} 204`],
   );
   await waitFor(async () => (await row(page, 'Такси').count()) === 0, 'the swiped row gone');
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+test('an answer for the month left behind, let through after a switch, does not reach the next month', async (t) => {
+  const { page, api } = t;
+  const tokens = await openHome(t);
+  // April gets limits of its own, copied from March on the server.
+  const copied = await fetch(`${api.primary.base}/api/v1/budgets/copy`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      year: 2026,
+      month: 3,
+      from_year: 2026,
+      from_month: 4,
+      to_year: 2026,
+      to_month: 4,
+    }),
+  });
+  assert.equal(copied.status, 200);
+  const idsOf = async (month: number) =>
+    ((await apiGet(t, tokens, `/budgets?year=2026&month=${month}`)) as { items: Array<{ id: string }> }).items
+      .map((item) => item.id)
+      .sort();
+  const march = await idsOf(3);
+  const april = await idsOf(4);
+  assert.equal(march.length, 6);
+  assert.equal(april.length, 6);
+  const shownIds = async () =>
+    (
+      await page
+        .locator('[data-testid="limit-row"]')
+        .evaluateAll((rows) => rows.map((r) => r.dataset.limitId!))
+    ).sort();
+
+  // The home feed's own budget request is answered before March's answer to the budget screen is held back.
+  await waitForRequests(api.primary, 'GET', '/budgets');
+  await api.primary.clearRequests();
+  await api.primary.script({ method: 'GET', path: '/budgets', delayMs: 3000 });
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
+  await page.click('[data-testid="more-tile-budgets"]');
+  await page.waitForSelector('[data-testid="budget-screen"]');
+  await waitForRequests(api.primary, 'GET', '/budgets');
+  await page.getByRole('button', { name: 'Следующий месяц' }).click();
+  await waitFor(async () => (await shownIds()).join() === april.join(), "April's rows");
+
+  // March's answer comes last, and is dropped.
+  await waitFor(
+    async () =>
+      (await api.primary.requests({ method: 'GET', path: '/budgets' })).every((r) => r.status === 200),
+    "March's answer let through",
+  );
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('budget-month').textContent(), 'Апрель 2026');
+  assert.deepEqual(await shownIds(), april);
+
+  await api.primary.clearRequests();
+  await swipe(page.locator(`[data-testid="limit-row"][data-limit-id="${april[0]}"]`), -300, { x: -20 });
+  await snackText(page, 'Бюджет «');
+  const deleted = await api.primary.requests({ method: 'DELETE' });
+  assert.deepEqual(
+    deleted.map((r) => `${r.path} ${r.status}`),
+    [`/budgets/${april[0]} 204`],
+  );
+  assert.deepEqual(await idsOf(3), march);
   assert.deepEqual(t.consoleErrors, []);
 });
 

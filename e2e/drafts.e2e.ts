@@ -1,34 +1,19 @@
 // The operation-drafts editor and the home feed's actions around it: manual
 // entry with its checks and the budget warning, editing, a transfer into
 // another currency, tags, several drafts saved one by one, and a failed save
-// that keeps everything typed. Driven through the editor's test bench
-// (`window.__kevraTest.drafts`) against the stand-in's demo household.
+// that keeps everything typed. Driven through the home feed against the
+// stand-in's demo household: "Добавить вручную" and "Написать фразу" of the
+// add bar, a tap on an operation of the list, and an account tile's menu.
 import type { Page } from 'playwright-core';
-import { settled } from './gestures';
-import { assert, test, waitFor, type TestContext } from './harness';
+import { frames, settled, tap } from './gestures';
+import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
+import { apiGet, findRow, homeToday, openHome, snackText, type OpenHomeOptions } from './homeSteps';
 
-interface BenchWindow {
-  __kevraTest: { drafts: { mount(options: { dark?: boolean }): void } };
-}
-
-async function openBench({ app, page }: TestContext, dark = false): Promise<void> {
-  await app.open();
-  await app.signIn();
-  await page.evaluate((d) => (window as unknown as BenchWindow).__kevraTest.drafts.mount({ dark: d }), dark);
-  await bench(page).locator('[data-bench="home"]').waitFor();
-}
-
-/** Everything of the bench, above the app's own screens. */
-const bench = (page: Page) => page.locator('#drafts-bench');
-const sheet = (page: Page) => bench(page).locator('[data-testid="drafts-sheet"]');
+const sheet = (page: Page) => page.locator('[data-testid="drafts-sheet"]');
 
 /** The JSON body of every logged request of a method and path. */
 async function bodies(t: TestContext, method: string, path: string): Promise<unknown[]> {
   return (await t.api.primary.requests({ method, path })).map((r) => r.body);
-}
-
-function todayInMoscow(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Moscow' }).format(new Date());
 }
 
 interface Wire {
@@ -39,29 +24,62 @@ interface Wire {
   is_default?: boolean;
 }
 
-async function demoLists(t: TestContext): Promise<{ accounts: Wire[]; categories: Wire[]; tags: Wire[] }> {
-  const tokens = await t.api.signIn();
-  const get = async (path: string) => {
-    const response = await fetch(`${t.api.primary.base}/api/v1${path}`, {
-      headers: { authorization: `Bearer ${tokens.access_token}` },
-    });
-    return (await response.json()) as Wire[];
-  };
+async function demoLists(
+  t: TestContext,
+  tokens: Tokens,
+): Promise<{ accounts: Wire[]; categories: Wire[]; tags: Wire[] }> {
+  const get = async (path: string) => (await apiGet(t, tokens, path)) as Wire[];
   return { accounts: await get('/accounts'), categories: await get('/categories'), tags: await get('/tags') };
 }
 
-async function snackText(page: Page): Promise<string> {
-  const snack = bench(page).locator('.MuiSnackbarContent-message');
-  await snack.waitFor();
-  return (await snack.textContent()) ?? '';
+/** The home feed's manual entry: the editor on one new expense. */
+async function addManually(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Добавить вручную' }).click();
+  await sheet(page).getByRole('heading', { name: 'Новая операция' }).waitFor();
+}
+
+/** The typed phrase of the add bar: the stand-in's parser makes one draft of each "name amount". */
+async function typePhrase(page: Page, phrase: string): Promise<void> {
+  await page.getByRole('button', { name: 'Написать фразу' }).click();
+  const field = page.getByRole('textbox', { name: 'Что записать?' });
+  await field.fill(phrase);
+  await field.press('Enter');
+}
+
+const threeDrafts = 'кофе 250, такси 400 и обед 600';
+
+/** Three drafts from one phrase, in the editor. */
+async function openThreeDrafts(page: Page): Promise<void> {
+  await typePhrase(page, threeDrafts);
+  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
+}
+
+/** In tiles mode: a transfer from the main card (its tile's menu) to the dollar account, in the editor. */
+async function startTransferToDollars(page: Page): Promise<void> {
+  await tap(page.locator('[data-testid="account-tile"]:has-text("Основная карта")').first(), { y: 30 });
+  await page.locator('[data-testid="tile-menu"]').getByText('Перевод с этого счёта').click();
+  await sheet(page).getByRole('heading', { name: 'Перевод' }).waitFor();
+  await sheet(page).getByRole('button', { name: /^Куда/ }).click();
+  await page.getByRole('button', { name: /Долларовый счёт/ }).click();
+}
+
+/** Scrolls the home list until the row of the operation is drawn, and taps it. */
+async function tapOperation(page: Page, id: string): Promise<void> {
+  const row = page.locator(`[data-testid="operation-row"][data-operation-id="${id}"]`);
+  for (let top = 0; top < 20000 && (await row.count()) === 0; top += 500) {
+    await page.$eval('[data-testid="home-scroll"]', (el, y) => el.scrollTo(0, y), top + 500);
+    await frames(page);
+  }
+  await row.click();
 }
 
 test('manual entry: a bad amount sends nothing, a good one sends its draft and the budget warning shows', async (t) => {
   const { page, api } = t;
-  const { accounts, categories } = await demoLists(t);
+  const tokens = await openHome(t);
+  const { accounts, categories } = await demoLists(t, tokens);
   const cafe = categories.find((c) => c.code === 'cafe')!;
   const card = accounts.find((a) => a.is_default)!;
-  // The home feed under the bench asks for the month's limits too; both get this answer.
+  // The warning after the save and the feed's reload both ask for the month's limits.
   await api.primary.script({
     method: 'GET',
     path: '/budgets',
@@ -92,9 +110,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
       ],
     },
   });
-  await openBench(t);
-  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
-  await sheet(page).getByRole('heading', { name: 'Новая операция' }).waitFor();
+  await addManually(page);
   await api.primary.clearRequests();
 
   const amount = sheet(page).getByRole('textbox', { name: 'Сумма' });
@@ -117,7 +133,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
     type: 'expense',
     amount: '700.00',
     currency: 'RUB',
-    occurred_on: todayInMoscow(),
+    occurred_on: homeToday,
     category_id: cafe.id,
     account_id: card.id,
     to_account_id: null,
@@ -135,31 +151,34 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
   assert.equal(items.length, 1);
   assert.deepEqual(items[0], expected);
   assert.deepEqual(Object.keys(items[0]!), Object.keys(expected));
-  assert.equal(await snackText(page), 'Записано. Лимит «Кафе и кофе»: потрачено 85%, осталось 300 ₽');
-  await bench(page)
-    .getByRole('button', { name: /Кофе с собой/ })
-    .waitFor();
+  assert.equal(
+    await snackText(page, 'Записано'),
+    'Записано. Лимит «Кафе и кофе»: потрачено 85%, осталось 300 ₽',
+  );
+  await findRow(page, 'Кофе с собой');
   assert.deepEqual(t.consoleErrors, []);
 });
 
 test('editing an operation sends PATCH without a source, confirming one that awaits review', async (t) => {
   const { page, api } = t;
-  const tokens = await api.signIn();
-  const response = await fetch(`${api.primary.base}/api/v1/transactions?limit=1000`, {
-    headers: { authorization: `Bearer ${tokens.access_token}` },
-  });
-  const operations = (await response.json()) as Array<{ id: string; status: string; occurred_on: string }>;
-  const month = todayInMoscow().slice(0, 7);
-  const ofMonth = operations.filter((o) => o.occurred_on.startsWith(month));
+  const tokens = await openHome(t);
+  const operations = (await apiGet(t, tokens, '/transactions?limit=1000')) as Array<{
+    id: string;
+    status: string;
+    occurred_on: string;
+  }>;
+  // The latest of the month, so they stand near the top of the list.
+  const ofMonth = operations
+    .filter((o) => o.occurred_on.startsWith(homeToday.slice(0, 7)) && o.occurred_on <= homeToday)
+    .sort((a, b) => b.occurred_on.localeCompare(a.occurred_on));
   const confirmed = ofMonth.find((o) => o.status === 'confirmed')!;
   const awaiting = ofMonth.find((o) => o.status === 'needs_review')!;
-  await openBench(t);
 
   for (const [operation, status] of [
     [confirmed, undefined],
     [awaiting, 'confirmed'],
   ] as const) {
-    await bench(page).locator(`[data-operation-id="${operation.id}"]`).click();
+    await tapOperation(page, operation.id);
     await sheet(page)
       .getByRole('heading', { name: /Изменить/ })
       .waitFor();
@@ -177,17 +196,14 @@ test('editing an operation sends PATCH without a source, confirming one that awa
     assert.equal(body.note, `Исправлено ${operation.id}`);
     assert.ok(!('source' in body), 'an update never sends the source');
     assert.equal(body.status, status);
-    await bench(page)
-      .getByRole('button', { name: new RegExp(`Исправлено ${operation.id}`) })
-      .waitFor();
+    await findRow(page, `Исправлено ${operation.id}`);
   }
 });
 
 test('a transfer into another currency asks for the rate and sends the received amount', async (t) => {
   const { page, api } = t;
-  await openBench(t);
-  await bench(page).getByRole('button', { name: 'Перевод в валюту' }).click();
-  await sheet(page).getByRole('heading', { name: 'Перевод' }).waitFor();
+  await openHome(t, { mode: 'tiles' });
+  await startTransferToDollars(page);
   const rate = sheet(page).getByRole('textbox', { name: 'Курс' });
   await waitFor(async () => (await rate.inputValue()) !== '', 'the rate of the day');
   assert.match((await sheet(page).getByTestId('rate-block').textContent()) ?? '', /ЦБ за 1 RUB/);
@@ -213,20 +229,20 @@ test('a transfer into another currency asks for the rate and sends the received 
   assert.equal(item.currency, 'RUB');
   assert.equal(item.to_amount, '111.50');
   assert.equal(item.category_id, null);
-  assert.equal(await snackText(page), 'Записано');
+  assert.equal(await snackText(page, 'Записано'), 'Записано');
 });
 
 test('a new tag that matches an existing one in another case reuses it', async (t) => {
   const { page, api } = t;
-  const { tags } = await demoLists(t);
+  const tokens = await openHome(t);
+  const { tags } = await demoLists(t, tokens);
   const holiday = tags.find((tag) => tag.name === 'Отпуск')!;
-  await openBench(t);
-  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
+  await addManually(page);
   await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1500');
   await api.primary.clearRequests();
   await sheet(page).getByRole('button', { name: 'Новая' }).click();
-  await bench(page).getByRole('textbox', { name: 'Новая метка' }).fill('#оТПУСК');
-  await bench(page).getByRole('button', { name: 'Добавить' }).click();
+  await page.getByRole('textbox', { name: 'Новая метка' }).fill('#оТПУСК');
+  await page.getByRole('button', { name: 'Добавить' }).click();
   await sheet(page).getByRole('button', { name: '#Отпуск', pressed: true }).waitFor();
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/tags' }), []);
 
@@ -240,9 +256,8 @@ test('a new tag that matches an existing one in another case reuses it', async (
 
 test('three drafts: one removed, the others saved one by one', async (t) => {
   const { page, api } = t;
-  await openBench(t);
-  await bench(page).getByRole('button', { name: 'Три операции' }).click();
-  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
+  await openHome(t);
+  await openThreeDrafts(page);
   assert.equal(await sheet(page).locator('[data-card-key]').count(), 3);
   await sheet(page).getByRole('button', { name: 'Сохранить все' }).waitFor();
   await api.primary.clearRequests();
@@ -266,8 +281,8 @@ test('three drafts: one removed, the others saved one by one', async (t) => {
 
 test('a failed save keeps the sheet open with everything typed', async (t) => {
   const { page, api } = t;
-  await openBench(t);
-  await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
+  await openHome(t);
+  await addManually(page);
   await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('55,5');
   await sheet(page).getByRole('textbox', { name: 'Описание' }).fill('Хлеб');
   await api.primary.script({
@@ -282,18 +297,18 @@ test('a failed save keeps the sheet open with everything typed', async (t) => {
   assert.equal(await sheet(page).getByRole('textbox', { name: 'Сумма' }).inputValue(), '55,5');
   assert.equal(await sheet(page).getByRole('textbox', { name: 'Описание' }).inputValue(), 'Хлеб');
 
+  await api.primary.clearRequests();
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });
-  await bench(page).getByRole('button', { name: /Хлеб/ }).waitFor();
+  await findRow(page, 'Хлеб');
   const saved = (await bodies(t, 'POST', '/transactions')) as Array<{ items: Array<{ amount: string }> }>;
   assert.deepEqual(
     saved.map((b) => b.items[0]!.amount),
-    ['55.50', '55.50'],
+    ['55.50'],
   );
 
   // Several drafts: a failed one-by-one save keeps every card.
-  await bench(page).getByRole('button', { name: 'Три операции' }).click();
-  await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
+  await openThreeDrafts(page);
   await api.primary.script({ method: 'POST', path: '/transactions', status: 503, times: 1 });
   await sheet(page)
     .getByRole('group', { name: 'Обед' })
@@ -308,19 +323,20 @@ for (const dark of [false, true]) {
   test(`screenshots of the editor with one draft and with three (${dark ? 'dark' : 'light'})`, async (t) => {
     const { page } = t;
     const theme = dark ? 'dark' : 'light';
-    await openBench(t, dark);
-    await bench(page).getByRole('button', { name: 'Добавить вручную' }).click();
+    const options: OpenHomeOptions = { theme, mode: 'tiles' };
+    await openHome(t, options);
+    await addManually(page);
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('1250');
     await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-one-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await bench(page).getByRole('button', { name: 'Три операции' }).click();
-    await sheet(page).getByRole('heading', { name: 'Кевра поняла операций: 3' }).waitFor();
+    await openThreeDrafts(page);
     await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-three-${theme}.png` });
     await sheet(page).getByRole('button', { name: 'Отмена' }).click();
-    await bench(page).getByRole('button', { name: 'Перевод в валюту' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await startTransferToDollars(page);
     await sheet(page).getByRole('textbox', { name: 'Сумма' }).fill('10000');
     await settled(page);
     await page.screenshot({ path: `e2e/screenshots/drafts-transfer-${theme}.png` });

@@ -68,7 +68,11 @@ test('"Сегодня" and "Вчера" head their days with the day\'s spending
     by_day: Array<{ day: string; expense: string | number }>;
   };
   const spent = (day: string) => Number(report.by_day.find((d) => d.day === day)?.expense ?? 0);
-  const headers = await dayHeaders(t.page);
+  // The first draw lays out only what is on screen; the days just below it follow a moment later.
+  const headers = await waitFor(async () => {
+    const drawn = await dayHeaders(t.page);
+    return drawn.length >= 2 && drawn;
+  }, 'two day headers drawn');
   assert.equal(headers[0], `Сегодня|${rubles(spent(homeToday), '\u2212')}`);
   assert.equal(headers[1], `Вчера|${rubles(spent('2026-03-17'), '\u2212')}`);
   // Days further back are named by date and weekday.

@@ -1,6 +1,5 @@
-// Shared steps of the reference-list flows: reaching the More tab (through the
-// tab shell when the build has one, else through the dev entry) and small
-// waits on the request log.
+// Shared steps of the reference-list flows: reaching the More tab and the
+// search through the tab shell, and small waits on the request log.
 import type { Page } from 'playwright-core';
 import type { LoggedRequest, StandInControl, TestContext } from './harness';
 import { waitFor } from './harness';
@@ -16,25 +15,22 @@ export async function openMoreTab(t: TestContext): Promise<void> {
   await t.page.waitForSelector('[data-testid="more-tab"] [data-testid="more-grid"]');
 }
 
-/**
- * Signs in and opens the operation search: through the home header's search
- * button once the home feed has one, else through the test hook that pushes it.
- */
+/** Signs in and opens the operation search through the home header's search button, once the feed has loaded. */
 export async function openSearch(t: TestContext): Promise<void> {
   await t.app.open();
   await t.app.signIn();
   await t.page.waitForSelector('main[data-session="signed-in"] [data-testid="main-tabs"]', {
     timeout: 10_000,
   });
-  const button = t.page.locator('[data-tab-page="home"] [data-testid="home-search"]');
-  if ((await button.count()) > 0) await button.click();
-  else
-    await t.page.evaluate(() =>
-      (window as unknown as { __kevraTest: { open(name: string): Promise<void> } }).__kevraTest.open(
-        'search',
-      ),
-    );
-  await t.page.waitForSelector('[data-testid="search-screen"]');
+  await openSearchFromHome(t.page);
+}
+
+/** Taps the search button of the home feed's header once the feed has loaded, and waits for the search. */
+export async function openSearchFromHome(page: Page): Promise<void> {
+  const home = page.locator('[data-tab-page="home"]');
+  await home.locator('[data-testid="month-total-card"], [data-testid="home-totals-row"]').first().waitFor();
+  await home.getByRole('button', { name: 'Поиск', exact: true }).click();
+  await page.waitForSelector('[data-testid="search-screen"]');
 }
 
 /** Opens the More tab, then one of its tiles. */

@@ -1,7 +1,7 @@
 // Loans: both totals in roubles with the note on converted currencies, a new
 // credit with its plan, editing it, closing a given loan through the default
-// account, a top-up, a payment through the drafts editor, and an action that
-// needs an account when there is none.
+// account, closing with an amount that does not read, a top-up, a payment
+// through the drafts editor, and an action that needs an account when there is none.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openTile, topPage, waitForRequests } from './lists';
@@ -265,6 +265,34 @@ test('closes a given loan through the default account and records a payment in t
   assert.equal(item.category_id, categories.find((c) => c.code === 'loans')!.id);
   assert.equal(item.amount, '20000.00');
   assert.equal(await snackText(page), 'Записано');
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+test('closing with an amount that does not read says so and sends nothing; an emptied field books the whole rest', async (t) => {
+  const { page, api } = t;
+  const accounts = await demo(t, '/accounts');
+  const loans = await demo(t, '/loans');
+  const car = loans.find((l) => l.direction === 'taken')!;
+  const through = accounts.find((a) => a.is_default && a.currency === car.currency) ?? accounts[0]!;
+  await openLoans(t);
+  await api.primary.clearRequests();
+
+  await card(page, car.counterparty!).click();
+  await page.getByRole('button', { name: 'Закрыть — долг погашен' }).click();
+  await dialog(page).getByRole('heading', { name: 'Погасить и закрыть' }).waitFor();
+  // A slip of the keyboard must not turn into "the whole remainder".
+  await page.getByTestId('close-amount').fill('5000р');
+  await dialog(page).getByRole('button', { name: 'Закрыть займ' }).click();
+  await dialog(page).getByText('Проверьте сумму').waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/loans/*/close' }), []);
+
+  await page.getByTestId('close-amount').fill('');
+  await dialog(page).getByRole('button', { name: 'Закрыть займ' }).click();
+  const [closed] = await waitForRequests(api.primary, 'POST', '/loans/*/close');
+  assert.equal(closed!.path, `/loans/${car.id}/close`);
+  assert.deepEqual(closed!.body, { account_id: through.id, amount: null });
+  await card(page, car.counterparty!).getByText('закрыт').waitFor();
   assert.deepEqual(t.consoleErrors, []);
 });
 

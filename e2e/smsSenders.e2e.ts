@@ -63,16 +63,16 @@ test('the switch fills the senders from the inbox, a scan and a typed sender add
     0,
   );
 
-  // Leaving the senders runs the import of the last 30 days.
+  // Leaving the senders runs the import of the last 30 days, read oldest first from the watermark on.
   await goBack(page);
   const [posted] = await waitForRequests(api.primary, 'POST', '/bank-messages');
   const items = (posted!.body as { items: Array<{ kind: string; sender: string; text: string }> }).items;
   assert.deepEqual(
     items.map((i) => [i.kind, i.sender, i.text]),
     [
-      ['sms', '900', 'Покупка 350 ₽ KOFEYNYA карта *4417'],
-      ['sms', '900', 'Списание 1 200 ₽ APTEKA'],
       ['sms', 'Tinkoff', 'Баланс 12 300 ₽'],
+      ['sms', '900', 'Списание 1 200 ₽ APTEKA'],
+      ['sms', '900', 'Покупка 350 ₽ KOFEYNYA карта *4417'],
     ],
   );
   await snackText(page, 'Найдено операций: 3. Проверьте их на главном экране');

@@ -74,9 +74,22 @@ test('checks the form, sends a message, shows a refusal and drafts a mail', asyn
     path: '/support',
     status: 429,
     body: { detail: 'support_too_many' },
+    delayMs: 1500,
   });
   await message.fill('Ещё вопрос');
   await screen.getByRole('button', { name: 'Отправить' }).click();
+  // While it is sent the button shows a ring of 18 × 18 px drawn with a 2 px stroke.
+  const ring = screen.getByRole('button', { name: 'Отправить' }).getByRole('progressbar');
+  await ring.waitFor();
+  // Measured in layout boxes: the spinning ring's bounding rectangle grows as it turns.
+  const drawn = await ring.evaluate((el: HTMLElement) => {
+    const svg = el.querySelector('svg')!;
+    const circle = svg.querySelector('circle')!;
+    const scale = svg.clientWidth / svg.viewBox.baseVal.width;
+    const stroke = parseFloat(getComputedStyle(circle).strokeWidth) * scale;
+    return { width: el.offsetWidth, height: el.offsetHeight, stroke: Math.round(stroke * 100) / 100 };
+  });
+  assert.deepEqual(drawn, { width: 18, height: 18, stroke: 2 });
   await snackText(page, 'Слишком много обращений за час — попробуйте позже или напишите на почту');
   assert.equal(await message.inputValue(), 'Ещё вопрос');
 

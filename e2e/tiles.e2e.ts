@@ -5,7 +5,7 @@
 // keyboard, a short tap for the menu, and the widget content handed to the
 // native host after each load.
 import type { Page } from 'playwright-core';
-import { drag, longPress, steadyPoint, tap, touchDrag } from './gestures';
+import { drag, frames, longPress, settled, steadyPoint, tap, touchDrag } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { apiGet, homeToday, openHome, rubles } from './homeSteps';
 import { screenshot } from './shellSteps';
@@ -148,6 +148,31 @@ test('tiles mode shows the accounts and the categories filled at their threshold
   await screenshot(page, 'tiles-dark');
 });
 
+test('switching from a scrolled tiles view to the list and back starts each view at its top', async (t) => {
+  const { page } = t;
+  await openHome(t, { mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  const scroll = page.getByTestId('home-scroll');
+  const scrollTop = () => scroll.evaluate((el) => el.scrollTop);
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  assert.ok((await scrollTop()) > 200, 'the tiles view scrolls');
+  await page.getByRole('button', { name: 'Вид: список' }).click();
+  await page.waitForSelector('[data-testid="day-header"]');
+  await waitFor(async () => (await scrollTop()) === 0, 'the list starts at its top');
+  // The month's first card shows whole under the header.
+  const [card, area] = await Promise.all([
+    page.getByTestId('month-total-card').boundingBox(),
+    scroll.boundingBox(),
+  ]);
+  assert.ok(card && area && card.y >= area.y, `the first card starts in view: ${card?.y} < ${area?.y}`);
+
+  await scroll.evaluate((el) => el.scrollTo(0, 1400));
+  assert.ok((await scrollTop()) > 200, 'the list scrolls');
+  await page.getByRole('button', { name: 'Вид: плитки' }).click();
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await waitFor(async () => (await scrollTop()) === 0, 'the tiles start at their top');
+});
+
 test('edit mode hides a tile and moves another; both survive a reload', async (t) => {
   const { page, app } = t;
   await openHome(t, { mode: 'tiles' });
@@ -227,12 +252,17 @@ test('the keyboard lifts an account with the space bar and drops it on a categor
   const { page } = t;
   await openHome(t, { mode: 'tiles' });
   await page.waitForSelector('[data-testid="home-tiles"]');
+  // The grid as it stays: late figures (the limits' rings) move nothing under the lifted tile then.
+  await settled(page);
   await page.focus(tileSelector('account', 'Основная карта'));
   await page.keyboard.press('Space');
   await page.waitForSelector('[data-testid="drag-disc"]');
   await page.keyboard.press('ArrowDown');
-  // Straight down from the first account lies the first category.
-  await page.waitForSelector(`${tileSelector('category', 'Продукты')}[data-hovered]`);
+  // Straight down from the first account lies the first category; still there a frame later.
+  const food = `${tileSelector('category', 'Продукты')}[data-hovered]`;
+  await page.waitForSelector(food);
+  await frames(page, 2);
+  await page.waitForSelector(food);
   await page.keyboard.press('Space');
   await expectDraftSheet(page, { account: 'Основная карта', category: 'Продукты' });
 });

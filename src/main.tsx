@@ -10,9 +10,8 @@ import { registerAppShellWorker } from './platform/appShellWorker';
 import { setDefaultWebAuthenticationFactory } from './platform/webAuthentication';
 import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
-import { installHomeTiles } from './shell/home/tiles/installTiles';
-import { installCapture } from './capture/installCapture';
-import { installBankMessages } from './capture/installBankMessages';
+import { preloadTilesWhenSignedIn } from './shell/home/tiles/tilesOnDemand';
+import { preloadCaptureWhenSignedIn } from './capture/open';
 import { preloadFonts } from './ui/fonts';
 import { appTextFaces } from './ui/theme';
 
@@ -32,22 +31,10 @@ if (testHooksEnabled()) {
       setClock(() => Date.now() + offset);
     },
   });
-  // `open(name)` pushes a screen whose opener is not built yet ("search"), for the flows to reach it.
-  exposeTestHook('open', (name: string) =>
-    import('./shell/more/devEntry').then((m) => m.openDevScreen(name)),
-  );
 }
-// `drafts.mount({ dark })`: the drafts editor's test bench over the page, fetched on its first
-// use so it costs the app's start nothing. Tested inline, so a production build leaves it out.
-if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')
-  exposeTestHook('drafts', {
-    mount: (options?: { dark?: boolean }) =>
-      import('./operations/drafts/testBench').then((m) => m.mount(options)),
-  });
 
-installHomeTiles();
-installCapture();
-installBankMessages();
+preloadTilesWhenSignedIn();
+preloadCaptureWhenSignedIn();
 installGuestMode();
 // While the session and the first screen's data load, so their text lays out once.
 void preloadFonts(appTextFaces());

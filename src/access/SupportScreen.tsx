@@ -280,7 +280,12 @@ export function SupportScreen() {
           fullWidth
           disabled={state.sending}
           startIcon={
-            state.sending ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SendRounded />
+            // The ring's thickness is counted in its 44-unit drawing box: 2 px at 18 px across.
+            state.sending ? (
+              <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" />
+            ) : (
+              <SendRounded />
+            )
           }
           sx={{ height: 56, mt: 1 }}
         >

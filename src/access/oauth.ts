@@ -19,7 +19,13 @@ const verifierBytes = 32;
 export function base64Url(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return (
+    btoa(binary)
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      // Base64 has "=" only as the padding at its end.
+      .replace(/=/g, '')
+  );
 }
 
 /** A fresh code verifier: 32 secure random bytes, 43 characters. */

@@ -1,5 +1,4 @@
 // The first-run wizard's state: its pages, the setup step, finishing, and the two switches.
-import { createElement } from 'react';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { fetchProfile } from '../core/api/session';
 import { tr } from '../core/i18n/tr';
@@ -8,6 +7,7 @@ import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { SetupFormKey } from './setupFormKey';
+import { openBankNotificationsScreen } from '../capture/open';
 import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from '../capture/smsImport';
 import { markOnboardingDone } from './onboardingDue';
 import { setRemindersEnabled } from './wizardAutoInput';
@@ -36,10 +36,7 @@ export const defaultOnboardingServices: OnboardingServices = {
   disableSmsImport,
   runSmsImport: () => runSmsImport(),
   setRemindersEnabled,
-  async openBankNotifications(context) {
-    const { BankNotificationsScreen } = await import('../capture/BankNotificationsScreen');
-    await context.navigator.push(createElement(BankNotificationsScreen));
-  },
+  openBankNotifications: openBankNotificationsScreen,
 };
 
 export interface OnboardingFields {

@@ -15,7 +15,7 @@ import {
   type SetupFormServices,
 } from './setupForm';
 import type { ApiClient } from '../core/api/client';
-import { SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
 import { speechResultEvent } from '../platform/doubles/speechEvents';
 
@@ -49,6 +49,11 @@ describe('parseSetupAmount', () => {
     ['', undefined],
     ['1.2.3', undefined],
     ['1e3', undefined],
+    // Read as every amount field reads it, grouping and a decimal comma included.
+    ['1.234,50', '1234.50'],
+    ['1 234,50', '1234.50'],
+    ['1,234.50', '1234.50'],
+    ['15,000', '15000.00'],
   ])('%j gives %j', (text, expected) => {
     expect(parseSetupAmount(text)).toBe(expected);
   });
@@ -261,6 +266,75 @@ describe('SetupFormPageState requests', () => {
     await expect(form.submitSetup()).resolves.toBe(false);
     expect(form.errorText).toBeTruthy();
     expect(form.submitting).toBe(false);
+  });
+
+  it.each([
+    ['a balance', (form: SetupFormPageState) => (form.accounts[0]!.balanceController.text = '5000р')],
+    [
+      "a loan's remaining amount",
+      (form: SetupFormPageState) => {
+        const loan = new SetupLoanRow('credit');
+        loan.remainingController.text = '1.2.3';
+        form.loans.push(loan);
+      },
+    ],
+    [
+      "a loan's payment",
+      (form: SetupFormPageState) => {
+        const loan = new SetupLoanRow('credit');
+        loan.remainingController.text = '5000';
+        loan.paymentController.text = 'пять';
+        form.loans.push(loan);
+      },
+    ],
+    ['the salary', (form: SetupFormPageState) => (form.salaryController.text = '120k')],
+    [
+      'a payment',
+      (form: SetupFormPageState) => {
+        const rent = new SetupPaymentRow('housing', 'Аренда');
+        rent.amountController.text = '40 000 р.';
+        form.payments.push(rent);
+      },
+    ],
+    [
+      "the goal's amount",
+      (form: SetupFormPageState) => {
+        form.goalKind = 'savings';
+        form.goalAmountController.text = '1e6';
+      },
+    ],
+  ])('names %s it cannot read and sends nothing', async (_, fill) => {
+    let sent = 0;
+    const form = newForm({
+      applySetup: async () => {
+        sent++;
+        return {};
+      },
+    });
+    fill(form);
+    await expect(form.submitSetup()).resolves.toBe(false);
+    expect(sent).toBe(0);
+    expect(form.errorText).toMatch(/^Проверьте сумму: «.+»$/);
+  });
+
+  it('reads grouped amounts rather than sending a 0.00 balance or leaving the salary out', async () => {
+    const bodies: unknown[] = [];
+    const form = newForm({
+      applySetup: async (_client, body) => {
+        bodies.push(body);
+        return {};
+      },
+    });
+    form.accounts[0]!.balanceController.text = '1.234,50';
+    form.accounts[1]!.balanceController.text = '1\u00a0234,50';
+    form.salaryController.text = '1,234.50';
+    await expect(form.submitSetup()).resolves.toBe(true);
+    expect(bodies).toMatchObject([
+      {
+        accounts: [{ balance: '1234.50' }, { balance: '1234.50' }],
+        incomes: [{ amount: '1234.50' }],
+      },
+    ]);
   });
 
   it('sends no request when there is nothing to send', async () => {

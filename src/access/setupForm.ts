@@ -4,11 +4,13 @@ import Big from 'big.js';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
+import { parseSignedAmount, parseWholeNumber } from '../core/format/amount';
 import { currencySymbols } from '../core/format/money';
 import { tr, trKey } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { parseDecimal } from '../core/model/values';
 import { applySetup, parseSetupText } from '../core/services/setup';
-import { cancelListening, createSpeechInput, type SpeechInput } from '../capture/homeCapture';
+import { SpeechInput } from '../capture/speechInput';
 import { emptyTranscript, mergeTranscript, type Transcript } from '../capture/transcript';
 import type { BodyObject, BodyValue } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
@@ -91,17 +93,14 @@ export function currencySymbol(client: ApiClient = apiClient()): string {
   return Object.hasOwn(currencySymbols, code) ? currencySymbols[code]! : code;
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-function readDecimal(text: string): Big | undefined {
-  return DECIMAL.test(text) ? new Big(text) : undefined;
-}
-
-/** A typed amount as a text with two decimals; none when unreadable or negative. */
+/**
+ * A typed amount of the form, read as every amount field reads it ("1.234,50",
+ * "1 234,50" and "1,234.50" are all 1234.50): the text with two decimals, or
+ * none when it is not an amount or below 0.
+ */
 export function parseSetupAmount(text: string): string | undefined {
-  const number = readDecimal(text.replace(/\s/gu, '').replaceAll(',', '.'));
-  if (!number || number.lt(0)) return undefined;
-  return number.toFixed(2);
+  const amount = parseSignedAmount(text);
+  return amount === null || amount.startsWith('-') ? undefined : amount;
 }
 
 /** The text form of a value from the parse answer: none is empty, numbers as the server wrote them. */
@@ -113,17 +112,15 @@ function textForm(value: JsonValue | undefined): string {
 
 /** An amount of the parse answer as the text for a field: whole numbers bare, others with two decimals, 0 empty. */
 export function formatParsedAmount(value: JsonValue | undefined): string {
-  const number = readDecimal(textForm(value).trim());
+  const number = parseDecimal(textForm(value));
   if (!number || number.eq(0)) return '';
   return number.eq(number.round(0, Big.roundDown)) ? number.toFixed(0) : number.toFixed(2);
 }
 
 /** A day of the month typed in a field, when it is a whole number from 1 to 31. */
 export function parseDayOfMonth(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d{1,2}$/.test(trimmed)) return undefined;
-  const day = Number(trimmed);
-  return day >= 1 && day <= 31 ? day : undefined;
+  const day = parseWholeNumber(text);
+  return day !== null && day >= 1 && day <= 31 ? day : undefined;
 }
 
 /** Pay days typed as "10, 25" or "5;20 30": the readable ones in order, repeats kept. */
@@ -147,6 +144,22 @@ export interface SetupFormData {
   goalNameController: TextController;
   goalAmountController: TextController;
   goalMonths: number;
+}
+
+/**
+ * The first amount typed into the form that does not read, as typed: the form
+ * says so instead of sending a 0.00 balance or leaving a loan, the salary, a
+ * payment or the goal out. Empty fields are no fault.
+ */
+export function unreadableSetupAmount(form: SetupFormData): string | undefined {
+  const typed = [
+    ...form.accounts.map((row) => row.balanceController.text),
+    ...form.loans.flatMap((row) => [row.remainingController.text, row.paymentController.text]),
+    form.salaryController.text,
+    ...form.payments.map((row) => row.amountController.text),
+    ...(form.goalKind === 'savings' ? [form.goalAmountController.text] : []),
+  ];
+  return typed.map((text) => text.trim()).find((text) => text !== '' && parseSignedAmount(text) === null);
 }
 
 function usable(amount: string | undefined): amount is string {
@@ -303,8 +316,8 @@ export interface SetupFormServices {
 export const defaultSetupFormServices: SetupFormServices = {
   parseSetupText,
   applySetup,
-  createSpeechInput,
-  cancelListening,
+  createSpeechInput: () => new SpeechInput(),
+  cancelListening: (input) => input.cancelListening(),
 };
 
 export interface SetupFormFields {
@@ -483,6 +496,11 @@ export class SetupFormPageState
 
   /** True when the wizard may go on: sent, already set up, or nothing to send; false when refused. */
   async submitSetup(): Promise<boolean> {
+    const unreadable = unreadableSetupAmount(this);
+    if (unreadable !== undefined) {
+      this.rebuild({ errorText: tr('Проверьте сумму: «{0}»', [unreadable]) });
+      return false;
+    }
     const body = buildSetupBody(this);
     if (body === undefined) return true;
     this.rebuild({ submitting: true, errorText: undefined });

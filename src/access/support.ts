@@ -9,7 +9,8 @@ export type HelpIcon = 'flag' | 'mic' | 'equalizer' | 'grid' | 'bell' | 'photos'
 export type HelpSection = { icon: HelpIcon; title: string; paragraphs: string[] };
 
 const fallbackSupportAddress = 'support@kevra.app';
-const emailShape = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// A name, "@" and a domain with a point inside it; the domain's first point is found one way only.
+const emailShape = /^[^@\s]+@[^@\s][^@\s.]*\.[^@\s]+$/;
 
 /** The support team's address, a setting of the build; a malformed setting keeps the built-in one. */
 export function supportAddress(configured: string | undefined = import.meta.env.VITE_SUPPORT_EMAIL): string {

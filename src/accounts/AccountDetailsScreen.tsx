@@ -9,116 +9,20 @@ import { useTheme } from '@mui/material/styles';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatDayHeader, formatMonthTitle } from '../core/format/dates';
 import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Account, Category, Operation } from '../core/model';
-import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
-import { todayIso } from '../core/services/common';
-import { editListedOperation } from '../operations/homeActions';
+import type { Account } from '../core/model';
 import { OperationRow } from '../operations/OperationRow';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../ui';
-import {
-  accountMonthFigures,
-  addMonths,
-  currentDetailsAccount,
-  editorAccounts,
-  firstOfMonth,
-  lastOfMonth,
-  operationsByDay,
-} from './accountDetails';
+import { useScreenState } from '../ui/screenState';
+import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette } from '../ui';
+import { accountMonthFigures, operationsByDay } from './accountDetails';
 import { balanceIsNegative } from './accountsList';
 import { OpenReconciliationsPanel } from './OpenReconciliationsPanel';
 import { PageTitle } from './PageTitle';
-import { openReconciliation } from './ReconciliationScreen';
 import { mirrorInRtl } from '../ui/textDirection';
-
-export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenState> {
-  month: string = firstOfMonth(todayIso());
-  operations: Operation[] = [];
-  categories: Category[] = [];
-  accounts: Account[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-
-  constructor(
-    context: ViewContext,
-    readonly account: Account,
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    void this.loadAccountDetails();
-  }
-
-  get current(): Account {
-    return currentDetailsAccount(this.accounts, this.account);
-  }
-
-  get isCurrentMonth(): boolean {
-    return this.month >= firstOfMonth(todayIso());
-  }
-
-  async loadAccountDetails(): Promise<void> {
-    // Only the newest load writes, so months stepped through quickly never show out of order.
-    const generation = ++this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    try {
-      const [operations, categories, accounts] = await Promise.all([
-        fetchOperations(client, {
-          from: this.month,
-          to: lastOfMonth(this.month),
-          accountId: this.account.id,
-        }),
-        fetchCategories(client),
-        fetchAccounts(client, true),
-      ]);
-      if (generation === this.generation) this.rebuild({ operations, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (generation === this.generation) this.rebuild({ loading: false });
-    }
-  }
-
-  shiftDetailsMonth(delta: -1 | 1): void {
-    const month = addMonths(this.month, delta);
-    if (delta > 0 && month > firstOfMonth(todayIso())) return;
-    this.rebuild({ month });
-    void this.loadAccountDetails();
-  }
-
-  /**
-   * Opens the operation in the editor, which saves it (confirming one that awaited review) or deletes it
-   * after asking; then reloads.
-   */
-  async editDetailsOperation(operation: Operation): Promise<void> {
-    await editListedOperation(
-      this.context,
-      editorAccounts(this.accounts, operation),
-      this.categories,
-      operation,
-      {
-        title: tr('Операция'),
-      },
-    );
-    if (this.mounted) await this.loadAccountDetails();
-  }
-
-  async reconcile(): Promise<void> {
-    await openReconciliation(this.context, this.current);
-    if (this.mounted) await this.loadAccountDetails();
-  }
-}
+import { AccountDetailsScreenState } from './AccountDetailsScreenState';
 
 function FigureColumn({ label, text, colour }: { label: string; text: string; colour: string }) {
   const palette = useAppPalette();

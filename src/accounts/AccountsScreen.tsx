@@ -1,6 +1,6 @@
 // All accounts with their balances and the total of them; accounts are added,
 // edited and archived here, and a transfer between two is recorded.
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,20 +17,13 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account } from '../core/model';
-import { createAccount, fetchAccounts, updateAccount } from '../core/services';
-import { createOperations } from '../operations/createOperations';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { showTransferDialog } from '../operations/TransferDialog';
-import { amountFontFamily, showSnack, useAppPalette, type ViewContext } from '../ui';
-import { AccountDetailsScreen } from './AccountDetailsScreen';
-import { showAccountEditorDialog } from './AccountEditorDialog';
+import { useScreenState } from '../ui/screenState';
+import { amountFontFamily, useAppPalette, type ViewContext } from '../ui';
 import {
   accountRowSubtitle,
   accountRowTitle,
@@ -40,76 +33,11 @@ import {
 } from './accountsList';
 import { PageTitle } from './PageTitle';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { AccountsScreenState } from './AccountsScreenState';
 
 /** The user's currency: the profile's, else roubles. */
 export function userCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
-}
-
-export class AccountsScreenState extends ScreenState<AccountsScreenState> {
-  accounts: Account[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-  private readonly onDataVersion = () => void this.loadAccountsList();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadAccountsList();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadAccountsList(): Promise<void> {
-    // Only the newest load writes, so a slow answer never overwrites a fresher one.
-    const generation = ++this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const accounts = await fetchAccounts(apiClient());
-      if (generation === this.generation) this.rebuild({ accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (generation === this.generation) this.rebuild({ loading: false });
-    }
-  }
-
-  /** Opens the editor and sends what it closes with; the list reloads on the data version. */
-  async editAccount(account?: Account): Promise<void> {
-    const body = await showAccountEditorDialog(this.context, account);
-    if (body === undefined) return;
-    const client = apiClient();
-    try {
-      if (account === undefined) await createAccount(client, body);
-      else await updateAccount(client, account.id, body);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
-  }
-
-  async recordTransfer(): Promise<void> {
-    if (this.accounts.length < 2) {
-      showSnack(this.context, tr('Для перевода нужно хотя бы два счёта'));
-      return;
-    }
-    const draft = await showTransferDialog(this.context, this.accounts);
-    if (draft === undefined) return;
-    try {
-      await createOperations(apiClient(), [draft]);
-      if (this.mounted) showSnack(this.context, tr('Перевод записан'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
-  }
-
-  openDetails(account: Account): void {
-    void this.context.navigator.push(createElement(AccountDetailsScreen, { account }));
-  }
 }
 
 const kindIcons: Record<string, ComponentType<SvgIconProps>> = {

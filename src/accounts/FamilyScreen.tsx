@@ -18,18 +18,14 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import SouthWest from '@mui/icons-material/SouthWest';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
-import { now } from '../core/clock';
-import { formatIsoDate, formatMonthTitle } from '../core/format/dates';
+import { formatMonthTitle } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Family, FamilyAccount, FamilyOperation, FamilyReport } from '../core/model';
-import { fetchFamily, fetchFamilyAccounts, fetchFamilyOperations, fetchFamilyReport } from '../core/services';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { AutoFitText, schemeOf, useAppPalette } from '../ui';
 import {
   expenseCategories,
@@ -37,16 +33,12 @@ import {
   familyAccountsTotal,
   familyOperationTexts,
   hasIncome,
-  isCurrentMonth,
   isFamilyOwner,
   memberAvatarLetter,
   memberBarFills,
   memberNameText,
   memberRoleText,
-  monthStartOf,
-  shiftMonth,
 } from './family';
-import { setFamilyDefault } from './familyDefault';
 import {
   askCreateFamily,
   askJoinFamily,
@@ -55,73 +47,7 @@ import {
   createInviteCode,
 } from './familyDialogs';
 import { mirrorInRtl } from '../ui/textDirection';
-
-const today = () => formatIsoDate(now());
-
-export class FamilyScreenState extends ScreenState<FamilyScreenState> {
-  month = monthStartOf(today());
-  family: Family | null = null;
-  report: FamilyReport | null = null;
-  operations: FamilyOperation[] = [];
-  accounts: FamilyAccount[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-  private readonly onDataVersion = () => void this.loadFamily();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadFamily();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadFamily(): Promise<void> {
-    if (!this.mounted) return;
-    // Only the newest load may store: an older one may belong to a month no longer shown.
-    const generation = ++this.generation;
-    const current = () => generation === this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    const month = this.month;
-    try {
-      const family = await fetchFamily(client);
-      let report: FamilyReport | null = null;
-      let operations: FamilyOperation[] = [];
-      let accounts: FamilyAccount[] = [];
-      if (family !== null) {
-        const end = shiftMonth(month, 1);
-        [report, operations, accounts] = await Promise.all([
-          fetchFamilyReport(client, month, end),
-          fetchFamilyOperations(client, month, end),
-          fetchFamilyAccounts(client),
-        ]);
-      }
-      if (current()) this.rebuild({ family, report, operations, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (current()) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (current()) this.rebuild({ loading: false });
-    }
-  }
-
-  shiftFamilyMonth(delta: -1 | 1): void {
-    this.rebuild({ month: shiftMonth(this.month, delta) });
-    void this.loadFamily();
-  }
-
-  get atCurrentMonth(): boolean {
-    return isCurrentMonth(this.month, today());
-  }
-
-  async changeFamilyDefault(value: boolean): Promise<void> {
-    await setFamilyDefault(apiClient(), value);
-    this.rebuild({});
-  }
-}
+import { FamilyScreenState } from './FamilyScreenState';
 
 function Card({ children, testId }: { children: React.ReactNode; testId?: string }) {
   const palette = useAppPalette();

@@ -8,64 +8,20 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
 import { formatDate } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { Reconciliation } from '../core/model';
 import { parseDecimal } from '../core/model/values';
-import { fetchAccounts, fetchReconciliations } from '../core/services';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { useAppPalette, type ViewContext } from '../ui';
-import { openReconciliation } from './ReconciliationScreen';
+import { useScreenState } from '../ui/screenState';
+import { useAppPalette } from '../ui';
 import { signedMoney } from './reconciliation';
 import { mirrorInRtl } from '../ui/textDirection';
+import { OpenReconciliationsPanelState } from './OpenReconciliationsPanelState';
 
 /** "Не разнесено при выравнивании: +…" with the rest in the reconciliation's currency. */
 export function openReconciliationTitle(reconciliation: Reconciliation): string {
   const rest = parseDecimal(reconciliation.difference) ?? new Big(0);
   return tr('Не разнесено при выравнивании: {0}', [signedMoney(rest, reconciliation.currency)]);
-}
-
-export class OpenReconciliationsPanelState extends ScreenState<OpenReconciliationsPanelState> {
-  reconciliations: Reconciliation[] = [];
-  private generation = 0;
-  private readonly onDataVersion = () => void this.loadOpenReconciliations();
-
-  constructor(
-    context: ViewContext,
-    readonly accountId: string | undefined,
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadOpenReconciliations();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadOpenReconciliations(): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const reconciliations = await fetchReconciliations(apiClient(), this.accountId);
-      if (generation === this.generation) this.rebuild({ reconciliations });
-    } catch (error) {
-      // The panel is a hint: a failed load keeps what it showed, without a message.
-      if (!(error instanceof ApiException)) throw error;
-    }
-  }
-
-  /** Opens the reconciliation on its account; an account that is archived or gone cannot be resumed. */
-  async resumeReconciliation(context: ViewContext, reconciliation: Reconciliation): Promise<void> {
-    const accounts = await fetchAccounts(apiClient());
-    const account = accounts.find((a) => a.id === reconciliation.account_id);
-    if (account === undefined || !context.mounted) return;
-    await openReconciliation(context, account, reconciliation);
-  }
 }
 
 export function OpenReconciliationsPanel({ accountId }: { accountId?: string }) {

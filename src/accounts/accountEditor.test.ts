@@ -74,6 +74,10 @@ describe('the account body', () => {
     ['150', '150.00'],
     ['0,005', '0.01'],
     ['-0', '0.00'],
+    // Grouped as a person or another app writes it, as every amount field reads it.
+    ['1.234,50', '1234.50'],
+    ['1,234.50', '1234.50'],
+    ['-15,000', '-15000.00'],
   ])('reads the initial balance %j as %s', (typed, sent) => {
     expect(save(undefined, fields({ initialBalance: typed })).initial_balance).toBe(sent);
   });
@@ -113,6 +117,7 @@ describe('the checks of a save', () => {
     [{ initialBalance: 'Infinity' }, 'Проверьте начальный остаток'],
     [{ initialBalance: '1e3' }, 'Проверьте начальный остаток'],
     [{ initialBalance: '1,2,3' }, 'Проверьте начальный остаток'],
+    [{ initialBalance: '-1000000000000000' }, 'Проверьте начальный остаток'],
   ])('%j is refused with %s', (extra, message) => {
     expect(checkAccountFields(fields(extra))).toEqual({ error: message });
   });

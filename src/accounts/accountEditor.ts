@@ -1,8 +1,7 @@
 // What the account editor knows without drawing: the kinds and their labels,
 // the texts of editable amount fields, the checks of a save and the body it
 // closes with.
-import Big from 'big.js';
-import { parseRealText, plainRealText } from '../core/format/amount';
+import { parseRealText, parseSignedAmount } from '../core/format/amount';
 import { tr, trKey } from '../core/i18n/tr';
 import type { Account } from '../core/model';
 import { currencyCodes } from '../core/format/currencyCodes';
@@ -71,11 +70,10 @@ export function checkAccountFields(
   if (fields.name.trim() === '') return { error: tr('Введите название') };
   const last4 = fields.last4.trim();
   if (last4 !== '' && !fourDigits.test(last4)) return { error: tr('Последние цифры карты — ровно 4 цифры') };
-  const balanceText = fields.initialBalance.replace(/\s/g, '');
-  const plain = balanceText === '' ? '0' : plainRealText(balanceText);
-  if (plain === null) return { error: tr('Проверьте начальный остаток') };
-  const fixed = new Big(plain.replace(/^\+/, '')).toFixed(2, Big.roundHalfUp);
-  return { initialBalance: fixed === '-0.00' ? '0.00' : fixed };
+  const balanceText = fields.initialBalance.trim();
+  const balance = balanceText === '' ? '0.00' : parseSignedAmount(balanceText);
+  if (balance === null) return { error: tr('Проверьте начальный остаток') };
+  return { initialBalance: balance };
 }
 
 /** Whether saving must first ask what becomes of the amounts: an existing account changes its currency. */

@@ -1,10 +1,11 @@
 // The reconciliation screen's rules that need no drawing: what a correction
 // is prefilled with, what a save sends, and the texts of its outcome.
 import Big from 'big.js';
+import { parseSignedAmount } from '../core/format/amount';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { parseDecimal } from '../core/model/values';
-import { parseSignedAmount, reconcileDifference, type AmountText, type ReconcileLine } from '../core/model';
+import { reconcileDifference, type AmountText, type ReconcileLine } from '../core/model';
 import { amountInputText } from './accountEditor';
 
 const minus = '\u2212';

@@ -15,32 +15,14 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ComponentType, ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { AccountsScreen } from '../accounts';
-import { ApiException } from '../core/api/ApiException';
+import { openAccountsScreen } from '../accounts/open';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import {
-  assetKindIcon,
-  incomeSourceKindIcon,
-  type Asset,
-  type CapitalSummary,
-  type IncomeSource,
-} from '../core/model';
-import {
-  createOrUpdateAsset,
-  createOrUpdateIncomeSource,
-  deleteAsset,
-  fetchAssets,
-  fetchCapitalSummary,
-  fetchIncomeSources,
-} from '../core/services';
+import { assetKindIcon, incomeSourceKindIcon, type CapitalSummary } from '../core/model';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnack, useAppPalette } from '../ui';
-import { showAssetEditorDialog } from './AssetEditorDialog';
-import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
+import { useScreenState } from '../ui/screenState';
+import { useAppPalette } from '../ui';
 import {
   assetBaseText,
   assetSubtitle,
@@ -57,87 +39,8 @@ import {
 } from './capital';
 import { textTone } from '../ui/contrast';
 import { capitalIcons } from './capitalIcons';
-import { openIncomeSourceScreen, openInvestmentsScreen, openLoansScreen } from './openers';
-
-export class CapitalScreenState extends ScreenState<CapitalScreenState> {
-  summary: CapitalSummary | undefined = undefined;
-  assets: Asset[] = [];
-  sources: IncomeSource[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private readonly onDataVersion = () => void this.loadCapital();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadCapital();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadCapital(): Promise<void> {
-    if (!this.mounted) return;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    try {
-      const [summary, assets, sources] = await Promise.all([
-        fetchCapitalSummary(client),
-        fetchAssets(client),
-        fetchIncomeSources(client),
-      ]);
-      this.rebuild({ summary, assets, sources });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  /** Runs one write; a refusal becomes a snack. True when it went through. */
-  private async write(action: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
-  /** Opens the asset editor (none: a new asset) and sends what it closes with; the reload follows the data version. */
-  async applyAssetEdit(asset: Asset | null): Promise<void> {
-    const result = await showAssetEditorDialog(this.context, asset);
-    if (result === undefined) return;
-    const client = apiClient();
-    if (result.delete && asset !== null) {
-      if (await this.write(() => deleteAsset(client, asset.id))) {
-        showSnack(this.context, tr('«{0}» удалено', [asset.name]));
-      }
-      return;
-    }
-    await this.write(() => createOrUpdateAsset(client, asset?.id ?? null, result.body));
-  }
-
-  /** Opens the source editor for a new source and creates it. */
-  async applyIncomeSourceEdit(): Promise<void> {
-    const result = await showIncomeSourceEditorDialog(this.context, null, this.assets);
-    if (result === undefined) return;
-    const done = await this.write(() => createOrUpdateIncomeSource(apiClient(), null, result.body));
-    if (done) {
-      showSnack(
-        this.context,
-        tr('Источник добавлен. Привязывайте к нему доходы и расходы в карточке операции'),
-      );
-    }
-  }
-
-  openSource(source: IncomeSource): void {
-    void openIncomeSourceScreen(this.context, source.id, source.name, this.assets);
-  }
-}
+import { openInvestmentsScreen, openLoansScreen } from './open';
+import { CapitalScreenState } from './CapitalScreenState';
 
 function LinkTile({
   icon: Icon,
@@ -371,7 +274,7 @@ export function CapitalScreen() {
           icon={AccountBalanceWalletOutlined}
           label={tr('Счета')}
           testId="capital-link-accounts"
-          onTap={() => void state.context.navigator.push(<AccountsScreen />)}
+          onTap={() => void openAccountsScreen(state.context)}
         />
         <LinkTile
           icon={RequestQuoteOutlined}

@@ -24,6 +24,7 @@ import {
   type CapitalEditResult,
   type IncomeSourceEditorFields,
 } from './capitalEditors';
+import { SelectField } from '../ui/SelectField';
 
 const noAsset = '';
 
@@ -102,8 +103,8 @@ function IncomeSourceEditor({
           ))}
         </TextField>
         {assets.length > 0 && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             fullWidth
             label={tr('Актив')}
             helperText={tr('Для доходности и окупаемости')}
@@ -111,10 +112,8 @@ function IncomeSourceEditor({
             onChange={(event) => set({ asset: event.target.value === noAsset ? null : event.target.value })}
             slotProps={{
               select: {
-                displayEmpty: true,
                 SelectDisplayProps: { 'data-testid': 'source-asset' } as object,
               },
-              inputLabel: { shrink: true },
             }}
           >
             <MenuItem value={noAsset}>{tr('Без актива')}</MenuItem>
@@ -123,7 +122,7 @@ function IncomeSourceEditor({
                 {asset.name}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         <TextField
           fullWidth

@@ -15,196 +15,20 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { ReactNode } from 'react';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import {
-  type Account,
-  type Asset,
-  type Category,
-  type IncomeSource,
-  type Operation,
-  type Plan,
-} from '../core/model';
-import {
-  createOrUpdateIncomeSource,
-  deleteIncomeSource,
-  deletePlan,
-  fetchAccounts,
-  fetchCategories,
-  fetchIncomeSource,
-  fetchOperations,
-  fetchPlans,
-  savePlan,
-} from '../core/services';
-import { todayIso } from '../core/services/common';
-import { createOperations } from '../operations/createOperations';
+import { type Asset, type IncomeSource } from '../core/model';
 import { OperationRow } from '../operations/OperationRow';
-import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
-import { editListedOperation } from '../operations/homeActions';
-import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
-import { openPlanEditor } from '../planning/PlanEditorSheet';
 import { ListPage, SectionLabel } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnack, useAppPalette, type ViewContext } from '../ui';
-import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
+import { useScreenState } from '../ui/screenState';
+import { useAppPalette } from '../ui';
 import {
   incomeColour,
   planCardTexts,
   sourceFigureRows,
   sourceFiguresHeader,
   sourceMonthRows,
-  sourceOperationDraft,
-  sourcePlanInitial,
 } from './capital';
-
-export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState> {
-  source: IncomeSource | undefined = undefined;
-  operations: Operation[] = [];
-  categories: Category[] = [];
-  accounts: Account[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private readonly onDataVersion = () => void this.loadIncomeSource();
-
-  constructor(
-    context: ViewContext,
-    readonly id: string,
-    readonly name: string,
-    readonly assets: readonly Asset[],
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadIncomeSource();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  get title(): string {
-    return this.source?.name ?? this.name;
-  }
-
-  async loadIncomeSource(): Promise<void> {
-    if (!this.mounted) return;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    try {
-      const [source, operations, categories, accounts] = await Promise.all([
-        fetchIncomeSource(client, this.id),
-        fetchOperations(client, { incomeSourceId: this.id, limit: 500 }),
-        fetchCategories(client),
-        fetchAccounts(client),
-      ]);
-      this.rebuild({ source, operations, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  /** Runs one write; a refusal becomes a snack. True when it went through. */
-  private async write(action: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
-  /** Sets or changes the source's expected income through the plan editor. */
-  async editIncomeSourcePlan(source: IncomeSource): Promise<void> {
-    const client = apiClient();
-    let plan: Plan | undefined;
-    if (source.plan_id !== null) {
-      try {
-        plan = (await fetchPlans(client)).find((p) => p.id === source.plan_id);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showSnack(this.context, errorMessage(error));
-        return;
-      }
-    }
-    if (!this.mounted) return;
-    const result = await openPlanEditor(this.context, plan, { initial: sourcePlanInitial(source) });
-    if (result === undefined) return;
-    if (result.delete) {
-      if (plan !== undefined) await this.write(() => deletePlan(client, plan.id));
-      return;
-    }
-    const body = result.body;
-    if (body !== undefined) await this.write(() => savePlan(client, plan?.id ?? null, body));
-  }
-
-  /**
-   * A new income or expense of the source, in the drafts editor. It is saved
-   * from inside the editor, so a refused save keeps the sheet open with what
-   * was typed.
-   */
-  async addIncomeSourceOperation(type: 'income' | 'expense'): Promise<void> {
-    const source = this.source;
-    if (source === undefined) return;
-    const client = apiClient();
-    const saved = await showOperationDraftsSheet(
-      this.context,
-      this.accounts,
-      this.categories,
-      [sourceOperationDraft(source, type, todayIso())],
-      {
-        title: type === 'income' ? tr('Доход: {0}', [source.name]) : tr('Расход: {0}', [source.name]),
-        onSaveAll: (drafts) => createOperations(client, drafts),
-        client,
-      },
-    );
-    if (saved && saved.length > 0) showSnack(this.context, tr('Записано'));
-  }
-
-  /**
-   * Edits one of the source's operations in the drafts editor, which also
-   * offers to delete it; saving one awaiting review confirms it.
-   */
-  async editIncomeSourceOperation(operation: Operation): Promise<void> {
-    await editListedOperation(this.context, this.accounts, this.categories, operation, {
-      title: tr('Изменить операцию'),
-    });
-  }
-
-  async editIncomeSource(): Promise<void> {
-    const source = this.source;
-    if (source === undefined) return;
-    const result = await showIncomeSourceEditorDialog(this.context, source, this.assets);
-    if (result === undefined) return;
-    await this.write(() => createOrUpdateIncomeSource(apiClient(), source.id, result.body));
-  }
-
-  async confirmDeleteIncomeSource(): Promise<void> {
-    const source = this.source;
-    if (source === undefined || !this.mounted) return;
-    const yes = await this.context.navigator.showDialog<boolean>(
-      (route) => (
-        <ConfirmDeleteDialog
-          route={route}
-          title={tr('Удалить «{0}»?', [source.name])}
-          text={tr('Операции останутся, но перестанут относиться к пассивному доходу.')}
-        />
-      ),
-      { role: 'alertdialog' },
-    );
-    if (yes !== true) return;
-    const done = await this.write(() => deleteIncomeSource(apiClient(), source.id));
-    if (done && this.mounted) this.context.navigator.pop();
-  }
-}
+import { IncomeSourceScreenState } from './IncomeSourceScreenState';
 
 function Card({ children, testId }: { children: ReactNode; testId: string }) {
   const palette = useAppPalette();

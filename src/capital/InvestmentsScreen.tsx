@@ -10,78 +10,29 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import type { ReactNode } from 'react';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatDate } from '../core/format/dates';
 import { currencySymbol, formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { InvestmentOffer, InvestmentsOverview } from '../core/model';
+import type { InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
-import { fetchInvestmentsOverview } from '../core/services';
-import { launchUrl } from '../platform/urlLauncher';
 import { ListPage, SectionLabel } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
-  fillFromOffer,
-  fillFromOverview,
   formatRatePercent,
   groupOffers,
-  initialCalculatorInputs,
   investmentKindGuide,
   investmentLine,
   offerSubtitle,
   riskColours,
   riskLabel,
-  safeOfferUrl,
   yieldLines,
-  type CalculatorInputs,
 } from './investments';
 import { textTone } from '../ui/contrast';
+import { InvestmentsScreenState } from './InvestmentsScreenState';
 
 const green = riskColours.low;
 const orange = riskColours.medium;
-
-export class InvestmentsScreenState extends ScreenState<InvestmentsScreenState> {
-  overview: InvestmentsOverview | undefined = undefined;
-  loading = true;
-  error: string | undefined = undefined;
-  calculator: CalculatorInputs = { ...initialCalculatorInputs };
-
-  override start(): void {
-    void this.loadInvestments();
-  }
-
-  get currency(): string {
-    return this.overview?.currency ?? 'RUB';
-  }
-
-  async loadInvestments(): Promise<void> {
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const overview = await fetchInvestmentsOverview(apiClient());
-      if (!this.mounted) return;
-      this.rebuild({ overview, calculator: fillFromOverview(this.calculator, overview) });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  editCalculator(patch: Partial<CalculatorInputs>): void {
-    this.rebuild({ calculator: { ...this.calculator, ...patch } });
-  }
-
-  /** Fills the calculator from the offer, then opens its link when it is a safe one. */
-  async applyOfferToCalculator(offer: InvestmentOffer): Promise<void> {
-    this.rebuild({ calculator: fillFromOffer(this.calculator, offer) });
-    const url = safeOfferUrl(offer.url);
-    if (url !== undefined) await launchUrl(url);
-  }
-}
 
 function Card({ children, tint, testId }: { children: ReactNode; tint?: string; testId?: string }) {
   const palette = useAppPalette();

@@ -56,6 +56,7 @@ function CloseLoan({
   const [writeOff, setWriteOff] = useState(true);
   const [account, setAccount] = useState(() => closingAccount(loan, accounts));
   const [amount, setAmount] = useState(() => amountInputText(loan.remaining));
+  const [error, setError] = useState<string | undefined>(undefined);
   const foreign = account !== undefined && account.currency !== loan.currency;
   const choose = (id: string) => {
     const next = accounts.find((a) => a.id === id);
@@ -69,7 +70,9 @@ function CloseLoan({
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        route.pop(closeLoanChoice(loan, { writeOff, account, amount }));
+        const choice = closeLoanChoice(loan, { writeOff, account, amount });
+        if ('error' in choice) setError(choice.error);
+        else route.pop(choice);
       }}
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
@@ -118,7 +121,8 @@ function CloseLoan({
                   label={tr('Сумма')}
                   value={amount}
                   onChange={(event) => setAmount(event.target.value)}
-                  helperText={foreign ? tr('Пусто — остаток по курсу ЦБ') : undefined}
+                  error={error !== undefined}
+                  helperText={error ?? (foreign ? tr('Пусто — остаток по курсу ЦБ') : undefined)}
                   slotProps={{
                     htmlInput: { inputMode: 'decimal', 'data-testid': 'close-amount' },
                     input: {

@@ -31,6 +31,7 @@ import {
   type LoanDirection,
   type LoanEditorFields,
 } from './loans';
+import { SelectField } from '../ui/SelectField';
 
 function LoanEditor({
   route,
@@ -178,14 +179,13 @@ function LoanEditor({
           </Box>
         )}
         {isNew && accounts.length > 0 && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             fullWidth
             label={taken ? tr('Деньги поступили на счёт') : tr('Деньги выданы со счёта')}
             helperText={tr('Сумма займа отразится в остатке счёта (не как доход/расход)')}
             value={fields.accountId ?? ''}
             onChange={(event) => set({ accountId: event.target.value === '' ? null : event.target.value })}
-            slotProps={{ select: { displayEmpty: true } }}
           >
             <MenuItem value="">{tr('Не отражать на счёте')}</MenuItem>
             {accounts.map((account) => (
@@ -193,7 +193,7 @@ function LoanEditor({
                 {`${account.name} · ${account.currency}`}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         {isNew && (
           <FormControlLabel

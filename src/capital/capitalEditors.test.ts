@@ -6,7 +6,6 @@ import {
   initialAssetFields,
   initialIncomeSourceFields,
   maturityPickerDays,
-  readTypedNumber,
   submitAssetEditor,
   submitIncomeSourceEditor,
   type AssetEditorFields,
@@ -74,25 +73,6 @@ const errorOf = (patch: Partial<AssetEditorFields>) => {
   const outcome = submitAssetEditor(fields(patch));
   return 'error' in outcome ? outcome.error : undefined;
 };
-
-describe('readTypedNumber', () => {
-  it.each([
-    ['12,5', '12.5'],
-    [' 13.50 % ', '13.5'],
-    ['0', '0'],
-    ['-1', '-1'],
-    ['', null],
-    ['   ', null],
-    ['NaN', null],
-    ['Infinity', null],
-    ['-Infinity', null],
-    ['1e3', '1000'],
-    ['0x10', null],
-    ['12,5,1', null],
-  ])('%j reads as %j', (text, expected) => {
-    expect(readTypedNumber(text, /%/g)?.toString() ?? null).toBe(expected);
-  });
-});
 
 describe('asset editor', () => {
   it('opens a new asset on property in the base currency, else RUB, with empty fields', () => {
@@ -225,8 +205,17 @@ describe('asset editor', () => {
     if (kind === 'real_estate') expect(body.rate).toBeNull();
   });
 
-  it('sends an invested text that is no amount as none, without a message', () => {
-    expect(bodyOf({ value: '10', invested: 'много' }).invested).toBeNull();
+  it.each(['много', '-100', '1.2.3'])(
+    'keeps the stored invested amount when %j is no amount, and says so',
+    (invested) => {
+      expect(errorOf({ value: '10', invested })).toBe('Проверьте, сколько вложено');
+      // The earlier checks keep their turn.
+      expect(errorOf({ value: '', invested })).toBe('Укажите стоимость');
+    },
+  );
+
+  it('sends an emptied invested field or a zero as none', () => {
+    expect(bodyOf({ value: '10', invested: '  ' }).invested).toBeNull();
     expect(bodyOf({ value: '10', invested: '0' }).invested).toBeNull();
   });
 

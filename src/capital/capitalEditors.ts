@@ -1,11 +1,11 @@
 // What the asset and passive-income source editors hold, check and close
 // with, apart from drawing them. Neither editor writes anything: each closes
 // with a body that the screen which opened it sends.
-import { parseAmount } from '../core/format/amount';
+import type Big from 'big.js';
+import { parseAmount, parseOptionalAmount, parseRealDecimal } from '../core/format/amount';
 import { formatIsoDate } from '../core/format/dates';
 import { trKey, tr } from '../core/i18n/tr';
 import { formatTrimmedNumber, trimDecimalZeros, type Asset, type IncomeSource } from '../core/model';
-import { parseDecimal } from '../core/model/values';
 import type { BodyObject } from '../core/services/common';
 
 /** What an asset or source editor closes with: the body to send, or a wish to delete. */
@@ -14,12 +14,12 @@ export type CapitalEditResult = { body: BodyObject; delete: boolean };
 export type CapitalEditOutcome = { result: CapitalEditResult } | { error: string };
 
 /**
- * A typed number as the editors read it: blanks around it dropped, a comma
- * as the decimal point, the given characters removed. "NaN", "Infinity",
- * an empty text and anything but plain decimal notation are no numbers.
+ * A typed rate or percentage as the editors read it: "%" dropped, then read as
+ * a plain real number (blanks dropped, a comma as the decimal point). "NaN",
+ * "Infinity", an empty text and anything but plain decimal notation are no numbers.
  */
-export function readTypedNumber(text: string, remove: RegExp): ReturnType<typeof parseDecimal> {
-  return parseDecimal(text.trim().replace(/,/g, '.').replace(remove, ''));
+function readTypedPercent(text: string): Big | null {
+  return parseRealDecimal(text.replaceAll('%', ''));
 }
 
 // ---- the asset editor ------------------------------------------------------------
@@ -90,9 +90,11 @@ export function submitAssetEditor(fields: AssetEditorFields): CapitalEditOutcome
   const name = fields.name.trim();
   if (name === '') return { error: tr('Введите название') };
   const body: BodyObject = { name, kind: fields.kind, currency: fields.currency };
-  body.invested = fields.invested.trim() === '' ? null : (parseAmount(fields.invested) ?? null);
+  // An empty field or a zero clears what was invested; a text that does not read must not (checked last).
+  const invested = parseOptionalAmount(fields.invested);
+  body.invested = invested ?? null;
   if (fields.kind === 'crypto') {
-    const quantity = readTypedNumber(fields.quantity, /\s/g);
+    const quantity = parseRealDecimal(fields.quantity);
     const ticker = fields.ticker.trim().toUpperCase();
     if (ticker === '' || quantity === null || quantity.lt(0)) {
       return { error: tr('Укажите тикер (BTC, ETH, USDT, TON…) и количество') };
@@ -110,10 +112,11 @@ export function submitAssetEditor(fields: AssetEditorFields): CapitalEditOutcome
   const rateText = fields.rate.trim();
   let rate: string | null = null;
   if (assetHasRate(fields.kind) && rateText !== '') {
-    const value = readTypedNumber(rateText, /%/g);
+    const value = readTypedPercent(rateText);
     if (value === null || value.lt(0) || value.gt(1000)) return { error: tr('Проверьте ставку') };
     rate = value.toFixed(3);
   }
+  if (invested === undefined) return { error: tr('Проверьте, сколько вложено') };
   body.rate = rate;
   body.maturity_on =
     assetHasEndDate(fields.kind) && fields.endDate !== null ? formatIsoDate(fields.endDate) : null;
@@ -182,7 +185,7 @@ export function initialIncomeSourceFields(
 /** Checks the name, then the tax (0 to 100 %; an empty or unreadable tax fails), and builds the body. */
 export function submitIncomeSourceEditor(fields: IncomeSourceEditorFields): CapitalEditOutcome {
   const name = fields.name.trim();
-  const tax = readTypedNumber(fields.tax, /%/g);
+  const tax = readTypedPercent(fields.tax);
   if (name === '') return { error: tr('Введите название') };
   if (tax === null || tax.lt(0) || tax.gt(100)) return { error: tr('Налог — от 0 до 100 %') };
   return {

@@ -1,6 +1,7 @@
 // What the investments screen shows, apart from drawing it: rates as
 // percents, offers grouped by kind, risk labels, the guide to the kinds of
 // investment, and the yield calculator with the rules that fill it.
+import { parseAmount, parseRealText, parseWholeNumber } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr, trKey } from '../core/i18n/tr';
@@ -230,11 +231,10 @@ export function readCalculatorInputs(inputs: CalculatorInputs): {
   rate: number;
   months: number;
 } {
-  const amount = parseReal(inputs.amount.replace(/\s/g, '').replace(/,/g, '.')) ?? 0;
-  const rate = parseReal(inputs.rate.replace(/,/g, '.').replace(/%/g, '')) ?? 0;
-  const monthsText = inputs.months.trim();
-  const months = /^[+-]?\d+$/.test(monthsText) ? Number(monthsText) : 0;
-  return { amount, rate, months: Number.isSafeInteger(months) ? months : 0 };
+  const amount = Number(parseAmount(inputs.amount) ?? 0);
+  const rate = parseRealText(inputs.rate.replaceAll('%', '')) ?? 0;
+  const months = parseWholeNumber(inputs.months) ?? 0;
+  return { amount, rate, months };
 }
 
 /** A figure of the result lines: two decimals through `formatMoney`; a figure too large to write is a dash. */

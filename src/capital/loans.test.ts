@@ -258,12 +258,12 @@ describe('the loan editor', () => {
     });
   });
 
-  it('asks for no plan without a term or a payment, and reads a payment of letters as none', () => {
+  it('asks for no plan without a term or a payment', () => {
     expect(submitLoanEditor(fresh(), true)).toMatchObject({ body: { create_plan: false } });
     expect(submitLoanEditor(fresh({ plan: false, term: '12' }), true)).toMatchObject({
       body: { create_plan: false },
     });
-    expect(submitLoanEditor(fresh({ payment: 'abc' }), true)).toMatchObject({
+    expect(submitLoanEditor(fresh({ payment: '0' }), true)).toMatchObject({
       body: { payment: null, create_plan: false },
     });
     expect(submitLoanEditor(fresh({ payment: '7 500,5' }), true)).toMatchObject({
@@ -283,8 +283,22 @@ describe('the loan editor', () => {
     [{ term: '0' }, 'Проверьте ставку и срок'],
     [{ term: '12.5' }, 'Проверьте ставку и срок'],
     [{ term: 'год' }, 'Проверьте ставку и срок'],
+    [{ rate: 'abc', payment: 'abc' }, 'Проверьте ставку и срок'],
+    // A typo in the payment must not send null, which wipes the stored payment.
+    [{ payment: 'abc' }, 'Проверьте ежемесячный платёж'],
+    [{ payment: '5000р' }, 'Проверьте ежемесячный платёж'],
+    [{ payment: '-5000' }, 'Проверьте ежемесячный платёж'],
   ])('refuses %o with "%s"', (patch, error) => {
     expect(submitLoanEditor(fresh(patch), true)).toEqual({ error });
+  });
+
+  it('keeps the stored payment of an edited loan when the typed one does not read', () => {
+    const stored = initialLoanFields(loan({ payment: '5000.50' }), 'RUB', '2026-03-10');
+    expect(submitLoanEditor(stored, false)).toMatchObject({ body: { payment: '5000.50' } });
+    expect(submitLoanEditor({ ...stored, payment: '5000,5р' }, false)).toEqual({
+      error: 'Проверьте ежемесячный платёж',
+    });
+    expect(submitLoanEditor({ ...stored, payment: '' }, false)).toMatchObject({ body: { payment: null } });
   });
 
   it('writes a typed rate with three decimals', () => {
@@ -320,11 +334,18 @@ describe('closing and topping up', () => {
       '15000.00',
     ],
     ['the whole rest when the field is empty', { writeOff: true, account: usd, amount: ' ' }, 'usd', null],
-    ['an amount that is no number as none', { writeOff: true, account: card, amount: 'NaN' }, 'card', null],
-    ['nothing with the write-off off', { writeOff: false, account: card, amount: '15000' }, null, null],
+    ['a grouped amount', { writeOff: true, account: card, amount: '1.234,50' }, 'card', '1234.50'],
+    ['nothing with the write-off off', { writeOff: false, account: card, amount: '5000р' }, null, null],
     ['nothing without an account', { writeOff: true, account: undefined, amount: '15000' }, null, null],
   ])('sends %s', (_, fields, accountId, amount) => {
     expect(closeLoanChoice(loan({ remaining: '15000.00' }), fields)).toEqual({ accountId, amount });
+  });
+
+  // Null books the whole remainder off the account: only an empty field may ask for it.
+  it.each(['5000р', '0', '0,00', 'NaN', '-100', '1.2.3'])('refuses to close with the amount %j', (amount) => {
+    expect(
+      closeLoanChoice(loan({ remaining: '15000.00' }), { writeOff: true, account: card, amount }),
+    ).toEqual({ error: 'Проверьте сумму' });
   });
 
   it('touches no account when nothing is left', () => {

@@ -3,7 +3,7 @@
 // card's texts, the bodies of the loan editor and of the close and top-up
 // dialogs, and the draft of a loan payment.
 import Big from 'big.js';
-import { parseAmount } from '../core/format/amount';
+import { parseAmount, parseOptionalAmount, parseRealDecimal, parseWholeNumber } from '../core/format/amount';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
@@ -165,17 +165,12 @@ export function chooseLoanDirection(fields: LoanEditorFields, direction: LoanDir
   return { ...fields, direction, kind: direction === 'given' ? 'personal' : fields.kind };
 }
 
-/** A typed rate: a comma is a decimal point; "NaN", "Infinity" and blanks are no numbers. */
+/** A typed rate with exactly three decimals: a comma is a decimal point; "NaN", "Infinity" and "1e3" are no numbers. */
 function readRate(text: string): string | undefined {
-  const value = parseReal(text.replace(/,/g, '.'));
+  const value = parseRealDecimal(text);
   if (value === null) return undefined;
-  return new Big(value).toFixed(3);
-}
-
-function readWhole(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const fixed = value.toFixed(3, Big.roundHalfUp);
+  return fixed === '-0.000' ? '0.000' : fixed;
 }
 
 export type LoanEditorResult = { body: BodyObject } | { error: string };
@@ -192,12 +187,13 @@ export function submitLoanEditor(fields: LoanEditorFields, isNew: boolean): Loan
   const rateText = fields.rate.trim();
   const rate = rateText === '' ? undefined : readRate(rateText);
   const termText = fields.term.trim();
-  const term = termText === '' ? undefined : readWhole(termText);
-  const paymentText = fields.payment.trim();
-  const payment = paymentText === '' ? undefined : parseAmount(paymentText);
+  const term = termText === '' ? undefined : (parseWholeNumber(termText) ?? undefined);
+  // Left empty (or 0) the payment is worked out from rate and term; a typo must not wipe it.
+  const payment = parseOptionalAmount(fields.payment);
   if ((rateText !== '' && rate === undefined) || (termText !== '' && (term === undefined || term < 1))) {
     return { error: tr('Проверьте ставку и срок') };
   }
+  if (payment === undefined) return { error: tr('Проверьте ежемесячный платёж') };
   const body: BodyObject = {
     counterparty,
     kind: fields.kind,
@@ -210,7 +206,7 @@ export function submitLoanEditor(fields: LoanEditorFields, isNew: boolean): Loan
     body.direction = fields.direction;
     body.currency = fields.currency;
     body.start_on = formatIsoDate(fields.startOn);
-    body.create_plan = fields.plan && (term !== undefined || payment !== undefined);
+    body.create_plan = fields.plan && (term !== undefined || payment !== null);
     body.account_id = fields.accountId;
   }
   return { body };
@@ -238,18 +234,22 @@ export type CloseLoanFields = { writeOff: boolean; account: Account | undefined;
 
 /**
  * What closing sends: the account and the amount (none for "the whole
- * remainder") while the write-off is on and there is something left, else
- * nothing for either.
+ * remainder", asked for by an empty field) while the write-off is on and
+ * there is something left, else nothing for either; an error for an amount
+ * that does not read.
  */
 export function closeLoanChoice(
   loan: Loan,
   fields: CloseLoanFields,
-): { accountId: string | null; amount: string | null } {
+): { accountId: string | null; amount: string | null } | { error: string } {
   if (!fields.writeOff || !(remainingValue(loan) > 0) || fields.account === undefined) {
     return { accountId: null, amount: null };
   }
   const typed = fields.amount.trim();
-  return { accountId: fields.account.id, amount: typed === '' ? null : (parseAmount(typed) ?? null) };
+  if (typed === '') return { accountId: fields.account.id, amount: null };
+  // None asks the server to book the whole remainder: a typo or a 0 must not turn into it.
+  const amount = parseAmount(typed);
+  return amount === undefined ? { error: tr('Проверьте сумму') } : { accountId: fields.account.id, amount };
 }
 
 // ---- the payment --------------------------------------------------------------------------

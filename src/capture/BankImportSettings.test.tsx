@@ -45,7 +45,8 @@ beforeEach(() => {
   granted = true;
   setSecureStorage(new MemorySecureStorage({ sms_senders: '["900"]' }));
   setSmsInbox(inbox);
-  shown = vi.spyOn(snackController(), 'show');
+  // The snacks of the switch wait behind the one on screen: none of them goes through the replacing `show`.
+  shown = vi.spyOn(snackController(), 'showBehind');
 });
 
 afterEach(() => {
@@ -53,6 +54,7 @@ afterEach(() => {
   setSmsInbox(undefined);
   shown.mockRestore();
   vi.restoreAllMocks();
+  snackController().reset();
   setTranslator();
   cleanup();
 });
@@ -66,7 +68,9 @@ describe('toggleSmsImport', () => {
       host.order.push('import');
       return { created: 4 };
     });
+    const undo = snackController().show('Удалено: Кофе', { label: 'Вернуть', onPressed: () => {} });
     await toggleSmsImport(host, true);
+    expect(snackController().current.value).toMatchObject({ id: undo.id, open: true });
     expect(host.order).toEqual(['senders screen', 'import']);
     expect(busyWhile).toEqual([true]);
     expect(push).toHaveBeenCalledTimes(1);

@@ -17,7 +17,7 @@ import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnack } from '../ui/snack';
+import { showSnackBehind } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
 import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from './smsImport';
@@ -67,7 +67,7 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
     }
     if (!(await enableSmsImport())) {
       settings.setSmsSwitch({ smsAccessRefused: true });
-      showSnack(
+      showSnackBehind(
         settings.context,
         tr('Без доступа к SMS автоввод не работает — ниже написано, как его разрешить'),
       );
@@ -76,10 +76,10 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
     settings.setSmsSwitch({ smsAccessRefused: false, smsImportOn: true });
     if (settings.mounted) await settings.context.navigator.push(page(<SmsSendersScreen />));
     const { created } = await runSmsImport();
-    showSnack(settings.context, smsImportFoundText(created));
+    showSnackBehind(settings.context, smsImportFoundText(created));
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    showSnack(settings.context, errorMessage(error));
+    showSnackBehind(settings.context, errorMessage(error));
   } finally {
     if (settings.mounted) settings.setSmsSwitch({ smsImportBusy: false });
   }

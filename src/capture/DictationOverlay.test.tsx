@@ -5,14 +5,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../ui/theme';
 import { AppNavigator } from '../ui/navigator';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
-import { setHomeCapture } from './homeCapture';
+import type * as capture from './open';
+import { importScreenshots } from './open';
+
+// The roads the overlay leads to have tests of their own; here they do nothing unless a test says otherwise.
+vi.mock('./open', async (original) => ({
+  ...(await original<typeof capture>()),
+  importScreenshots: vi.fn(async () => {}),
+  startBackgroundDictation: vi.fn(async () => {}),
+}));
 import type { DictationFields, DictationHost } from './dictationHost';
 import { DictationOverlay } from './DictationOverlay';
 import { SpeechInput } from './speechInput';
 
 afterEach(() => {
   cleanup();
-  setHomeCapture();
+  vi.resetAllMocks();
 });
 
 function show(fields: Partial<DictationFields>) {
@@ -80,10 +88,8 @@ describe('the dictation overlay', () => {
     const order: string[] = [];
     const { host, recognizer } = show({ transcript: 'кофе 250' });
     await host.speechInput.startListening(() => {});
-    setHomeCapture({
-      importScreenshots: vi.fn(async () => {
-        order.push(`import after ${recognizer.calls.at(-1)}`);
-      }),
+    vi.mocked(importScreenshots).mockImplementation(async () => {
+      order.push(`import after ${recognizer.calls.at(-1)}`);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Скриншоты выписки' }));
     await vi.waitFor(() => expect(order).toEqual(['import after cancel']));

@@ -14,7 +14,7 @@ import PictureInPictureAltOutlinedIcon from '@mui/icons-material/PictureInPictur
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import type { DictationHost } from './dictationHost';
-import { importScreenshots, startBackgroundDictation } from './homeCapture';
+import { importScreenshots, startBackgroundDictation } from './open';
 import { cancelDictation, startDictation } from './homeDictation';
 import { ListeningBars } from './ListeningBars';
 import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';

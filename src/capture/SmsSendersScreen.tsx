@@ -23,7 +23,7 @@ import { ListPage } from '../ui/ListPage';
 import type { RouteHandle } from '../ui/navigator';
 import { useAppPalette } from '../ui/palette';
 import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnack } from '../ui/snack';
+import { showSnackBehind } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { newSenderCandidates, withAddedSender } from './bankNotifications';
 import { discoverSmsSenders, loadSmsSenders, saveSmsSenders, type SmsSenderCandidate } from './smsImport';
@@ -75,7 +75,7 @@ export class SmsSendersScreenState extends ScreenState<SmsSendersScreenState> {
     this.rebuild({ scanning: false });
     const fresh = newSenderCandidates(found, this.senders);
     if (fresh.length === 0) {
-      showSnack(this.context, tr('Новых банков во входящих SMS не нашлось'));
+      showSnackBehind(this.context, tr('Новых банков во входящих SMS не нашлось'));
       return;
     }
     const ticked = await this.context.navigator.showDialog<string[]>(
@@ -209,7 +209,11 @@ export function SmsSendersScreen() {
             variant="outlined"
             disabled={state.scanning}
             startIcon={
-              state.scanning ? <CircularProgress size={18} thickness={2} aria-hidden /> : <SearchRounded />
+              state.scanning ? (
+                <CircularProgress size={18} thickness={2 * (44 / 18)} aria-hidden />
+              ) : (
+                <SearchRounded />
+              )
             }
             onClick={() => void state.scan()}
             sx={{ mt: 1.5, mb: 1 }}

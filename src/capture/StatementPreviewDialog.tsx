@@ -6,12 +6,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tr } from '../core/i18n/tr';
 import type { Account, StatementImportResult } from '../core/model';
 import type { RouteHandle, ViewContext } from '../ui';
 import { statementAccountLabel, statementPreviewLines } from './exportImport';
+import { SelectField } from '../ui/SelectField';
 
 function StatementPreviewDialog({
   route,
@@ -38,19 +38,14 @@ function StatementPreviewDialog({
             {line}
           </Typography>
         ))}
-        <TextField
-          select
+        <SelectField
+          displayEmpty
           fullWidth
           label={tr('Счёт')}
           value={accountId}
           onChange={(event) => setAccountId(event.target.value)}
           sx={{ mt: 1.5 }}
-          slotProps={{
-            // "Без счёта" is a choice of its own, shown like any other.
-            select: { displayEmpty: true },
-            inputLabel: { shrink: true },
-            htmlInput: { 'data-testid': 'statement-account' },
-          }}
+          slotProps={{ htmlInput: { 'data-testid': 'statement-account' } }}
         >
           <MenuItem value="">{tr('Без счёта')}</MenuItem>
           {accounts.map((account) => (
@@ -58,7 +53,7 @@ function StatementPreviewDialog({
               {statementAccountLabel(account)}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>

@@ -120,11 +120,15 @@ describe('ensureAiConsent', () => {
     const { client, transport, navigator, context, storage } = setup({});
     transport.on('GET', '/ai/provider', { body: { external: true, name: 'GPT' } });
     answerDialog(navigator, answer, []);
+    const snacks = snackController();
+    const before = snacks.show('Записано');
     expect(await ensureAiConsent(context, client)).toBe(false);
     expect(await storage.read('ai_consent')).toBeNull();
-    expect(snackController().current.value?.text).toBe(
-      'Без разбора ИИ операции можно добавлять вручную — кнопкой «+».',
-    );
+    // It waits behind the message on screen rather than hiding it.
+    expect(snacks.current.value).toMatchObject({ text: 'Записано', open: true });
+    snacks.hide(before.id);
+    snacks.exited(before.id);
+    expect(snacks.current.value?.text).toBe('Без разбора ИИ операции можно добавлять вручную — кнопкой «+».');
   });
 
   it('answers false and shows nothing when the screen went away while the provider was asked', async () => {

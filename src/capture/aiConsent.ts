@@ -7,7 +7,7 @@ import { tr, currentLanguageCode } from '../core/i18n/tr';
 import { fetchAiProvider as fetchProvider } from '../core/services/ai';
 import { launchUrl } from '../platform/urlLauncher';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnack } from '../ui/snack';
+import { showSnackBehind } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { AiConsentDialog } from './AiConsentDialog';
 
@@ -101,6 +101,6 @@ export async function ensureAiConsent(
     await storeAiConsent(client);
     return true;
   }
-  showSnack(context, tr('Без разбора ИИ операции можно добавлять вручную — кнопкой «+».'));
+  showSnackBehind(context, tr('Без разбора ИИ операции можно добавлять вручную — кнопкой «+».'));
   return false;
 }

@@ -17,7 +17,9 @@ import { permissions } from '../platform/permissions';
 import { hideSnack, showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { ensureAiConsent } from './aiConsent';
-import { cancelListening, importBankMessages, type DictationState, type SpeechInput } from './homeCapture';
+import type { DictationState } from './dictationHost';
+import { importBankMessages } from './open';
+import type { SpeechInput } from './speechInput';
 import {
   minimizeApp,
   nativeDictationClear,
@@ -99,7 +101,7 @@ export async function startBackgroundDictation(host: BackgroundDictationHost): P
   await permissions().request('notifications');
   if (host.listening) {
     host.rebuild({ listenCancelled: true });
-    await cancelListening(host.speechInput);
+    await host.speechInput.cancelListening();
     if (host.mounted) host.rebuild({ listening: false });
   }
   await nativeDictationStart();

@@ -6,8 +6,10 @@ import { lazy } from '../core/notifier';
 const codes =
   'usd|eur|gbp|jpy|cny|rmb|inr|idr|vnd|php|myr|sgd|hkd|krw|twd|aud|cad|nzd|chf|sek|nok|dkk|pln|czk|huf|ron|bgn|try|aed|sar|qar|kwd|ils|kzt|uzs|kgs|gel|amd|azn|byn|uah|mdl|brl|mxn|ars|clp|cop|pen|zar|egp|ngn|kes|thb|rub|rur';
 
+// A digit, then only blanks or separators up to the currency: the digits before that last one cannot
+// change the answer, and matching them from every digit of a long number would read it again and again.
 const amountSource =
-  '\\d[\\d\\s .,]*\\s?(₽|\\$|€|£|¥|₹|₩|₺|₴|₸|₱|₫|฿|₦|₪|₼|₾|₭|zł|kč|руб|р\\.|baht|บาท|тг|rs\\.?|rp\\.?|lei|kr|р(?![а-яё])|(' +
+  '\\d[\\s .,]*(₽|\\$|€|£|¥|₹|₩|₺|₴|₸|₱|₫|฿|₦|₪|₼|₾|₭|zł|kč|руб|р\\.|baht|บาท|тг|rs\\.?|rp\\.?|lei|kr|р(?![а-яё])|(' +
   codes +
   ')\\b)|(₽|\\$|€|£|¥|₹|₩|₺|₴|₸|₱|₫|฿|₦|₪|rp\\.?|rs\\.?|(' +
   codes +

@@ -4,8 +4,17 @@ import type { ApiClient } from '../core/api/client';
 import type { Account, Category } from '../core/model';
 import type { AppNavigator } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
-import type { SpeechInput } from './homeCapture';
+import type { SpeechInput } from './speechInput';
 import type { TranscriptParts } from './transcript';
+
+/** The host's background-dictation state. */
+export interface DictationState {
+  running: boolean;
+  paused: boolean;
+  /** Empty when there is none. */
+  error: string;
+  phrases: string[];
+}
 
 /** The dictation fields of the hosting screen's state. */
 export interface DictationFields extends TranscriptParts {

@@ -6,7 +6,7 @@ import type { BankMessageItem } from '../core/services/bankMessages';
 import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
 import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
-import { setSmsInbox, servedSmsCount, type SmsInbox, type SmsMessage } from '../platform/smsInbox';
+import { servedSmsMessages, setSmsInbox, type SmsInbox, type SmsMessage } from '../platform/smsInbox';
 import { snackController } from '../ui/snack';
 import type { PushImportService } from './bankMessageUpload';
 import { bankImportSnackText, importBankMessages } from './bankMessagesHome';
@@ -27,6 +27,7 @@ class Inbox implements SmsInbox {
   granted = true;
   grantOnRequest = true;
   counts: number[] = [];
+  afters: Array<number | undefined> = [];
   constructor(public messages: SmsMessage[] = []) {}
   async permissionGranted() {
     return this.granted;
@@ -35,9 +36,10 @@ class Inbox implements SmsInbox {
     if (this.grantOnRequest) this.granted = true;
     return this.granted;
   }
-  async queryInbox(count: number) {
+  async queryInbox(count: number, after?: number) {
     this.counts.push(count);
-    return this.messages.slice(0, servedSmsCount(count));
+    this.afters.push(after);
+    return servedSmsMessages(this.messages, count, after);
   }
 }
 
@@ -125,7 +127,7 @@ describe('discoverSmsSenders', () => {
     expect(found[0]!.preview.startsWith('Покупка ••• ₽ магазин')).toBe(true);
     expect(found[0]!.preview.endsWith('…')).toBe(true);
     expect(found[1]!.preview).toBe('Баланс • ••• ₽');
-    expect(inbox.counts).toEqual([2000]);
+    expect([inbox.counts, inbox.afters]).toEqual([[2000], [undefined]]);
   });
 
   it('finds nothing and reads nothing without the permission', async () => {
@@ -191,7 +193,34 @@ describe('runSmsImport', () => {
       ],
     ]);
     expect(storage.values.get('sms_last_ms')).toBe('2000');
-    expect(inbox.counts).toEqual([5000]);
+    expect([inbox.counts, inbox.afters]).toEqual([[1000], [1000]]);
+  });
+
+  it('reads more than one query serves, page after page from the watermark, and posts every bank SMS', async () => {
+    storage.values.set('sms_last_ms', '1000');
+    // The inbox holds its newest first: 2500 bank SMS after the watermark and one before it.
+    inbox.messages = [
+      ...Array.from({ length: 2500 }, (_, i) =>
+        sms('Tinkoff', `Покупка ${2500 - i} ₽`, 1000 + (2500 - i) * 10),
+      ),
+      sms('Tinkoff', 'Покупка до отметки 7 ₽', 500),
+    ];
+    const client = server();
+    expect(await new SmsImportService(() => client).runSmsImport()).toEqual({ created: 2500 });
+    const posted = client.bodies.flat().map((item) => item.text);
+    expect(posted).toHaveLength(2500);
+    expect([posted[0], posted.at(-1)]).toEqual(['Покупка 1 ₽', 'Покупка 2500 ₽']);
+    expect(inbox.afters).toEqual([1000, 11_000, 21_000]);
+    expect(storage.values.get('sms_last_ms')).toBe('26000');
+  });
+
+  it('a full page at the end of the inbox asks once more and finds nothing', async () => {
+    storage.values.set('sms_last_ms', '0');
+    inbox.messages = Array.from({ length: 1000 }, (_, i) => sms('Shop', 'Привет', 1000 - i));
+    const client = server();
+    expect(await new SmsImportService(() => client).runSmsImport()).toEqual({ created: 0 });
+    expect(inbox.afters).toEqual([0, 1000]);
+    expect(storage.values.get('sms_last_ms')).toBe('1000');
   });
 
   it('with nothing newer than the watermark posts nothing and writes the old watermark again', async () => {

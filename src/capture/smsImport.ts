@@ -1,11 +1,11 @@
 // The SMS road of bank messages: the chosen senders and their first filling
 // by a scan of the inbox, the switch, and the run that posts the new bank SMS
-// of the chosen senders and moves the watermark past everything it saw.
+// of the chosen senders and moves the watermark past everything it read.
 import { apiClient, type ApiClient } from '../core/api/client';
 import { nowMs } from '../core/clock';
 import { toIsoWithOffset } from '../core/format/dates';
 import { secureStorage } from '../platform/secureStorage';
-import { smsInbox } from '../platform/smsInbox';
+import { smsInbox, smsQueryLimit } from '../platform/smsInbox';
 import { isBankMessage, maskDigits, normalizeSender } from './bankMessageClassifier';
 import { cutSender, cutText, postInSlices, type BankMessageItem } from './bankMessageUpload';
 
@@ -137,24 +137,32 @@ export class SmsImportService {
       // A list that cannot be read counts as empty: nothing is imported, the watermark still moves.
       const chosen = new Set((await loadSmsSenders().catch(() => [] as string[])).map(normalizeSender));
       const last = readWatermark(await secureStorage().read(watermarkKey));
-      const messages = await smsInbox().queryInbox(5000);
+      // One query is served at most 1000 messages. They are read oldest first from the watermark on, page
+      // after page, so the watermark only ever passes messages that were read: with the newest 1000 alone,
+      // older bank SMS since the watermark would be passed without being read, and lost for good.
       let newest = last;
       const items: BankMessageItem[] = [];
-      for (const message of messages) {
-        if (message.date === null || !Number.isFinite(message.date)) continue;
-        const time = Math.floor(message.date);
-        if (time <= last) continue;
-        newest = Math.max(newest, time);
-        const sender = message.sender ?? '';
-        if (!chosen.has(normalizeSender(sender))) continue;
-        const body = message.body ?? '';
-        if (!isBankMessage(sender, body)) continue;
-        items.push({
-          kind: 'sms',
-          sender: cutSender(sender),
-          text: cutText(body, textLimit),
-          received_at: toIsoWithOffset(new Date(time)),
-        });
+      for (;;) {
+        const from = newest;
+        const page = await smsInbox().queryInbox(smsQueryLimit, from);
+        for (const message of page) {
+          if (message.date === null || !Number.isFinite(message.date)) continue;
+          const time = Math.floor(message.date);
+          if (time <= from) continue;
+          newest = Math.max(newest, time);
+          const sender = message.sender ?? '';
+          if (!chosen.has(normalizeSender(sender))) continue;
+          const body = message.body ?? '';
+          if (!isBankMessage(sender, body)) continue;
+          items.push({
+            kind: 'sms',
+            sender: cutSender(sender),
+            text: cutText(body, textLimit),
+            received_at: toIsoWithOffset(new Date(time)),
+          });
+        }
+        // A page short of the limit was the last; one that moved nothing on cannot lead further.
+        if (page.length < smsQueryLimit || newest === from) break;
       }
       const created = await postInSlices(this.client(), items);
       await secureStorage().write(watermarkKey, String(newest));

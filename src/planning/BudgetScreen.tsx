@@ -4,10 +4,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -30,188 +26,17 @@ import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import TagRounded from '@mui/icons-material/TagRounded';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
-import type { BudgetLimit, BudgetMonth, Category, IsoDate, Tag } from '../core/model';
-import {
-  clearBudgetMonth,
-  copyBudget,
-  deleteBudgetLimit,
-  fetchBudgetMonth,
-  fetchCategories,
-  fetchTags,
-  saveBudgetLimit,
-} from '../core/services';
-import { todayIso } from '../core/services/common';
+import type { BudgetLimit } from '../core/model';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import {
-  AutoFitText,
-  limitStateColor,
-  showSnack,
-  useAppPalette,
-  type RouteHandle,
-  type ViewContext,
-} from '../ui';
-import {
-  baseCurrencyOf,
-  budgetHeaderLines,
-  copySnackText,
-  isTotalLimit,
-  limitEditorOffer,
-  limitRowTexts,
-  monthStartOf,
-  shiftMonth,
-} from './budget';
-import { showCopyBudgetDialog } from './CopyBudgetDialog';
-import { showLimitEditorDialog } from './LimitEditorDialog';
+import { useScreenState } from '../ui/screenState';
+import { BudgetScreenState } from './BudgetScreenState';
+import { AutoFitText, limitStateColor, useAppPalette, type ViewContext } from '../ui';
+import { budgetHeaderLines, isTotalLimit, limitRowTexts } from './budget';
 import { textTone } from '../ui/contrast';
 import { mirrorInRtl } from '../ui/textDirection';
-
-export class BudgetScreenState extends ScreenState<BudgetScreenState> {
-  month: IsoDate = monthStartOf(todayIso());
-  limits: BudgetLimit[] = [];
-  budgetMonth: BudgetMonth | undefined = undefined;
-  categories: Category[] = [];
-  tags: Tag[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private readonly onDataVersion = () => void this.loadBudgetMonth();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadBudgetMonth();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  get baseCurrency(): string {
-    return baseCurrencyOf(apiClient().profile);
-  }
-
-  async loadBudgetMonth(): Promise<void> {
-    if (!this.mounted) return;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    try {
-      const [budgetMonth, categories, tags] = await Promise.all([
-        fetchBudgetMonth(client, this.month),
-        fetchCategories(client),
-        fetchTags(client),
-      ]);
-      this.rebuild({
-        budgetMonth,
-        limits: budgetMonth.limits,
-        categories: categories.filter((c) => c.type === 'expense'),
-        tags,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  shiftBudgetMonth(step: -1 | 1): void {
-    this.rebuild({ month: shiftMonth(this.month, step) });
-    void this.loadBudgetMonth();
-  }
-
-  /** Runs a write; a refusal shows as a snack. True when it went through. */
-  private async write(work: () => Promise<void>): Promise<boolean> {
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
-  async removeLimit(limit: BudgetLimit): Promise<void> {
-    this.rebuild({ limits: this.limits.filter((l) => l.id !== limit.id) });
-    if (await this.write(() => deleteBudgetLimit(apiClient(), limit.id))) {
-      if (this.mounted) showSnack(this.context, tr('Бюджет «{0}» удалён', [limit.name]));
-    }
-  }
-
-  async takePreviousBudget(): Promise<void> {
-    const previous = this.budgetMonth?.previous;
-    if (previous === undefined || previous === null) return;
-    const month = this.month;
-    if (await this.write(() => copyBudget(apiClient(), previous, month, month))) {
-      if (this.mounted)
-        showSnack(this.context, tr('Бюджет перенесён из «{0}»', [formatMonthTitle(previous)]));
-    }
-  }
-
-  async confirmClearMonth(): Promise<void> {
-    const month = this.month;
-    const sure = await this.context.navigator.showDialog<boolean>(
-      (route) => <ClearMonthDialog route={route} month={month} />,
-      { label: tr('Очистить бюджет месяца?'), maxWidth: 420, role: 'alertdialog' },
-    );
-    if (sure !== true || !this.mounted) return;
-    await this.write(() => clearBudgetMonth(apiClient(), month));
-  }
-
-  async openLimitEditor(limit?: BudgetLimit): Promise<void> {
-    const offer = limitEditorOffer(this.limits, this.categories, this.tags, limit, this.baseCurrency);
-    const month = this.month;
-    const result = await showLimitEditorDialog(this.context, { limit, ...offer });
-    if (!result || !this.mounted) return;
-    await this.write(() =>
-      saveBudgetLimit(apiClient(), result.categoryId, result.amount, month, result.tagId),
-    );
-  }
-
-  async copyBudgetToPeriod(): Promise<void> {
-    const source = this.month;
-    const result = await showCopyBudgetDialog(this.context, source);
-    if (!result || !this.mounted) return;
-    const sent = await this.write(() =>
-      copyBudget(apiClient(), source, result.fromMonth, result.toMonth, result.replace),
-    );
-    if (sent && this.mounted) showSnack(this.context, copySnackText(result));
-  }
-
-  async openPlans(): Promise<void> {
-    const { PlansScreen } = await import('./PlansScreen');
-    if (this.mounted) await this.context.navigator.push(<PlansScreen />);
-  }
-
-  async openRecurringPayments(): Promise<void> {
-    const { RecurringPaymentsScreen } = await import('../shell/more/sectionScreens');
-    if (this.mounted) await this.context.navigator.push(<RecurringPaymentsScreen />);
-  }
-}
-
-function ClearMonthDialog({ route, month }: { route: RouteHandle<boolean>; month: IsoDate }) {
-  return (
-    <>
-      <DialogTitle>{tr('Очистить бюджет месяца?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {tr('Все лимиты на {0} будут удалены. Другие месяцы не изменятся.', [formatMonthTitle(month)])}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {tr('Очистить')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function BudgetHeader({ state }: { state: BudgetScreenState }) {
   const palette = useAppPalette();

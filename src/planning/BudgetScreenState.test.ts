@@ -4,8 +4,9 @@ import { setApiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { AppNavigator, snackController } from '../ui';
+import { copyBudget } from '../core/services';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { BudgetScreenState } from './BudgetScreen';
+import { BudgetScreenState } from './BudgetScreenState';
 import { shiftMonth } from './budget';
 
 afterEach(() => {
@@ -34,6 +35,22 @@ function refusing(client: ApiClient, refuse: (method: string, path: string) => b
 }
 
 const offline = errorMessage(new ApiException(0, 'network'));
+
+/** Holds the client's next request for `path` until the returned function lets it through. */
+function holding(client: ApiClient, path: string): () => void {
+  const original = client.request.bind(client);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  client.request = async (method, requested, options = {}) => {
+    if (!held && requested === path) {
+      held = true;
+      await gate;
+    }
+    return original(method, requested, options);
+  };
+  return release;
+}
 
 describe('BudgetScreenState', () => {
   it('a refused delete keeps the swiped row away until the next load, with the reason as a snack', async () => {
@@ -72,6 +89,27 @@ describe('BudgetScreenState', () => {
     expect(state.error).toBe(offline);
     expect(state.loading).toBe(false);
     expect(state.limits).toBe(earlier);
+  });
+
+  it('an answer for the month left behind, arriving last, is dropped: the next month shows and is swiped', async () => {
+    const client = createStandInClient();
+    const state = started(client);
+    await state.loadBudgetMonth();
+    const current = state.month;
+    await copyBudget(client, current, shiftMonth(current, 1), shiftMonth(current, 1));
+    const release = holding(client, '/budgets');
+    const late = state.loadBudgetMonth();
+    state.shiftBudgetMonth(1);
+    await waitFor(() => !state.loading);
+    const next = state.limits.map((l) => l.id);
+    expect(next.length).toBeGreaterThan(0);
+    release();
+    await late;
+    expect([state.month, state.limits.map((l) => l.id)]).toEqual([shiftMonth(current, 1), next]);
+    await state.removeLimit(state.limits[0]!);
+    expect(client.sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      `/budgets/${next[0]}`,
+    ]);
   });
 
   it('takes over nothing when the server names no earlier month', async () => {

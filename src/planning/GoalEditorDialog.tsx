@@ -31,6 +31,7 @@ import {
   initialGoalForm,
   type GoalForm,
 } from './goalEditor';
+import { SelectField } from '../ui/SelectField';
 
 export type GoalEditorDialogProps = {
   route: RouteHandle<BodyObject>;
@@ -46,9 +47,6 @@ export type GoalEditorDialogProps = {
 
 // Select values cannot be null: this one stands for "no account" and "all expenses".
 const none = '';
-
-// The first option stands for no choice, so it is written out instead of an empty field.
-const emptyChoice = { select: { displayEmpty: true }, inputLabel: { shrink: true } } as const;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -134,13 +132,12 @@ export function GoalEditorDialog({
           </Box>
         )}
         {kindForm.category && isNew && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             label={tr('На что')}
             value={form.categoryId ?? none}
             onChange={(e) => update({ categoryId: e.target.value === none ? null : e.target.value })}
             fullWidth
-            slotProps={emptyChoice}
           >
             <MenuItem value={none}>{tr('Все расходы')}</MenuItem>
             {goalCategoryChoices(categories).map((category) => (
@@ -148,7 +145,7 @@ export function GoalEditorDialog({
                 {category.name}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         {kindForm.loan &&
           isNew &&
@@ -207,8 +204,8 @@ export function GoalEditorDialog({
           </Box>
         )}
         {kindForm.accountNone !== undefined && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             label={tr('Где копится')}
             value={form.accountId ?? none}
             onChange={(e) =>
@@ -217,7 +214,6 @@ export function GoalEditorDialog({
               )
             }
             fullWidth
-            slotProps={emptyChoice}
           >
             <MenuItem value={none}>{tr(kindForm.accountNone)}</MenuItem>
             {accounts.map((account) => (
@@ -225,7 +221,7 @@ export function GoalEditorDialog({
                 {`${account.name} · ${account.currency}`}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         {showSaved && (
           <TextField

@@ -10,80 +10,16 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import NorthEast from '@mui/icons-material/NorthEast';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SouthWest from '@mui/icons-material/SouthWest';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Plan } from '../core/model';
-import { deletePlan, fetchPlans, savePlan } from '../core/services';
 import { ListPage, SectionLabel } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import {
-  amountFontFamily,
-  limitOkColour,
-  limitWarningColour,
-  showSnack,
-  useAppPalette,
-  type ViewContext,
-} from '../ui';
+import { useScreenState } from '../ui/screenState';
+import { amountFontFamily, limitOkColour, limitWarningColour, useAppPalette, type ViewContext } from '../ui';
 import { baseCurrencyOf } from './budget';
-import { openPlanEditor } from './PlanEditorSheet';
 import { planMonthCard, planRowTexts } from './plans';
 import { textTone } from '../ui/contrast';
-
-export class PlansScreenState extends ScreenState<PlansScreenState> {
-  plans: Plan[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private readonly onDataVersion = () => void this.loadPlans();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadPlans();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  get activePlans(): Plan[] {
-    return this.plans.filter((p) => p.active);
-  }
-
-  get pausedPlans(): Plan[] {
-    return this.plans.filter((p) => !p.active);
-  }
-
-  async loadPlans(): Promise<void> {
-    if (!this.mounted) return;
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      this.rebuild({ plans: await fetchPlans(apiClient()) });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  /** Opens the editor on a plan, or on a new one, and sends what it closes with. */
-  async editPlan(plan?: Plan): Promise<void> {
-    const result = await openPlanEditor(this.context, plan);
-    if (!result) return;
-    const client = apiClient();
-    try {
-      if (result.delete) {
-        if (plan) await deletePlan(client, plan.id);
-      } else if (result.body) {
-        await savePlan(client, plan?.id ?? null, result.body);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
-  }
-}
+import { PlansScreenState } from './PlansScreenState';
 
 function MonthCard({ plans }: { plans: readonly Plan[] }) {
   const theme = useTheme();

@@ -85,6 +85,8 @@ describe('buildGoalPayload of a new goal', () => {
     ['spend_less', '0'],
     ['net_worth', '-5'],
     ['income', 'abc'],
+    // Optional, but what was typed must read.
+    ['passive_income', '1.2.3'],
   ])('%s with the amount %j asks for the amount', (kind, target) => {
     expect(buildGoalPayload(kind, null, newForm(kind, { target }))).toEqual({ error: 'Укажите сумму' });
   });
@@ -115,6 +117,26 @@ describe('buildGoalPayload of an existing goal', () => {
       body: { name: 'Отпуск', target_amount: '2000.00', currency: 'RUB' },
     });
   });
+
+  it.each([
+    ['', '0'],
+    ['0', '0'],
+    ['0,00', '0'],
+    ['1.234,50', '1234.50'],
+  ])('sends "Уже отложено" typed as %j as %j', (typed, saved) => {
+    const goal = makeGoal({ kind: 'savings', target: '100000', saved: '25000.00', account_id: null });
+    const form = { ...initialGoalForm('savings', goal, [], 'RUB'), saved: typed };
+    expect(buildGoalPayload('savings', goal, form)).toMatchObject({ body: { saved } });
+  });
+
+  it.each(['1.2.3', '.', '-500'])(
+    'keeps the stored "Уже отложено" when %j does not read, and says so',
+    (typed) => {
+      const goal = makeGoal({ kind: 'savings', target: '100000', saved: '25000.00', account_id: null });
+      const form = { ...initialGoalForm('savings', goal, [], 'RUB'), saved: typed };
+      expect(buildGoalPayload('savings', goal, form)).toEqual({ error: 'Проверьте, сколько уже отложено' });
+    },
+  );
 
   it('a cleared deadline goes as null', () => {
     const goal = makeGoal({ kind: 'net_worth', target: '100', deadline: '2030-01-01' });

@@ -2,7 +2,7 @@
 // new or an existing goal, and the checks and the request body of the
 // confirm button. The dialog draws this; the goals screen sends the body.
 import Big from 'big.js';
-import { parseAmount } from '../core/format/amount';
+import { parseAmount, parseOptionalAmount } from '../core/format/amount';
 import { formatIsoDate } from '../core/format/dates';
 import { tr, trKey } from '../core/i18n/tr';
 import type { Account, Category, Goal, Loan } from '../core/model';
@@ -160,13 +160,21 @@ export function buildGoalPayload(kind: string, goal: Goal | null, form: GoalForm
   else if (!isNew) body.name = goal.name;
   if (kindForm.amount) {
     const amount = parseAmount(form.target);
-    if (amount === undefined && kindForm.amount.required) return { error: tr('Укажите сумму') };
+    // A target that is optional may be left empty, but what was typed must read.
+    if (amount === undefined && (kindForm.amount.required || form.target.trim() !== '')) {
+      return { error: tr('Укажите сумму') };
+    }
     if (amount !== undefined) body.target_amount = amount;
     body.currency = form.currency;
   }
   if (kindForm.deadline) body.deadline = form.deadline === null ? null : formatIsoDate(form.deadline);
   if (kindForm.accountNone !== undefined) body.account_id = form.accountId;
-  if (kind === 'savings' && form.accountId === null) body.saved = parseAmount(form.saved) ?? '0';
+  if (kind === 'savings' && form.accountId === null) {
+    // Nothing saved is "0"; a text that does not read must not wipe what the goal has saved.
+    const saved = parseOptionalAmount(form.saved);
+    if (saved === undefined) return { error: tr('Проверьте, сколько уже отложено') };
+    body.saved = saved ?? '0';
+  }
   if (kindForm.months) body.months = Math.round(form.months);
   if (kindForm.savePercent) body.percent = Math.round(form.savePercent);
   if (kindForm.loan && isNew) {

@@ -207,4 +207,14 @@ describe('submit', () => {
     expect(outcome).toMatchObject({ body: { period: 'once', end_on: null, active: false } });
     expect('body' in outcome && 'income_source_id' in outcome.body).toBe(false);
   });
+
+  it('a one-off whose hidden end lies before its date saves, and the end comes back with another period', () => {
+    const hidden = fields({ period: 'once', startOn: '2026-03-18', endOn: '2026-03-01' });
+    expect(submitPlanFields(hidden, true, {})).toMatchObject({
+      body: { start_on: '2026-03-18', end_on: null },
+    });
+    expect(submitPlanFields({ ...hidden, period: 'monthly' }, true, {})).toEqual({
+      error: 'Дата окончания раньше начала',
+    });
+  });
 });

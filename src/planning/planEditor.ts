@@ -124,7 +124,9 @@ export function submitPlanFields(
 ): { body: BodyObject } | { error: string } {
   const amount = parseAmount(fields.amountText);
   if (amount === undefined) return { error: tr('Введите сумму') };
-  if (fields.endOn !== null && fields.endOn < fields.startOn) {
+  // A one-off plan keeps an end date chosen earlier but neither shows nor sends it, so it must not block the save.
+  const endOn = fields.period === 'once' ? null : fields.endOn;
+  if (endOn !== null && endOn < fields.startOn) {
     return { error: tr('Дата окончания раньше начала') };
   }
   const body: BodyObject = {
@@ -136,7 +138,7 @@ export function submitPlanFields(
     period: fields.period,
     interval: fields.interval,
     start_on: fields.startOn,
-    end_on: fields.period === 'once' ? null : fields.endOn,
+    end_on: endOn,
     active: isNew ? true : fields.active,
     type: fields.type,
   };

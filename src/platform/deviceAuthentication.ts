@@ -26,7 +26,13 @@ export function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
   const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   let binary = '';
   for (const byte of view) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return (
+    btoa(binary)
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      // Base64 has "=" only as the padding at its end.
+      .replace(/=/g, '')
+  );
 }
 
 export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {

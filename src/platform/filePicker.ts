@@ -30,10 +30,6 @@ export function filePicker(): FilePicker {
   return installed;
 }
 
-export function setFilePicker(picker: FilePicker | undefined): void {
-  installed = picker;
-}
-
 // ---- the browser's picker ----------------------------------------------------------
 
 export class BrowserFilePicker implements FilePicker {

@@ -17,16 +17,36 @@ export interface SmsInbox {
   permissionGranted(): Promise<boolean>;
   /** Asks the user for the permission; true when it is given. */
   requestPermission(): Promise<boolean>;
-  /** Up to `count` messages of the inbox kind (see `servedSmsCount`), newest first. */
-  queryInbox(count: number): Promise<SmsMessage[]>;
+  /**
+   * Up to `count` messages of the inbox kind (see `servedSmsCount`), newest
+   * first; given `after` (ms since the epoch), only those dated after it,
+   * oldest first, so that a query cut at its count leaves out the newest.
+   */
+  queryInbox(count: number, after?: number): Promise<SmsMessage[]>;
 }
+
+/** The most messages one query is served. */
+export const smsQueryLimit = 1000;
 
 /** How many messages a query for `count` is served: at most 1000, a negative count as 200. */
 export function servedSmsCount(count: number): number {
   if (count < 0) return 200;
   if (count === 0) return 0;
   if (count < 1) return 1;
-  return Math.min(1000, Math.trunc(count));
+  return Math.min(smsQueryLimit, Math.trunc(count));
+}
+
+/** What an inbox holding `messages`, newest first, serves a query: for the stand-ins of the phone. */
+export function servedSmsMessages(
+  messages: readonly SmsMessage[],
+  count: number,
+  after?: number,
+): SmsMessage[] {
+  if (after === undefined) return messages.slice(0, servedSmsCount(count));
+  return messages
+    .filter((message) => message.date !== null && message.date > after)
+    .sort((a, b) => a.date! - b.date!)
+    .slice(0, servedSmsCount(count));
 }
 
 /** What a platform without an SMS inbox has. */

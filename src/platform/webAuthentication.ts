@@ -33,7 +33,3 @@ export function webAuthentication(): WebAuthentication {
   }
   return installed;
 }
-
-export function setWebAuthentication(next: WebAuthentication | undefined): void {
-  installed = next;
-}

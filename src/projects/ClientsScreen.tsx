@@ -20,7 +20,7 @@ import { formatMoney } from '../core/format/money';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Client } from '../core/model';
 import { createOrUpdateClient, deleteClient, fetchClients } from '../core/services';
-import { amountFontFamily, showSnack, useAppPalette, type RouteHandle, type ViewContext } from '../ui';
+import { amountFontFamily, showSnackBehind, useAppPalette, type RouteHandle, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { clientSubtitle, owedText } from './projects';
@@ -167,7 +167,7 @@ export class ClientsScreenState extends ScreenState<ClientsScreenState> {
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+      showSnackBehind(this.context, errorMessage(error));
     }
   }
 }

@@ -31,6 +31,7 @@ import { pickDateRange, type RouteHandle, type ViewContext } from '../ui';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { buildProjectBody } from './projectEditor';
 import { exactNumberText, projectKinds, stageHints, taxPresets } from './projects';
+import { SelectField } from '../ui/SelectField';
 
 export class ProjectEditorDialogState extends ScreenState<ProjectEditorDialogState> {
   name: string;
@@ -260,18 +261,16 @@ function ProjectEditor({ route, project }: { route: RouteHandle<BodyObject>; pro
         {state.kind === 'freelance' && (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <TextField
-                select
+              <SelectField
+                displayEmpty
                 label={tr('Клиент')}
                 value={known ? state.clientId : ''}
                 onChange={(e) => state.set('clientId', e.target.value === '' ? undefined : e.target.value)}
                 sx={{ flex: 1, minWidth: 0 }}
                 slotProps={{
                   select: {
-                    displayEmpty: true,
                     SelectDisplayProps: { 'data-testid': 'project-client' } as object,
                   },
-                  inputLabel: { shrink: true },
                 }}
               >
                 <MenuItem value="">{tr('Без клиента')}</MenuItem>
@@ -280,7 +279,7 @@ function ProjectEditor({ route, project }: { route: RouteHandle<BodyObject>; pro
                     {client.name}
                   </MenuItem>
                 ))}
-              </TextField>
+              </SelectField>
               <Tooltip title={tr('Новый клиент')}>
                 <IconButton aria-label={tr('Новый клиент')} onClick={() => void state.showNewClientDialog()}>
                   <PersonAddAlt1Outlined />

@@ -21,11 +21,11 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Project } from '../core/model';
 import { fetchProjects, saveProject } from '../core/services';
-import { amountFontFamily, showSnack, useAppPalette } from '../ui';
+import { amountFontFamily, showSnackBehind, useAppPalette } from '../ui';
 import { ListPage, SectionLabel } from '../ui/ListPage';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
-import { openProjectDetail } from './openProjectDetail';
+import { openProjectDetail } from './open';
 import { isFreelanceProject, projectCardLine, splitProjects } from './projects';
 import { textTone } from '../ui/contrast';
 
@@ -86,7 +86,7 @@ export class ProjectsScreenState extends ScreenState<ProjectsScreenState> {
       created = await saveProject(apiClient(), null, body);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+      showSnackBehind(this.context, errorMessage(error));
       return;
     }
     // The list picks the new project up through the data version's reload.

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient } from '../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { snackController } from '../ui/snack';
+import { ClientsScreen } from './ClientsScreen';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { ProjectsScreen } from './ProjectsScreen';
 
@@ -57,6 +59,49 @@ describe('ProjectsScreen', () => {
     expect(await screen.findAllByTestId('project-card')).toHaveLength(2);
     expect(screen.queryByTestId('projects-error')).toBeNull();
   });
+});
+
+describe('a refused create', () => {
+  it.each([
+    {
+      screen: 'projects',
+      view: <ProjectsScreen />,
+      path: '/projects',
+      fab: 'Проект',
+      name: 'Название',
+      save: 'Создать',
+    },
+    {
+      screen: 'clients',
+      view: <ClientsScreen />,
+      path: '/clients',
+      fab: 'Клиент',
+      name: 'Название или имя',
+      save: 'Сохранить',
+    },
+  ])(
+    'on the $screen screen waits behind the snack bar on screen',
+    async ({ view, path, fab, name, save }) => {
+      const client = createStandInClient();
+      let refused = false;
+      interceptRequests(client, (method, p, _q, pass) => {
+        if (method !== 'POST' || p !== path) return pass();
+        refused = true;
+        return Promise.reject(new ApiException(500, 'boom'));
+      });
+      renderScreen(view, client);
+      const snacks = snackController();
+      const undo = snacks.show('Удалено: Кофе', { label: 'Вернуть', onPressed: () => {} });
+      fireEvent.click(await screen.findByRole('button', { name: fab }));
+      fireEvent.change(await screen.findByRole('textbox', { name }), { target: { value: 'Новое' } });
+      fireEvent.click(screen.getByRole('button', { name: save }));
+      await waitFor(() => expect(refused).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(snacks.current.value).toMatchObject({ id: undo.id, open: true });
+      snacks.hide(undo.id);
+      expect(await screen.findByText('Ошибка сервера (500)')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('ProjectDetailScreen', () => {

@@ -93,6 +93,13 @@ describe('typed hours and tax', () => {
     ['', undefined],
     ['два', undefined],
     ['1e1', undefined],
+    // Hours that round to 0.00 would be saved as an entry of no time.
+    ['0.004', undefined],
+    ['0,004', undefined],
+    ['0.001', undefined],
+    ['0,005', '0.01'],
+    ['24,004', '24.00'],
+    ['24,005', undefined],
   ])('hours %j are sent as %s', (typed, sent) => {
     expect(parseHours(typed)).toBe(sent);
   });

@@ -3,10 +3,17 @@
 // texts, and the numbers people type (hours, tax, stages). Every figure of a
 // project comes from the server; these only choose texts and colours.
 import Big from 'big.js';
+import { parseRealDecimal } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr, trKey } from '../core/i18n/tr';
-import type { Client, Project, ProjectStage, TimeEntry } from '../core/model';
+import {
+  trimDecimalZeros,
+  type Client,
+  type Project,
+  type ProjectStage,
+  type TimeEntry,
+} from '../core/model';
 
 /** The project kinds in the order every choice offers them, with their source labels. */
 const kindLabels: ReadonlyArray<readonly [string, string]> = [
@@ -140,8 +147,7 @@ export function stageNamed(
 
 /** A tax rate without the zeros ending its fraction: 6.00 as 6, 4.50 as 4.5, 10 as it is. */
 export function shortRate(rate: string): string {
-  if (!rate.includes('.')) return rate;
-  return rate.replace(/0+$/, '').replace(/\.$/, '');
+  return trimDecimalZeros(rate);
 }
 
 /** The description of a time entry: its stage's name and its note, the empty ones left out. */
@@ -157,14 +163,13 @@ export function shortDay(day: string): string {
 
 /**
  * Typed hours as the two-decimal text sent to the server, or none when they
- * are not a number above 0 and at most 24. "2,5" and "2.5" are both 2.50.
+ * are not a number above 0 and at most 24. "2,5" and "2.5" are both 2.50. The
+ * range is checked on the hours as sent: "0,004" would be saved as 0.00 hours.
  */
 export function parseHours(typed: string): string | undefined {
-  const text = typed.trim().replaceAll(',', '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
-  const value = new Big(text);
-  if (value.lte(0) || value.gt(24)) return undefined;
-  return value.toFixed(2, Big.roundHalfUp);
+  const value = parseRealDecimal(typed)?.round(2, Big.roundHalfUp);
+  if (value === undefined || value.lte(0) || value.gt(24)) return undefined;
+  return value.toFixed(2);
 }
 
 /**
@@ -172,11 +177,10 @@ export function parseHours(typed: string): string | undefined {
  * 4.50), or none when it is not a number from 0 to 100.
  */
 export function parseTaxRate(typed: string): string | undefined {
-  const text = typed.trim().replaceAll(',', '.').replaceAll('%', '').trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
-  const value = new Big(text);
-  if (value.lt(0) || value.gt(100)) return undefined;
-  return value.toFixed(2, Big.roundHalfUp);
+  const value = parseRealDecimal(typed.replaceAll('%', ''));
+  if (value === null || value.lt(0) || value.gt(100)) return undefined;
+  const fixed = value.toFixed(2, Big.roundHalfUp);
+  return fixed === '-0.00' ? '0.00' : fixed;
 }
 
 /** Stages typed as one text: split at commas, semicolons and line breaks, blanks dropped. */

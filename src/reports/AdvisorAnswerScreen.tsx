@@ -242,12 +242,7 @@ function AnswerBody({ state }: { state: AdvisorAnswerScreenState }) {
         placeholder={tr('Например: хочу купить машину через год')}
         value={state.clarification}
         onChange={(e) => state.setClarification(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey) {
-            e.preventDefault();
-            send();
-          }
-        }}
+        // A question may run over several lines: Enter breaks the line, and only the send button sends.
         multiline
         minRows={1}
         maxRows={3}

@@ -19,6 +19,8 @@ import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account, LoanReportEntry, LoansReport } from '../core/model';
+import { openAccountDetails } from '../accounts/open';
+import { openLoansScreen } from '../capital/open';
 import { loanKindLabel } from '../operations/drafts';
 import { useAppPalette } from '../ui/palette';
 import {
@@ -31,7 +33,6 @@ import {
 } from './reportCharts';
 import { BarBlock, ReportBar, ReportCard, ReportEmptyState, ReportSummaryTile } from './reportPieces';
 import { shortMonthName } from './reportPeriods';
-import { reportSeams } from './reportSeams';
 import type { ReportsScreenState } from './ReportsScreenState';
 import { amountValue } from './structureRows';
 import { mirrorInRtl } from '../ui/textDirection';
@@ -138,7 +139,7 @@ function LoanBars({ report, taken, given }: { report: LoansReport; taken: boolea
 export function LoansView({ state, report }: { state: ReportsScreenState; report: LoansReport }) {
   const theme = useTheme();
   const palette = useAppPalette();
-  const openLoans = () => void reportSeams.openLoansScreen(state.context);
+  const openLoans = () => void openLoansScreen(state.context);
   if (report.loans.length === 0)
     return (
       <Box data-testid="loans-view" sx={{ textAlign: 'center', py: 3, px: 2 }}>
@@ -252,7 +253,7 @@ function AccountRow({ state, account }: { state: ReportsScreenState; account: Ac
   return (
     <ButtonBase
       data-testid="report-account"
-      onClick={() => void reportSeams.openAccountDetails(state.context, account)}
+      onClick={() => void openAccountDetails(state.context, account)}
       sx={{
         display: 'flex',
         width: '100%',

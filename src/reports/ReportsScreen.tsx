@@ -37,6 +37,7 @@ import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
 import { mirrorInRtl } from '../ui/textDirection';
+import { revealFocusedChild } from '../ui/revealFocused';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {
   switch (view) {
@@ -58,6 +59,7 @@ function ReportTabs({ state }: { state: ReportsScreenState }) {
     <Box
       role="tablist"
       aria-label={tr('Отчёты')}
+      onFocus={revealFocusedChild}
       sx={{
         display: 'flex',
         gap: 1,

@@ -143,9 +143,11 @@ describe('ReportsScreenState loads', () => {
       opened.push(page);
       return Promise.resolve(undefined);
     }) as typeof nav.push;
+    // The screen's code first, so the wait below is for the two pushes, not for the code on a busy machine.
+    await import('./ReportDrillDownScreen');
     state.openReportDrillDown({ group: 'loan', key: null, title: 'x', type: 'expense' });
     state.openReportDrillDown({ group: 'category', key: 'none', title: 'y' });
-    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 50_000 });
     const inputs = opened.map((p) => (p as { props: { inputs: Record<string, unknown> } }).props.inputs);
     expect(inputs[0]).toMatchObject({ group: 'loan', categoryIds: [], accountIds: [] });
     expect(inputs[1]).toMatchObject({

@@ -3,7 +3,6 @@
 // the last report of each view. Every load is numbered and only the newest
 // one writes, so quick taps on the arrows never draw one period's title over
 // another period's figures.
-import { createElement } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -29,10 +28,11 @@ import {
   fetchProjects,
   fetchTags,
 } from '../core/services';
+import { openCategoryOperations } from '../operations/open';
 import { ScreenState } from '../ui/screenState';
 import { pickDateRange } from '../ui/pickers';
 import type { ViewContext } from '../ui/viewContext';
-import { openDrillDownScreen } from './drillDownOpener';
+import { openDrillDownScreen } from './open';
 import {
   accountFilterItems,
   analyticsRequestOf,
@@ -297,13 +297,10 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
     }
     if (row.id === null) return;
     const type = row.type ?? (this.type === 'income' ? 'income' : 'expense');
-    const { CategoryOperationsScreen } = await import('../operations/categories/CategoryOperationsScreen');
-    if (!this.mounted) return;
-    await this.context.navigator.push(
-      createElement(CategoryOperationsScreen, {
-        category: { id: row.id, name: row.name, type },
-        month: monthOf(this.period.from),
-      }),
+    await openCategoryOperations(
+      this.context,
+      { id: row.id, name: row.name, type },
+      monthOf(this.period.from),
     );
     await this.loadReports();
   }

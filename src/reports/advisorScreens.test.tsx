@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
@@ -57,6 +58,20 @@ describe('AdvisorAnswerScreen', () => {
       { kind: 'goals', question: 'а если в кредит?' },
       { kind: 'goals', question: 'Особенно цель «Море»' },
     ]);
+  });
+
+  it('breaks the line of a clarification on Enter and sends it only from the send button', async () => {
+    const user = userEvent.setup();
+    const { client, sent } = clientWith([answer(), answer()]);
+    renderScreen(<AdvisorAnswerScreen kind="month_review" title="Месяц" />, client);
+    await screen.findByText('хорошо');
+    const field = screen.getByLabelText('Уточнить вопрос');
+    await user.type(field, 'хочу машину{Enter}через год');
+    expect(field).toHaveValue('хочу машину\nчерез год');
+    expect(sent).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]!.body).toEqual({ kind: 'month_review', question: 'хочу машину\nчерез год' });
   });
 
   it('shows no budget button for an empty budget and no date notice without a refresh date', async () => {

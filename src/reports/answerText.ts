@@ -18,10 +18,12 @@ export type AnswerBlock =
   | { kind: 'item'; indent: number; marker: string; spans: AnswerSpan[] }
   | { kind: 'paragraph'; spans: AnswerSpan[] };
 
-const headingLine = /^(#{1,4})\s+(.*)$/;
-const itemLine = /^(\s*)([-*•]|\d+[.)])\s+(.*)$/;
+// One blank after the marker; the text's own leading blanks are trimmed off after the match.
+const headingLine = /^(#{1,4})\s(.*)$/;
+const itemLine = /^(\s*)([-*•]|\d+[.)])\s(.*)$/;
 const boldRun = /\*\*(.+?)\*\*/g;
-const linkRun = /\[([^\]\n]+)\]\(([^()\s]+)\)/g;
+// A link's text holds no "[": a run of them is not read again from each one.
+const linkRun = /\[([^[\]\n]+)\]\(([^()\s]+)\)/g;
 
 /** The address when it is a well-formed https: URL, otherwise none. */
 export function safeLinkTarget(address: string): string | undefined {
@@ -69,7 +71,7 @@ export function answerBlocks(text: string): AnswerBlock[] {
     const trimmed = line.trim();
     if (trimmed === '') return { kind: 'gap' };
     const heading = headingLine.exec(trimmed);
-    if (heading) return { kind: 'heading', spans: boldSpans(heading[2]!) };
+    if (heading) return { kind: 'heading', spans: boldSpans(heading[2]!.trimStart()) };
     const right = line.trimEnd();
     const item = itemLine.exec(right);
     if (item) {
@@ -78,7 +80,7 @@ export function answerBlocks(text: string): AnswerBlock[] {
         kind: 'item',
         indent: Math.floor(item[1]!.length / 2) * 16,
         marker,
-        spans: boldSpans(item[3]!),
+        spans: boldSpans(item[3]!.trimStart()),
       };
     }
     return { kind: 'paragraph', spans: boldSpans(right) };

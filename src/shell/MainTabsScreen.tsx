@@ -6,6 +6,8 @@ import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
 import { canObserveLayout, observeLayout } from '../ui/layoutBatch';
+import { loadProjectsScreen } from '../projects/open';
+import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
 import { useScreenState } from '../ui/screenState';
 import { HomeFeedScreen } from './home/HomeFeedScreen';
@@ -16,10 +18,8 @@ import { checkForUpdateOnce } from './updatePrompt';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The home feed comes with the shell; the other tabs load when first opened.
-const ReportsTab = lazy(() => import('./tabs/ReportsTab').then((m) => ({ default: m.ReportsTab })));
-const ProjectsTab = lazy(() =>
-  import('../projects/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
-);
+const ReportsTab = lazy(() => loadReportsScreen().then((screen) => ({ default: screen })));
+const ProjectsTab = lazy(() => loadProjectsScreen().then((screen) => ({ default: screen })));
 const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
 
 const defaultDependencies: MainTabsDependencies = {

@@ -7,21 +7,22 @@ import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { apiClient, type ApiClient } from '../core/api/client';
+import { loadLoginScreen } from '../access/open';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { onDemand } from '../ui/onDemand';
 import { useAppTheme } from '../ui/themeMode';
 import { usePageDirection } from '../ui/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
-import { preloadHomeSeams } from './home/homeSeams';
-import { preloadHomeTiles } from './home/tiles/installTiles';
+import { preloadOpenReconciliationsPanel } from '../accounts/open';
+import { preloadHomeTiles } from './home/tiles/tilesOnDemand';
 import type * as HomeMonthCode from './home/homeMonth';
 
 type HomeMonthModule = typeof HomeMonthCode;
 
 // Each side of the sign-in loads on first use, so the first page fetches only the screen it shows.
 const whileLoading = <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
-const loginScreen = onDemand(() => import('../access/LoginScreen').then((m) => m.LoginScreen), whileLoading);
+const loginScreen = onDemand(loadLoginScreen, whileLoading);
 const mainTabsScreen = onDemand(() => import('./MainTabsScreen').then((m) => m.MainTabsScreen), whileLoading);
 const LoginScreen = loginScreen.Component;
 const MainTabsScreen = mainTabsScreen.Component;
@@ -63,7 +64,7 @@ export function prepareSignedInScreen(client: ApiClient): void {
     })
     .catch(() => {});
   // The unfinished reconciliations panel heads the feed; its code comes while the month is on its way.
-  void preloadHomeSeams();
+  void preloadOpenReconciliationsPanel();
   void preloadMainTabsScreen().catch(() => {});
 }
 

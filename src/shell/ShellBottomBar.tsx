@@ -338,7 +338,6 @@ export function BarRoundButton({
             touchAction: 'manipulation',
             WebkitTouchCallout: 'none',
             userSelect: 'none',
-            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: foreground, outlineOffset: 2 },
           }}
         >
           <IconView sx={{ fontSize: size * 0.48 }} />

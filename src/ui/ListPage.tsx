@@ -22,16 +22,30 @@ export interface ListPageProps {
   progress?: boolean;
   /** Pulling the list down past the top runs it; the spinner stays until it completes. */
   onRefresh?: () => Promise<unknown>;
-  /** The floating button; the list keeps room for it at its foot. */
+  /** The floating button; the list ends with room for it, so the last row can be scrolled clear of it. */
   fab?: ReactNode;
   /** Side padding of the list (16 unless given). */
   inset?: number;
-  /** Bottom padding of the list. */
+  /** Bottom padding of the list (24 unless given); under a floating button at least the button's room. */
   bottomPad?: number;
   testId?: string;
 }
 
 const pullThreshold = 72;
+
+/** The floating button's gap to the bottom edge (above the system's gesture area). */
+const fabOffset = 16;
+/** An extended floating button's height. */
+const fabHeight = 48;
+/** What the list keeps clear below its last row while a floating button is shown: the button and a gap above it. */
+const fabRoom = fabOffset + fabHeight + 32;
+const safeAreaBottom = 'env(safe-area-inset-bottom, 0px)';
+
+/** The list's bottom padding: under a floating button never less than its room, the gesture area included. */
+function listBottomPadding(bottomPad: number | undefined, withFab: boolean): string {
+  if (!withFab) return `${bottomPad ?? 24}px`;
+  return `calc(${Math.max(bottomPad ?? 0, fabRoom)}px + ${safeAreaBottom})`;
+}
 
 /**
  * A pushed list screen: the app bar with the back button, an optional header
@@ -136,11 +150,14 @@ export function ListPage({
             />
           </Box>
         )}
-        <Box sx={{ px: `${inset}px`, pt: 1, pb: `${bottomPad ?? (fab ? 96 : 24)}px` }}>{children}</Box>
+        <Box data-list-body sx={{ px: `${inset}px`, pt: 1, pb: listBottomPadding(bottomPad, Boolean(fab)) }}>
+          {children}
+        </Box>
       </Box>
       {fab && (
         <Box
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+          data-list-fab
+          sx={{ position: 'absolute', right: 16, bottom: `calc(${fabOffset}px + ${safeAreaBottom})` }}
         >
           {fab}
         </Box>

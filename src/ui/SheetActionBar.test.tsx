@@ -21,12 +21,13 @@ describe('SheetActionBar', () => {
   it('without a delete action shows cancel and the main button only', () => {
     const onConfirm = vi.fn();
     const { onCancel } = bar({ onConfirm });
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      'Отмена',
-      'Записать отмеченные',
-    ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Записать отмеченные' }));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveAccessibleName('Отмена');
+    // Named by its label and then what it shows, so the count on screen is in the name read out.
+    expect(buttons[1]).toHaveAccessibleName('Записать отмеченные ✓ 3');
+    fireEvent.click(buttons[0]!);
+    fireEvent.click(buttons[1]!);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +46,7 @@ describe('SheetActionBar', () => {
 
   it('disables the main button while there is no main action', () => {
     bar({});
-    expect(screen.getByRole('button', { name: 'Записать отмеченные' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Записать отмеченные/ })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Отмена' })).toBeEnabled();
   });
 });

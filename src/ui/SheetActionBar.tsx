@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from './palette';
+import { ScreenReaderText } from './ScreenReaderText';
 
 export interface SheetActionBarProps {
   /** Run by "Отмена", which is always there; the caller closes the sheet. */
@@ -19,7 +20,7 @@ export interface SheetActionBarProps {
   onConfirm?: () => void;
   /** Content of the main button (a check mark, maybe a count). */
   confirmChild: ReactNode;
-  /** Label of the main button, for its tooltip and for screen readers. */
+  /** Label of the main button: its tooltip, and its name before what the button shows. */
   confirmTooltip: string;
 }
 
@@ -75,12 +76,13 @@ export function SheetActionBar({
           </IconButton>
         </Tooltip>
       )}
-      <Tooltip title={confirmTooltip}>
+      {/* The button is named by what it shows (a count) after its label, so the count read out is
+          the one on screen; the tooltip only describes it. */}
+      <Tooltip title={confirmTooltip} describeChild>
         {/* The wrapper keeps the tooltip working while the button is disabled. */}
         <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <Button
             variant="contained"
-            aria-label={confirmTooltip}
             disabled={!onConfirm}
             onClick={onConfirm}
             sx={{
@@ -93,7 +95,7 @@ export function SheetActionBar({
               gap: 1,
             }}
           >
-            {confirmChild}
+            <ScreenReaderText>{confirmTooltip}</ScreenReaderText> {confirmChild}
           </Button>
         </Box>
       </Tooltip>

@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import Grow from '@mui/material/Grow';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { useDrag } from '@use-gesture/react';
 import { lazy, useNotifier, ValueNotifier } from '../core/notifier';
 import { snackController, type SnackController, type SnackEntry } from './snack';
 import { schemeOf } from './theme';
@@ -42,14 +41,11 @@ function SnackView({
 }) {
   const theme = useTheme();
   const [offset, setOffset] = useState({ x: 0, y: 0, dragging: false });
-  const bind = useDrag(
-    ({ down, movement: [mx, my], velocity: [vx, vy], direction: [dx, dy] }) => {
-      if (down) {
-        setOffset({ x: mx, y: Math.max(0, my), dragging: true });
-        return;
-      }
-      const flungSideways = Math.abs(vx) > 0.6 && Math.sign(dx) === Math.sign(mx) && Math.abs(mx) > 16;
-      const flungDown = vy > 0.6 && dy > 0 && my > 12;
+  const bind = usePointerDrag({
+    move: (mx, my) => setOffset({ x: mx, y: Math.max(0, my), dragging: true }),
+    release: (mx, my, vx, vy) => {
+      const flungSideways = Math.abs(vx) > 0.6 && Math.sign(vx) === Math.sign(mx) && Math.abs(mx) > 16;
+      const flungDown = vy > 0.6 && my > 12;
       if (Math.abs(mx) > swipeDismissPx || my > swipeDismissPx / 3 || flungSideways || flungDown) {
         setOffset({ x: mx, y: Math.max(0, my), dragging: false });
         controller.hide(entry.id);
@@ -57,8 +53,8 @@ function SnackView({
         setOffset({ x: 0, y: 0, dragging: false });
       }
     },
-    { filterTaps: true, pointer: { touch: true } },
-  );
+    cancel: () => setOffset({ x: 0, y: 0, dragging: false }),
+  });
 
   const action = entry.action ? (
     <Button
@@ -97,7 +93,7 @@ function SnackView({
       >
         <Box sx={{ pointerEvents: 'auto', width: '100%', maxWidth: 560 }}>
           <SnackbarContent
-            {...bind()}
+            {...bind}
             message={entry.text}
             action={action}
             // Follows the finger on screen, so kept out of the styles a right-to-left page mirrors.
@@ -114,4 +110,83 @@ function SnackView({
       </Grow>
     </Box>
   );
+}
+
+/** Movement under this many pixels is a tap, so the action button keeps its click. */
+const tapSlopPx = 3;
+
+interface DragHandlers {
+  /** The pointer moved this far from where it went down. */
+  move(mx: number, my: number): void;
+  /** It lifted after a drag, moving at the given speed (px/ms). */
+  release(mx: number, my: number, vx: number, vy: number): void;
+  /** The browser took the pointer away mid-drag. */
+  cancel(): void;
+}
+
+interface DragTrack {
+  id: number;
+  x: number;
+  y: number;
+  lastX: number;
+  lastY: number;
+  lastAt: number;
+  vx: number;
+  vy: number;
+  dragging: boolean;
+}
+
+/**
+ * Follows one pointer over the snack bar. The pointer is captured only once it has moved past a
+ * tap, so a tap on the action still lands on the button; a tap reports nothing.
+ */
+function usePointerDrag(handlers: DragHandlers) {
+  const track = useRef<DragTrack | null>(null);
+  const ours = (event: PointerEvent<HTMLElement>) =>
+    track.current && track.current.id === event.pointerId ? track.current : null;
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.button !== 0 || track.current) return;
+      const { clientX: x, clientY: y, timeStamp } = event;
+      track.current = {
+        id: event.pointerId,
+        x,
+        y,
+        lastX: x,
+        lastY: y,
+        lastAt: timeStamp,
+        vx: 0,
+        vy: 0,
+        dragging: false,
+      };
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const t = ours(event);
+      if (!t) return;
+      const { clientX: x, clientY: y, timeStamp } = event;
+      if (timeStamp > t.lastAt) {
+        t.vx = (x - t.lastX) / (timeStamp - t.lastAt);
+        t.vy = (y - t.lastY) / (timeStamp - t.lastAt);
+      }
+      Object.assign(t, { lastX: x, lastY: y, lastAt: timeStamp });
+      if (!t.dragging) {
+        if (Math.hypot(x - t.x, y - t.y) < tapSlopPx) return;
+        t.dragging = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      handlers.move(x - t.x, y - t.y);
+    },
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      const t = ours(event);
+      if (!t) return;
+      track.current = null;
+      if (t.dragging) handlers.release(event.clientX - t.x, event.clientY - t.y, t.vx, t.vy);
+    },
+    onPointerCancel(event: PointerEvent<HTMLElement>) {
+      const t = ours(event);
+      if (!t) return;
+      track.current = null;
+      if (t.dragging) handlers.cancel();
+    },
+  };
 }

@@ -55,6 +55,7 @@ export {
   SnackController,
   hideSnack,
   showSnack,
+  showSnackBehind,
   snackController,
   snackDurationMs,
   type SnackAction,

@@ -86,6 +86,44 @@ describe('SnackController', () => {
     expect(on(c)).toEqual({ text: '2', open: true });
   });
 
+  it('a message shown behind closes nothing and comes in, in turn, once those before it have gone', () => {
+    const c = new SnackController();
+    const undo = c.show('Удалено: Кофе', { label: 'Вернуть', onPressed: () => {} });
+    c.entered(undo.id);
+    const first = c.showBehind('Первое сзади');
+    c.showBehind('Второе сзади');
+    vi.advanceTimersByTime(60_000);
+    // The undo stays on screen as long as it would have alone.
+    expect(on(c)).toEqual({ text: 'Удалено: Кофе', open: true });
+    c.hide(undo.id);
+    c.exited(undo.id);
+    expect(on(c)).toEqual({ text: 'Первое сзади', open: true });
+    c.entered(first.id);
+    vi.advanceTimersByTime(snackDurationMs);
+    c.exited(first.id);
+    expect(on(c)).toEqual({ text: 'Второе сзади', open: true });
+  });
+
+  it('a message replacing the one on screen comes before those queued behind; hiding keeps their turn', () => {
+    const c = new SnackController();
+    const shown = c.show('На экране');
+    const dropped = c.showBehind('Передумали');
+    c.showBehind('Сзади');
+    c.hide(dropped.id);
+    c.show('Замена');
+    c.exited(shown.id);
+    expect(on(c)).toEqual({ text: 'Замена', open: true });
+    c.hide();
+    vi.advanceTimersByTime(1000);
+    expect(on(c)).toEqual({ text: 'Сзади', open: true });
+  });
+
+  it('a message shown behind nothing comes in at once', () => {
+    const c = new SnackController();
+    c.showBehind('Сразу');
+    expect(on(c)).toEqual({ text: 'Сразу', open: true });
+  });
+
   it('hiding a stale id leaves the current message alone', () => {
     const c = new SnackController();
     const first = c.show('1');

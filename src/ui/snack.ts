@@ -21,15 +21,20 @@ const exitFallbackMs = 1000;
 
 /**
  * The one snack bar of the app. A new message first closes the one on
- * screen and comes in when that has gone, so messages never queue up: a
- * message that arrives while another waits takes its place. A plain message
- * leaves 4 s after it has fully come in; one with an action stays until the
- * action is tapped, it is swiped away or another replaces it.
+ * screen and comes in when that has gone: a message that arrives while
+ * another waits to replace it takes its place. A message shown behind the
+ * others (`showBehind`) closes nothing: it queues up and comes in once those
+ * before it have gone. A plain message leaves 4 s after it has fully come in;
+ * one with an action stays until the action is tapped, it is swiped away or
+ * another replaces it.
  */
 export class SnackController {
   /** The snack bar on screen (or leaving it). */
   readonly current = new ValueNotifier<SnackEntry | undefined>(undefined);
+  /** The message that replaces the one on screen once it has gone. */
   private waiting: SnackEntry | undefined;
+  /** Messages that wait their turn behind the one on screen and the replacing one, oldest first. */
+  private behind: SnackEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
@@ -46,9 +51,21 @@ export class SnackController {
     return entry;
   }
 
-  /** Closes the snack bar with this id, or whichever is on screen; a waiting message is dropped too. */
+  /** Shows a message without closing the one on screen: it comes in after every message before it. */
+  showBehind(text: string): SnackEntry {
+    const entry: SnackEntry = { id: this.nextId++, text, action: undefined, open: true };
+    if (!this.current.value) this.current.value = entry;
+    else this.behind.push(entry);
+    return entry;
+  }
+
+  /**
+   * Closes the snack bar with this id, or whichever is on screen; the message
+   * waiting to replace it is dropped too, while those queued behind keep their turn.
+   */
   hide(id?: number): void {
     if (id === undefined || this.waiting?.id === id) this.waiting = undefined;
+    if (id !== undefined) this.behind = this.behind.filter((entry) => entry.id !== id);
     const shown = this.current.value;
     if (shown && shown.open && (id === undefined || shown.id === id)) this.close(shown.id);
   }
@@ -75,7 +92,7 @@ export class SnackController {
     if (!shown || shown.id !== id || shown.open) return;
     if (this.exitTimer !== undefined) clearTimeout(this.exitTimer);
     this.exitTimer = undefined;
-    const next = this.waiting;
+    const next = this.waiting ?? this.behind.shift();
     this.waiting = undefined;
     this.current.value = next;
   }
@@ -86,6 +103,7 @@ export class SnackController {
     if (this.exitTimer !== undefined) clearTimeout(this.exitTimer);
     this.exitTimer = undefined;
     this.waiting = undefined;
+    this.behind = [];
     this.current.value = undefined;
   }
 
@@ -115,6 +133,15 @@ export const snackController = lazy(() => new SnackController());
 export function showSnack(context: { readonly mounted: boolean }, text: string, action?: SnackAction): void {
   if (!context.mounted) return;
   snackController().show(text, action);
+}
+
+/**
+ * Shows `text` once the message on screen, and any waiting before it, has
+ * gone; it hides nothing. From a view that has left the tree nothing is shown.
+ */
+export function showSnackBehind(context: { readonly mounted: boolean }, text: string): void {
+  if (!context.mounted) return;
+  snackController().showBehind(text);
 }
 
 export function hideSnack(): void {

@@ -185,6 +185,47 @@ export const insetFocusRing = {
   '&.Mui-focusVisible, &:focus-visible': { outlineOffset: -focusRingWidth },
 } as const;
 
+/** Corner radius of text fields, outlined or not. */
+const fieldRadius = 14;
+/** How far the box of a borderless text field reaches before its text. */
+const bareFieldInset = 8;
+
+/**
+ * Elements out of the Tab order that take focus only from code: containers
+ * (sheets, dialogs, headings) that the toolkit or a screen focuses for a
+ * screen reader. Controls with a roving Tab stop are left out.
+ */
+const focusedByScript =
+  '[tabindex="-1"]:not(button, a[href], input, select, textarea, .Mui-focusVisible, ' +
+  [
+    'button',
+    'link',
+    'menuitem',
+    'menuitemradio',
+    'menuitemcheckbox',
+    'option',
+    'tab',
+    'radio',
+    'checkbox',
+    'switch',
+    'gridcell',
+    'slider',
+    'combobox',
+    'treeitem',
+  ]
+    .map((role) => `[role="${role}"]`)
+    .join(', ') +
+  ')';
+
+/** Hover styles held back where the pointer cannot hover: the element keeps `colour`. */
+function restingOnTouch(colour: string) {
+  return {
+    '@media (hover: none)': {
+      '&.MuiChip-clickable:hover:not(.Mui-focusVisible)': { backgroundColor: colour },
+    },
+  };
+}
+
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
 
@@ -285,10 +326,22 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
           // One focus ring for everything focusable, shown only for keyboard focus. The `html` prefix
           // outweighs the widgets' own `outline: 0`; a screen's explicit focus style still wins.
           'html :focus-visible, html .Mui-focusVisible': focusRing(scheme.primary),
-          // A bare input (the amount, the search field) is ringed itself, past its own `outline: 0`;
-          // an outlined text field rings its whole box instead (see MuiOutlinedInput).
-          'html .MuiInputBase-input:focus-visible': focusRing(scheme.primary),
-          'html .MuiOutlinedInput-input:focus-visible': { outline: 'none' },
+          // A field rings its own rounded box, never the bare input inside it: an outlined field by
+          // thickening its border (see MuiOutlinedInput), a borderless one (the amount, the search
+          // field, the currency choice) by an outline round its box, rounded as every field is.
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root)': { borderRadius: fieldRadius },
+          // The box of a borderless text field starts a little before its text (which stays in place),
+          // so its ring does not touch the first letter.
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):not(.MuiSelect-root)': {
+            paddingInlineStart: bareFieldInset,
+            marginInlineStart: -bareFieldInset,
+          },
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(> .MuiInputBase-input:focus-visible)':
+            focusRing(scheme.primary),
+          'html .MuiInputBase-input:focus-visible': { outline: 'none' },
+          // A sheet, a dialog or a heading given focus so a screen reader starts there is no Tab stop
+          // of its own and is not ringed; controls focused by arrow keys keep their ring.
+          [`html ${focusedByScript}:focus-visible`]: { outline: 'none' },
           body: {
             backgroundColor: page,
             color: text,
@@ -357,7 +410,17 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
       },
       MuiChip: {
         styleOverrides: {
-          root: { border: 'none', borderRadius: 12 },
+          root: {
+            border: 'none',
+            borderRadius: 12,
+            // A touch screen leaves :hover on the element last tapped: there a tapped chip goes back
+            // to its resting colour instead of keeping the hover shade until the next tap elsewhere.
+            variants: [
+              { props: { variant: 'filled', color: 'primary' }, style: restingOnTouch(scheme.primary) },
+              { props: { variant: 'filled', color: 'default' }, style: restingOnTouch(palette.panel) },
+              { props: { variant: 'outlined' }, style: restingOnTouch('transparent') },
+            ],
+          },
           // Only the plain chip takes the panel; a coloured one (a selected filter) keeps its fill.
           colorDefault: { backgroundColor: palette.panel },
         },
@@ -429,7 +492,7 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
         styleOverrides: {
           root: {
             backgroundColor: palette.card,
-            borderRadius: 14,
+            borderRadius: fieldRadius,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.textFieldBorder, borderWidth: 1 },
             '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
               borderColor: scheme.textFieldBorder,

@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { AppEnv, ServerContext } from '../context';
+import { parseBodyJson } from './bodyJson';
 import { householdOf, sharedOf, type Household, type Shared } from './household';
 import { DataError, fail, objectBody, type Body } from './util';
 
@@ -47,7 +48,7 @@ async function readBody(c: Context<AppEnv>): Promise<Body> {
   if (raw.trim() === '') return {};
   let value: unknown;
   try {
-    value = JSON.parse(raw);
+    value = parseBodyJson(raw);
   } catch {
     return fail(400, 'invalid_json');
   }

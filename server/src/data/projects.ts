@@ -176,15 +176,16 @@ export function register(r: Router): void {
   r.route('post', '/projects/:id/time', async (call) => {
     const project = ownProject(call);
     const body = await call.body();
-    const hours = optDecimal(body, 'hours') ?? invalid();
-    if (dec(hours).lte(0) || dec(hours).gt(24)) invalid();
+    // Checked as stored, to the hundredth: "0.001" hours would be an entry of no time.
+    const hours = dec(optDecimal(body, 'hours') ?? invalid()).round(2, Big.roundHalfUp);
+    if (hours.lte(0) || hours.gt(24)) invalid();
     const stageId = optId(body, 'stage_id');
     if (stageId !== null && !find(project.stages, stageId)) fail(422, 'stage_not_in_project');
     const entry = {
       id: call.ctx.store.nextId('time'),
       project_id: project.id,
       day: date(body, 'day'),
-      hours: dec(hours).toFixed(2),
+      hours: hours.toFixed(2),
       note: optText(body, 'note', 500) ?? '',
       stage_id: stageId,
     };

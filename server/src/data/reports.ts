@@ -621,10 +621,17 @@ const PROMPTS = [
   { id: 'goals', title: 'План по целям', description: 'Успеваете ли к своим целям', icon: 'flag' },
 ];
 
+/** Digits in groups of three from the right, joined by no-break spaces. */
+function grouped(digits: string): string {
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  return groups.join('\u00a0');
+}
+
 function fmt(value: Big, code: string): string {
-  const [whole, fraction] = money(value).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
-  return `${grouped}${fraction === '00' ? '' : `,${fraction}`} ${code === 'RUB' ? '₽' : code}`;
+  const [whole, fraction] = money(value).split('.') as [string, string];
+  const sign = whole.startsWith('-') ? '-' : '';
+  return `${sign}${grouped(whole.slice(sign.length))}${fraction === '00' ? '' : `,${fraction}`} ${code === 'RUB' ? '₽' : code}`;
 }
 
 function categoryAverages(e: Env): Array<{ id: string; name: string; average: Big }> {

@@ -53,8 +53,9 @@ export function looksLikeIncome(text: string): boolean {
 }
 
 // A number with an optional multiplier ("2,5к"), then a currency mark or anything but a letter.
+// It starts where a run of digits starts: a start inside the run finds nothing the run's start misses.
 const AMOUNT =
-  /(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?(?:\s*(к|k|тыс\.?|тысяч[аи]?)(?![\p{L}\d]))?(?=\s*(?:р\.?|руб|rub|usd|eur|₽|\$|€|доллар|евро)|(?![\p{L}\d]))/iu;
+  /(?<!\d)(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?(?:\s*(к|k|тыс\.?|тысяч[аи]?)(?![\p{L}\d]))?(?=\s*(?:р\.?|руб|rub|usd|eur|₽|\$|€|доллар|евро)|(?![\p{L}\d]))/iu;
 
 /** The first amount of a piece of text, with its multiplier ("2,5к" → 2500.00). */
 export function findAmount(text: string): { amount: string; start: number; end: number } | null {
@@ -123,7 +124,9 @@ function splitAfterAmounts(piece: string): string[] {
 
 export function parsePhrase(text: string, todayIso: string): PhraseItem[] {
   const items: PhraseItem[] = [];
-  const pieces = text.split(/\s+и\s+|\s+а\s+ещё\s+|[;\n]|,\s+|\.\s+/iu).flatMap(splitAfterAmounts);
+  const pieces = text
+    .split(/(?<!\s)\s+и\s+|(?<!\s)\s+а\s+ещё\s+|[;\n]|,\s+|\.\s+/iu)
+    .flatMap(splitAfterAmounts);
   let day = todayIso;
   for (const raw of pieces) {
     const piece = raw.trim();
@@ -137,7 +140,7 @@ export function parsePhrase(text: string, todayIso: string): PhraseItem[] {
     const words = (piece.slice(0, found.start) + ' ' + piece.slice(found.end))
       .replace(NOISE, ' ')
       .replace(/\s+/g, ' ')
-      .replace(/^[\s,.:—-]+|[\s,.:—-]+$/g, '')
+      .replace(/^[\s,.:—-]+|(?<![\s,.:—-])[\s,.:—-]+$/g, '')
       .trim();
     const type: Kind = looksLikeIncome(piece) ? 'income' : 'expense';
     items.push({
@@ -311,8 +314,13 @@ export function readStatement(textValue: string): StatementRead {
 /** Days of the month named like "5 и 20 числа" or "10-го числа". */
 function dayNumbers(lower: string): number[] {
   const out: number[] = [];
-  for (const m of lower.matchAll(/((?:\d{1,2}\s*(?:,|и)\s*)*\d{1,2})\s*(?:-?го|-?е)?\s*чис/gu)) {
-    for (const d of m[1]!.matchAll(/\d{1,2}/g)) {
+  // Each list of numbers is read once from its start, then checked for the word that makes them days.
+  const lists = /(?<!\d)\d{1,2}(?:\s*[,и]\s*\d{1,2}(?!\d))*(?!\d)/gu;
+  const daysWord = /\s*(?:-?(?:го|е)\s*)?чис/uy;
+  for (const m of lower.matchAll(lists)) {
+    daysWord.lastIndex = m.index + m[0].length;
+    if (!daysWord.test(lower)) continue;
+    for (const d of m[0].matchAll(/\d{1,2}/g)) {
       const n = Number(d[0]);
       if (n >= 1 && n <= 31) out.push(n);
     }
@@ -368,7 +376,7 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
               : 'personal';
       const payment = /(?:плат[её]ж|в месяц|ежемесячно)\D*(\d[\d\s]*)/.exec(rest.toLowerCase());
       const who =
-        /(?:у|от)\s+([А-ЯЁA-Z][\p{L}]+)/u.exec(piece) ?? /([А-ЯЁA-Z][\p{L}]+)\s+должен/u.exec(piece);
+        /(?:у|от)\s+([А-ЯЁA-Z][\p{L}]+)/u.exec(piece) ?? /(?<!\p{L})([А-ЯЁA-Z]\p{L}+)\s+должен/u.exec(piece);
       loans.push({
         direction: given ? 'given' : 'taken',
         kind,
@@ -382,7 +390,7 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
         guessCategoryCode(piece, 'expense') ?? (/аренд/.test(lower) ? 'housing' : 'other_expense');
       const name = piece
         .slice(0, found.start)
-        .replace(/[\s—:-]+$/u, '')
+        .replace(/(?<![\s—:-])[\s—:-]+$/u, '')
         .trim();
       payments.push({ category, name: capitalise(name), amount: found.amount, day: days[0] ?? null });
     } else {
@@ -395,7 +403,7 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
             : 'card';
       const name = piece
         .slice(0, found.start)
-        .replace(/[\s—:-]+$/u, '')
+        .replace(/(?<![\s—:-])[\s—:-]+$/u, '')
         .trim();
       accounts.push({ kind, name: capitalise(name), balance: found.amount });
     }

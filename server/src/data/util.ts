@@ -1,5 +1,6 @@
 // Money, calendar days and input checks shared by the data routes.
 import Big from 'big.js';
+import { isLosslessNumber } from './bodyJson';
 
 /** An error answer: `{"detail": code}` with the status. */
 export class DataError extends Error {
@@ -21,6 +22,7 @@ export const notFound = (): never => fail(404, 'not_found');
 // ---- money -------------------------------------------------------------------
 
 const DECIMAL = /^-?\d{1,15}(\.\d{1,8})?$/;
+const MONEY_LIMIT = new Big('1e15');
 
 export function dec(text: string | null | undefined): Big {
   if (text === null || text === undefined || !DECIMAL.test(text)) return new Big(0);
@@ -168,8 +170,9 @@ export function has(body: Body, key: string): boolean {
 
 // Blanks and the marks that take no room (zero-width space and joiners, word joiner, BOM,
 // soft hyphen): a name made only of them looks empty on every screen.
+// The end run is matched from its first mark only, so a long run inside a name is not read again from each mark.
 const EDGE_BLANKS =
-  /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+|[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+$/g;
+  /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+|(?<![\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff])[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+$/g;
 
 /** The text without blanks and invisible marks at either end. */
 export function trimName(value: string): string {
@@ -221,19 +224,30 @@ export function optId(body: Body, key: string): string | null {
   return value;
 }
 
+/**
+ * The decimal text of a body value, the same for a JSON string and a JSON number:
+ * a number's own text as sent (see bodyJson), never a double's rounding of it.
+ * At most 15 digits before the point and 8 after; none for anything else.
+ */
 function decimalText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return DECIMAL.test(trimmed) ? trimmed : null;
+  let text: string;
+  if (typeof value === 'string') text = value.trim();
+  else if (isLosslessNumber(value)) text = value.value;
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else return null;
+  return DECIMAL.test(text) ? text : null;
 }
 
-/** A money amount of the body (string or number) with two decimals; `positive` rules out 0 and below. */
+/**
+ * A money amount of the body (string or number), rounded half up to two decimals;
+ * `positive` rules out what rounds to 0.00 or below, so "0.004" is never stored as 0.00.
+ */
 export function amount(body: Body, key: string, positive = true): string {
   const textValue = decimalText(body[key]);
   if (textValue === null) return invalid();
-  const value = new Big(textValue);
-  if (positive && value.lte(0)) return invalid();
+  const value = new Big(textValue).round(2, Big.roundHalfUp);
+  // 999999999999999.995 rounds to sixteen digits.
+  if ((positive && value.lte(0)) || value.abs().gte(MONEY_LIMIT)) return invalid();
   return money(value);
 }
 

@@ -81,7 +81,7 @@ function text(
 
 function normalEmail(value: string, issues: ValidationIssue[]): string {
   const email = value.trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+  if (!/^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/.test(email) || email.length > 254) {
     issues.push({ loc: ['body', 'email'], msg: 'not a valid e-mail address', type: 'value_error' });
   }
   return email;

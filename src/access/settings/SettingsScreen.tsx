@@ -44,6 +44,7 @@ import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
 import { useAppPalette } from '../../ui';
 import { countryRowSubtitle, baseCurrencyItems } from './settings';
 import { currencyItemLabel } from '../currencies';
+import { openBankNotificationsScreen, openSmsSendersScreen } from '../../capture/open';
 import { RestrictedSettingsHint } from '../../capture/RestrictedSettingsHint';
 import { SettingsScreenState, setThemeMode } from './SettingsScreenState';
 import { TelegramCard } from './TelegramCard';
@@ -403,12 +404,8 @@ export function SettingsScreen() {
 
 /** The import's own screens, loaded when first opened. */
 async function openCaptureScreen(state: SettingsScreenState, which: 'sms' | 'notifications'): Promise<void> {
-  const Screen =
-    which === 'sms'
-      ? (await import('../../capture/SmsSendersScreen')).SmsSendersScreen
-      : (await import('../../capture/BankNotificationsScreen')).BankNotificationsScreen;
   if (!state.mounted) return;
-  await state.context.navigator.push(<Screen />);
+  await (which === 'sms' ? openSmsSendersScreen : openBankNotificationsScreen)(state.context);
 }
 
 async function openSecurityScreen(state: SettingsScreenState): Promise<void> {

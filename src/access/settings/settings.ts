@@ -80,7 +80,7 @@ export function safeTelegramLink(text: string): string | undefined {
 /** The region's own privacy page: its fixed host, not the base in use after a failover. */
 export function privacyPageUrl(client: Pick<ApiClient, 'currentRegion' | 'bases'>): string {
   const host = client.currentRegion === 'intl' ? client.bases.international : client.bases.production;
-  return `${host.replace(/\/+$/, '')}/privacy`;
+  return `${host.replace(/(?<!\/)\/+$/, '')}/privacy`;
 }
 
 /** The base-currency field's items: the supported codes, and the profile's own when it is not one. */

@@ -16,7 +16,9 @@ const browsers: ReadonlyArray<readonly [name: string, marker: RegExp]> = [
   ['Samsung', /\bSamsungBrowser\/([\d.]+)/],
   ['Firefox', /\b(?:Firefox|FxiOS)\/([\d.]+)/],
   ['Chrome', /\b(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
-  ['Safari', /\bVersion\/([\d.]+).*\bSafari\//],
+  // Safari names its version before its own name: "Version/17.4 Mobile/15E148 Safari/604.1". The version
+  // ends at the first other character, so a long run of digits is not matched again from each of them.
+  ['Safari', /\bVersion\/([\d.]+)[^\d.].*\bSafari\//],
 ];
 
 export function platformLabelFor(userAgent: string): string {

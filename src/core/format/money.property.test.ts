@@ -19,7 +19,11 @@ const amountText = fc.oneof(
   fc.string({ maxLength: 30 }),
   fc.double({ noNaN: true }).map(String),
   fc
-    .tuple(fc.bigInt({ min: -(10n ** 18n), max: 10n ** 18n }), fc.integer({ min: -99999999, max: 99999999 }))
+    .tuple(
+      fc.bigInt({ min: -(10n ** 18n), max: 10n ** 18n }),
+      // Around the end of a double's range as well as far beyond any amount.
+      fc.oneof(fc.integer({ min: 280, max: 420 }), fc.integer({ min: -99999999, max: 99999999 })),
+    )
     .map(([mantissa, exponent]) => `${mantissa}e${exponent}`),
   hostileNumberText,
 );

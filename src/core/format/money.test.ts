@@ -39,6 +39,18 @@ describe('formatMoney', () => {
     expect(formatMoney(amount, currency)).toBe(expected);
   });
 
+  // A double ends near 1.8e308: past it the number format alone would show "∞".
+  it.each([
+    ['en', '1e309', `1${',000'.repeat(103)} $`],
+    ['en', `1${'0'.repeat(320)}.505`, `100${',000'.repeat(106)}.51 $`],
+    ['ru', '-2.5e310', `-25${`${nbsp}000`.repeat(103)} ₽`],
+    ['en', '1.7976931348623157e308', `179,769,313,486,231,570${',000'.repeat(97)} $`],
+  ])('in %s writes %s, beyond a double, from its digits', (language, amount, expected) => {
+    setCurrentLanguageCodeForTests(language);
+    const currency = language === 'ru' ? 'RUB' : 'USD';
+    expect(formatMoney(amount, currency)).toBe(expected);
+  });
+
   it.each([
     ['income', '+1,500 ₽'],
     ['expense', '\u22121,500 ₽'],
@@ -104,7 +116,8 @@ describe('amounts inside right-to-left text', () => {
     // Exactly one isolate pair, with the sign, the digits and the currency sign inside it.
     const inner = isolated ? text.slice(1, -1) : text;
     expect(inner).not.toMatch(/[\u2066-\u2069]/);
-    expect(inner).toMatch(/^−.*1.*234.*5.* ₽$/u);
+    expect(inner.startsWith('−') && inner.endsWith(' ₽')).toBe(true);
+    expect(inner.replace(/\D/g, '')).toBe('123450');
   });
 
   it('isolates the mask of hidden amounts too', () => {

@@ -52,18 +52,36 @@ export function moneyNumberFormat(language: string): Intl.NumberFormat {
 }
 
 /**
- * An amount text as the server sends it, as exact decimal digits; an unreadable one is 0,
- * and so is one of a size no money has: "1e9999999" would be written out digit by digit,
- * and a number past the float range is shown as "∞".
+ * An amount text as the server sends it, as exact decimal digits; an unreadable one is none,
+ * and so is one of a size no money has: "1e9999999" would be written out digit by digit.
  */
-function decimalText(amount: string | number): `${number}` {
+function decimalOf(amount: string | number): Big | undefined {
   try {
     const value = new Big(typeof amount === 'number' ? amount : amount.trim());
-    if (Math.abs(value.e) > MAX_EXPONENT) return '0';
-    return value.toFixed() as `${number}`;
+    return Math.abs(value.e) > MAX_EXPONENT ? undefined : value;
   } catch {
-    return '0';
+    return undefined;
   }
+}
+
+/** Past this power of ten a double holds no exact integer part, and from 10^309 on none at all. */
+const doubleDigits = 300;
+
+/**
+ * The number with two decimals in the language's format. The format reads a
+ * decimal text exactly, but only within the range of a double: beyond it the
+ * whole part goes in as an integer of any size and the cents are put after it.
+ */
+function formatNumber(format: Intl.NumberFormat, value: Big | undefined): string {
+  if (value === undefined) return format.format(0);
+  if (value.e < doubleDigits) return format.format(value.toFixed() as `${number}`);
+  const [whole, cents] = value.abs().toFixed(2, Big.roundHalfUp).split('.') as [string, string];
+  const integer = value.lt(0) ? -BigInt(whole) : BigInt(whole);
+  const fraction = format.formatToParts(Number(`0.${cents}`)).find((part) => part.type === 'fraction');
+  return format
+    .formatToParts(integer)
+    .map((part) => (part.type === 'fraction' && fraction ? fraction.value : part.value))
+    .join('');
 }
 
 /**
@@ -81,7 +99,7 @@ export function formatMoney(
   const symbol = currencySymbol(currency);
   const language = currentLanguageCode();
   if (hideAmountsNotifier().value) return isolatedInLine(`••• ${symbol}`, language);
-  let text = moneyNumberFormat(language).format(decimalText(amount));
+  let text = formatNumber(moneyNumberFormat(language), decimalOf(amount));
   if (text.endsWith(',00') || text.endsWith('.00')) text = text.slice(0, -3);
   const sign = signed ? (type === 'income' ? '+' : minusSign) : '';
   return isolatedInLine(`${sign}${text} ${symbol}`, language);

@@ -207,7 +207,7 @@ export class Translator {
    */
   textPackBaseUrl(): string {
     const provider = apiBaseProvider();
-    const base = (provider ? provider() : this.baseUrl).replace(/\/+$/, '');
+    const base = (provider ? provider() : this.baseUrl).replace(/(?<!\/)\/+$/, '');
     return isSafeBase(base) ? base : '';
   }
 

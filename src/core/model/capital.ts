@@ -247,13 +247,16 @@ export function formatTrimmedNumber(text: string | null | undefined): string {
     const whole = value.toFixed(0);
     return whole === '-0' ? '0' : whole;
   }
-  return source.trim().replace(/0+$/, '').replace(/\./g, ',');
+  return trimDecimalZeros(source.trim()).replace(/\./g, ',');
 }
 
 /** The text without the trailing zeros of its fraction (12.500 → 12.5, 10.000 → 10); the point is kept. */
 export function trimDecimalZeros(text: string): string {
   if (!text.includes('.')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '0') end--;
+  if (text[end - 1] === '.') end--;
+  return text.slice(0, end);
 }
 
 /** A whole-number text, halves rounded away from zero (1234.5 → 1235); none or no number gives "0". */

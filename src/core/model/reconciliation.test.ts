@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseSignedAmount } from '../format/amount';
 import { JsonFormatError, parseJsonText } from '../json';
 import { OperationDraft } from './operation';
 import {
@@ -6,7 +7,6 @@ import {
   draftFromStatementLine,
   parseReconcileAnalysis,
   parseReconciliation,
-  parseSignedAmount,
   reconcileDifference,
   reconcileLinesFromAnalysis,
   signedLineAmount,
@@ -100,38 +100,12 @@ describe('reconcileDifference', () => {
   });
 });
 
-describe('parseSignedAmount', () => {
-  it.each([
-    ['-250,5', '-250.50'],
-    ['\u2212250,5', '-250.50'],
-    ['0', '0.00'],
-    ['1 234 567,891', '1234567.89'],
-    ['1,234,567', '1234567.00'],
-    ['1.234,5', '1234.50'],
-    ['999999999999999.99', '999999999999999.99'],
-  ])('%s gives %s', (text, expected) => {
-    expect(parseSignedAmount(text)).toBe(expected);
-  });
-
+describe('the bank balance field', () => {
   it('shows the difference of exactly the balance it saves', () => {
     for (const text of ['15,000', '1.234,5', '1 000,50', '-250,5', '0,004']) {
       const saved = parseSignedAmount(text)!;
       expect(reconcileDifference(account, text, 0, [])).toBe(Number(saved));
     }
-  });
-
-  it.each([
-    ['1e15'],
-    ['1e3'],
-    ['NaN'],
-    ['Infinity'],
-    ['1000000000000000'],
-    ['-1000000000000000'],
-    [''],
-    ['abc'],
-    ['1,2,3'],
-  ])('%s gives none', (text) => {
-    expect(parseSignedAmount(text)).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // Reconciling an account with the bank: the server's records, the candidate
 // lines of the reconciliation screen and the arithmetic of the difference.
 import Big from 'big.js';
-import { normalizeAmountText } from '../format/amount';
+import { parseSignedAmount } from '../format/amount';
 import type { JsonValue } from '../json';
 import { parseOperationDraft, type Operation, type OperationDraft } from './operation';
 import {
@@ -192,18 +192,4 @@ export function reconcileDifference(
   if (bankText === null || appBalance === null) return null;
   const bank = new Big(bankText);
   return toNumber(bank.minus(checkedSum(account, appBalance, lines)).round(2, Big.roundHalfUp));
-}
-
-/**
- * The bank balance to send: any sign, 0 allowed, below 10^15 in size, with
- * exactly two decimals and a point; none for a text that is not such a number.
- */
-export function parseSignedAmount(text: string): AmountText | null {
-  const plain = normalizeAmountText(text.replace(/\u2212/g, '-'));
-  // Plain decimals only: an exponent, "NaN" or "Infinity" is no balance anyone typed.
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(plain)) return null;
-  const value = new Big(plain);
-  if (value.abs().gte(new Big('1e15'))) return null;
-  const fixed = value.round(2, Big.roundHalfUp).toFixed(2);
-  return fixed === '-0.00' ? '0.00' : fixed;
 }

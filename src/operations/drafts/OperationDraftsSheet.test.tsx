@@ -112,7 +112,7 @@ describe('the drafts sheet', () => {
     expect(cards[1]).toHaveTextContent('Без категории');
     expect(cards[1]).toHaveTextContent('−1 500,50 ₽');
     expect(cards[2]).toHaveTextContent('Перевод');
-    expect(s.getByRole('button', { name: 'Сохранить все' })).toHaveTextContent('3');
+    expect(s.getByRole('button', { name: 'Сохранить все 3' })).toHaveTextContent('3');
 
     await userEvent.click(within(cards[0] as HTMLElement).getByRole('button', { name: 'Убрать' }));
     expect(s.getByRole('heading', { name: 'Кевра поняла операций: 2' })).toBeInTheDocument();

@@ -59,7 +59,7 @@ export async function showOperationDraftsSheet(
     accounts,
     categories,
     phrase: options.phrase,
-    title: options.title ?? tr('Проверьте и сохраните'),
+    title: options.title,
     saveLabel: options.saveLabel ?? tr('Сохранить'),
     onDelete: options.onDelete,
     onSaveOne: options.onSaveOne,
@@ -81,7 +81,7 @@ export async function showOperationDraftsSheet(
       });
       return <OperationDraftsSheet state={state} />;
     },
-    { label: config.title },
+    { label: options.title ?? tr('Проверьте и сохраните') },
   );
   const closed = state as OperationDraftsSheetState | undefined;
   // Swiped away while everything was being saved: the caller still learns what was saved.

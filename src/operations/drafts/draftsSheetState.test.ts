@@ -367,9 +367,22 @@ describe('leaving the sheet', () => {
     s.removeDraft(s.forms[0]!);
     expect(s.titleText).toBe('Кевра поняла операций: 2');
     s.removeDraft(s.forms[0]!);
-    expect([s.titleText, s.confirmTooltip]).toEqual(['Новая операция', 'Сохранить']);
+    expect([s.titleText, s.confirmTooltip]).toEqual(['Проверьте и сохраните', 'Сохранить']);
     s.removeDraft(s.forms[0]!);
     expect(sheet.closed?.result).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'a given title, with a phrase and three drafts',
+      title: 'Операции из диктовки',
+      phrase: 'кофе 250',
+      title3: 'Операции из диктовки',
+    },
+    { case: 'no title, no phrase', title: undefined, phrase: undefined, title3: 'Проверьте и сохраните' },
+  ])('keeps $case', ({ title, phrase, title3 }) => {
+    const s = sheetState({ drafts: [draft(), draft(), draft()], title, phrase }).state;
+    expect(s.titleText).toBe(title3);
   });
 
   it('closes with none after a delete that went, stays open after one that did not', async () => {

@@ -31,7 +31,8 @@ export interface OperationDraftsSheetConfig {
   readonly accounts: readonly Account[];
   /** The recognised phrase the drafts came from. */
   readonly phrase?: string;
-  readonly title: string;
+  /** The caller's own title; without one the sheet titles itself. */
+  readonly title?: string;
   readonly saveLabel: string;
   /** Deletes the operation being edited; true when it was deleted. */
   readonly onDelete?: () => Promise<boolean>;
@@ -291,10 +292,11 @@ export class OperationDraftsSheetState extends ScreenState {
   }
 
   get titleText(): string {
+    if (this.config.title !== undefined) return this.config.title;
     if (this.config.phrase !== undefined && this.forms.length >= 2) {
       return tr('Кевра поняла операций: {0}', [this.forms.length]);
     }
-    return this.config.title;
+    return tr('Проверьте и сохраните');
   }
 
   get confirmTooltip(): string {

@@ -2,15 +2,12 @@
 // text fields and read back. The reconciliation, loan and support screens use
 // them too.
 import Big from 'big.js';
-
-/** A plain decimal as a person or the server writes it: optional sign, digits, one dot. */
-const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+import { parseRealText } from '../../core/format/amount';
+import { trimDecimalZeros } from '../../core/model/capital';
+import { parseDecimal } from '../../core/model/values';
 
 function readDecimal(text: string | null | undefined): Big | undefined {
-  if (text === null || text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!plainDecimal.test(trimmed)) return undefined;
-  return new Big(trimmed);
+  return parseDecimal(text) ?? undefined;
 }
 
 /**
@@ -33,7 +30,7 @@ export function formatRate(rate: number): string {
   if (!Number.isFinite(rate)) return '';
   const digits = rate >= 100 ? 2 : rate >= 1 ? 4 : 6;
   let text = new Big(rate).toFixed(digits, Big.roundHalfUp);
-  if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
+  text = trimDecimalZeros(text);
   if (text === '-0') text = '0';
   return text.replace('.', ',');
 }
@@ -43,10 +40,7 @@ export function formatRate(rate: number): string {
  * read as decimal points. None when what is left is not a number.
  */
 export function parseRateText(text: string): number | undefined {
-  const cleaned = text.replace(/[\s\u00a0\u2007\u202f]/g, '').replace(/,/g, '.');
-  if (!plainDecimal.test(cleaned)) return undefined;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : undefined;
+  return parseRealText(text) ?? undefined;
 }
 
 /** The rate that turns `amount` into `received`, for a field; "" when it cannot be told. */

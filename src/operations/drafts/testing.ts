@@ -112,7 +112,7 @@ export function sheetState(
 ): SheetUnderTest {
   const sheet: SheetUnderTest = { state: undefined as never, client, closed: undefined, open: true };
   sheet.state = new OperationDraftsSheetState(
-    { categories: [], accounts: [], title: 'Новая операция', saveLabel: 'Сохранить', ...config },
+    { categories: [], accounts: [], saveLabel: 'Сохранить', ...config },
     {
       client,
       navigator: new AppNavigator(),

@@ -1,4 +1,4 @@
-import { servedSmsCount, setSmsInbox, type SmsInbox, type SmsMessage } from '../smsInbox';
+import { servedSmsMessages, setSmsInbox, type SmsInbox, type SmsMessage } from '../smsInbox';
 
 interface DefinableHost {
   define(method: string, implementation: (argument: unknown) => unknown): void;
@@ -105,8 +105,8 @@ export class ScriptedPhone implements SmsInbox {
     return this.smsPermission;
   }
 
-  async queryInbox(count: number): Promise<SmsMessage[]> {
+  async queryInbox(count: number, after?: number): Promise<SmsMessage[]> {
     if (!this.smsPermission) return [];
-    return this.sms.slice(0, servedSmsCount(count));
+    return servedSmsMessages(this.sms, count, after);
   }
 }

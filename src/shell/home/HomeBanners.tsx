@@ -13,12 +13,13 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import type { ReactElement } from 'react';
 import { tr } from '../../core/i18n/tr';
 import type { Project, WeeklySummary } from '../../core/model';
+import { openOperationsReview } from '../../operations/open';
+import { openProjectDetail } from '../../projects/open';
 import { dismissWeeklySummary } from '../../reports/weeklySummary';
 import { useAppPalette } from '../../ui/palette';
 import { schemeOf } from '../../ui/theme';
 import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { homeSeams } from './homeSeams';
 import { textTone } from '../../ui/contrast';
 import { mirrorInRtl } from '../../ui/textDirection';
 
@@ -86,7 +87,7 @@ export function TravelBanner({ state, trip }: { state: HomeFeedScreenState; trip
       icon={<FlightTakeoff />}
       title={texts.title}
       subtitle={texts.subtitle}
-      onTap={() => void homeSeams.openProjectDetail(state, trip.id, trip.name)}
+      onTap={() => void openProjectDetail(state, trip.id, trip.name)}
     />
   );
 }
@@ -100,7 +101,7 @@ export function ReviewBanner({ state }: { state: HomeFeedScreenState }) {
       foreground={scheme.onTertiaryContainer}
       icon={<SmsOutlined />}
       title={reviewBannerText(state.reviewCount)}
-      onTap={() => void homeSeams.openOperationsReview(state, state.categories, state.accounts)}
+      onTap={() => void openOperationsReview(state, state.categories, state.accounts)}
     />
   );
 }

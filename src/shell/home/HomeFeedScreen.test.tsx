@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStandInToday } from '../../../server/src/data/util';
 import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
@@ -12,7 +12,23 @@ import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { buildAppTheme } from '../../ui/theme';
 import { homeModeNotifier } from '../homeDisplay';
+import type * as capture from '../../capture/open';
+import type * as planning from '../../planning/open';
 import { HomeFeedScreen } from './HomeFeedScreen';
+
+// What the feed starts after its first load (capture picked up, reminders, the home-screen widget) has
+// tests of its own; here it does nothing.
+vi.mock('../../capture/open', async (original) => ({
+  ...(await original<typeof capture>()),
+  pickUpPendingCapture: vi.fn(async () => {}),
+  importBankMessages: vi.fn(async () => {}),
+  refreshDictationState: vi.fn(async () => {}),
+}));
+vi.mock('../../planning/open', async (original) => ({
+  ...(await original<typeof planning>()),
+  scheduleReminders: vi.fn(async () => {}),
+}));
+vi.mock('../homeWidget', () => ({ updateHomeWidget: vi.fn(async () => {}) }));
 
 const realHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
 const realWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;

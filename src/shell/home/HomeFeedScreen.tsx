@@ -16,6 +16,7 @@ import {
   startTransition,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,7 +29,8 @@ import type { Account } from '../../core/model';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
-import { buildDictationBanner, buildDictationOverlay } from '../../capture/homeCapture';
+import { OpenReconciliationsPanel, preloadOpenReconciliationsPanel } from '../../accounts/open';
+import { buildDictationBanner, buildDictationOverlay } from '../../capture/open';
 import { startManualOperation } from '../../operations/homeActions';
 import { canObserveLayout } from '../../ui/layoutBatch';
 import { LiveAnnouncement } from '../../ui/ScreenReaderText';
@@ -47,8 +49,8 @@ import {
   HomeOperationItem,
   type OperationListItem,
 } from './HomeOperationsList';
-import { homeSeams, preloadHomeSeams } from './homeSeams';
 import { PlannedCard } from './PlannedCard';
+import { HomeTiles } from './tiles/tilesOnDemand';
 
 type FeedItem = { kind: 'block'; key: string; node: ReactNode; gap: number } | OperationListItem;
 
@@ -113,8 +115,7 @@ function feedItems(state: HomeFeedScreenState, mode: string, rows: readonly Oper
   if (state.loadError !== undefined) {
     return [block('error', <ErrorCard text={state.loadError} onRetry={() => void state.loadHome()} />)];
   }
-  const { OpenReconciliationsPanel, HomeTiles } = homeSeams;
-  const dictation = state.backgroundDictation ? buildDictationBanner(state, state) : null;
+  const dictation = state.backgroundDictation ? buildDictationBanner(state) : null;
   if (mode === 'tiles') {
     const items: FeedItem[] = [block('reconciliations', <OpenReconciliationsPanel />, 0)];
     items.push(block('totals', <HomeTotalsRow state={state} />));
@@ -193,7 +194,7 @@ export function HomeFeedScreen() {
 
   useEffect(() => {
     // While the five answers are on their way, so the first draw waits for no code.
-    void preloadHomeSeams();
+    void preloadOpenReconciliationsPanel();
   }, []);
 
   // Every drawn frame tells the add bar whether dictation listens or parses.
@@ -231,7 +232,7 @@ export function HomeFeedScreen() {
     { pointer: { touch: true, capture: false }, filterTaps: true },
   );
 
-  const overlay = state.listening || state.parsing ? buildDictationOverlay(state, state) : null;
+  const overlay = state.listening || state.parsing ? buildDictationOverlay(state) : null;
 
   return (
     <Box
@@ -368,6 +369,16 @@ const FeedColumn = memo(function FeedColumn({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+
+  // A switch between tiles and list starts the other view at its top, not at the old one's scroll offset.
+  const drawnMode = useRef(mode);
+  useLayoutEffect(() => {
+    if (drawnMode.current === mode) return;
+    drawnMode.current = mode;
+    const scroller = scrollRef.current;
+    // The list follows the scroll event as after any scroll.
+    if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0;
+  }, [mode, scrollRef]);
 
   return (
     <Box

@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
-import { setHomeCapture } from '../../capture/homeCapture';
+import * as capture from '../../capture/open';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
 import { secureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
@@ -12,8 +12,29 @@ import { AppNavigator } from '../../ui/navigator';
 import { homeActionSlots } from '../homeActionSlots';
 import { homeModeNotifier } from '../homeDisplay';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
-import { setHomeSeams } from './homeSeams';
 import { startEarlyHomeLoad, takeEarlyHomeLoad } from './homeMonth';
+import * as planning from '../../planning/open';
+
+// The capture roads, the reminders and the home-screen widget have tests of their own; here they do
+// nothing unless a test says otherwise.
+vi.mock('../../capture/open', async (original) => {
+  const idle = () => vi.fn(async (_state: unknown) => {});
+  return {
+    ...(await original<typeof capture>()),
+    startDictation: idle(),
+    enterPhraseManually: idle(),
+    startBackgroundDictation: idle(),
+    finishBackgroundDictation: idle(),
+    refreshDictationState: idle(),
+    pickUpPendingCapture: idle(),
+    importBankMessages: idle(),
+  };
+});
+vi.mock('../../planning/open', async (original) => ({
+  ...(await original<typeof planning>()),
+  scheduleReminders: vi.fn(async () => {}),
+}));
+vi.mock('../homeWidget', () => ({ updateHomeWidget: vi.fn(async () => {}) }));
 
 type Gate = {
   matches: (method: HttpMethod, path: string, options: RequestOptions) => boolean;
@@ -95,8 +116,7 @@ beforeEach(() => {
 afterEach(() => {
   setSecureStorage(undefined);
   setAppLifecycle(undefined);
-  setHomeCapture();
-  setHomeSeams();
+  vi.resetAllMocks();
 });
 
 describe('loadHome', () => {
@@ -216,11 +236,9 @@ describe('loadHome', () => {
     for (const path of ['/budgets', '/plans/occurrences', '/insights/week', '/projects', '/tags']) {
       failures.push({ path, error: new ApiException(500, 'http_500') });
     }
-    setHomeSeams({
-      updateHomeWidget: () => Promise.reject(new Error('widget')),
-      scheduleReminders: () => {
-        throw new Error('reminders');
-      },
+    vi.spyOn(state, 'updateHomeWidget').mockRejectedValue(new Error('widget'));
+    vi.mocked(planning.scheduleReminders).mockImplementation(() => {
+      throw new Error('reminders');
     });
     await state.loadHome();
     await settle();
@@ -348,9 +366,8 @@ describe('the first load started with the session', () => {
 describe('lifecycle', () => {
   it('fills the add bar, reloads on data changes and mode changes while shown, and lets go when disposed', async () => {
     const { client } = homeClient();
-    const picked = vi.fn(async () => {});
-    const imported = vi.fn(async () => {});
-    setHomeCapture({ pickUpPendingCapture: picked, importBankMessages: imported });
+    const picked = vi.mocked(capture.pickUpPendingCapture);
+    const imported = vi.mocked(capture.importBankMessages);
     const state = started(client);
     state.attach();
     await settle();
@@ -387,8 +404,7 @@ describe('lifecycle', () => {
   it('still picks up pending capture after a first load that failed on the server', async () => {
     const { client, failures } = homeClient();
     failures.push({ path: '/categories', error: new ApiException(0, 'network') });
-    const picked = vi.fn(async () => {});
-    setHomeCapture({ pickUpPendingCapture: picked });
+    const picked = vi.mocked(capture.pickUpPendingCapture);
     const state = started(client);
     state.attach();
     await settle();
@@ -400,8 +416,7 @@ describe('lifecycle', () => {
 
   it('starts dictation from the add bar only while idle', async () => {
     const { client } = homeClient();
-    const dictate = vi.fn(async () => {});
-    setHomeCapture({ startDictation: dictate });
+    const dictate = vi.mocked(capture.startDictation);
     const state = started(client);
     state.attach();
     homeActionSlots.dictateAction?.();

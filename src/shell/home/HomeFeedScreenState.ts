@@ -26,8 +26,6 @@ import {
   fetchTags,
 } from '../../core/services';
 import {
-  cancelListening,
-  createSpeechInput,
   enterPhraseManually,
   finishBackgroundDictation,
   importBankMessages,
@@ -36,8 +34,9 @@ import {
   startBackgroundDictation,
   startDictation,
   type DictationState,
-  type SpeechInput,
-} from '../../capture/homeCapture';
+} from '../../capture/open';
+import { SpeechInput } from '../../capture/speechInput';
+import { scheduleReminders } from '../../planning/open';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ScreenState } from '../../ui/screenState';
@@ -60,7 +59,6 @@ import {
   shiftMonth,
   type HomeProfile,
 } from './homeFeed';
-import { homeSeams } from './homeSeams';
 import { earlyHomeLoadFor, requestHomeMonth, takeEarlyHomeLoad, type HomeMonthAnswers } from './homeMonth';
 import { todayIso } from '../../core/services/common';
 
@@ -122,7 +120,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
   loading = true;
   loadError: string | undefined = undefined;
 
-  speechInput: SpeechInput = createSpeechInput();
+  speechInput: SpeechInput = new SpeechInput();
   listening = false;
   parsing = false;
   listenCancelled = false;
@@ -213,7 +211,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       if (homeActionSlots[slot] === this.filledSlots[slot]) homeActionSlots[slot] = undefined;
       delete this.filledSlots[slot];
     }
-    void cancelListening(this.speechInput);
+    void this.speechInput.cancelListening();
   }
 
   private fillSlot(slot: keyof HomeActionSlots, action: () => void): void {
@@ -246,8 +244,10 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
     voiceParsingNotifier().value = this.parsing;
   }
 
-  updateHomeWidget(): Promise<void> {
-    return homeSeams.updateHomeWidget(this);
+  async updateHomeWidget(): Promise<void> {
+    // Not part of the first screen: its code comes once the first load has answered.
+    const { updateHomeWidget } = await import('../homeWidget');
+    await updateHomeWidget(this, this.client);
   }
 
   /**
@@ -275,7 +275,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       else await afterNextPaint();
 
       startDropping(() => this.updateHomeWidget());
-      startDropping(() => homeSeams.scheduleReminders());
+      startDropping(() => scheduleReminders());
       startDropping(() => loadWeeklySummary(this));
       startDropping(async () => {
         const limits = await fetchBudgetLimits(client, month);

@@ -17,13 +17,14 @@ import { now } from '../../core/clock';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
+import { openSettingsScreen } from '../../access/open';
+import { openOperationSearch } from '../../operations/open';
 import { AutoFitText } from '../../ui/AutoFitText';
 import { useAppPalette } from '../../ui/palette';
 import { schemeOf } from '../../ui/theme';
 import { homeModeNotifier, setHideAmounts, setHomeMode } from '../homeDisplay';
 import { avatarLetter, homeMonthTitle, localDay } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { homeSeams } from './homeSeams';
 import { mirrorInRtl } from '../../ui/textDirection';
 
 function HeaderButton({
@@ -109,14 +110,14 @@ export function HomeHeader({ state }: { state: HomeFeedScreenState }) {
       </HeaderButton>
       <HeaderButton
         label={tr('Поиск')}
-        onClick={() => void homeSeams.openOperationSearch(state, state.categories, state.accounts)}
+        onClick={() => void openOperationSearch(state, state.categories, state.accounts)}
         colour={palette.muted}
       >
         <Search />
       </HeaderButton>
       <ButtonBase
         aria-label={tr('Настройки')}
-        onClick={() => void homeSeams.openSettings(state)}
+        onClick={() => void openSettingsScreen(state)}
         sx={{
           width: 40,
           height: 40,

@@ -10,6 +10,8 @@ import { now } from '../../core/clock';
 import { formatMonthTitle } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
 import { BudgetProgressRing } from '../../planning/BudgetProgressRing';
+import { openBudgetScreen } from '../../planning/open';
+import { openDrillDownScreen } from '../../reports/open';
 import { amountFontFamily } from '../../ui/fonts';
 import { AutoFitText } from '../../ui/AutoFitText';
 import { useAppPalette } from '../../ui/palette';
@@ -29,7 +31,6 @@ import {
   plannedSums,
 } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { homeSeams } from './homeSeams';
 
 const cream = '#F6F1E7';
 
@@ -39,18 +40,18 @@ export function openMonthDrillDown(
   title: string,
   type: 'income' | 'expense',
 ): Promise<void> {
-  return homeSeams.openReportDrillDown(state, {
+  return openDrillDownScreen(state, {
     title,
-    subtitle: formatMonthTitle(state.month),
-    grouping: 'all',
-    groupId: undefined,
+    periodLabel: formatMonthTitle(state.month),
+    group: 'all',
+    key: null,
     from: state.month,
     to: lastDayOfMonth(state.month),
     type,
-    accountIds: [],
     categoryIds: [],
-    projectIds: [],
     tagIds: [],
+    projectIds: [],
+    accountIds: [],
   });
 }
 
@@ -127,7 +128,7 @@ export function MonthTotalCard({ state }: { state: HomeFeedScreenState }) {
         : 'radial-gradient(120% 140% at 100% 0%, rgba(207,227,219,0.22) 0%, rgba(207,227,219,0) 55%)',
   } as const;
   return card.opensBudget ? (
-    <ButtonBase data-testid="month-total-card" onClick={() => void homeSeams.openBudgetScreen(state)} sx={sx}>
+    <ButtonBase data-testid="month-total-card" onClick={() => void openBudgetScreen(state)} sx={sx}>
       {body}
     </ButtonBase>
   ) : (

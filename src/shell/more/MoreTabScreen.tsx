@@ -25,28 +25,17 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import { AutoFitText, useAppPalette, useElementWidth, useViewContext, type ViewContext } from '../../ui';
-import { ArchiveScreen } from '../../operations/archive/ArchiveScreen';
-import { DirectoriesScreen } from '../../operations/directories/DirectoriesScreen';
+import { openSettingsScreen, openSupportScreen } from '../../access/open';
+import { openAccountsScreen, openFamilyScreen } from '../../accounts/open';
+import { openCapitalScreen, openInvestmentsScreen, openLoansScreen } from '../../capital/open';
+import { openExportImportScreen } from '../../capture/open';
+import { openArchiveScreen, openDirectoriesScreen, openReviewFromMoreTab } from '../../operations/open';
+import { openBudgetScreen, openGoalsScreen, openPlansScreen } from '../../planning/open';
+import { openClientsScreen } from '../../projects/open';
+import { openAdvisorQuestionsScreen, openRecurringPaymentsScreen } from '../../reports/open';
 import { ListPage } from '../../ui/ListPage';
 import { ScreenReaderText } from '../../ui/ScreenReaderText';
-import { openReviewFromMoreTab } from '../../operations/review/OperationsReviewScreen';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
-import {
-  AccountsScreen,
-  AdvisorQuestionsScreen,
-  BudgetScreen,
-  CapitalScreen,
-  ClientsScreen,
-  ExportImportScreen,
-  FamilyScreen,
-  GoalsScreen,
-  InvestmentsScreen,
-  LoansScreen,
-  PlansScreen,
-  RecurringPaymentsScreen,
-  SettingsScreen,
-  SupportScreen,
-} from './sectionScreens';
 import { mirrorInRtl } from '../../ui/textDirection';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
@@ -68,28 +57,28 @@ const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
   review: FactCheckOutlined,
 };
 
-const screens: Record<Exclude<MoreTileKey, 'review'>, () => ReactNode> = {
-  goals: () => <GoalsScreen />,
-  advisor: () => <AdvisorQuestionsScreen />,
-  accounts: () => <AccountsScreen />,
-  budgets: () => <BudgetScreen />,
-  plans: () => <PlansScreen />,
-  loans: () => <LoansScreen />,
-  recurring: () => <RecurringPaymentsScreen />,
-  investments: () => <InvestmentsScreen />,
-  capital: () => <CapitalScreen />,
-  clients: () => <ClientsScreen />,
-  family: () => <FamilyScreen />,
-  directories: () => <DirectoriesScreen />,
-  export: () => <ExportImportScreen />,
-  archive: () => <ArchiveScreen />,
-  support: () => <SupportScreen />,
+/** What a tile does: fifteen open their screen as a new page, the review loads its lists first. */
+const tileOpeners: Record<MoreTileKey, (context: ViewContext) => Promise<void>> = {
+  goals: openGoalsScreen,
+  advisor: openAdvisorQuestionsScreen,
+  accounts: openAccountsScreen,
+  budgets: openBudgetScreen,
+  plans: openPlansScreen,
+  loans: openLoansScreen,
+  recurring: openRecurringPaymentsScreen,
+  investments: openInvestmentsScreen,
+  capital: openCapitalScreen,
+  clients: openClientsScreen,
+  family: openFamilyScreen,
+  directories: openDirectoriesScreen,
+  export: openExportImportScreen,
+  archive: openArchiveScreen,
+  support: openSupportScreen,
+  review: openReviewFromMoreTab,
 };
 
-/** What a tile does: fifteen open their screen as a new page, the review loads its lists first. */
 function runTile(context: ViewContext, key: MoreTileKey): void {
-  if (key === 'review') void openReviewFromMoreTab(context);
-  else void context.navigator.push(screens[key]());
+  void tileOpeners[key](context);
 }
 
 /** A block that shrinks as a whole, from its bottom-left corner, when it is taller than its room. */
@@ -139,7 +128,7 @@ function ProfileCard({ context }: { context: ViewContext }) {
   return (
     <ButtonBase
       data-testid="profile-card"
-      onClick={() => void context.navigator.push(<SettingsScreen />)}
+      onClick={() => void openSettingsScreen(context)}
       sx={{
         display: 'flex',
         width: '100%',

@@ -12,7 +12,14 @@ import { NavigatorHost } from '../../../ui/NavigatorHost';
 import { buildAppTheme } from '../../../ui/theme';
 import { HomeTiles, type HomeTilesProps } from './HomeTiles';
 import { resetTileHintsForTests } from './HomeTilesState';
-import { setTileScreens } from './tileScreens';
+import type * as operations from '../../../operations/open';
+import { openCategoriesScreen } from '../../../operations/open';
+
+// The screens the tiles open have tests of their own; here only that they are asked for.
+vi.mock('../../../operations/open', async (original) => ({
+  ...(await original<typeof operations>()),
+  openCategoriesScreen: vi.fn(async () => {}),
+}));
 import { makeOperation } from '../../../test/records';
 
 afterEach(cleanup);
@@ -71,7 +78,7 @@ let storage: MemorySecureStorage;
 
 beforeEach(() => {
   resetTileHintsForTests();
-  setTileScreens();
+  vi.mocked(openCategoriesScreen).mockClear();
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   const { client } = makeTestClient();
@@ -166,8 +173,6 @@ describe('HomeTiles', () => {
   it('opens the category menu on a hold and the edit screen from it, then asks the feed to reload', async () => {
     vi.useFakeTimers();
     try {
-      const openCategories = vi.fn(async () => {});
-      setTileScreens({ openCategories });
       const { onStartOperation } = renderTiles();
       const food = categoryTile('Продукты');
       fireEvent.pointerDown(food, { button: 0, clientX: 10, clientY: 10 });
@@ -178,7 +183,7 @@ describe('HomeTiles', () => {
       vi.useRealTimers();
       const menu = await screen.findByTestId('tile-menu');
       fireEvent.click(within(menu).getByText('Изменить категории'));
-      await waitFor(() => expect(openCategories).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(openCategoriesScreen).toHaveBeenCalledTimes(1));
     } finally {
       vi.useRealTimers();
     }

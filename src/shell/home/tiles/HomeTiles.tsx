@@ -36,6 +36,8 @@ import { uiFontFamily } from '../../../ui/fonts';
 import { useAppPalette } from '../../../ui/palette';
 import { schemeOf } from '../../../ui/theme';
 import { useScreenState } from '../../../ui/screenState';
+import { openAccountsScreen } from '../../../accounts/open';
+import { openCategoriesScreen } from '../../../operations/open';
 import {
   accountDropAction,
   accountLiftMs,
@@ -58,7 +60,6 @@ import {
 } from './homeTiles';
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
-import { tileScreens } from './tileScreens';
 import {
   afterKeyRelease,
   dragId,
@@ -446,7 +447,7 @@ export function HomeTiles(props: HomeTilesProps) {
   };
 
   const openAddScreen = async (group: TileGroup) => {
-    await (group === 'acc' ? tileScreens.openAccounts(state) : tileScreens.openCategories(state));
+    await (group === 'acc' ? openAccountsScreen(state) : openCategoriesScreen(state));
     bumpDataVersion(apiClient());
   };
 

@@ -10,6 +10,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import type { ReactNode } from 'react';
 import { tr } from '../../../core/i18n/tr';
 import { useAppPalette } from '../../../ui/palette';
+import { revealFocusedChild } from '../../../ui/revealFocused';
 import type { AppScheme } from '../../../ui/theme';
 import { tileClass } from './tileStyles';
 
@@ -45,7 +46,12 @@ export function TileGrid({
     <>
       {editing && <EditHintCard scheme={scheme} onDone={onDone} />}
       <SectionHeader title={tr('Счета')} hint={showHints ? tr('перетащите на категорию') : undefined} />
-      <div data-testid="account-row" className={tileClass.accountRow} style={{ height: accountRowHeight }}>
+      <div
+        data-testid="account-row"
+        className={tileClass.accountRow}
+        style={{ height: accountRowHeight }}
+        onFocus={revealFocusedChild}
+      >
         {accountTiles}
       </div>
       <SectionHeader

@@ -18,9 +18,10 @@ import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { apiClient, bumpDataVersion } from '../../../core/api/client';
 import type { Account, Category } from '../../../core/model';
+import { openAccountDetails, openAccountsScreen, openReconciliation } from '../../../accounts/open';
+import { openCategoriesScreen, openCategoryOperations } from '../../../operations/open';
 import type { ViewContext } from '../../../ui/viewContext';
 import { tileMenuItems, type TileMenuIcon, type TileMenuItem, type TileMenuResult } from './homeTiles';
-import { tileScreens } from './tileScreens';
 
 const icons: Record<TileMenuIcon, ComponentType<SvgIconProps>> = {
   receipt: ReceiptLongOutlined,
@@ -105,10 +106,10 @@ export async function showTileMenu(
   if (result === undefined || !host.mounted) return;
   switch (result) {
     case 'operations':
-      if (account) await tileScreens.openAccountDetails(host, account);
+      if (account) await openAccountDetails(host, account);
       return;
     case 'reconcile':
-      if (account) await tileScreens.openReconciliation(host, account);
+      if (account) await openReconciliation(host, account);
       return;
     case 'expense':
     case 'income':
@@ -117,7 +118,7 @@ export async function showTileMenu(
       return;
     case 'category_operations':
       if (category) {
-        await tileScreens.openCategoryOperations(host, category);
+        await openCategoryOperations(host, category);
         bumpDataVersion(apiClient());
       }
       return;
@@ -125,7 +126,7 @@ export async function showTileMenu(
       await host.saveHiddenTiles((account ?? category!).id);
       return;
     case 'edit':
-      await (account ? tileScreens.openAccounts(host) : tileScreens.openCategories(host));
+      await (account ? openAccountsScreen(host) : openCategoriesScreen(host));
       bumpDataVersion(apiClient());
       return;
   }

@@ -3,9 +3,11 @@
 // colours of the circles and the items of the tile menu. The view and its
 // state only draw and store what these give.
 import Big from 'big.js';
+import { parseWholeNumber } from '../../../core/format/amount';
 import { formatMoney } from '../../../core/format/money';
 import { tr, trKey } from '../../../core/i18n/tr';
 import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../../../core/model';
+import { parseDecimal } from '../../../core/model/values';
 
 /** Accounts form one group of tiles, expense categories the other. */
 export type TileGroup = 'acc' | 'exp';
@@ -133,11 +135,7 @@ export function decodeTileOrder(text: string): Record<string, string[]> | undefi
 
 /** The count of processes that showed the tiles, as stored; anything but a whole number counts as 0. */
 export function parseTileHintRuns(text: string | null | undefined): number {
-  if (text === null || text === undefined) return 0;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const n = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return parseWholeNumber(text) ?? 0;
 }
 
 /** The bottom button: "Готово" in edit mode, else the way into it with the hidden count. */
@@ -163,13 +161,10 @@ export function emptySpend(): CategorySpend {
   return { base: new Big(0), apart: new Map() };
 }
 
-/** A decimal from an amount text; none for anything that is not a plain decimal number. */
+/** A decimal from an amount text as the server sent it; none for anything that is not a number. */
 export function decimalOf(text: string | number | null | undefined): Big | undefined {
-  if (text === null || text === undefined) return undefined;
   if (typeof text === 'number') return Number.isFinite(text) ? new Big(text) : undefined;
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return new Big(trimmed);
+  return parseDecimal(text) ?? undefined;
 }
 
 /** The report's rate from `currency` to its base currency; none when missing or not a positive number. */

@@ -1,8 +1,10 @@
-// How other screens reach the loans, investments and income-source screens:
-// each loads on first use, so none weighs on the app's start.
-import { lazy, Suspense } from 'react';
+// What other folders open of capital: the capital, loans, investments and income-source screens.
+// Each loads its code on first use.
+import { createElement, lazy, Suspense } from 'react';
+import { tr } from '../core/i18n/tr';
 import type { Asset } from '../core/model';
-import type { ViewContext } from '../ui';
+import { pageOnDemand } from '../ui/pageOnDemand';
+import type { ViewContext } from '../ui/viewContext';
 
 const LoansPage = lazy(() => import('./LoansScreen').then((m) => ({ default: m.LoansScreen })));
 const InvestmentsPage = lazy(() =>
@@ -12,34 +14,21 @@ const IncomeSourcePage = lazy(() =>
   import('./IncomeSourceScreen').then((m) => ({ default: m.IncomeSourceScreen })),
 );
 
-/** The loans screen as a page element, loaded when first drawn. */
-export function LoansScreenPage() {
-  return (
-    <Suspense fallback={null}>
-      <LoansPage />
-    </Suspense>
-  );
-}
+export const openCapitalScreen = pageOnDemand(
+  () => tr('Капитал'),
+  async () => (await import('./CapitalScreen')).CapitalScreen,
+);
 
-/** The investments screen as a page element, loaded when first drawn. */
-export function InvestmentsScreenPage() {
-  return (
-    <Suspense fallback={null}>
-      <InvestmentsPage />
-    </Suspense>
-  );
-}
-
-/** Pushes the loans screen; completes when it is closed. */
+/** Pushes the loans screen, drawn once its code is in; completes when it is closed. */
 export async function openLoansScreen(context: ViewContext): Promise<void> {
   if (!context.mounted) return;
-  await context.navigator.push(<LoansScreenPage />);
+  await context.navigator.push(createElement(Suspense, { fallback: null }, createElement(LoansPage)));
 }
 
-/** Pushes the investments screen; completes when it is closed. */
+/** Pushes the investments screen, drawn once its code is in; completes when it is closed. */
 export async function openInvestmentsScreen(context: ViewContext): Promise<void> {
   if (!context.mounted) return;
-  await context.navigator.push(<InvestmentsScreenPage />);
+  await context.navigator.push(createElement(Suspense, { fallback: null }, createElement(InvestmentsPage)));
 }
 
 /**
@@ -54,8 +43,6 @@ export async function openIncomeSourceScreen(
 ): Promise<void> {
   if (!context.mounted) return;
   await context.navigator.push(
-    <Suspense fallback={null}>
-      <IncomeSourcePage id={id} name={name} assets={assets} />
-    </Suspense>,
+    createElement(Suspense, { fallback: null }, createElement(IncomeSourcePage, { id, name, assets })),
   );
 }

@@ -5,7 +5,7 @@ import { scriptedClient, type ScriptedClient } from '../core/services/testing/sc
 import { ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { AppNavigator, detachedViewContext } from '../ui';
 import { makeAccount } from '../test/records';
-import { ReconciliationScreenState } from './ReconciliationScreen';
+import { ReconciliationScreenState } from './ReconciliationScreenState';
 
 const consent = vi.hoisted(() => ({ answer: true, asked: 0 }));
 vi.mock('../capture/aiConsent', () => ({

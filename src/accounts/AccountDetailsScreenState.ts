@@ -1,0 +1,110 @@
+// The state of one account's details: the shown month of its operations,
+// the lists their rows and the editor need, and a reload whenever the
+// server's data changes while the screen is shown.
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import type { Account, Category, Operation } from '../core/model';
+import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
+import { todayIso } from '../core/services/common';
+import { editListedOperation } from '../operations/homeActions';
+import { ScreenState } from '../ui/screenState';
+import type { ViewContext } from '../ui';
+import {
+  addMonths,
+  currentDetailsAccount,
+  editorAccounts,
+  firstOfMonth,
+  lastOfMonth,
+} from './accountDetails';
+import { openReconciliation } from './ReconciliationScreen';
+
+export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenState> {
+  month: string = firstOfMonth(todayIso());
+  operations: Operation[] = [];
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+
+  constructor(
+    context: ViewContext,
+    readonly account: Account,
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    void this.loadAccountDetails();
+  }
+
+  /**
+   * Every change reloads the month: a row swiped away or brought back, an
+   * edit, a reconciliation saved here or resumed from the panel. The balance
+   * and the month's figures never stay behind the server's.
+   */
+  protected override dataVersionChanged(): void {
+    void this.loadAccountDetails();
+  }
+
+  get current(): Account {
+    return currentDetailsAccount(this.accounts, this.account);
+  }
+
+  get isCurrentMonth(): boolean {
+    return this.month >= firstOfMonth(todayIso());
+  }
+
+  async loadAccountDetails(): Promise<void> {
+    // Only the newest load writes, so months stepped through quickly never show out of order.
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [operations, categories, accounts] = await Promise.all([
+        fetchOperations(client, {
+          from: this.month,
+          to: lastOfMonth(this.month),
+          accountId: this.account.id,
+        }),
+        fetchCategories(client),
+        fetchAccounts(client, true),
+      ]);
+      load.rebuild({ operations, categories, accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  shiftDetailsMonth(delta: -1 | 1): void {
+    const month = addMonths(this.month, delta);
+    if (delta > 0 && month > firstOfMonth(todayIso())) return;
+    this.rebuild({ month });
+    void this.loadAccountDetails();
+  }
+
+  /**
+   * Opens the operation in the editor, which saves it (confirming one that awaited review) or deletes it
+   * after asking; what it changes reloads the month through the data version.
+   */
+  async editDetailsOperation(operation: Operation): Promise<void> {
+    await editListedOperation(
+      this.context,
+      editorAccounts(this.accounts, operation),
+      this.categories,
+      operation,
+      {
+        title: tr('Операция'),
+      },
+    );
+  }
+
+  /** The reconciliation's writes reload the month through the data version, also while it is open on top. */
+  async reconcile(): Promise<void> {
+    await openReconciliation(this.context, this.current);
+  }
+}

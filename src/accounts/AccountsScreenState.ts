@@ -1,0 +1,78 @@
+// The accounts list's state: the accounts with their balances, the editor's
+// writes and the transfer between two of them.
+import { createElement } from 'react';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import type { Account } from '../core/model';
+import { createAccount, fetchAccounts, updateAccount } from '../core/services';
+import { createOperations } from '../operations/createOperations';
+import { ScreenState } from '../ui/screenState';
+import { showTransferDialog } from '../operations/TransferDialog';
+import { showSnack } from '../ui';
+import { AccountDetailsScreen } from './AccountDetailsScreen';
+import { showAccountEditorDialog } from './AccountEditorDialog';
+
+export class AccountsScreenState extends ScreenState<AccountsScreenState> {
+  accounts: Account[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+
+  override start(): void {
+    void this.loadAccountsList();
+  }
+
+  protected override dataVersionChanged(): void {
+    void this.loadAccountsList();
+  }
+
+  async loadAccountsList(): Promise<void> {
+    // Only the newest load writes, so a slow answer never overwrites a fresher one.
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    try {
+      const accounts = await fetchAccounts(apiClient());
+      load.rebuild({ accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  /** Opens the editor and sends what it closes with; the list reloads on the data version. */
+  async editAccount(account?: Account): Promise<void> {
+    const body = await showAccountEditorDialog(this.context, account);
+    if (body === undefined) return;
+    const client = apiClient();
+    try {
+      if (account === undefined) await createAccount(client, body);
+      else await updateAccount(client, account.id, body);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.mounted) showSnack(this.context, errorMessage(error));
+    }
+  }
+
+  async recordTransfer(): Promise<void> {
+    if (this.accounts.length < 2) {
+      showSnack(this.context, tr('Для перевода нужно хотя бы два счёта'));
+      return;
+    }
+    const draft = await showTransferDialog(this.context, this.accounts);
+    if (draft === undefined) return;
+    try {
+      await createOperations(apiClient(), [draft]);
+      if (this.mounted) showSnack(this.context, tr('Перевод записан'));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.mounted) showSnack(this.context, errorMessage(error));
+    }
+  }
+
+  openDetails(account: Account): void {
+    void this.context.navigator.push(createElement(AccountDetailsScreen, { account }));
+  }
+}

@@ -1,0 +1,99 @@
+// The capital screen's state: the net-worth summary, the assets and the
+// passive-income sources, and the writes of their editors.
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import { type Asset, type CapitalSummary, type IncomeSource } from '../core/model';
+import {
+  createOrUpdateAsset,
+  createOrUpdateIncomeSource,
+  deleteAsset,
+  fetchAssets,
+  fetchCapitalSummary,
+  fetchIncomeSources,
+} from '../core/services';
+import { ScreenState } from '../ui/screenState';
+import { showSnack } from '../ui';
+import { showAssetEditorDialog } from './AssetEditorDialog';
+import { showIncomeSourceEditorDialog } from './IncomeSourceEditorDialog';
+import { openIncomeSourceScreen } from './open';
+
+export class CapitalScreenState extends ScreenState<CapitalScreenState> {
+  summary: CapitalSummary | undefined = undefined;
+  assets: Asset[] = [];
+  sources: IncomeSource[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+
+  override start(): void {
+    void this.loadCapital();
+  }
+
+  protected override dataVersionChanged(): void {
+    void this.loadCapital();
+  }
+
+  async loadCapital(): Promise<void> {
+    if (!this.mounted) return;
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [summary, assets, sources] = await Promise.all([
+        fetchCapitalSummary(client),
+        fetchAssets(client),
+        fetchIncomeSources(client),
+      ]);
+      load.rebuild({ summary, assets, sources });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  /** Runs one write; a refusal becomes a snack. True when it went through. */
+  private async write(action: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return false;
+    }
+  }
+
+  /** Opens the asset editor (none: a new asset) and sends what it closes with; the reload follows the data version. */
+  async applyAssetEdit(asset: Asset | null): Promise<void> {
+    const result = await showAssetEditorDialog(this.context, asset);
+    if (result === undefined) return;
+    const client = apiClient();
+    if (result.delete && asset !== null) {
+      if (await this.write(() => deleteAsset(client, asset.id))) {
+        showSnack(this.context, tr('«{0}» удалено', [asset.name]));
+      }
+      return;
+    }
+    await this.write(() => createOrUpdateAsset(client, asset?.id ?? null, result.body));
+  }
+
+  /** Opens the source editor for a new source and creates it. */
+  async applyIncomeSourceEdit(): Promise<void> {
+    const result = await showIncomeSourceEditorDialog(this.context, null, this.assets);
+    if (result === undefined) return;
+    const done = await this.write(() => createOrUpdateIncomeSource(apiClient(), null, result.body));
+    if (done) {
+      showSnack(
+        this.context,
+        tr('Источник добавлен. Привязывайте к нему доходы и расходы в карточке операции'),
+      );
+    }
+  }
+
+  openSource(source: IncomeSource): void {
+    void openIncomeSourceScreen(this.context, source.id, source.name, this.assets);
+  }
+}
