@@ -8,13 +8,3 @@ export function whenIdle(run: () => void, timeout = 3000): void {
   else setTimeout(run, Math.min(timeout, 500));
 }
 
-/**
- * Resolves once the next frame has been painted (in the task after it), or
- * at once in the next task where there are no frames (tests).
- */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}

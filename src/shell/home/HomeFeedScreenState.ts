@@ -40,7 +40,6 @@ import { scheduleReminders } from '../../planning/open';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ScreenState } from '../../ui/screenState';
-import { afterNextPaint } from '../../ui/whenIdle';
 import type { ViewContext } from '../../ui/viewContext';
 import { createQuickOperation } from '../../operations/homeActions';
 import {
@@ -270,9 +269,6 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       const answers = await (early?.answers ?? requestHomeMonth(client, month));
       if (!load.current) return;
       if (!shown) load.rebuild(answeredFields(answers));
-      // A feed that drew the month in its first frame starts its background work once that frame is
-      // painted, not in the same stretch of work.
-      else await afterNextPaint();
 
       startDropping(() => this.updateHomeWidget());
       startDropping(() => scheduleReminders());
