@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openTile, topPage, waitForRequests } from './lists';
 import { screenshot } from './shellSteps';
+import { loanWire } from '../src/test/wire';
 
 interface Wire {
   id: string;
@@ -44,35 +45,6 @@ async function snackText(page: Page): Promise<string> {
   const snack = page.locator('.MuiSnackbarContent-message');
   await snack.waitFor();
   return (await snack.textContent()) ?? '';
-}
-
-function loanWire(patch: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: 'x',
-    direction: 'taken',
-    kind: 'credit',
-    counterparty: 'Банк',
-    principal: '1000.00',
-    currency: 'RUB',
-    rate: null,
-    start_on: '2026-01-10',
-    term_months: null,
-    payment: null,
-    closed: false,
-    end_on: null,
-    monthly_payment: null,
-    total_to_pay: '1000.00',
-    paid: '0.00',
-    payments_count: 0,
-    remaining: '1000.00',
-    percent: 0,
-    next_payment_date: null,
-    plan_id: null,
-    remaining_base: null,
-    archived: false,
-    body_account_id: null,
-    ...patch,
-  };
 }
 
 test('loans both ways in two currencies show both totals in roubles with the note', async (t) => {

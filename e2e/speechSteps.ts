@@ -3,8 +3,8 @@
 // app loads, so the app dictates through its browser adapter as in a real
 // browser, and the flow says what the browser heard in the browser's shape.
 import type { Page } from 'playwright-core';
-import { fakeSpeechRecognition, type FakeSpeech } from '../src/platform/doubles/fakeSpeechRecognition';
-import { speechResultEvent, type SpeechEntry } from '../src/platform/doubles/speechEvents';
+import { fakeSpeechRecognition, type FakeSpeech } from '../src/test/doubles/fakeSpeechRecognition';
+import { speechResultEvent, type SpeechEntry } from '../src/test/doubles/speechEvents';
 
 interface SpeechWindow {
   __kevraBrowserSpeech: FakeSpeech;

@@ -5,10 +5,10 @@
 import { createApp } from '../src/app';
 import type { ServerContext } from '../src/context';
 import { seedHousehold } from '../src/data/seed';
-import { signInUser } from '../src/testing';
+import { signInUser } from './users';
 import { ApiClient, type HttpMethod } from '../../src/core/api/client';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http';
-import { MemorySecureStorage } from '../../src/platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../src/test/doubles/memorySecureStorage';
 import { FetchTransport } from '../../src/platform/fetchTransport';
 
 export interface SentRequest {

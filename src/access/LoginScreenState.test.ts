@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
-import { makeTestClient } from '../core/api/testing';
+import { makeTestClient } from '../test/apiClient';
 import type { OAuthProvider } from '../core/api/session';
 import { AppNavigator } from '../ui/navigator';
 import { regionButtonLabel, type LoginServices } from './login';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { setApiClient } from '../core/api/client';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { renderScreen } from '../ui/screenTesting';
+import { renderScreen } from '../test/screens';
 import { SetupFormKey } from './setupFormKey';
 import { SetupFormPage } from './SetupFormPage';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { countryManual, currentCountry, detectCountry, setCountryState } from '../core/api/country';
 import { deviceInfo } from '../platform/deviceInfo';
 import { saveCountry } from './country';

@@ -1,7 +1,7 @@
 import { contrastRatio } from '../ui/contrast';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
-import { makeTestClient, profileAnswer } from '../core/api/testing';
+import { makeTestClient, profileAnswer } from '../test/apiClient';
 import { WebAuthenticationError, type WebAuthentication } from '../platform/webAuthentication';
 import {
   base64Url,

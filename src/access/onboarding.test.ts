@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import type { ApiClient } from '../core/api/client';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { runFirstStartFlow, type FirstStartScreens } from './firstStartFlow';
 import {

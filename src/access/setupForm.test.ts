@@ -17,7 +17,7 @@ import {
 import type { ApiClient } from '../core/api/client';
 import { SpeechInput } from '../capture/speechInput';
 import { ScriptedSpeechRecognizer } from '../platform/doubles/scriptedSpeech';
-import { speechResultEvent } from '../platform/doubles/speechEvents';
+import { speechResultEvent } from '../test/doubles/speechEvents';
 
 const context = { navigator: undefined as never, mounted: true };
 

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { AccountsScreen } from './AccountsScreen';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { bumpDataVersion, setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createFamily } from '../core/services';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { setClipboard } from '../platform/clipboard';
 import { snackController } from '../ui';
 import { FamilyScreen } from './FamilyScreen';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import { ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { AppNavigator, detachedViewContext } from '../ui';
 import { makeAccount } from '../test/records';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestClient } from '../core/api/testing';
+import { makeTestClient } from '../test/apiClient';
 import { logout } from '../core/api/session';
 import { setFamilyDefault } from './familyDefault';
 

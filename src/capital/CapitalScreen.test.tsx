@@ -5,7 +5,7 @@ import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { CapitalScreen } from './CapitalScreen';
 
 afterEach(() => {
@@ -20,6 +20,41 @@ const sentBodies = (client: StandInClient, method: string, path: string) =>
 
 const dialog = () => screen.getByRole('dialog');
 
+const assetBody = {
+  currency: 'RUB',
+  invested: null,
+  value: null,
+  symbol: null,
+  quantity: null,
+  rate: null,
+  maturity_on: null,
+  capitalization: false,
+};
+
+/**
+ * The few records the screen reads: an account, a deposit and a coin, a loan each way and one
+ * income source; nothing of the demo household.
+ */
+async function household(): Promise<StandInClient> {
+  const client = createStandInClient({ seeded: false });
+  const post = (path: string, body: unknown) => client.request('POST', path, { body });
+  await post('/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', initial_balance: '20000.00' });
+  await post('/capital/assets', { ...assetBody, name: 'Вклад на полгода', kind: 'deposit', value: '300000.00' });
+  await post('/capital/assets', {
+    ...assetBody,
+    name: 'Биткоин',
+    kind: 'crypto',
+    currency: 'USD',
+    symbol: 'BTC',
+    quantity: '0.015',
+  });
+  await post('/loans', { direction: 'given', counterparty: 'Саша', principal: '15000.00', currency: 'RUB' });
+  await post('/loans', { direction: 'taken', counterparty: 'Банк', principal: '50000.00', currency: 'RUB' });
+  await post('/capital/sources', { name: 'Аренда гаража', kind: 'rent', currency: 'RUB' });
+  client.sent.length = 0;
+  return client;
+}
+
 async function loaded(client: StandInClient) {
   const view = renderScreen(<CapitalScreen />, client);
   await screen.findByTestId('capital-net');
@@ -28,14 +63,14 @@ async function loaded(client: StandInClient) {
 }
 
 describe('CapitalScreen', () => {
-  it('lays out the summary, the demo sources and assets, and no hints', async () => {
-    const client = createStandInClient();
+  it('lays out the summary, the sources and assets, and no hints', async () => {
+    const client = await household();
     await loaded(client);
     expect(screen.getByTestId('capital-net-parts').textContent).toMatch(
       /^На счетах .* · имущество .* · вам должны .* · долги −/,
     );
     expect(screen.getAllByTestId('capital-source')).toHaveLength(1);
-    expect(screen.getAllByTestId('capital-asset')).toHaveLength(4);
+    expect(screen.getAllByTestId('capital-asset')).toHaveLength(2);
     const coin = screen.getAllByTestId('capital-asset').find((row) => row.textContent?.includes('Биткоин'))!;
     expect(within(coin).getByTestId('capital-asset-subtitle').textContent).toMatch(/^0,015 BTC × /);
     expect(screen.queryByTestId('capital-sources-hint')).toBeNull();
@@ -69,7 +104,7 @@ describe('CapitalScreen', () => {
 
   it('keeps the last figures under the error of a failed reload', async () => {
     let fail = false;
-    const client = createStandInClient();
+    const client = await household();
     interceptRequests(client, async (method, path, _q, pass) => {
       if (fail && path === '/capital/assets') throw new ApiException(500, 'http_500');
       return pass();
@@ -78,12 +113,12 @@ describe('CapitalScreen', () => {
     fail = true;
     client.dataVersionNotifier.value += 1;
     await screen.findByTestId('capital-error');
-    expect(screen.getAllByTestId('capital-asset')).toHaveLength(4);
+    expect(screen.getAllByTestId('capital-asset')).toHaveLength(2);
     expect(screen.getByTestId('capital-net')).toBeInTheDocument();
   });
 
   it('adds a deposit, sends nothing when cancelled, and deletes an asset with its snack', async () => {
-    const client = createStandInClient();
+    const client = await household();
     await loaded(client);
 
     fireEvent.click(screen.getByTestId('capital-add-asset'));
@@ -98,7 +133,7 @@ describe('CapitalScreen', () => {
     fireEvent.change(screen.getByTestId('asset-name'), { target: { value: 'Дача' } });
     fireEvent.change(screen.getByTestId('asset-value'), { target: { value: '2 500 000' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(screen.getAllByTestId('capital-asset')).toHaveLength(5));
+    await waitFor(() => expect(screen.getAllByTestId('capital-asset')).toHaveLength(3));
     expect(sentBodies(client, 'POST', '/capital/assets')).toEqual([
       {
         name: 'Дача',
@@ -122,11 +157,11 @@ describe('CapitalScreen', () => {
     expect(
       client.sent.some((r) => r.method === 'DELETE' && r.path === `/capital/assets/${dacha.dataset.id}`),
     ).toBe(true);
-    await waitFor(() => expect(screen.getAllByTestId('capital-asset')).toHaveLength(4));
+    await waitFor(() => expect(screen.getAllByTestId('capital-asset')).toHaveLength(2));
   });
 
   it('creates a source linked to an asset and says how to use it', async () => {
-    const client = createStandInClient();
+    const client = await household();
     await loaded(client);
     fireEvent.click(screen.getByTestId('capital-add-source'));
     await within(dialog()).findByText('Источник пассивного дохода');

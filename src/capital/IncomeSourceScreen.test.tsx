@@ -7,7 +7,7 @@ import { todayIso } from '../core/services/common';
 import { createOperations } from '../operations/createOperations';
 import { createOrUpdateIncomeSource, fetchAssets, fetchIncomeSources } from '../core/services';
 import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
-import { renderScreen } from '../ui/screenTesting';
+import { renderScreen } from '../test/screens';
 import { IncomeSourceScreen } from './IncomeSourceScreen';
 
 afterEach(() => {

@@ -5,7 +5,8 @@ import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
+import { accountWire, loanWire } from '../test/wire';
 import { LoansScreen } from './LoansScreen';
 
 afterEach(() => {
@@ -14,39 +15,6 @@ afterEach(() => {
 });
 
 const json = (value: unknown) => parseJsonText(JSON.stringify(value));
-
-function loanWire(patch: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: 'x',
-    direction: 'taken',
-    kind: 'credit',
-    counterparty: 'Банк',
-    principal: '1000.00',
-    currency: 'RUB',
-    rate: null,
-    start_on: '2026-01-10',
-    term_months: null,
-    payment: null,
-    closed: false,
-    end_on: null,
-    monthly_payment: null,
-    total_to_pay: '1000.00',
-    paid: '0.00',
-    payments_count: 0,
-    remaining: '1000.00',
-    percent: 0,
-    next_payment_date: null,
-    plan_id: null,
-    remaining_base: null,
-    archived: false,
-    body_account_id: null,
-    ...patch,
-  };
-}
-
-function accountWire(id: string, currency: string, isDefault = false): Record<string, unknown> {
-  return { id, name: id, kind: 'card', currency, initial_balance: '0', balance: '0', is_default: isDefault };
-}
 
 /** A client whose loans (and, when given, accounts) answer as scripted; answers may be errors. */
 function clientWith(answers: { loans: () => unknown; accounts?: unknown[] }): StandInClient {

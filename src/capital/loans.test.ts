@@ -20,6 +20,7 @@ import {
   topUpAccount,
   type LoanEditorFields,
 } from './loans';
+import { makeAccount } from '../test/records';
 
 function loan(patch: Partial<Loan> = {}): Loan {
   return {
@@ -50,19 +51,7 @@ function loan(patch: Partial<Loan> = {}): Loan {
 }
 
 function account(id: string, currency: string, isDefault = false): Account {
-  return {
-    id,
-    name: id,
-    kind: 'card',
-    currency,
-    last4: null,
-    initial_balance: '0',
-    balance: '0',
-    balance_base: null,
-    archived: false,
-    visibility: 'personal',
-    is_default: isDefault,
-  };
+  return makeAccount({ id, name: id, currency, balance_base: null, is_default: isDefault });
 }
 
 describe('the lists and the totals', () => {

@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { ApiException } from '../core/api/ApiException';
 import { setTranslator } from '../core/i18n/translator';
 import { uiIn } from '../test/i18n';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { setSmsInbox, type SmsInbox } from '../platform/smsInbox';
 import type { AppNavigator } from '../ui/navigator';

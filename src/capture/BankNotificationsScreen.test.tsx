@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiClient } from '../core/api/client';
-import { makeTestClient } from '../core/api/testing';
+import { makeTestClient } from '../test/apiClient';
 import { AppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
-import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { setNativeChannel } from '../platform/native';
 import { setSecureStorage } from '../platform/secureStorage';
-import { renderScreen } from '../ui/screenTesting';
+import { renderScreen } from '../test/screens';
 import { BankNotificationsScreen } from './BankNotificationsScreen';
 
 let installed: Array<{ package: string; label: string }>;

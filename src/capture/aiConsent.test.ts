@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestClient } from '../core/api/testing';
+import { makeTestClient } from '../test/apiClient';
 import { AppNavigator, type RouteHandle } from '../ui/navigator';
 import { snackController } from '../ui/snack';
 import { setUrlLauncher } from '../platform/urlLauncher';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setNativeChannel } from '../platform/native';
 import { setSecureStorage } from '../platform/secureStorage';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
-import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import {
   addBankPackage,
   bankPackageSet,

@@ -4,12 +4,12 @@ import { setClock } from '../core/clock';
 import { toIsoWithOffset } from '../core/format/dates';
 import type { BankMessageItem } from '../core/services/bankMessages';
 import { postBankMessages } from '../core/services/bankMessages';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import type { JsonValue } from '../core/json';
 import { setNativeChannel } from '../platform/native';
 import { setSecureStorage } from '../platform/secureStorage';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
-import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { PushImportService } from './bankMessageUpload';
 
 let storage: MemorySecureStorage;

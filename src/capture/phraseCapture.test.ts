@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
-import { signedInTestClient } from '../core/api/testing';
+import { signedInTestClient } from '../test/apiClient';
 import type { OperationDraft } from '../core/model';
 import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTranslator } from '../core/i18n/translator';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { uiIn } from '../test/i18n';
 import { AppNavigator } from '../ui/navigator';

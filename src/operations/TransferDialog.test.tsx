@@ -11,7 +11,7 @@ import { AppNavigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { buildAppTheme } from '../ui/theme';
 import { detachedViewContext } from '../ui/viewContext';
-import { account } from './drafts/testing';
+import { account } from '../test/records';
 import { showTransferDialog, TransferDialogState } from './TransferDialog';
 
 beforeEach(() => {

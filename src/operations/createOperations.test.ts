@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { OperationDraft } from '../core/model';
-import { scriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient } from '../test/scriptedClient';
 import * as storeReview from '../shell/storeReview';
 import { createOperations } from './createOperations';
 

@@ -10,14 +10,13 @@ import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
 import { LosslessNumber, type JsonValue } from '../core/json';
 import type { PlanOccurrence, Project } from '../core/model';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { snackController } from '../ui/snack';
 import { buildAppTheme } from '../ui/theme';
 import type { ViewContext } from '../ui/viewContext';
-import { makeOperation } from '../test/records';
-import { account, category } from './drafts/testing';
+import { account, category, makeOperation } from '../test/records';
 import {
   confirmAndDeleteOperation,
   createQuickOperation,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDayHeader } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
-import type { Account, Category, Operation, Project, Tag } from '../core/model';
+import type { Category, Operation, Project, Tag } from '../core/model';
 import {
   operationAmountText,
   operationSecondLine,
@@ -9,14 +9,14 @@ import {
   removedSnackText,
   type RowContext,
 } from './operationRow';
-import { makeOperation } from '../test/records';
+import { makeAccount, makeCategory, makeOperation } from '../test/records';
 
-const account = (id: string, name: string, currency = 'RUB') => ({ id, name, currency }) as Account;
+const account = (id: string, name: string, currency = 'RUB') => makeAccount({ id, name, currency });
 const accounts = new Map([
   ['card', account('card', 'Карта')],
   ['usd', account('usd', 'Долларовый', 'USD')],
 ]);
-const food = { id: 'food', name: 'Еда', icon: 'cart', type: 'expense' } as Category;
+const food = makeCategory({ id: 'food', name: 'Еда', icon: 'cart' });
 const projects = [{ id: 'trip', name: 'Сочи' } as Project];
 const tags: Tag[] = [
   { id: 't1', name: 'Дети', archived: false },

@@ -5,7 +5,7 @@ import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { snackController } from '../ui';
 import { GoalsScreen } from './GoalsScreen';
 

@@ -3,7 +3,7 @@ import { setApiClient } from '../core/api/client';
 import { deleteGoal, fetchGoals } from '../core/services';
 import { createStandInClient } from '../../server/testing/standInClient';
 import { AppNavigator } from '../ui/navigator';
-import { interceptRequests } from '../ui/screenTesting';
+import { interceptRequests } from '../test/screens';
 import { GoalsScreenState } from './GoalsScreenState';
 
 afterEach(() => setApiClient(undefined));

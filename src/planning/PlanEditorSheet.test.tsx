@@ -6,7 +6,7 @@ import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import type { Plan } from '../core/model';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { renderScreen } from '../ui/screenTesting';
+import { renderScreen } from '../test/screens';
 import { openPlanEditor, type PlanEditorResult } from './PlanEditorSheet';
 
 afterEach(() => {

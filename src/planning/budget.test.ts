@@ -20,6 +20,7 @@ import {
   suggestedAmountText,
   type RecommendedRow,
 } from './budget';
+import { makeCategory } from '../test/records';
 
 beforeEach(() => {
   setCurrentLanguageCodeForTests('ru');
@@ -46,16 +47,7 @@ function limit(patch: Partial<BudgetLimit> = {}): BudgetLimit {
   };
 }
 
-const category = (id: string, name = id): Category => ({
-  id,
-  code: null,
-  type: 'expense',
-  name,
-  icon: null,
-  is_system: false,
-  recent_count: 0,
-  archived: false,
-});
+const category = (id: string, name = id): Category => makeCategory({ id, name });
 const tag = (id: string): Tag => ({ id, name: id, archived: false });
 
 describe('months', () => {

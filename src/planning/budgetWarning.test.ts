@@ -4,7 +4,7 @@ import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
 import { OperationDraft, type BudgetLimit } from '../core/model';
-import { scriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient } from '../test/scriptedClient';
 import { budgetWarningText, limitWarningText, mostStrainedLimit } from './budgetWarning';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Account, Loan } from '../core/model';
-import { makeGoal } from '../test/records';
+import type { Loan } from '../core/model';
+import { makeAccount, makeGoal } from '../test/records';
 import {
   buildGoalPayload,
   chooseGoalAccount,
@@ -11,7 +11,7 @@ import {
 } from './goalEditor';
 
 const loan = { id: 'loan1', counterparty: 'Банк', remaining: '1000', currency: 'RUB' } as Loan;
-const account = (id: string, currency: string) => ({ id, name: id, currency }) as Account;
+const account = (id: string, currency: string) => makeAccount({ id, name: id, currency });
 
 function newForm(kind: string, fields: Partial<GoalForm> = {}, loans: Loan[] = [loan]): GoalForm {
   return { ...initialGoalForm(kind, null, loans, 'RUB'), ...fields };

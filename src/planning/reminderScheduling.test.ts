@@ -4,12 +4,12 @@ import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
 import { parseJsonText } from '../core/json';
-import { scriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient } from '../test/scriptedClient';
 import { setNativeChannel } from '../platform/native';
 import { setPermissions } from '../platform/permissions';
 import { setSecureStorage } from '../platform/secureStorage';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
-import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { ScriptedPermissions } from '../platform/doubles/scriptedPermissions';
 import { resetReminderThrottle, scheduleReminders } from './reminderScheduling';
 

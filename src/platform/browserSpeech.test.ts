@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserSpeechRecognizer, speechErrorText } from './browserSpeech';
-import { fakeSpeechRecognition, type FakeSpeech } from './doubles/fakeSpeechRecognition';
-import { speechResultEvent as results } from './doubles/speechEvents';
+import { fakeSpeechRecognition, type FakeSpeech } from '../test/doubles/fakeSpeechRecognition';
+import { speechResultEvent as results } from '../test/doubles/speechEvents';
 import type { SpeechListenOptions } from './speech';
 
 const options: SpeechListenOptions = {

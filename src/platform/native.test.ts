@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserNativeHost } from './browserNativeHost';
-import { ScriptedNativeChannel } from './doubles/scriptedNativeChannel';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { NativeMethodMissing, NativePlatformError } from './native';
 
 describe('browser native host', () => {

@@ -3,7 +3,7 @@ import { ApiException } from '../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { parseJsonText, type JsonValue } from '../core/json';
-import { scriptedClient, type ScriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { ReportsScreenState } from './ReportsScreenState';
 
@@ -135,6 +135,8 @@ describe('ReportsScreenState loads', () => {
   });
 
   it('opens the loan drill-down without the filters', async () => {
+    // The screen's code loads on first use; on a busy machine that alone can take seconds.
+    await import('./ReportDrillDownScreen');
     const { state } = harness();
     state.filters = { categoryIds: ['c1'], tagIds: [], projectIds: [], accountIds: ['a1'] };
     const opened: unknown[] = [];

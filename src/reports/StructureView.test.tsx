@@ -4,7 +4,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { setClock } from '../core/clock';
 import type { AnalyticsReport, ReportRow } from '../core/model';
-import { scriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient } from '../test/scriptedClient';
 import { AppNavigator } from '../ui/navigator';
 import { buildAppTheme } from '../ui/theme';
 import { ReportsScreenState } from './ReportsScreenState';

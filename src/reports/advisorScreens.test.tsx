@@ -6,7 +6,7 @@ import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../test/screens';
 import { AdvisorAnswerScreen } from './AdvisorAnswerScreen';
 import { AdvisorQuestionsScreen } from './AdvisorQuestionsScreen';
 

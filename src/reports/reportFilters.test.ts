@@ -14,35 +14,14 @@ import {
   noReportFilters,
   type ReportFilterSets,
 } from './reportFilters';
+import { makeAccount, makeCategory } from '../test/records';
 
 beforeEach(() => void uiIn('ru'));
 afterEach(() => setTranslator());
 
-const account = (over: Partial<Account>): Account => ({
-  id: 'a1',
-  name: 'Карта',
-  kind: 'card',
-  currency: 'RUB',
-  last4: null,
-  initial_balance: '0',
-  balance: '0',
-  balance_base: null,
-  archived: false,
-  visibility: 'personal',
-  is_default: false,
-  ...over,
-});
+const account = (over: Partial<Account>): Account => makeAccount({ id: 'a1', balance_base: null, ...over });
 
-const category = (id: string, name: string, type: string): Category => ({
-  id,
-  code: null,
-  type,
-  name,
-  icon: null,
-  is_system: false,
-  recent_count: 0,
-  archived: false,
-});
+const category = (id: string, name: string, type: string): Category => makeCategory({ id, name, type });
 
 const sets = (over: Partial<ReportFilterSets>): ReportFilterSets => ({ ...noReportFilters(), ...over });
 

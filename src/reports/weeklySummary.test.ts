@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import type { WeeklySummary } from '../core/model';
-import { scriptedClient } from '../core/services/testing/scriptedClient';
+import { scriptedClient } from '../test/scriptedClient';
 import { setSecureStorage } from '../platform/secureStorage';
 import { MemoryStorage } from '../test/coreDoubles';
 import { dismissWeeklySummary, loadWeeklySummary, type WeeklySummaryHost } from './weeklySummary';

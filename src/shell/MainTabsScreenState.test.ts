@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
-import { makeTestClient, profileAnswer } from '../core/api/testing';
+import { makeTestClient, profileAnswer } from '../test/apiClient';
 import { parseUserProfile } from '../core/api/session';
 import { AppNavigator } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';

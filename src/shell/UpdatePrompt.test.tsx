@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { UpdatePrompt } from './UpdatePrompt';
 import { resetUpdateCheckerForTests, updatePromptNotifier } from './updatePrompt';

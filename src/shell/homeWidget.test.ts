@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestClient, profileAnswer, type TestClient } from '../core/api/testing';
+import { makeTestClient, profileAnswer, type TestClient } from '../test/apiClient';
 import { setClock } from '../core/clock';
 import { formatMoney } from '../core/format/money';
 import { hideAmountsNotifier } from '../core/format/hideAmounts';
 import type { MonthReport } from '../core/model';
-import { ScriptedNativeChannel } from '../platform/doubles/scriptedNativeChannel';
+import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { setNativeChannel } from '../platform/native';
 import { updateHomeWidget, widgetHintText, widgetSpentText } from './homeWidget';
 

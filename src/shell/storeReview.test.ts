@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../core/clock';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { BrowserAppStore, setAppStore } from '../platform/store';
 import { deviceInfo } from '../platform/deviceInfo';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiClient } from '../core/api/client';
-import { makeTestClient, type TestClient } from '../core/api/testing';
-import { MemorySecureStorage } from '../platform/doubles/memorySecureStorage';
+import { makeTestClient, type TestClient } from '../test/apiClient';
+import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { BrowserAppStore, setAppStore, type StoreUpdateInfo } from '../platform/store';
 import { setUrlLauncher } from '../platform/urlLauncher';

@@ -1,5 +1,5 @@
 // Small doubles of the platform seams for the core-service tests.
-import { MemorySecureStorage, type StorageOperation } from '../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage, type StorageOperation } from './doubles/memorySecureStorage';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { FetchTransport as AppFetchTransport } from '../platform/fetchTransport';
 

@@ -1,5 +1,13 @@
 // Test fixtures: records with every field a test does not look at left empty.
-import type { Account, Goal, Operation } from '../core/model';
+import {
+  OperationDraft,
+  type Account,
+  type Category,
+  type Goal,
+  type Loan,
+  type Operation,
+  type OperationDraftInit,
+} from '../core/model';
 
 /** A confirmed personal expense with nothing linked; a test names only what it looks at. */
 export function makeOperation(fields: Partial<Operation> = {}): Operation {
@@ -44,6 +52,21 @@ export function makeAccount(fields: Partial<Account> = {}): Account {
   };
 }
 
+/** An own expense category with no icon; a test names only what it looks at. */
+export function makeCategory(fields: Partial<Category> = {}): Category {
+  return {
+    id: 'cat',
+    code: null,
+    type: 'expense',
+    name: 'Категория',
+    icon: null,
+    is_system: false,
+    recent_count: 0,
+    archived: false,
+    ...fields,
+  };
+}
+
 /** A savings goal with no figures beyond its current value; a test names only what it looks at. */
 export function makeGoal(fields: Partial<Goal> = {}): Goal {
   return {
@@ -71,4 +94,55 @@ export function makeGoal(fields: Partial<Goal> = {}): Goal {
     custom_target: false,
     ...fields,
   };
+}
+
+/** A card named after its id holding 1000 of its currency. */
+export function account(id: string, currency = 'RUB', extra: Partial<Account> = {}): Account {
+  return makeAccount({ id, name: `Счёт ${id}`, currency, balance: '1000', balance_base: null, ...extra });
+}
+
+/** A system category of the type, named after its id. */
+export function category(id: string, type = 'expense', extra: Partial<Category> = {}): Category {
+  return makeCategory({ id, type, name: `Категория ${id}`, is_system: true, ...extra });
+}
+
+export function loan(id: string, extra: Partial<Loan> = {}): Loan {
+  return {
+    id,
+    direction: 'taken',
+    kind: 'credit',
+    counterparty: 'Банк',
+    principal: '100000',
+    currency: 'RUB',
+    rate: null,
+    start_on: '2025-01-01',
+    term_months: null,
+    payment: null,
+    closed: false,
+    end_on: null,
+    monthly_payment: null,
+    total_to_pay: '100000',
+    paid: '0',
+    remaining: '100000',
+    percent: 0,
+    next_payment_date: null,
+    plan_id: null,
+    remaining_base: null,
+    archived: false,
+    body_account_id: null,
+    ...extra,
+  };
+}
+
+export function draft(init: Partial<OperationDraftInit> = {}): OperationDraft {
+  return new OperationDraft({
+    type: 'expense',
+    amount: '',
+    currency: 'RUB',
+    occurred_on: '2026-05-12',
+    category_id: null,
+    note: '',
+    source: 'manual',
+    ...init,
+  });
 }

@@ -3,6 +3,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
 
-// Screens load their chunks and locale data on first use; on a loaded machine
-// that can take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
+// Screens load their chunks and locale data on first use; on a machine with
+// every core busy that can take many times the library's one second.
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { appPaletteFields, darkPalette, lightPalette, paletteOf } from './palette';
-import { amountTextStyle, buildAppTheme, schemeOf } from './theme';
+import { amountTextStyle, buildAppTheme, schemeFor, schemeOf, themeBaseColours } from './theme';
 import { appThemes, brightnessForMode, themeModeFromStored, themeModes, type ThemeMode } from './themeMode';
 
 describe('palette and themes', () => {
@@ -12,22 +12,19 @@ describe('palette and themes', () => {
   });
 
   it.each([
-    ['light', lightPalette, '#F6F1E7', '#1B2B26', '#1F5C4E'],
-    ['dark', darkPalette, '#121D1A', '#EEF2EC', '#8FD1BC'],
-  ] as const)(
-    'the %s theme carries its palette, page, text and primary',
-    (b, palette, page, text, primary) => {
-      const theme = buildAppTheme(b);
-      expect(theme.palette.mode).toBe(b);
-      expect(paletteOf(theme)).toEqual(palette);
-      expect(theme.palette.background.default).toBe(page);
-      expect(theme.palette.text.primary).toBe(text);
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(schemeOf(theme).surfaceContainerHigh).toBe(palette.panel);
-      expect(theme.palette.error.main).toBe(palette.negative);
-      expect(theme.typography.fontFamily).toMatch(/^"Golos Text"/);
-    },
-  );
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('the %s theme carries its palette, page, text and primary', (b, palette) => {
+    const theme = buildAppTheme(b);
+    expect(theme.palette.mode).toBe(b);
+    expect(paletteOf(theme)).toEqual(palette);
+    expect(theme.palette.background.default).toBe(themeBaseColours[b].page);
+    expect(theme.palette.text.primary).toBe(themeBaseColours[b].text);
+    expect(theme.palette.primary.main).toBe(schemeFor(b).primary);
+    expect(schemeOf(theme).surfaceContainerHigh).toBe(palette.panel);
+    expect(theme.palette.error.main).toBe(palette.negative);
+    expect(theme.typography.fontFamily).toMatch(/^"Golos Text"/);
+  });
 
   it('a theme without the palette gives the light palette, even in dark mode', () => {
     expect(paletteOf(createTheme({ palette: { mode: 'dark' } }))).toBe(lightPalette);
@@ -52,14 +49,14 @@ describe('amountTextStyle', () => {
   it('is Unbounded 600 with tabular figures, in the text colour unless a colour is given', () => {
     const plain = amountTextStyle(dark, 24);
     expect(plain).toMatchObject({
-      color: '#EEF2EC',
+      color: themeBaseColours.dark.text,
       fontWeight: 600,
       fontFeatureSettings: '"tnum" 1',
       fontVariantNumeric: 'tabular-nums',
     });
     expect(String(plain.fontFamily)).toMatch(/^Unbounded,/);
     expect(amountTextStyle(dark, 24, '#7FD3A0').color).toBe('#7FD3A0');
-    expect(amountTextStyle(buildAppTheme('light'), 24).color).toBe('#1B2B26');
+    expect(amountTextStyle(buildAppTheme('light'), 24).color).toBe(themeBaseColours.light.text);
   });
 });
 

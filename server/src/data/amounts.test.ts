@@ -3,7 +3,7 @@
 // that rounds to 0.00 refused rather than stored.
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { signInUser } from '../testing';
+import { signInUser } from '../../testing/users';
 import { holdsInexactNumber, isLosslessNumber, parseBodyJson } from './bodyJson';
 
 function signedIn() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { ACCOUNT_DELETE_WORD } from '../context';
 import { resetStore } from '../store';
-import { signInUser } from '../testing';
+import { signInUser } from '../../testing/users';
 
 function user(server: ReturnType<typeof createApp>, name: string) {
   const { userId, token } = signInUser(server.ctx, undefined, name);

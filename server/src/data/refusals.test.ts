@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import type { AppEnv } from '../context';
-import { signInUser } from '../testing';
+import { signInUser } from '../../testing/users';
 import { createRouter } from './http';
 import { fail } from './util';
 

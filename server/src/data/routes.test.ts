@@ -1,7 +1,7 @@
 // The data routes as a client without the app's service layer meets them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
-import { signInUser } from '../testing';
+import { signInUser } from '../../testing/users';
 
 function signedIn(server = createApp({ seed: false })) {
   const { ctx } = server;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { clientErrorReports } from './clientErrors';
-import { signInUser } from '../testing';
+import { signInUser } from '../../testing/users';
 
 const report = {
   message: 'TypeError: x is undefined',

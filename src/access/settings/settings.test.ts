@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testBases } from '../../core/api/testing';
+import { testBases } from '../../test/apiClient';
 import type { DeviceSession } from '../../core/model/deviceSessions';
 import {
   accountDeleteWord,

@@ -2,9 +2,9 @@
 // dialogs and the card show, and what they keep after a failure.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setApiClient } from '../../core/api/client';
-import { profileAnswer, signedInTestClient } from '../../core/api/testing';
+import { profileAnswer, signedInTestClient } from '../../test/apiClient';
 import { setCurrentLanguageCodeForTests } from '../../core/i18n/tr';
-import { ScriptedNativeChannel } from '../../platform/doubles/scriptedNativeChannel';
+import { ScriptedNativeChannel } from '../../test/doubles/scriptedNativeChannel';
 import { setNativeChannel } from '../../platform/native';
 import { setUrlLauncher } from '../../platform/urlLauncher';
 import { AppNavigator, snackController } from '../../ui';
@@ -12,7 +12,7 @@ import { ChangePasswordScreenState, DeleteAccountDialogState } from './SettingsD
 import { TelegramCardState } from './TelegramCard';
 import { SettingsScreenState } from './SettingsScreenState';
 import { setSettingsNeighbours, settingsNeighbours } from './neighbours';
-import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { currentCountry, setCountryState } from '../../core/api/country';
 

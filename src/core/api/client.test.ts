@@ -6,8 +6,8 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession, logout } from './session';
-import type { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
-import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases, twoTabs } from './testing';
+import type { ScriptedTransport } from '../../test/doubles/scriptedTransport';
+import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases, twoTabs } from '../../test/apiClient';
 
 const { production, secondary, international } = testBases;
 

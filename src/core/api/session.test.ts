@@ -3,7 +3,7 @@ import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { JsonFormatError, parseJsonText } from '../json';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { setDeviceLocaleSource, toPreferredLocale } from '../../platform/deviceLocale';
-import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../test/doubles/memorySecureStorage';
 import type { ApiException } from './ApiException';
 import { countryManual, setCountryState } from './country';
 import {
@@ -26,7 +26,7 @@ import {
   switchRegion,
   updateDisplayName,
 } from './session';
-import { makeTestClient, profileAnswer, signedInTestClient, testBases } from './testing';
+import { makeTestClient, profileAnswer, signedInTestClient, testBases } from '../../test/apiClient';
 
 function device(options: {
   sim?: string;

@@ -5,7 +5,7 @@ import { startStandIn, type StandIn } from '../../../server/src/listen';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../server/src/context';
 import type { LoggedRequest } from '../../../server/src/routes/controls';
 import { FetchTransport } from '../../platform/fetchTransport';
-import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../test/doubles/memorySecureStorage';
 import { ApiClient } from './client';
 import { fetchProfile, login } from './session';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeMethodMissing, NativePlatformError, setNativeChannel } from '../../platform/native';
 import { setSecureStorage } from '../../platform/secureStorage';
-import { ScriptedNativeChannel } from '../../platform/doubles/scriptedNativeChannel';
+import { ScriptedNativeChannel } from '../../test/doubles/scriptedNativeChannel';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { storeSpeechLanguage } from '../../capture/speechLanguage';
 import { speechLanguageNotifier } from '../i18n/speechLanguage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fetchAccounts } from './accounts';
-import { scriptedClient } from './testing/scriptedClient';
+import { scriptedClient } from '../../test/scriptedClient';
 
 const answer = JSON.stringify([
   {

@@ -26,8 +26,8 @@ import {
   updateCategory,
   updateOperation,
 } from './index';
-import { failure } from '../api/testing';
-import { scriptedClient } from './testing/scriptedClient';
+import { failure } from '../../test/apiClient';
+import { scriptedClient } from '../../test/scriptedClient';
 import { createStandInClient } from '../../../server/testing/standInClient';
 
 const today = todayIso();

@@ -30,8 +30,8 @@ import {
   saveProject,
   updateStage,
 } from './index';
-import { failure } from '../api/testing';
-import { scriptedClient } from './testing/scriptedClient';
+import { failure } from '../../test/apiClient';
+import { scriptedClient } from '../../test/scriptedClient';
 import { createStandInClient } from '../../../server/testing/standInClient';
 
 const today = todayIso();

@@ -25,8 +25,8 @@ import {
   runAdvisor,
   sendSupportRequest,
 } from './index';
-import { failure } from '../api/testing';
-import { scriptedClient } from './testing/scriptedClient';
+import { failure } from '../../test/apiClient';
+import { scriptedClient } from '../../test/scriptedClient';
 import { createStandInClient } from '../../../server/testing/standInClient';
 
 const today = todayIso();

@@ -6,7 +6,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
 import { createStandInClient } from '../../../server/testing/standInClient';
 import { snackController } from '../../ui';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { CategoriesScreen } from './CategoriesScreen';
 
 afterEach(() => {
@@ -51,7 +51,7 @@ describe('CategoriesScreen', () => {
     const post = client.sent.find((r) => r.method === 'POST' && r.path === '/categories')!;
     expect(JSON.parse(post.body!)).toEqual({ type: 'income', name: 'Кафе у дома', icon: 'coffee' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const own = await screen.findByRole('region', { name: 'Мои' }, { timeout: 3000 });
+    const own = await screen.findByRole('region', { name: 'Мои' });
     expect(within(own).getByText('Кафе у дома')).toBeInTheDocument();
     fireEvent.click(within(own).getByTestId('category-row'));
     await screen.findByRole('dialog');
@@ -71,7 +71,7 @@ describe('CategoriesScreen', () => {
     await user.type(await screen.findByLabelText('Название'), 'Сувениры');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const own = await screen.findByRole('region', { name: 'Мои' }, { timeout: 3000 });
+    const own = await screen.findByRole('region', { name: 'Мои' });
     fireEvent.click(within(own).getByTestId('category-row'));
     await screen.findByRole('dialog');
     fireEvent.click(screen.getByRole('button', { name: /Удалить/ }));

@@ -6,7 +6,7 @@ import { setClock } from '../../core/clock';
 import { formatIsoDate } from '../../core/format/dates';
 import { fetchCategories } from '../../core/services';
 import { createStandInClient } from '../../../server/testing/standInClient';
-import { renderScreen } from '../../ui/screenTesting';
+import { renderScreen } from '../../test/screens';
 import { CategoryOperationsScreen } from './CategoryOperationsScreen';
 import { monthEnd, monthStart, shiftMonth } from './categoryOperations';
 

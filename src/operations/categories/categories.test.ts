@@ -13,10 +13,10 @@ import {
   sameMonth,
   shiftMonth,
 } from './categoryOperations';
-import { makeOperation } from '../../test/records';
+import { makeAccount, makeCategory, makeOperation } from '../../test/records';
 
 function category(id: string, type: string, is_system: boolean, archived = false): Category {
-  return { id, code: null, type, name: id, icon: null, is_system, recent_count: 0, archived };
+  return makeCategory({ id, type, name: id, is_system, archived });
 }
 
 function op(id: string, occurred_on: string, amount: string, currency = 'RUB'): Operation {
@@ -129,19 +129,8 @@ describe('day blocks', () => {
 });
 
 describe('offeredAccounts', () => {
-  const account = (id: string, archived: boolean): Account => ({
-    id,
-    name: id,
-    kind: 'card',
-    currency: 'RUB',
-    last4: null,
-    initial_balance: '0',
-    balance: '0',
-    balance_base: null,
-    archived,
-    visibility: 'personal',
-    is_default: false,
-  });
+  const account = (id: string, archived: boolean): Account =>
+    makeAccount({ id, name: id, balance_base: null, archived });
 
   it("offers the open accounts and the operation's own archived one, in the loaded order", () => {
     const accounts = [

@@ -12,7 +12,8 @@ import { NavigatorHost } from '../../ui/NavigatorHost';
 import { buildAppTheme } from '../../ui/theme';
 import { detachedViewContext } from '../../ui/viewContext';
 import { showOperationDraftsSheet, type OperationDraftsSheetOptions } from './OperationDraftsSheet';
-import { account, category, clientAnswering, draft } from './testing';
+import { clientAnswering } from '../../test/drafts';
+import { account, category, draft } from '../../test/records';
 
 beforeEach(() => {
   setClock(new Date(2026, 4, 12, 10));

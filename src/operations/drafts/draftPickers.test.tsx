@@ -8,7 +8,8 @@ import { LosslessNumber } from '../../core/json';
 import type { RouteHandle } from '../../ui/navigator';
 import type { ChoiceSheetOutcome, ChoiceSheetProps } from './ChoiceSheet';
 import { pickDraftAccount, pickDraftCategory, pickDraftProject, visitDirectory } from './draftPickers';
-import { account, category, clientAnswering, draft, sheetState, type Answer } from './testing';
+import { clientAnswering, sheetState, type Answer } from '../../test/drafts';
+import { account, category, draft } from '../../test/records';
 
 beforeEach(() => {
   setClock(new Date(2026, 4, 12, 10));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
 import { LosslessNumber } from '../../core/json';
 import type { Tag } from '../../core/model';
-import { account, category, clientAnswering, draft, loan, sheetState, type Answer } from './testing';
+import { clientAnswering, sheetState, type Answer } from '../../test/drafts';
+import { account, category, draft, loan } from '../../test/records';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

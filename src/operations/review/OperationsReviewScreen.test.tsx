@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { setApiClient } from '../../core/api/client';
 import { fetchCategories } from '../../core/services';
 import { createStandInClient } from '../../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { OperationsReviewScreen } from './OperationsReviewScreen';
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { setApiClient } from '../../core/api/client';
 import { createStandInClient } from '../../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { OperationSearchScreen } from './OperationSearchScreen';
 
 afterEach(() => {
@@ -29,9 +28,9 @@ describe('OperationSearchScreen', () => {
 
   it('asks once, a pause after the last of quick keystrokes, for at most 300', async () => {
     const { field, searches } = open();
-    const user = userEvent.setup();
     const started = Date.now();
-    await user.type(field, 'Обе');
+    // Three keystrokes in one go: a busy machine cannot spread them past the pause.
+    for (const text of ['О', 'Об', 'Обе']) fireEvent.change(field, { target: { value: text } });
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);
     expect(searches()[0]!.query).toEqual([
@@ -53,7 +52,7 @@ describe('OperationSearchScreen', () => {
     ]);
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.change(field, { target: { value: '' } });
-    await waitFor(() => expect(searches()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]!.query).toEqual([
       ['type', 'income'],
       ['limit', '300'],

@@ -6,7 +6,7 @@ import { setClock } from '../../core/clock';
 import { parseJsonText } from '../../core/json';
 import { formatMoney } from '../../core/format/money';
 import { createStandInClient } from '../../../server/testing/standInClient';
-import { interceptRequests, renderScreen } from '../../ui/screenTesting';
+import { interceptRequests, renderScreen } from '../../test/screens';
 import { TagsScreen } from './TagsScreen';
 
 afterEach(() => {

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { makeTestClient, profileAnswer } from '../../../core/api/testing';
+import { makeTestClient, profileAnswer } from '../../../test/apiClient';
 import { setApiClient } from '../../../core/api/client';
 import type { Account, BudgetLimit, Category, Operation } from '../../../core/model';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../../../platform/secureStorage';
 import { AppNavigator } from '../../../ui/navigator';
 import { NavigatorHost } from '../../../ui/NavigatorHost';
@@ -20,35 +20,15 @@ vi.mock('../../../operations/open', async (original) => ({
   ...(await original<typeof operations>()),
   openCategoriesScreen: vi.fn(async () => {}),
 }));
-import { makeOperation } from '../../../test/records';
+import { makeAccount, makeCategory, makeOperation } from '../../../test/records';
 
 afterEach(cleanup);
 
-const account = (id: string, name: string, balance: string): Account => ({
-  id,
-  name,
-  kind: 'card',
-  currency: 'RUB',
-  last4: null,
-  initial_balance: '0',
-  balance,
-  balance_base: null,
-  archived: false,
-  visibility: 'personal',
-  is_default: false,
-});
+const account = (id: string, name: string, balance: string): Account =>
+  makeAccount({ id, name, balance, balance_base: null });
 
-const category = (id: string, name: string, extra: Partial<Category> = {}): Category => ({
-  id,
-  code: null,
-  type: 'expense',
-  name,
-  icon: 'cart',
-  is_system: true,
-  recent_count: 0,
-  archived: false,
-  ...extra,
-});
+const category = (id: string, name: string, extra: Partial<Category> = {}): Category =>
+  makeCategory({ id, name, icon: 'cart', is_system: true, ...extra });
 
 const spent = (categoryId: string, amount: string): Operation =>
   makeOperation({

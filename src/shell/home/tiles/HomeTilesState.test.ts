@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../../../platform/doubles/memorySecureStorage';
+import { MemorySecureStorage } from '../../../test/doubles/memorySecureStorage';
 import { AppNavigator } from '../../../ui/navigator';
 import { HomeTilesState, resetTileHintsForTests, showTileHints } from './HomeTilesState';
 

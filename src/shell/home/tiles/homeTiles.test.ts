@@ -26,7 +26,7 @@ import {
   tilesButtonLabel,
   toggleHiddenKey,
 } from './homeTiles';
-import { makeOperation } from '../../../test/records';
+import { makeAccount, makeCategory, makeOperation } from '../../../test/records';
 
 function operation(fields: Partial<Operation>): Operation {
   return makeOperation({ occurred_on: '2026-03-05', category_id: 'food', account_id: 'card', ...fields });
@@ -60,30 +60,9 @@ function report(rates: Record<string, number> = {}, base: string | null = 'RUB')
   };
 }
 
-const account = (id: string, kind = 'card'): Account => ({
-  id,
-  name: id,
-  kind,
-  currency: 'RUB',
-  last4: null,
-  initial_balance: '0',
-  balance: '0',
-  balance_base: null,
-  archived: false,
-  visibility: 'personal',
-  is_default: false,
-});
+const account = (id: string, kind = 'card'): Account => makeAccount({ id, name: id, kind, balance_base: null });
 
-const category = (id: string): Category => ({
-  id,
-  code: null,
-  type: 'expense',
-  name: id,
-  icon: null,
-  is_system: false,
-  recent_count: 0,
-  archived: false,
-});
+const category = (id: string): Category => makeCategory({ id, name: id });
 
 describe('layout', () => {
   it.each([

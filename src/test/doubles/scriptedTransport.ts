@@ -1,4 +1,4 @@
-import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../http';
+import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 import { toJsonText } from '../../core/json';
 
 /** What a scripted route answers: an HTTP answer, or a transport failure. */

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../secureStorage';
+import type { SecureStorage } from '../../platform/secureStorage';
 
 export type StorageOperation = 'read' | 'write' | 'delete';
 

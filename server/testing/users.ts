@@ -1,6 +1,6 @@
 // Tests only: a signed-in user made directly in a stand-in's store.
-import type { ServerContext } from './context';
-import { createUser, openSession } from './routes/auth';
+import type { ServerContext } from '../src/context';
+import { createUser, openSession } from '../src/routes/auth';
 
 export function signInUser(
   ctx: ServerContext,

@@ -3,7 +3,7 @@ import {
   NativePlatformError,
   type NativeCallHandler,
   type NativeChannel,
-} from '../native';
+} from '../../platform/native';
 
 type Script = { kind: 'answer'; value: (argument: unknown) => unknown } | { kind: 'error'; code: string };
 

@@ -4,7 +4,7 @@
  * and the index of the first entry that changed. Plain data, so a flow can
  * hand one to the page as it is.
  */
-import type { RecognitionResultEvent } from '../browserSpeech';
+import type { RecognitionResultEvent } from '../../platform/browserSpeech';
 
 /** One entry of a results list: its words and whether the recognizer has finished it. */
 export type SpeechEntry = [transcript: string, isFinal: boolean];

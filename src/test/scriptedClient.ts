@@ -1,9 +1,9 @@
 // Tests only: an `ApiClient` that answers every request with a scripted
 // value, for the answers a sound server never gives.
-import { ApiException } from '../../api/ApiException';
-import type { ApiClient, HttpMethod, RequestOptions } from '../../api/client';
-import { makeTestClient } from '../../api/testing';
-import { parseJsonText, type JsonValue } from '../../json';
+import { ApiException } from '../core/api/ApiException';
+import type { ApiClient, HttpMethod, RequestOptions } from '../core/api/client';
+import { makeTestClient } from './apiClient';
+import { parseJsonText, type JsonValue } from '../core/json';
 
 export type Script =
   | JsonValue

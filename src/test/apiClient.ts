@@ -1,12 +1,12 @@
 // Test fixtures of the API layer: a client over a scripted transport and an
 // in-memory storage, with bases that are easy to tell apart.
 import { expect } from 'vitest';
-import { MemorySecureStorage } from '../../platform/doubles/memorySecureStorage';
-import { ScriptedTransport } from '../../platform/doubles/scriptedTransport';
-import type { SessionTabs } from '../../platform/sessionTabs';
-import { ApiException } from './ApiException';
-import { ApiClient } from './client';
-import type { ApiBases } from './config';
+import { MemorySecureStorage } from './doubles/memorySecureStorage';
+import { ScriptedTransport } from './doubles/scriptedTransport';
+import type { SessionTabs } from '../platform/sessionTabs';
+import { ApiException } from '../core/api/ApiException';
+import { ApiClient } from '../core/api/client';
+import type { ApiBases } from '../core/api/config';
 
 export const testBases: ApiBases = {
   production: 'https://prod.test',
