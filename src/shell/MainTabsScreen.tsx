@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { apiClient } from '../core/api/client';
@@ -6,6 +6,7 @@ import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
 import { canObserveLayout, observeLayout } from '../ui/layoutBatch';
+import { onDemand } from '../ui/onDemand';
 import { loadProjectsScreen } from '../projects/open';
 import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
@@ -17,10 +18,15 @@ import { ShellBottomBar } from './ShellBottomBar';
 import { checkForUpdateOnce } from './updatePrompt';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// The home feed comes with the shell; the other tabs load when first opened.
-const ReportsTab = lazy(() => loadReportsScreen().then((screen) => ({ default: screen })));
-const ProjectsTab = lazy(() => loadProjectsScreen().then((screen) => ({ default: screen })));
-const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
+// The home feed comes with the shell; the other tabs load when first opened, and each draws in the
+// commit after its code arrived.
+const tabLoading = <TabLoading />;
+const ReportsTab = onDemand(loadReportsScreen, tabLoading).Component;
+const ProjectsTab = onDemand(loadProjectsScreen, tabLoading).Component;
+const MoreTabScreen = onDemand(
+  () => import('./more/MoreTabScreen').then((m) => m.MoreTabScreen),
+  tabLoading,
+).Component;
 
 const defaultDependencies: MainTabsDependencies = {
   runFirstStartFlow,
@@ -85,7 +91,7 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
                 flexDirection: 'column',
               }}
             >
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              {tab}
             </Box>
           ) : null,
         )}
