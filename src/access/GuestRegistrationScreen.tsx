@@ -18,7 +18,7 @@ import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { useScreenState } from '../ui/screenState';
 import { useRoute, type ViewContext } from '../ui/viewContext';
-import { GuestRegistrationScreenState } from './guestRegistration';
+import { GuestRegistrationScreenState } from './GuestRegistrationScreenState';
 import { mirrorInRtl } from '../ui/textDirection';
 
 /** The registration prompt: true when the person chose to register. */
@@ -130,7 +130,12 @@ export function GuestRegistrationScreen() {
             sx={{ mt: 2.5, height: 56 }}
           >
             {state.busy ? (
-              <CircularProgress size={22} thickness={2.5 * (44 / 22)} color="inherit" />
+              <CircularProgress
+                size={22}
+                thickness={2.5 * (44 / 22)}
+                color="inherit"
+                aria-label={tr('Загрузка')}
+              />
             ) : (
               tr('Создать аккаунт')
             )}
