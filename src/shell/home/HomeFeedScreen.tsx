@@ -59,7 +59,7 @@ const block = (key: string, node: ReactNode, gap = 10): FeedItem => ({ kind: 'bl
 function estimateSize(item: FeedItem | undefined): number {
   if (!item) return 64;
   if (item.kind === 'row') return 64 + (item.first ? 4 : 0) + (item.last ? 4 : 0);
-  if (item.kind === 'day') return 46;
+  if (item.kind === 'day') return 44;
   return 120;
 }
 
@@ -407,6 +407,9 @@ const FeedColumn = memo(function FeedColumn({
 
 // The list writes each item's top itself; the page never draws an item before it has.
 const itemStyle: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
+// A row or a day's header draws nothing outside its box: one that enters the list is laid out and
+// painted on its own, without the rest of the column.
+const lineStyle: CSSProperties = { ...itemStyle, contain: 'layout paint style' };
 
 /** One item of the column, drawn again only when its own data changes. */
 const FeedItemView = memo(function FeedItemView({
@@ -441,7 +444,7 @@ const FeedItemView = memo(function FeedItemView({
       />
     );
   return (
-    <div data-index={index} ref={measure} style={itemStyle}>
+    <div data-index={index} ref={measure} style={item.kind === 'block' ? itemStyle : lineStyle}>
       {content}
     </div>
   );
