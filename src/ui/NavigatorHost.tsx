@@ -23,7 +23,11 @@ export interface NavigatorHostProps {
    * action (Escape, browser back) closes nothing.
    */
   overlay?: ReactNode;
-  /** When this changes (a new UI language), every open route closes. */
+  /**
+   * When this changes (a new UI language), what every open page, sheet and dialog shows is made
+   * anew, so texts worked out ahead come out in the new language too; the routes stay open, in
+   * their order, and their openers keep waiting. The first screen makes anew what it needs itself.
+   */
   identity?: string;
   /** Tie the browser's back button to the navigator (default true). */
   historyBack?: boolean;
@@ -58,10 +62,6 @@ export function NavigatorHost({
   // Read by the portals only once they open, so the layer's arrival redraws nothing.
   const layer = useRef<HTMLDivElement>(null);
   const locked = overlay !== undefined && overlay !== null && overlay !== false;
-
-  useEffect(() => {
-    if (identity !== undefined) nav.adoptIdentity(identity);
-  }, [nav, identity]);
 
   // Nothing below the lock layer may close while it is shown, whatever the back action hits.
   useEffect(() => {
@@ -131,6 +131,7 @@ export function NavigatorHost({
                 entry={entry}
                 depth={index + 1}
                 navigator={nav}
+                identity={identity}
                 container={layer}
                 locked={locked}
                 coveredByPage={topPage !== undefined && topPage !== entry && entry.handle.kind === 'page'}
@@ -216,6 +217,7 @@ function RouteView({
   entry,
   depth,
   navigator,
+  identity,
   container,
   locked,
   coveredByPage,
@@ -223,13 +225,20 @@ function RouteView({
   entry: RouteEntry;
   depth: number;
   navigator: AppNavigator;
+  identity: string | undefined;
   /** The layer the route's sheets and dialogs open in, there once the host is on the page. */
   container: RefObject<HTMLDivElement | null>;
   locked: boolean;
   coveredByPage: boolean;
 }) {
   const { handle, closing } = entry;
-  const content = <RouteContext.Provider value={handle}>{entry.render(handle)}</RouteContext.Provider>;
+  // Only the content is made anew on a new identity: the page's box, the sheet and the dialog stay
+  // as they are, so nothing animates in again.
+  const content = (
+    <RouteContext.Provider key={identity} value={handle}>
+      {entry.render(handle)}
+    </RouteContext.Provider>
+  );
   const onExited = () => navigator.routeExited(handle.id);
   const options = handle.options;
 
