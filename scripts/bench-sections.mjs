@@ -112,7 +112,8 @@ const median = (values) => {
 
 async function open(page, section) {
   const measured = page.evaluate(measureOpen, { content: section.content, loading: section.loading });
-  await page.click(section.tap);
+  // A finger rests on the glass a moment before it lifts: the time counts from the lift (the click).
+  await page.click(section.tap, { delay: 60 });
   return measured;
 }
 

@@ -22,12 +22,14 @@ import { UpdatePrompt } from './UpdatePrompt';
 // The home feed comes with the shell; the other tabs load when first opened, and each draws in the
 // commit after its code arrived.
 const tabLoading = <TabLoading />;
-const ReportsTab = onDemand(loadReportsScreen, tabLoading).Component;
-const ProjectsTab = onDemand(loadProjectsScreen, tabLoading).Component;
-const MoreTabScreen = onDemand(
-  () => import('./more/MoreTabScreen').then((m) => m.MoreTabScreen),
-  tabLoading,
-).Component;
+const reportsTab = onDemand(loadReportsScreen, tabLoading);
+const projectsTab = onDemand(loadProjectsScreen, tabLoading);
+const moreTab = onDemand(() => import('./more/MoreTabScreen').then((m) => m.MoreTabScreen), tabLoading);
+const ReportsTab = reportsTab.Component;
+const ProjectsTab = projectsTab.Component;
+const MoreTabScreen = moreTab.Component;
+/** The code of each tab but the home feed, fetched as soon as its button is pressed. */
+const tabCode = [undefined, reportsTab, projectsTab, moreTab];
 
 const defaultDependencies: MainTabsDependencies = {
   runFirstStartFlow,
@@ -111,6 +113,7 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
           key={language}
           currentIndex={state.tabIndex}
           onTabSelected={(index) => state.selectTab(index)}
+          onTabPressed={(index) => void tabCode[index]?.preload().catch(() => {})}
           onQuickEntry={() => state.runHomeAction('quickEntryAction')}
           onDictate={() => state.runHomeAction('dictateAction')}
           onBackgroundDictation={() => state.runHomeAction('backgroundDictationAction')}
