@@ -98,9 +98,10 @@ const layerBlocks = ['*', ...lowerLayers, ...subsystems].flatMap((folder) =>
 );
 
 // One state mechanism. A class named *State is a screen's, sheet's or dialog's state and redraws its view
-// through the one base in src/ui/screenState.ts; a notifier of its own counted up on every change, or a
-// subscription of its own, is the faults the base exists to end (a missing mounted guard, loads that are
-// not numbered), so the rule refuses them outside the base.
+// through the one base in src/ui/screenState.ts; a notifier of its own counted up on every change, a
+// subscription of its own, or a patch written into itself by a class that does not extend the base (the
+// mark of a rebuild of its own, or of a redraw callback) is the faults the base exists to end (a missing
+// mounted guard, loads that are not numbered), so the rule refuses them outside the base.
 const stateClass = ':matches(ClassDeclaration, ClassExpression)[id.name=/State$/]';
 const ownNotifierValue =
   'MemberExpression[property.name="value"][object.type="MemberExpression"][object.object.type="ThisExpression"]';
@@ -132,6 +133,8 @@ const screenStateBase = {
       [`${stateClass} > ClassBody > :matches(MethodDefinition, PropertyDefinition)[key.name=/^(subscribe|getSnapshot)$/]`]:
         subscription,
       [`${stateClass}:not([superClass]) > ClassBody > :matches(MethodDefinition, PropertyDefinition)[key.name="rebuild"]`]:
+        rebuild,
+      [`${stateClass}:not([superClass]) CallExpression[callee.object.name="Object"][callee.property.name="assign"][arguments.0.type="ThisExpression"]`]:
         rebuild,
     };
   },

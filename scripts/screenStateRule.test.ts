@@ -55,6 +55,19 @@ export const Probe = class ProbeState {
       1,
     ],
     [
+      'a patch written into itself, redrawn through a callback',
+      'src/access/settings/probe.ts',
+      `export class ProbeDialogState {
+  error: string | undefined = undefined;
+  constructor(private readonly redraw: () => void) {}
+  private set(patch: Partial<Pick<ProbeDialogState, 'error'>>): void {
+    Object.assign(this, patch);
+    this.redraw();
+  }
+}`,
+      1,
+    ],
+    [
       'a subscription of its own for useSyncExternalStore',
       'src/shell/home/probe.ts',
       `export class ProbeFeedScreenState {

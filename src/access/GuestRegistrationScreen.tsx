@@ -18,7 +18,7 @@ import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { useScreenState } from '../ui/screenState';
 import { useRoute, type ViewContext } from '../ui/viewContext';
-import { GuestRegistrationScreenState } from './guestRegistration';
+import { GuestRegistrationScreenState } from './GuestRegistrationScreenState';
 import { mirrorInRtl } from '../ui/textDirection';
 
 /** The registration prompt: true when the person chose to register. */

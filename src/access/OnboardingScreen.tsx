@@ -17,7 +17,8 @@ import { paletteOf } from '../ui/palette';
 import { Pager, PagerDots } from '../ui/Pager';
 import { useScreenState } from '../ui/screenState';
 import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
-import { OnboardingScreenState, wizardPageCount } from './onboarding';
+import { wizardPageCount } from './onboarding';
+import { OnboardingScreenState } from './OnboardingScreenState';
 import { SetupFormPage } from './SetupFormPage';
 import { mirrorInRtl } from '../ui/textDirection';
 

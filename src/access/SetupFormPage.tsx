@@ -34,11 +34,11 @@ import {
   emergencyFundMonths,
   setupAccountKinds,
   setupLoanKinds,
-  SetupFormPageState,
   type SetupAccountRow,
   type SetupLoanRow,
   type SetupPaymentRow,
 } from './setupForm';
+import { SetupFormPageState } from './SetupFormPageState';
 import type { TextController } from './textController';
 import type { SetupFormKey } from './setupFormKey';
 

@@ -27,27 +27,13 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PieChartOutlineOutlined from '@mui/icons-material/PieChartOutlineOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
-import { platformLabel } from '../core/api/platformLabel';
 import { tr } from '../core/i18n/tr';
-import { sendSupportRequest } from '../core/services';
-import { launchUrl } from '../platform/urlLauncher';
-import { showSnack, useAppPalette, type ViewContext } from '../ui';
+import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import {
-  helpSections,
-  replyEmailError,
-  supportAddress,
-  supportMailUri,
-  supportMessageError,
-  supportTopics,
-  type HelpIcon,
-} from './support';
-import { showTourAgain } from './tourAgain';
+import { useScreenState } from '../ui/screenState';
+import { helpSections, supportAddress, supportTopics, type HelpIcon } from './support';
 import { mirrorInRtl } from '../ui/textDirection';
+import { SupportScreenState } from './SupportScreenState';
 
 const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
   flag: FlagOutlined,
@@ -60,74 +46,6 @@ const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
   savings: SavingsOutlined,
   lock: LockOutlined,
 };
-
-export class SupportScreenState extends ScreenState<SupportScreenState> {
-  replyEmail = apiClient().profile?.email ?? '';
-  message = '';
-  topic = tr('Вопрос');
-  sending = false;
-  /** The texts under the fields, set when the form was validated. */
-  emailError: string | undefined = undefined;
-  messageError: string | undefined = undefined;
-
-  setReplyEmail(replyEmail: string): void {
-    this.rebuild({ replyEmail });
-  }
-
-  setMessage(message: string): void {
-    this.rebuild({ message });
-  }
-
-  setTopic(topic: string): void {
-    this.rebuild({ topic });
-  }
-
-  private validate(): boolean {
-    const emailError = replyEmailError(this.replyEmail);
-    const messageError = supportMessageError(this.message);
-    this.rebuild({ emailError, messageError });
-    return emailError === undefined && messageError === undefined;
-  }
-
-  async submitSupportForm(): Promise<void> {
-    if (this.sending || !this.validate()) return;
-    const email = this.replyEmail.trim();
-    this.rebuild({ sending: true });
-    try {
-      const sent = await sendSupportRequest(
-        apiClient(),
-        email,
-        platformLabel(),
-        this.message.trim(),
-        this.topic,
-      );
-      if (!this.mounted) return;
-      this.rebuild({ message: '' });
-      showSnack(
-        this.context,
-        sent
-          ? tr('Отправлено. Ответим на {0}', [email])
-          : tr('Сообщение сохранено — ответим на {0}', [email]),
-      );
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // The person may have left the screen meanwhile; the failure is still theirs to know.
-      showSnack({ mounted: true }, errorMessage(error));
-    } finally {
-      this.rebuild({ sending: false });
-    }
-  }
-
-  async openSupportMail(): Promise<void> {
-    const address = supportAddress();
-    const opened = await launchUrl(supportMailUri(address, this.topic, this.message));
-    if (!opened) showSnack(this.context, tr('Почтовое приложение не найдено — напишите на {0}', [address]));
-  }
-
-  openTour(): void {
-    void showTourAgain(this.context);
-  }
-}
 
 function HelpSections() {
   const palette = useAppPalette();

@@ -13,53 +13,10 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { Pager, PagerDots } from '../ui/Pager';
-import { PagerController } from '../ui/pager';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
-import { markTourDone, tourPages, type TourIcon, type TourPage } from './tour';
-
-interface TourFields {
-  currentPage: number;
-}
-
-export class TourOverlayState extends ScreenState<TourFields> implements TourFields {
-  readonly pageController = new PagerController();
-  currentPage = 0;
-  readonly pages = tourPages();
-  private finishing = false;
-
-  constructor(
-    context: ViewContext,
-    private readonly close: () => void,
-    private readonly markDone: () => Promise<void> = markTourDone,
-  ) {
-    super(context);
-  }
-
-  pageChanged(index: number): void {
-    this.rebuild({ currentPage: index });
-  }
-
-  next(): void {
-    void this.pageController.animateTo(Math.min(this.currentPage + 1, this.pages.length - 1));
-  }
-
-  /** Closes the tour only once its mark is stored, so it never closes without it. */
-  async finishTour(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      await this.markDone();
-    } finally {
-      this.finishing = false;
-    }
-    if (this.mounted) this.close();
-  }
-
-  override dispose(): void {
-    this.pageController.dispose();
-  }
-}
+import { type TourIcon, type TourPage } from './tour';
+import { TourOverlayState } from './TourOverlayState';
 
 const icons: Record<TourIcon, (sx: object) => ReactNode> = {
   mic: (sx) => <MicRounded sx={sx} />,

@@ -11,7 +11,7 @@ import { fakeSpeechRecognition, type FakeSpeech } from '../test/doubles/fakeSpee
 import { speechResultEvent, type SpeechEntry } from '../test/doubles/speechEvents';
 import { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
-import { SetupFormPageState } from './setupForm';
+import { SetupFormPageState } from './SetupFormPageState';
 
 const mocks = vi.hoisted(() => ({
   parse: vi.fn(async (_host: unknown, _phrase: string, _source: string) => {}),

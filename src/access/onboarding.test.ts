@@ -7,13 +7,14 @@ import { runFirstStartFlow, type FirstStartScreens } from './firstStartFlow';
 import {
   openGuestRegistration,
   promptGuestRegistration,
-  GuestRegistrationScreenState,
   type GuestScreens,
 } from './guestRegistration';
-import { OnboardingScreenState, type OnboardingServices } from './onboarding';
+import { GuestRegistrationScreenState } from './GuestRegistrationScreenState';
+import type { OnboardingServices } from './onboarding';
+import { OnboardingScreenState } from './OnboardingScreenState';
 import { needsOnboarding } from './onboardingDue';
-import type { SetupFormPageState } from './setupForm';
-import { TourOverlayState } from './TourOverlay';
+import type { SetupFormPageState } from './SetupFormPageState';
+import { TourOverlayState } from './TourOverlayState';
 
 let storage: MemorySecureStorage;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { SetupFormPageState } from './setupForm';
+import type { SetupFormPageState } from './SetupFormPageState';
 
 /** How the wizard reaches the form's state while the page is built. */
 export class SetupFormKey {

@@ -10,44 +10,12 @@ import Typography from '@mui/material/Typography';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { tr } from '../core/i18n/tr';
 import { useAppPalette } from '../ui/palette';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import type { RouteHandle } from '../ui/navigator';
 import type { ViewContext } from '../ui/viewContext';
-import { fetchInstalledApps, type InstalledApp } from './bankApps';
 import { BankAppIcon } from './BankAppIcon';
-import { filterPickerApps, sortPickerApps } from './bankNotifications';
-
-export class BankAppPickerSheetState extends ScreenState<BankAppPickerSheetState> {
-  apps: InstalledApp[] | undefined = undefined;
-  picked = new Set<string>();
-  query = '';
-
-  constructor(
-    context: ViewContext,
-    readonly exclude: ReadonlySet<string>,
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    void this.loadPickerApps();
-  }
-
-  async loadPickerApps(): Promise<void> {
-    const apps = (await fetchInstalledApps()).filter((app) => !this.exclude.has(app.package));
-    this.rebuild({ apps: sortPickerApps(apps) });
-  }
-
-  setQuery(query: string): void {
-    this.rebuild({ query });
-  }
-
-  toggle(pkg: string): void {
-    const picked = new Set(this.picked);
-    if (!picked.delete(pkg)) picked.add(pkg);
-    this.rebuild({ picked });
-  }
-}
+import { filterPickerApps } from './bankNotifications';
+import { BankAppPickerSheetState } from './BankAppPickerSheetState';
 
 function BankAppPickerSheet({
   route,

@@ -9,7 +9,8 @@ import { setSecureStorage } from '../platform/secureStorage';
 import { setSmsInbox, type SmsInbox } from '../platform/smsInbox';
 import type { AppNavigator } from '../ui/navigator';
 import { snackController } from '../ui/snack';
-import { toggleSmsImport, type SmsImportSwitchHost, type SmsSwitchFlags } from './BankImportSettings';
+import { toggleSmsImport } from './BankImportSettings';
+import type { SmsImportSwitchHost, SmsSwitchFlags } from './BankImportSettingsState';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
 import * as smsImport from './smsImport';
 

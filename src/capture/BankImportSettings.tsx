@@ -16,12 +16,13 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { showSnackBehind } from '../ui/snack';
 import type { ViewContext } from '../ui/viewContext';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
-import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from './smsImport';
+import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
 import { mirrorInRtl } from '../ui/textDirection';
+import { SmsImportSwitchState, type SmsImportSwitchHost } from './BankImportSettingsState';
 
 const SmsSendersScreen = lazyComponent(() =>
   import('./SmsSendersScreen').then((m) => ({ default: m.SmsSendersScreen })),
@@ -29,22 +30,6 @@ const SmsSendersScreen = lazyComponent(() =>
 const BankNotificationsScreen = lazyComponent(() =>
   import('./BankNotificationsScreen').then((m) => ({ default: m.BankNotificationsScreen })),
 );
-
-/** The three flags of the settings screen that the SMS switch sets. */
-export interface SmsSwitchFlags {
-  /** What the switch shows. */
-  smsImportOn: boolean;
-  /** The switch is disabled while set. */
-  smsImportBusy: boolean;
-  /** SMS access was refused: the restricted-settings card shows. */
-  smsAccessRefused: boolean;
-}
-
-export interface SmsImportSwitchHost {
-  readonly context: ViewContext;
-  readonly mounted: boolean;
-  setSmsSwitch(patch: Partial<SmsSwitchFlags>): void;
-}
 
 export function smsImportFoundText(created: number): string {
   return created !== 0
@@ -82,24 +67,6 @@ export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean
     showSnackBehind(settings.context, errorMessage(error));
   } finally {
     if (settings.mounted) settings.setSmsSwitch({ smsImportBusy: false });
-  }
-}
-
-/** The rows' own state when the settings screen keeps none of these flags. */
-export class SmsImportSwitchState
-  extends ScreenState<SmsImportSwitchState>
-  implements SmsImportSwitchHost, SmsSwitchFlags
-{
-  smsImportOn = false;
-  smsImportBusy = false;
-  smsAccessRefused = false;
-
-  override start(): void {
-    void isSmsImportEnabled().then((on) => this.rebuild({ smsImportOn: on }));
-  }
-
-  setSmsSwitch(patch: Partial<SmsSwitchFlags>): void {
-    this.rebuild(patch);
   }
 }
 

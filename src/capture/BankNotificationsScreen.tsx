@@ -5,10 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
@@ -22,145 +18,16 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import { tr } from '../core/i18n/tr';
-import { appLifecycle } from '../platform/appLifecycle';
 import { ListPage } from '../ui/ListPage';
-import type { RouteHandle } from '../ui/navigator';
 import { useAppPalette } from '../ui/palette';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { showSnack } from '../ui/snack';
+import { useScreenState } from '../ui/screenState';
 import { schemeOf } from '../ui/theme';
 import type { ViewContext } from '../ui/viewContext';
-import {
-  addBankPackage,
-  bankPackageSet,
-  disablePushImport,
-  enablePushImport,
-  fetchInstalledApps,
-  fetchNotificationCandidates,
-  forgetNotificationCandidate,
-  isNotificationAccessGranted,
-  isPushImportEnabled,
-  openNotificationAccessSettings,
-  readExtraBankPackages,
-  removeBankPackage,
-  type InstalledApp,
-} from './bankApps';
+import { openNotificationAccessSettings } from './bankApps';
 import { BankAppIcon } from './BankAppIcon';
-import { showBankAppPicker } from './BankAppPickerSheet';
-import {
-  bankAppRows,
-  bankAppStatus,
-  banksAddedText,
-  removeBanksText,
-  removeBanksTitle,
-} from './bankNotifications';
+import { bankAppStatus } from './bankNotifications';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
-
-export class BankNotificationsScreenState extends ScreenState<BankNotificationsScreenState> {
-  enabled = false;
-  accessGranted = false;
-  loading = true;
-  candidates: Array<[pkg: string, label: string]> = [];
-  extraPackages: ReadonlySet<string> = new Set();
-  bankApps: InstalledApp[] = [];
-  /** Ticked for removal, in the order they were ticked. */
-  marked: string[] = [];
-  private stopLifecycle: (() => void) | undefined;
-
-  override start(): void {
-    this.stopLifecycle = appLifecycle().addObserver((lifecycle) => {
-      if (lifecycle === 'resumed' && this.mounted) void this.loadBankNotificationSettings();
-    });
-    void this.loadBankNotificationSettings();
-  }
-
-  override dispose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
-  }
-
-  async loadBankNotificationSettings(): Promise<void> {
-    const enabled = await isPushImportEnabled();
-    const accessGranted = await isNotificationAccessGranted();
-    const candidates = await fetchNotificationCandidates();
-    const extraPackages = await readExtraBankPackages();
-    const set = await bankPackageSet();
-    const installed = await fetchInstalledApps(set);
-    const bankApps = bankAppRows(set, installed, extraPackages);
-    const shown = new Set(bankApps.map((app) => app.package));
-    this.rebuild({
-      enabled,
-      accessGranted,
-      candidates: Object.entries(candidates).filter(([pkg]) => !set.has(pkg)),
-      extraPackages,
-      bankApps,
-      marked: this.marked.filter((pkg) => shown.has(pkg)),
-      loading: false,
-    });
-  }
-
-  async togglePushImport(on: boolean): Promise<void> {
-    if (on) await enablePushImport();
-    else await disablePushImport();
-    await this.loadBankNotificationSettings();
-  }
-
-  toggleMarked(pkg: string): void {
-    this.rebuild({
-      marked: this.marked.includes(pkg) ? this.marked.filter((p) => p !== pkg) : [...this.marked, pkg],
-    });
-  }
-
-  async removeMarked(): Promise<void> {
-    const marked = new Set(this.marked);
-    const names = this.bankApps.filter((app) => marked.has(app.package)).map((app) => app.label);
-    if (names.length === 0) return;
-    const yes = await this.context.navigator.showDialog<boolean>(
-      (route) => <RemoveBanksDialog route={route} names={names} />,
-      { label: removeBanksTitle(names), maxWidth: 420 },
-    );
-    if (yes !== true || !this.mounted) return;
-    for (const pkg of this.marked) await removeBankPackage(pkg);
-    this.rebuild({ marked: [] });
-    await this.loadBankNotificationSettings();
-  }
-
-  async addFromPicker(): Promise<void> {
-    const exclude = new Set(this.bankApps.map((app) => app.package));
-    const picked = await showBankAppPicker(this.context, exclude);
-    if (!picked || picked.size === 0) return;
-    for (const pkg of picked) await addBankPackage(pkg);
-    await this.loadBankNotificationSettings();
-    if (this.mounted) showSnack(this.context, banksAddedText(picked.size));
-  }
-
-  async addCandidate(pkg: string): Promise<void> {
-    await addBankPackage(pkg);
-    await this.loadBankNotificationSettings();
-  }
-
-  async dismissCandidate(pkg: string): Promise<void> {
-    await forgetNotificationCandidate(pkg);
-    await this.loadBankNotificationSettings();
-  }
-}
-
-function RemoveBanksDialog({ route, names }: { route: RouteHandle<boolean>; names: string[] }) {
-  return (
-    <>
-      <DialogTitle>{removeBanksTitle(names)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{removeBanksText(names)}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {tr('Убрать')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { BankNotificationsScreenState } from './BankNotificationsScreenState';
 
 function SectionHeader({ children, action }: { children: string; action?: ReactNode }) {
   return (

@@ -12,7 +12,8 @@ import { NavigatorHost } from '../ui/NavigatorHost';
 import { buildAppTheme } from '../ui/theme';
 import { detachedViewContext } from '../ui/viewContext';
 import { account } from '../test/records';
-import { showTransferDialog, TransferDialogState } from './TransferDialog';
+import { showTransferDialog } from './TransferDialog';
+import { TransferDialogState } from './TransferDialogState';
 
 beforeEach(() => {
   setClock(new Date(2026, 4, 12, 10));
@@ -27,13 +28,15 @@ afterEach(() => {
 const card = account('card', 'RUB', { name: 'Карта', last4: '1234' });
 const usd = account('usd', 'USD', { name: 'Доллары' });
 
+const shown = { navigator: new AppNavigator(), mounted: true };
+
 describe('TransferDialogState', () => {
   it.each([
     ['an empty amount, even between one account', '', 'card', 'Введите сумму'],
     ['letters', 'сто', 'usd', 'Введите сумму'],
     ['one account twice', '10', 'card', 'Выберите разные счета'],
   ])('%s fails', (_name, amount, to, message) => {
-    const state = new TransferDialogState([card, usd]);
+    const state = new TransferDialogState(shown, [card, usd]);
     state.amountText = amount;
     state.toAccountId = to;
     expect(state.buildTransferDraft()).toBeUndefined();
@@ -41,7 +44,7 @@ describe('TransferDialogState', () => {
   });
 
   it('makes a transfer in the source currency without a received amount; a blank comment is ""', () => {
-    const state = new TransferDialogState([usd, card]);
+    const state = new TransferDialogState(shown, [usd, card]);
     state.amountText = '1 000,5';
     state.noteText = '   ';
     const draft = state.buildTransferDraft()!;

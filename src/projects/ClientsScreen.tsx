@@ -2,175 +2,19 @@
 // them still owe, and the small editor that creates, changes and deletes one.
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import { useState } from 'react';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMoney } from '../core/format/money';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Client } from '../core/model';
-import { createOrUpdateClient, deleteClient, fetchClients } from '../core/services';
-import { amountFontFamily, showSnackBehind, useAppPalette, type RouteHandle, type ViewContext } from '../ui';
+import { amountFontFamily, useAppPalette } from '../ui';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { clientSubtitle, owedText } from './projects';
-
-export type ClientEditorAnswer = 'save' | 'delete';
-
-export interface ClientFields {
-  name: string;
-  contact: string;
-  note: string;
-}
-
-/** The dialog types into the caller's fields, which the caller reads once it has answered. */
-function setField(fields: ClientFields, key: keyof ClientFields, value: string): void {
-  fields[key] = value;
-}
-
-function ClientEditor({
-  route,
-  isNew,
-  fields,
-}: {
-  route: RouteHandle<ClientEditorAnswer>;
-  isNew: boolean;
-  fields: ClientFields;
-}) {
-  const [, redraw] = useState(0);
-  const change = (key: keyof ClientFields, value: string) => {
-    setField(fields, key, value);
-    redraw((n) => n + 1);
-  };
-  return (
-    <>
-      <DialogTitle>{isNew ? tr('Новый клиент') : tr('Клиент')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label={tr('Название или имя')}
-          value={fields.name}
-          onChange={(e) => change('name', e.target.value)}
-          // A new client starts with the name: the keyboard is up without a tap.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus={isNew}
-          fullWidth
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'client-name' } }}
-        />
-        <TextField
-          label={tr('Контакт')}
-          placeholder={tr('телефон, @telegram, почта')}
-          value={fields.contact}
-          onChange={(e) => change('contact', e.target.value)}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'client-contact' } }}
-        />
-        <TextField
-          label={tr('Заметка')}
-          value={fields.note}
-          onChange={(e) => change('note', e.target.value)}
-          multiline
-          minRows={1}
-          maxRows={3}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'client-note' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        {!isNew && (
-          <Button color="error" onClick={() => route.pop('delete')} sx={{ mr: 'auto' }}>
-            {tr('Удалить')}
-          </Button>
-        )}
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop('save')}>
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** The client editor; leaves what was typed in `fields` and answers "save", "delete" or none. */
-export function showClientEditor(
-  context: ViewContext,
-  isNew: boolean,
-  fields: ClientFields,
-): Promise<ClientEditorAnswer | undefined> {
-  if (!context.mounted) return Promise.resolve(undefined);
-  return context.navigator.showDialog<ClientEditorAnswer>(
-    (route) => <ClientEditor route={route} isNew={isNew} fields={fields} />,
-    { label: isNew ? tr('Новый клиент') : tr('Клиент'), maxWidth: 440 },
-  );
-}
-
-export class ClientsScreenState extends ScreenState<ClientsScreenState> {
-  clients: Client[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-  private readonly onDataVersion = () => void this.loadClients();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadClients();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadClients(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this.generation;
-    const current = () => this.mounted && generation === this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const clients = await fetchClients(apiClient());
-      if (current()) this.rebuild({ clients });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (current()) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (current()) this.rebuild({ loading: false });
-    }
-  }
-
-  async applyClientEdit(client: Client | undefined): Promise<void> {
-    const fields: ClientFields = {
-      name: client?.name ?? '',
-      contact: client?.contact ?? '',
-      note: client?.note ?? '',
-    };
-    const answer = await showClientEditor(this.context, client === undefined, fields);
-    if (!this.mounted) return;
-    const api = apiClient();
-    try {
-      if (answer === 'save' && fields.name.trim() !== '') {
-        // The list follows through the data version's reload.
-        await createOrUpdateClient(api, client?.id ?? null, {
-          name: fields.name.trim(),
-          contact: fields.contact.trim(),
-          note: fields.note.trim(),
-        });
-      } else if (answer === 'delete' && client) {
-        await deleteClient(api, client.id);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackBehind(this.context, errorMessage(error));
-    }
-  }
-}
+import { ClientsScreenState } from './ClientsScreenState';
 
 function ClientCard({ client, onTap }: { client: Client; onTap: () => void }) {
   const palette = useAppPalette();

@@ -1,7 +1,6 @@
 // The form in which a project is created or changed. It answers its opener
 // with the body of the request and saves nothing itself, except a client
 // added on the spot.
-import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -16,173 +15,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
-import { now } from '../core/clock';
-import { formatDate } from '../core/format/dates';
 import { currencySymbol } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Client, Project } from '../core/model';
-import { createOrUpdateClient, fetchClients } from '../core/services';
+import type { Project } from '../core/model';
 import type { BodyObject } from '../core/services/common';
-import { supportedCurrencies } from '../access/currencies';
-import { pickDateRange, type RouteHandle, type ViewContext } from '../ui';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { buildProjectBody } from './projectEditor';
-import { exactNumberText, projectKinds, stageHints, taxPresets } from './projects';
+import { type RouteHandle, type ViewContext } from '../ui';
+import { useScreenState } from '../ui/screenState';
+import { projectKinds, stageHints, taxPresets } from './projects';
 import { SelectField } from '../ui/SelectField';
-
-export class ProjectEditorDialogState extends ScreenState<ProjectEditorDialogState> {
-  name: string;
-  budget: string;
-  rate: string;
-  tax: string;
-  stages = '';
-  kind: string;
-  currency: string;
-  clientId: string | undefined;
-  startOn: string | undefined;
-  endOn: string | undefined;
-  clients: Client[] = [];
-  error: string | undefined = undefined;
-
-  constructor(
-    context: ViewContext,
-    readonly project: Project | undefined,
-  ) {
-    super(context);
-    // Stored values start their fields exactly, so an untouched field saves the same value back.
-    this.name = project?.name ?? '';
-    this.budget = exactNumberText(project?.budget);
-    this.rate = exactNumberText(project?.hourly_rate);
-    this.tax = exactNumberText(project?.tax_rate ?? '0');
-    this.kind = project?.kind ?? 'trip';
-    this.currency = project?.currency ?? apiClient().profile?.base_currency ?? 'RUB';
-    this.clientId = project?.client_id ?? undefined;
-    this.startOn = project?.start_on ?? undefined;
-    this.endOn = project?.end_on ?? undefined;
-  }
-
-  override start(): void {
-    void this.loadClients();
-  }
-
-  private async loadClients(): Promise<void> {
-    try {
-      const clients = await fetchClients(apiClient());
-      this.rebuild({ clients });
-    } catch (error) {
-      // Without the list the choice offers only "Без клиента"; the project's own client stays chosen.
-      if (!(error instanceof ApiException)) throw error;
-    }
-  }
-
-  set<K extends keyof ProjectEditorDialogState>(key: K, value: ProjectEditorDialogState[K]): void {
-    this.rebuild({ [key]: value } as Partial<ProjectEditorDialogState>);
-  }
-
-  get currencies(): string[] {
-    return supportedCurrencies.includes(this.currency)
-      ? [...supportedCurrencies]
-      : [...supportedCurrencies, this.currency];
-  }
-
-  get datesLabel(): string {
-    if (this.startOn === undefined) return tr('Даты (необязательно)');
-    if (this.endOn === undefined) return formatDate(this.startOn);
-    return `${formatDate(this.startOn)} — ${formatDate(this.endOn)}`;
-  }
-
-  /** The body to answer with, or none with `error` set. */
-  submitProjectEditor(): BodyObject | undefined {
-    const result = buildProjectBody({
-      isNew: this.project === undefined,
-      name: this.name,
-      kind: this.kind,
-      currency: this.currency,
-      budget: this.budget,
-      startOn: this.startOn,
-      endOn: this.endOn,
-      clientId: this.clientId,
-      rate: this.rate,
-      tax: this.tax,
-      stages: this.stages,
-    });
-    if ('error' in result) {
-      this.rebuild({ error: result.error });
-      return undefined;
-    }
-    return result.body;
-  }
-
-  async pickProjectDates(): Promise<void> {
-    const year = now().getFullYear();
-    const initial =
-      this.startOn !== undefined && this.endOn !== undefined
-        ? { start: this.startOn, end: this.endOn }
-        : undefined;
-    const range = await pickDateRange(this.context, `${year - 3}-01-01`, initial, `${year + 3}-01-01`);
-    if (range !== undefined) this.rebuild({ startOn: range.start, endOn: range.end });
-  }
-
-  async showNewClientDialog(): Promise<void> {
-    const typed = await this.context.navigator.showDialog<string>(
-      (route) => <NewClientDialog route={route} />,
-      { label: tr('Новый клиент'), maxWidth: 420 },
-    );
-    const name = typed?.trim() ?? '';
-    if (name === '' || !this.mounted) return;
-    try {
-      const client = await createOrUpdateClient(apiClient(), null, { name });
-      this.rebuild({ clients: [...this.clients, client], clientId: client.id });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
-  }
-}
-
-function NewClientDialog({ route }: { route: RouteHandle<string> }) {
-  const [text, setText] = useState('');
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      route.pop(text);
-    }
-  };
-  return (
-    <>
-      <DialogTitle>{tr('Новый клиент')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={onKeyDown}
-          placeholder={tr('ООО «Ромашка», Иван Петров')}
-          // The dialog asks for one name: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': tr('Новый клиент'),
-              autoCapitalize: 'sentences',
-              enterKeyHint: 'done',
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(text)}>
-          {tr('Добавить')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { ProjectEditorDialogState } from './ProjectEditorDialogState';
 
 function ProjectEditor({ route, project }: { route: RouteHandle<BodyObject>; project: Project | undefined }) {
   const state = useScreenState((context) => new ProjectEditorDialogState(context, project));

@@ -14,20 +14,16 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import WorkOutline from '@mui/icons-material/WorkOutlined';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Project } from '../core/model';
-import { fetchProjects, saveProject } from '../core/services';
-import { amountFontFamily, showSnackBehind, useAppPalette } from '../ui';
+import { amountFontFamily, useAppPalette } from '../ui';
 import { ListPage, SectionLabel } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
-import { openProjectDetail } from './open';
 import { isFreelanceProject, projectCardLine, splitProjects } from './projects';
 import { textTone } from '../ui/contrast';
+import { ProjectsScreenState } from './ProjectsScreenState';
 
 const kindIcons: Record<string, ComponentType<SvgIconProps>> = {
   trip: FlightTakeoff,
@@ -41,61 +37,6 @@ const kindIcons: Record<string, ComponentType<SvgIconProps>> = {
 /** The card's icon of a kind; the folder for any kind the app does not know. */
 export function projectKindIcon(kind: string): ComponentType<SvgIconProps> {
   return Object.hasOwn(kindIcons, kind) ? kindIcons[kind]! : FolderOutlined;
-}
-
-export class ProjectsScreenState extends ScreenState<ProjectsScreenState> {
-  projects: Project[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-  private readonly onDataVersion = () => void this.loadProjects();
-
-  override start(): void {
-    apiClient().dataVersionNotifier.listen(this.onDataVersion);
-    void this.loadProjects();
-  }
-
-  override dispose(): void {
-    apiClient().dataVersionNotifier.unlisten(this.onDataVersion);
-  }
-
-  async loadProjects(): Promise<void> {
-    if (!this.mounted) return;
-    // Only the newest load writes, so an older answer that comes late never replaces a newer list.
-    const generation = ++this.generation;
-    const current = () => this.mounted && generation === this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const projects = await fetchProjects(apiClient());
-      if (current()) this.rebuild({ projects });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (current()) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (current()) this.rebuild({ loading: false });
-    }
-  }
-
-  async createProject(): Promise<void> {
-    const { showProjectEditorDialog } = await import('./ProjectEditorDialog');
-    if (!this.mounted) return;
-    const body = await showProjectEditorDialog(this.context, undefined);
-    if (body === undefined || !this.mounted) return;
-    let created: Project;
-    try {
-      created = await saveProject(apiClient(), null, body);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackBehind(this.context, errorMessage(error));
-      return;
-    }
-    // The list picks the new project up through the data version's reload.
-    if (this.mounted) await openProjectDetail(this.context, created.id, created.name);
-  }
-
-  openProject(project: Project): void {
-    void openProjectDetail(this.context, project.id, project.name);
-  }
 }
 
 export function ProjectCard({ project, onTap }: { project: Project; onTap: () => void }) {

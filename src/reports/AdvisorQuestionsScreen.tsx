@@ -17,17 +17,14 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { AdvisorPrompt } from '../core/model';
-import { fetchAdvisorPrompts } from '../core/services';
 import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from './advisorAnswer';
 import { mirrorInRtl } from '../ui/textDirection';
+import { AdvisorQuestionsScreenState } from './AdvisorQuestionsScreenState';
 
 const promptIcons: Record<string, ComponentType<SvgIconProps>> = {
   insights: Insights,
@@ -46,27 +43,6 @@ const promptIcons: Record<string, ComponentType<SvgIconProps>> = {
 function PromptIcon({ iconKey }: { iconKey: string }) {
   const Icon = Object.hasOwn(promptIcons, iconKey) ? promptIcons[iconKey]! : AutoAwesomeOutlined;
   return createElement(Icon, { sx: { color: 'primary.main' } });
-}
-
-export class AdvisorQuestionsScreenState extends ScreenState<AdvisorQuestionsScreenState> {
-  prompts: AdvisorPrompt[] = [];
-  error: string | undefined = undefined;
-
-  override start(): void {
-    void this.loadPrompts();
-  }
-
-  async loadPrompts(): Promise<void> {
-    try {
-      const prompts = await fetchAdvisorPrompts(apiClient());
-      this.rebuild({ prompts });
-    } catch (error) {
-      // A malformed catalogue is shown the same way as a refused one: there is nothing to pick from.
-      this.rebuild({
-        error: error instanceof ApiException ? errorMessage(error) : tr('Не удалось загрузить'),
-      });
-    }
-  }
 }
 
 function PromptCard({ prompt, context }: { prompt: AdvisorPrompt; context: ViewContext }) {

@@ -12,67 +12,21 @@ import Autorenew from '@mui/icons-material/Autorenew';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { now } from '../core/clock';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { RecurringPayment } from '../core/model';
-import { fetchRecurringPayments } from '../core/services';
 import { amountFontFamily, useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { useScreenState } from '../ui/screenState';
 import {
-  loadHiddenRecurring,
   monthlyRecurringSum,
   recurringDueText,
   recurringPeriodLabel,
-  saveHiddenRecurring,
   splitRecurring,
   yearlyRecurringSum,
 } from './recurring';
-
-export class RecurringPaymentsScreenState extends ScreenState<RecurringPaymentsScreenState> {
-  items: RecurringPayment[] = [];
-  hiddenKeys: Set<string> = new Set();
-  currency = 'RUB';
-  showHidden = false;
-  loading = true;
-  error: string | undefined = undefined;
-
-  override start(): void {
-    void this.loadRecurringPayments();
-  }
-
-  async loadRecurringPayments(): Promise<void> {
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const answer = await fetchRecurringPayments(apiClient());
-      const hiddenKeys = await loadHiddenRecurring();
-      this.rebuild({ items: answer.items, hiddenKeys, currency: answer.currency });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  async toggleRecurringHidden(payment: RecurringPayment): Promise<void> {
-    const hide = !this.hiddenKeys.has(payment.key);
-    await saveHiddenRecurring(payment.key, hide);
-    if (!this.mounted) return;
-    const hiddenKeys = new Set(this.hiddenKeys);
-    if (hide) hiddenKeys.add(payment.key);
-    else hiddenKeys.delete(payment.key);
-    this.rebuild({ hiddenKeys });
-  }
-
-  toggleShowHidden(): void {
-    this.rebuild({ showHidden: !this.showHidden });
-  }
-}
+import { RecurringPaymentsScreenState } from './RecurringPaymentsScreenState';
 
 function SummaryCard({ state }: { state: RecurringPaymentsScreenState }) {
   const palette = useAppPalette();

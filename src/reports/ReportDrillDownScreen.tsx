@@ -1,124 +1,22 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import type { Account, Category, Operation, ReportOperations } from '../core/model';
-import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
+import type { Account, Category, Operation } from '../core/model';
 import { ListPage } from '../ui/ListPage';
 import { useLongPress } from '../ui/longPress';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { editListedOperation } from '../operations/homeActions';
+import { useScreenState } from '../ui/screenState';
 import { OperationRow } from '../operations/OperationRow';
-import type { RouteHandle } from '../ui/navigator';
 import { useAppPalette } from '../ui/palette';
-import { showSnack } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
 import {
-  drillDownDeleteText,
   drillDownFootnote,
   drillDownShownLine,
   drillDownSummaryLines,
   type DrillDownInputs,
 } from './reportDrillDown';
 import { textTone } from '../ui/contrast';
-
-export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {
-  result: ReportOperations | undefined = undefined;
-  categories: Category[] = [];
-  accounts: Account[] = [];
-  error: string | undefined = undefined;
-  loading = true;
-
-  constructor(
-    context: ViewContext,
-    readonly inputs: DrillDownInputs,
-    readonly client: ApiClient = apiClient(),
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    void this.loadReportOperations();
-  }
-
-  async loadReportOperations(): Promise<void> {
-    this.rebuild({ loading: true, error: undefined });
-    const { inputs, client } = this;
-    try {
-      const [result, categories, accounts] = await Promise.all([
-        fetchReportOperations(client, {
-          group: inputs.group,
-          key: inputs.key,
-          from: inputs.from,
-          to: inputs.to,
-          type: inputs.type,
-          categoryIds: inputs.categoryIds,
-          tagIds: inputs.tagIds,
-          projectIds: inputs.projectIds,
-          accountIds: inputs.accountIds,
-        }),
-        fetchCategories(client),
-        fetchAccounts(client, true),
-      ]);
-      this.rebuild({ result, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  /** Edits in the drafts editor, which saves there; an operation awaiting review is confirmed by the save. */
-  async editOperation(operation: Operation): Promise<void> {
-    const offered = this.accounts.filter((a) => !a.archived || a.id === operation.account_id);
-    await editListedOperation(this.context, offered, this.categories, operation, { title: tr('Операция') });
-    if (this.mounted) await this.loadReportOperations();
-  }
-
-  async deleteWithQuestion(operation: Operation): Promise<void> {
-    if (!this.mounted) return;
-    const text = drillDownDeleteText(operation, this.categories);
-    const yes = await this.context.navigator.showDialog<boolean>(
-      (route) => <DeleteQuestion route={route} text={text} />,
-      { role: 'alertdialog', label: tr('Удалить операцию?') },
-    );
-    if (yes !== true || !this.mounted) return;
-    try {
-      await deleteOperation(this.client, operation.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    await this.loadReportOperations();
-  }
-}
-
-function DeleteQuestion({ route, text }: { route: RouteHandle<boolean>; text: string }) {
-  return (
-    <>
-      <DialogTitle>{tr('Удалить операцию?')}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyLarge">{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" color="error" onClick={() => route.pop(true)}>
-          {tr('Удалить')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { ReportDrillDownScreenState } from './ReportDrillDownScreenState';
 
 function DrillDownRow({
   state,

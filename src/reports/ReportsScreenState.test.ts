@@ -57,7 +57,7 @@ afterEach(() => setClock());
 describe('ReportsScreenState loads', () => {
   it('draws only the newest of two overlapping loads of one view', async () => {
     const { state, pending } = harness();
-    state.start();
+    state.attach();
     await settle();
     pending.shift()!.resolve(analytics('Март'));
     await settle();
@@ -79,7 +79,7 @@ describe('ReportsScreenState loads', () => {
 
   it('switches to the stored view after the first load starts and drops the structure answer', async () => {
     const { state, pending } = harness({ report_kind: 'planFact', report_group: 'tag' });
-    state.start();
+    state.attach();
     await settle();
     await settle();
     expect(state.report).toBe('planFact');
@@ -96,7 +96,7 @@ describe('ReportsScreenState loads', () => {
 
   it('ignores stored names that are no view or grouping', async () => {
     const { state, client } = harness({ report_kind: 'pie', report_group: 'people' });
-    state.start();
+    state.attach();
     await settle();
     await settle();
     expect(state.report).toBe('overview');
@@ -106,7 +106,7 @@ describe('ReportsScreenState loads', () => {
 
   it('shows the message of a failed load and keeps what was loaded before', async () => {
     const { state, pending } = harness();
-    state.start();
+    state.attach();
     await settle();
     pending.shift()!.resolve(analytics('Март'));
     await settle();
@@ -121,13 +121,13 @@ describe('ReportsScreenState loads', () => {
 
   it('reloads on a data change and stops listening when closed', async () => {
     const { state, client, context } = harness();
-    state.start();
+    state.attach();
     await settle();
     const before = client.calls.length;
     client.dataVersionNotifier.value += 1;
     await settle();
     expect(client.calls.length).toBe(before + 5);
-    state.dispose();
+    state.detach();
     context.mounted = false;
     client.dataVersionNotifier.value += 1;
     await settle();

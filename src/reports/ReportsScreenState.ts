@@ -113,9 +113,6 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
   /** Row key → row name, in the order hidden; kept in memory only. */
   hiddenRows = new Map<string, string>();
 
-  private loadNumber = 0;
-  private readonly onDataChange = () => void this.loadReports();
-
   constructor(
     context: ViewContext,
     readonly client: ApiClient = apiClient(),
@@ -127,12 +124,15 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
   override start(): void {
     this.period = periodAround('month', formatIsoDate(now()));
     void this.restoreStoredChoices();
-    this.client.dataVersionNotifier.listen(this.onDataChange);
     void this.loadReports();
   }
 
-  override dispose(): void {
-    this.client.dataVersionNotifier.unlisten(this.onDataChange);
+  protected override dataVersionChanged(): void {
+    void this.loadReports();
+  }
+
+  protected override get dataClient(): ApiClient {
+    return this.client;
   }
 
   private async readStored(key: string): Promise<string | null> {
@@ -179,9 +179,9 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
 
   async loadReports(): Promise<void> {
     if (!this.mounted) return;
-    const number = ++this.loadNumber;
+    const load = this.beginLoad();
     const view = this.report;
-    this.rebuild({ loading: true, error: undefined });
+    load.rebuild({ loading: true, error: undefined });
     const client = this.client;
     try {
       const [categories, tags, projects, accounts, result] = await Promise.all([
@@ -191,18 +191,18 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
         fetchAccounts(client, true),
         this.viewRequest(view),
       ]);
-      if (number !== this.loadNumber || this.report !== view) return;
+      if (!load.current || this.report !== view) return;
       const patch: Partial<ReportsScreenState> = { categories, tags, projects, accounts };
       if (view === 'overview') patch.overviewReport = result as AnalyticsReport;
       else if (view === 'dynamics') patch.dynamicsReport = result as AnalyticsReport;
       else if (view === 'planFact') patch.planFactLines = result as PlanFactLine[];
       else if (view === 'loans') patch.loansReport = result as LoansReport;
-      this.rebuild(patch);
+      load.rebuild(patch);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (number === this.loadNumber) this.rebuild({ error: errorMessage(error) });
+      load.rebuild({ error: errorMessage(error) });
     } finally {
-      if (number === this.loadNumber) this.rebuild({ loading: false });
+      load.rebuild({ loading: false });
     }
   }
 

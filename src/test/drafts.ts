@@ -7,7 +7,7 @@ import {
   OperationDraftsSheetState,
   type DraftsResult,
   type OperationDraftsSheetConfig,
-} from '../operations/drafts/draftsSheetState';
+} from '../operations/drafts/OperationDraftsSheetState';
 
 export type Answer = (method: HttpMethod, path: string) => Promise<JsonValue | undefined>;
 

@@ -15,10 +15,6 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import ScreenshotOutlined from '@mui/icons-material/ScreenshotOutlined';
 import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
-import { ApiException } from '../../core/api/ApiException';
-import { apiClient, type ApiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
-import { deleteSession, fetchSessions, logoutOtherSessions, refreshProfile } from '../../core/api/session';
 import { tr } from '../../core/i18n/tr';
 import type { DeviceSession } from '../../core/model/deviceSessions';
 import { invokeNative } from '../../core/native/invokeNative';
@@ -26,12 +22,10 @@ import { useNotifier } from '../../core/notifier';
 import { secureStorage } from '../../platform/secureStorage';
 import { deviceState, toggleAppLock, type DeviceState } from '../../shell/deviceState';
 import { ListPage } from '../../ui/ListPage';
-import { ScreenState, useScreenState } from '../../ui/screenState';
-import { showSnack } from '../../ui/snack';
+import { useScreenState } from '../../ui/screenState';
 import { useAppPalette } from '../../ui';
-import type { ViewContext } from '../../ui/viewContext';
-import { askYesNo, ChangePasswordScreen } from './SettingsDialogs';
 import { accountHasPassword, sessionSubtitle, sessionTitle } from './settings';
+import { SecurityScreenState } from './SecurityScreenState';
 
 /**
  * Forbids or allows screenshots of the app's window. The switch and the
@@ -45,92 +39,6 @@ export async function applySecureScreen(device: DeviceState, on: boolean): Promi
     await invokeNative('setSecureScreen', on);
   } catch {
     // The setting is kept; the host takes it at the next start.
-  }
-}
-
-export class SecurityScreenState extends ScreenState<SecurityScreenState> {
-  sessions: DeviceSession[] | undefined = undefined;
-  error: string | undefined = undefined;
-
-  constructor(
-    context: ViewContext,
-    readonly client: ApiClient = apiClient(),
-  ) {
-    super(context);
-  }
-
-  override start(): void {
-    void this.loadSessions();
-  }
-
-  redraw(): void {
-    this.rebuild({});
-  }
-
-  /** This screen as the app-lock switch redraws it. */
-  readonly appLockScreen = {
-    get mounted(): boolean {
-      return this.screen.mounted;
-    },
-    rebuild: () => this.redraw(),
-    screen: this as SecurityScreenState,
-  };
-
-  async loadSessions(): Promise<void> {
-    try {
-      const sessions = await fetchSessions(this.client);
-      this.rebuild({ sessions, error: undefined });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
-  }
-
-  async disconnectSession(session: DeviceSession): Promise<void> {
-    try {
-      await deleteSession(this.client, session.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    showSnack(this.context, tr('Устройство отключено'));
-    await this.loadSessions();
-  }
-
-  async logoutOtherDevices(): Promise<void> {
-    const yes = await askYesNo(this.context, {
-      title: tr('Выйти на других устройствах?'),
-      text: tr('Все телефоны, кроме этого, выйдут из аккаунта. Войти снова можно по паролю.'),
-      yes: tr('Выйти'),
-    });
-    if (!yes || !this.mounted) return;
-    let closed: number;
-    try {
-      closed = await logoutOtherSessions(this.client);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    showSnack(
-      this.context,
-      closed !== 0 ? tr('Отключено устройств: {0}', [closed]) : tr('Других устройств нет'),
-    );
-    await this.loadSessions();
-  }
-
-  async openChangePassword(): Promise<void> {
-    const hadPassword = accountHasPassword(this.client);
-    const changed = await this.context.navigator.showDialog<boolean>(
-      (route) => <ChangePasswordScreen route={route} />,
-      { label: hadPassword ? tr('Сменить пароль') : tr('Задать пароль'), maxWidth: 420 },
-    );
-    if (changed !== true || !this.mounted) return;
-    showSnack(this.context, tr('Пароль изменён. Остальные устройства вышли из аккаунта'));
-    await refreshProfile(this.client);
-    this.redraw();
-    await this.loadSessions();
   }
 }
 

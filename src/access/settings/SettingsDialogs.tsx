@@ -12,15 +12,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
-import { changePassword, deleteUser } from '../../core/api/session';
 import { tr } from '../../core/i18n/tr';
+import { useNotifier } from '../../core/notifier';
+import { useNavigator } from '../../ui/viewContext';
 import type { RouteHandle, ViewContext } from '../../ui';
 import { countryName, flagEmoji } from './countries';
-import { settingsNeighbours } from './neighbours';
-import { accountDeleteWord, accountHasPassword, newPasswordProblem, type CountryOffer } from './settings';
+import { accountHasPassword, type CountryOffer } from './settings';
+import { ChangePasswordScreenState } from './ChangePasswordScreenState';
+import { DeleteAccountDialogState } from './DeleteAccountDialogState';
 
 function ErrorLine({ text, top = 1 }: { text: string | undefined; top?: number }) {
   if (text === undefined) return null;
@@ -175,52 +175,6 @@ export function confirmCountryChange(
   );
 }
 
-/** The password dialog's fields and its one request at a time. */
-export class ChangePasswordScreenState {
-  currentPassword = '';
-  newPassword = '';
-  repeatPassword = '';
-  error: string | undefined = undefined;
-  busy = false;
-
-  constructor(
-    private readonly route: Pick<RouteHandle<boolean>, 'active' | 'pop'>,
-    private readonly redraw: () => void,
-    readonly hasPassword: boolean,
-  ) {}
-
-  type(key: 'currentPassword' | 'newPassword' | 'repeatPassword', text: string): void {
-    this[key] = text;
-    this.redraw();
-  }
-
-  private set(patch: Partial<Pick<ChangePasswordScreenState, 'error' | 'busy'>>): void {
-    if (!this.route.active) return;
-    Object.assign(this, patch);
-    this.redraw();
-  }
-
-  async submitPasswordChange(): Promise<void> {
-    if (this.busy) return;
-    const problem = newPasswordProblem(this.newPassword, this.repeatPassword);
-    if (problem !== undefined) {
-      this.set({ error: problem });
-      return;
-    }
-    this.set({ busy: true, error: undefined });
-    try {
-      // The server checks the current password; without one it is sent empty.
-      await changePassword(apiClient(), this.hasPassword ? this.currentPassword : '', this.newPassword);
-      if (this.route.active) this.route.pop(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.set({ error: errorMessage(error) });
-    } finally {
-      this.set({ busy: false });
-    }
-  }
-}
-
 function PasswordField({
   label,
   value,
@@ -246,10 +200,11 @@ function PasswordField({
 }
 
 export function ChangePasswordScreen({ route }: { route: RouteHandle<boolean> }) {
-  const [, setTick] = useState(0);
+  const navigator = useNavigator();
   const [state] = useState(
-    () => new ChangePasswordScreenState(route, () => setTick((n) => n + 1), accountHasPassword(apiClient())),
+    () => new ChangePasswordScreenState(route, accountHasPassword(apiClient()), navigator),
   );
+  useNotifier(state.changes);
   const title = state.hasPassword ? tr('Сменить пароль') : tr('Задать пароль');
   const field = (key: 'currentPassword' | 'newPassword' | 'repeatPassword') => (text: string) =>
     state.type(key, text);
@@ -293,53 +248,12 @@ export function ChangePasswordScreen({ route }: { route: RouteHandle<boolean> })
   );
 }
 
-/** The deletion dialog's values while it is open. */
-export class DeleteAccountDialogState {
-  password = '';
-  error: string | undefined = undefined;
-  busy = false;
-
-  constructor(
-    private readonly route: Pick<RouteHandle<boolean>, 'active' | 'pop'>,
-    private readonly redraw: () => void,
-    readonly needsPassword: boolean,
-  ) {}
-
-  typePassword(text: string): void {
-    this.password = text;
-    this.redraw();
-  }
-
-  private set(patch: Partial<Pick<DeleteAccountDialogState, 'error' | 'busy'>>): void {
-    if (!this.route.active) return;
-    Object.assign(this, patch);
-    this.redraw();
-  }
-
-  async confirmAccountDeletion(): Promise<void> {
-    if (this.busy) return;
-    if (this.needsPassword && this.password === '') {
-      this.set({ error: tr('Введите пароль') });
-      return;
-    }
-    this.set({ busy: true, error: undefined });
-    try {
-      await deleteUser(apiClient(), this.needsPassword ? this.password : accountDeleteWord());
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.set({ busy: false, error: errorMessage(error) });
-      return;
-    }
-    await settingsNeighbours().clearScheduledReminders();
-    if (this.route.active) this.route.pop(true);
-  }
-}
-
 function DeleteAccountDialog({ route }: { route: RouteHandle<boolean> }) {
-  const [, setTick] = useState(0);
+  const navigator = useNavigator();
   const [state] = useState(
-    () => new DeleteAccountDialogState(route, () => setTick((n) => n + 1), accountHasPassword(apiClient())),
+    () => new DeleteAccountDialogState(route, accountHasPassword(apiClient()), navigator),
   );
+  useNotifier(state.changes);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.confirmAccountDeletion();

@@ -18,11 +18,8 @@ import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
 import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
 import { askSpeechLanguage } from '../../capture/speechLanguageQuestion';
-import {
-  toggleSmsImport,
-  type SmsImportSwitchHost,
-  type SmsSwitchFlags,
-} from '../../capture/BankImportSettings';
+import { toggleSmsImport } from '../../capture/BankImportSettings';
+import type { SmsImportSwitchHost, SmsSwitchFlags } from '../../capture/BankImportSettingsState';
 import { isSmsImportEnabled } from '../../capture/smsImport';
 import { saveCountry } from '../country';
 import { openGuestRegistration } from '../guestRegistration';

@@ -8,8 +8,9 @@ import { ScriptedNativeChannel } from '../../test/doubles/scriptedNativeChannel'
 import { setNativeChannel } from '../../platform/native';
 import { setUrlLauncher } from '../../platform/urlLauncher';
 import { AppNavigator, snackController } from '../../ui';
-import { ChangePasswordScreenState, DeleteAccountDialogState } from './SettingsDialogs';
-import { TelegramCardState } from './TelegramCard';
+import { ChangePasswordScreenState } from './ChangePasswordScreenState';
+import { DeleteAccountDialogState } from './DeleteAccountDialogState';
+import { TelegramCardState } from './TelegramCardState';
 import { SettingsScreenState } from './SettingsScreenState';
 import { setSettingsNeighbours, settingsNeighbours } from './neighbours';
 import { MemorySecureStorage } from '../../test/doubles/memorySecureStorage';
@@ -43,7 +44,7 @@ const snack = () => snackController().current.value?.text;
 describe('account deletion', () => {
   it('an empty password sends nothing; a wrong one keeps the dialog with "Неверный пароль"', async () => {
     const { transport, route, client } = setUp();
-    const dialog = new DeleteAccountDialogState(route, () => {}, true);
+    const dialog = new DeleteAccountDialogState(route, true);
     await dialog.confirmAccountDeletion();
     expect(dialog.error).toBe('Введите пароль');
     expect(transport.requests).toHaveLength(0);
@@ -66,7 +67,7 @@ describe('account deletion', () => {
       order.push(`reminders ${String(argument)}`);
       return null;
     });
-    const dialog = new DeleteAccountDialogState(route, () => {}, false);
+    const dialog = new DeleteAccountDialogState(route, false);
     await dialog.confirmAccountDeletion();
     expect(transport.requests[0]!.json).toEqual({ password: import.meta.env.VITE_ACCOUNT_DELETE_WORD });
     expect(order).toEqual(['signed out', 'reminders []']);
@@ -77,7 +78,7 @@ describe('account deletion', () => {
 describe('password change', () => {
   it('checks the length before the repetition and sends the texts as typed', async () => {
     const { transport, route } = setUp();
-    const dialog = new ChangePasswordScreenState(route, () => {}, true);
+    const dialog = new ChangePasswordScreenState(route, true);
     dialog.type('newPassword', '1234567');
     dialog.type('repeatPassword', 'different');
     await dialog.submitPasswordChange();
@@ -99,7 +100,7 @@ describe('password change', () => {
   it('a first password goes with an empty old one', async () => {
     const { transport, route } = setUp({ has_password: false });
     transport.once('POST', '/me/password', { status: 204 });
-    const dialog = new ChangePasswordScreenState(route, () => {}, false);
+    const dialog = new ChangePasswordScreenState(route, false);
     dialog.type('currentPassword', 'left over');
     dialog.type('newPassword', 'first-pass');
     dialog.type('repeatPassword', 'first-pass');

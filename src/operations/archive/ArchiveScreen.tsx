@@ -12,16 +12,12 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Tag from '@mui/icons-material/Tag';
 import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
-import { ApiException } from '../../core/api/ApiException';
-import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
-import type { ArchiveItem } from '../../core/model';
-import { archiveItem, fetchArchive, unarchiveItem } from '../../core/services';
-import { showSnack, snackController, useAppPalette } from '../../ui';
+import { useAppPalette } from '../../ui';
 import { ListPage, SectionLabel } from '../../ui/ListPage';
-import { ScreenState, useScreenState } from '../../ui/screenState';
-import { archiveSectionKinds, groupArchiveItems, withoutArchiveItem } from './archive';
+import { useScreenState } from '../../ui/screenState';
+import { archiveSectionKinds, groupArchiveItems } from './archive';
+import { ArchiveScreenState } from './ArchiveScreenState';
 
 const pictograms: Record<string, ComponentType<SvgIconProps>> = {
   account: AccountBalanceWalletOutlined,
@@ -36,52 +32,6 @@ const pictograms: Record<string, ComponentType<SvgIconProps>> = {
 /** The archive's sections: kind, translated label and the pictogram of its rows. */
 export function archiveSections(): Array<{ kind: string; label: string; icon: ComponentType<SvgIconProps> }> {
   return archiveSectionKinds.map((s) => ({ kind: s.kind, label: tr(s.label), icon: pictograms[s.kind]! }));
-}
-
-export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
-  items: ArchiveItem[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-
-  override start(): void {
-    void this.loadArchive();
-  }
-
-  async loadArchive(): Promise<void> {
-    this.rebuild({ loading: true, error: undefined });
-    try {
-      const items = await fetchArchive(apiClient());
-      this.rebuild({ items });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ loading: false });
-    }
-  }
-
-  async restoreArchiveItem(item: ArchiveItem): Promise<void> {
-    // The snack bar is the app's one host: a failure is told even when the user has gone back meanwhile.
-    const snacks = snackController();
-    const client = apiClient();
-    try {
-      await unarchiveItem(client, item.kind, item.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      snacks.show(errorMessage(error));
-      return;
-    }
-    if (!this.mounted) return;
-    this.rebuild({ items: withoutArchiveItem(this.items, item) });
-    showSnack(this.context, tr('«{0}» снова в списках', [item.name]), {
-      label: tr('Отменить'),
-      // A failed undo is not told on screen; it reaches the report of uncaught errors.
-      onPressed: () =>
-        void archiveItem(client, item.kind, item.id).then(() => {
-          if (this.mounted) void this.loadArchive();
-        }),
-    });
-  }
 }
 
 /** Everything moved to the archive, by kind, each with "Вернуть". */

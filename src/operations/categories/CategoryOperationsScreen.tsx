@@ -5,97 +5,20 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
-import { now } from '../../core/clock';
-import { formatDayHeader, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
+import { formatDayHeader, formatMonthTitle } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
-import type { Account, Category, Operation } from '../../core/model';
-import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
-import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette, type ViewContext } from '../../ui';
-import { editListedOperation } from '../homeActions';
+import type { Category } from '../../core/model';
+import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette } from '../../ui';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
-import { ScreenState, useScreenState } from '../../ui/screenState';
-import {
-  dayBlocks,
-  formatCurrencyTotals,
-  latestFirst,
-  monthEnd,
-  monthStart,
-  offeredAccounts,
-  sameMonth,
-  shiftMonth,
-} from './categoryOperations';
+import { useScreenState } from '../../ui/screenState';
+import { dayBlocks, formatCurrencyTotals } from './categoryOperations';
 import { mirrorInRtl } from '../../ui/textDirection';
+import { CategoryOperationsScreenState } from './CategoryOperationsScreenState';
 
 function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
-}
-
-export class CategoryOperationsScreenState extends ScreenState<CategoryOperationsScreenState> {
-  month: string;
-  operations: Operation[] = [];
-  categories: Category[] = [];
-  accounts: Account[] = [];
-  loading = true;
-  error: string | undefined = undefined;
-  private generation = 0;
-
-  constructor(
-    context: ViewContext,
-    readonly category: Pick<Category, 'id' | 'name' | 'type'>,
-    month?: string,
-  ) {
-    super(context);
-    this.month = monthStart(month ?? formatIsoDate(now()));
-  }
-
-  override start(): void {
-    void this.loadCategoryOperations();
-  }
-
-  get isCurrentMonth(): boolean {
-    return sameMonth(this.month, formatIsoDate(now()));
-  }
-
-  shiftMonth(delta: number): void {
-    this.rebuild({ month: shiftMonth(this.month, delta) });
-    void this.loadCategoryOperations();
-  }
-
-  async loadCategoryOperations(): Promise<void> {
-    // Only the newest load writes, so months stepped through quickly never show out of order.
-    const generation = ++this.generation;
-    this.rebuild({ loading: true, error: undefined });
-    const client = apiClient();
-    try {
-      const [operations, categories, accounts] = await Promise.all([
-        fetchOperations(client, { categoryId: this.category.id, from: this.month, to: monthEnd(this.month) }),
-        fetchCategories(client),
-        fetchAccounts(client, true),
-      ]);
-      if (generation !== this.generation) return;
-      this.rebuild({ operations: latestFirst(operations), categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (generation === this.generation) this.rebuild({ error: errorMessage(error) });
-    } finally {
-      if (generation === this.generation) this.rebuild({ loading: false });
-    }
-  }
-
-  async editCategoryOperation(operation: Operation): Promise<void> {
-    await editListedOperation(
-      this.context,
-      offeredAccounts(this.accounts, operation),
-      this.categories,
-      operation,
-      { title: tr('Операция') },
-    );
-    if (this.mounted) await this.loadCategoryOperations();
-  }
 }
 
 export interface CategoryOperationsScreenProps {

@@ -4,7 +4,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { OperationDraft } from '../../core/model';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
-import type { OperationDraftsSheetState } from './draftsSheetState';
+import type { OperationDraftsSheetState } from './OperationDraftsSheetState';
 
 /** The badge of a draft: its category's pictogram on the category's tint, or the swap arrows of a transfer. */
 export function DraftBadge({

@@ -49,7 +49,7 @@ import {
   type DraftForm,
   type DraftType,
   type OperationDraftsSheetState,
-} from './draftsSheetState';
+} from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
 import { mirrorInRtl } from '../../ui/textDirection';
 

@@ -18,7 +18,7 @@ import { paletteOf } from '../../ui/palette';
 import { amountTextStyle, schemeOf } from '../../ui/theme';
 import { DraftBadge } from './DraftBadge';
 import { pickDraftAccount, pickDraftCategory, pickDraftDate, showAnalyticsSheet } from './draftPickers';
-import type { DraftForm, OperationDraftsSheetState } from './draftsSheetState';
+import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
 
 export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetState; form: DraftForm }) {

@@ -18,7 +18,7 @@ import {
   OperationDraftsSheetState,
   type DraftsResult,
   type OperationDraftsSheetConfig,
-} from './draftsSheetState';
+} from './OperationDraftsSheetState';
 
 export interface OperationDraftsSheetOptions {
   /** The recognised phrase the drafts came from. */

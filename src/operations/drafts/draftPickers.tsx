@@ -30,7 +30,7 @@ import { pickDate } from '../../ui/pickers';
 import type { RouteHandle } from '../../ui/navigator';
 import { openDirectory, type Directory } from '../directories/openDirectory';
 import { ChoiceSheet, type ChoiceOption, type ChoiceResult, type ChoiceSheetOutcome } from './ChoiceSheet';
-import type { DraftForm, OperationDraftsSheetState } from './draftsSheetState';
+import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 import { loanKindLabel } from './loanKindLabels';
 import { mirrorInRtl } from '../../ui/textDirection';
 

@@ -1,5 +1,5 @@
 // The operation-drafts editor and the small pieces other screens share with it.
-import type { DraftForm, OperationDraftsSheetState } from './draftsSheetState';
+import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 
 export { showOperationDraftsSheet, type OperationDraftsSheetOptions } from './OperationDraftsSheet';
 export {
@@ -8,7 +8,7 @@ export {
   type DraftsResult,
   type DraftType,
   type OperationDraftsSheetConfig,
-} from './draftsSheetState';
+} from './OperationDraftsSheetState';
 export { currencyChoices, currencyCodes, currencyLabel } from '../../core/format/currencyCodes';
 export {
   clearTextField,

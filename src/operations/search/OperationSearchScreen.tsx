@@ -6,83 +6,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { ApiException } from '../../core/api/ApiException';
-import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
-import type { Account, Category, Operation } from '../../core/model';
-import { fetchOperations } from '../../core/services';
-import { useAppPalette, type ViewContext } from '../../ui';
-import { editListedOperation } from '../homeActions';
+import type { Account, Category } from '../../core/model';
+import { useAppPalette } from '../../ui';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
-import { ScreenState, useScreenState } from '../../ui/screenState';
+import { useScreenState } from '../../ui/screenState';
 import { ScreenReaderText } from '../../ui/ScreenReaderText';
-import { Debouncer, LatestOnly, searchLimit, searchPauseMs, type SearchTypeFilter } from './search';
-
-export class OperationSearchScreenState extends ScreenState<OperationSearchScreenState> {
-  queryField = '';
-  typeFilter: SearchTypeFilter = undefined;
-  operations: Operation[] = [];
-  loading = false;
-  errorText: string | undefined = undefined;
-  readonly debounceTimer = new Debouncer(searchPauseMs, () => void this.searchOperations());
-  private readonly runs = new LatestOnly();
-
-  constructor(
-    context: ViewContext,
-    readonly categories: readonly Category[],
-    readonly accounts: readonly Account[],
-  ) {
-    super(context);
-  }
-
-  override dispose(): void {
-    this.debounceTimer.cancel();
-  }
-
-  changeQuery(text: string): void {
-    this.rebuild({ queryField: text });
-    this.debounceTimer.schedule();
-  }
-
-  /** The keyboard's search key; a pending pause still runs its own search when it ends. */
-  submit(): void {
-    void this.searchOperations();
-  }
-
-  chooseType(type: SearchTypeFilter): void {
-    this.rebuild({ typeFilter: type });
-    void this.searchOperations();
-  }
-
-  async searchOperations(): Promise<void> {
-    if (!this.mounted) return;
-    const ticket = this.runs.begin();
-    const latest = () => this.mounted && this.runs.isLatest(ticket);
-    this.rebuild({ loading: true, errorText: undefined });
-    try {
-      const operations = await fetchOperations(apiClient(), {
-        search: this.queryField,
-        ...(this.typeFilter !== undefined && { type: this.typeFilter }),
-        limit: searchLimit,
-      });
-      if (latest()) this.rebuild({ operations });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (latest()) this.rebuild({ errorText: errorMessage(error) });
-    } finally {
-      if (latest()) this.rebuild({ loading: false });
-    }
-  }
-
-  async editFoundOperation(operation: Operation): Promise<void> {
-    await editListedOperation(this.context, this.accounts, this.categories, operation, {
-      title: tr('Изменить операцию'),
-    });
-    if (this.mounted) await this.searchOperations();
-  }
-}
+import { OperationSearchScreenState } from './OperationSearchScreenState';
 
 export interface OperationSearchScreenProps {
   categories: readonly Category[];

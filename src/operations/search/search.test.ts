@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debouncer, LatestOnly, searchPauseMs } from './search';
+import { Debouncer, searchPauseMs } from './search';
 
 describe('Debouncer', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -28,19 +28,5 @@ describe('Debouncer', () => {
     debouncer.cancel();
     vi.advanceTimersByTime(1000);
     expect(run).not.toHaveBeenCalled();
-  });
-});
-
-describe('LatestOnly', () => {
-  it('lets only the newest of overlapping searches write, whatever order the answers come in', async () => {
-    const runs = new LatestOnly();
-    const shown: string[] = [];
-    const search = async (answer: string, ms: number) => {
-      const ticket = runs.begin();
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      if (runs.isLatest(ticket)) shown.push(answer);
-    };
-    await Promise.all([search('old, slow', 30), search('new, fast', 5)]);
-    expect(shown).toEqual(['new, fast']);
   });
 });

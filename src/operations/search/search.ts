@@ -34,21 +34,4 @@ export class Debouncer {
   }
 }
 
-/**
- * Numbers overlapping runs of one job: each `begin` makes a ticket, and only
- * the newest ticket may write its answer; older answers are dropped.
- */
-export class LatestOnly {
-  private last = 0;
-
-  begin(): number {
-    this.last += 1;
-    return this.last;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.last;
-  }
-}
-
 export type SearchTypeFilter = 'expense' | 'income' | undefined;

@@ -1,0 +1,57 @@
+// The archive's state: what was put away, and bringing an item back.
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { tr } from '../../core/i18n/tr';
+import type { ArchiveItem } from '../../core/model';
+import { archiveItem, fetchArchive, unarchiveItem } from '../../core/services';
+import { showSnack, snackController } from '../../ui';
+import { ScreenState } from '../../ui/screenState';
+import { withoutArchiveItem } from './archive';
+
+export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
+  items: ArchiveItem[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+
+  override start(): void {
+    void this.loadArchive();
+  }
+
+  async loadArchive(): Promise<void> {
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    try {
+      const items = await fetchArchive(apiClient());
+      load.rebuild({ items });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  async restoreArchiveItem(item: ArchiveItem): Promise<void> {
+    // The snack bar is the app's one host: a failure is told even when the user has gone back meanwhile.
+    const snacks = snackController();
+    const client = apiClient();
+    try {
+      await unarchiveItem(client, item.kind, item.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      snacks.show(errorMessage(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this.rebuild({ items: withoutArchiveItem(this.items, item) });
+    showSnack(this.context, tr('«{0}» снова в списках', [item.name]), {
+      label: tr('Отменить'),
+      // A failed undo is not told on screen; it reaches the report of uncaught errors.
+      onPressed: () =>
+        void archiveItem(client, item.kind, item.id).then(() => {
+          if (this.mounted) void this.loadArchive();
+        }),
+    });
+  }
+}

@@ -1,0 +1,128 @@
+// The tags screen's state: the tags with their month's money, and naming,
+// archiving and deleting them.
+import { showTagNameDialog } from './TagNameDialog';
+import { createElement } from 'react';
+import { ApiException } from '../../core/api/ApiException';
+import { apiClient } from '../../core/api/client';
+import { errorMessage } from '../../core/api/errorMessage';
+import { now } from '../../core/clock';
+import { tr } from '../../core/i18n/tr';
+import type { Tag as TagRecord, TagReportRow } from '../../core/model';
+import { archiveItem, createTag, deleteTag, fetchTagReport, fetchTags, updateTag } from '../../core/services';
+import { showSnack } from '../../ui';
+import { ScreenState } from '../../ui/screenState';
+import { TagOperationsScreen } from './TagOperationsScreen';
+import { groupTagReport, renamedTagName, tagPeriodStart, tagsBySpending, type TagPeriod } from './tags';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import type { ViewContext } from '../../ui';
+import { showActionSheet } from '../../ui/ActionSheet';
+
+export type TagAction = 'rename' | 'archive' | 'delete';
+
+/** The action sheet of a tag; every tag offers all three. */
+export function showTagActions(context: ViewContext, heading?: string): Promise<TagAction | undefined> {
+  return showActionSheet<TagAction>(
+    context,
+    [
+      { value: 'rename', label: tr('Переименовать'), icon: EditOutlined },
+      {
+        value: 'archive',
+        label: tr('В архив'),
+        explanation: tr('Не будет предлагаться при выборе. Вернуть — Ещё → Архив'),
+        icon: ArchiveOutlined,
+      },
+      {
+        value: 'delete',
+        label: tr('Удалить метку'),
+        explanation: tr('Снимется со всех операций, сами операции останутся'),
+        icon: DeleteOutline,
+        destructive: true,
+      },
+    ],
+    heading,
+  );
+}
+
+export class TagsScreenState extends ScreenState<TagsScreenState> {
+  period: TagPeriod = 'year';
+  tags: TagRecord[] = [];
+  /** Each tag's rows, one per currency. */
+  report: Map<string, TagReportRow[]> = new Map();
+  loading = true;
+  error: string | undefined = undefined;
+
+  override start(): void {
+    void this.loadTagsReport();
+  }
+
+  protected override dataVersionChanged(): void {
+    void this.loadTagsReport();
+  }
+
+  choosePeriod(period: TagPeriod): void {
+    this.rebuild({ period });
+    void this.loadTagsReport();
+  }
+
+  async loadTagsReport(): Promise<void> {
+    if (!this.mounted) return;
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    const client = apiClient();
+    try {
+      const [tags, rows] = await Promise.all([
+        fetchTags(client),
+        fetchTagReport(client, tagPeriodStart(this.period, now())),
+      ]);
+      if (!load.current) return;
+      const report = groupTagReport(rows);
+      this.rebuild({ tags: tagsBySpending(tags, report), report });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  async addTag(): Promise<void> {
+    const typed = await showTagNameDialog(this.context, tr('Новая метка'));
+    const name = typed?.trim() ?? '';
+    if (name === '' || !this.mounted) return;
+    try {
+      await createTag(apiClient(), name);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return;
+    }
+    await this.loadTagsReport();
+  }
+
+  async runTagAction(tag: TagRecord): Promise<void> {
+    const action = await showTagActions(this.context, `#${tag.name}`);
+    if (!action || !this.mounted) return;
+    const client = apiClient();
+    try {
+      if (action === 'rename') {
+        const name = renamedTagName(await showTagNameDialog(this.context, tr('Метка'), tag.name), tag.name);
+        // The list follows through the data version.
+        if (name !== undefined) await updateTag(client, tag.id, name);
+      } else if (action === 'archive') {
+        await archiveItem(client, 'tag', tag.id);
+        await this.loadTagsReport();
+      } else {
+        await deleteTag(client, tag.id);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+    }
+  }
+
+  openTag(tag: TagRecord): void {
+    void this.context.navigator.push(createElement(TagOperationsScreen, { tag }));
+  }
+}

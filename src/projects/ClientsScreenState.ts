@@ -1,0 +1,65 @@
+// The clients screen's state: the clients with the hours and money they owe,
+// and the editor's writes.
+import { showClientEditor, type ClientFields } from './ClientEditorDialog';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import type { Client } from '../core/model';
+import { createOrUpdateClient, deleteClient, fetchClients } from '../core/services';
+import { showSnackBehind } from '../ui';
+import { ScreenState } from '../ui/screenState';
+
+export class ClientsScreenState extends ScreenState<ClientsScreenState> {
+  clients: Client[] = [];
+  loading = true;
+  error: string | undefined = undefined;
+
+  override start(): void {
+    void this.loadClients();
+  }
+
+  protected override dataVersionChanged(): void {
+    void this.loadClients();
+  }
+
+  async loadClients(): Promise<void> {
+    if (!this.mounted) return;
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    try {
+      const clients = await fetchClients(apiClient());
+      load.rebuild({ clients });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  async applyClientEdit(client: Client | undefined): Promise<void> {
+    const fields: ClientFields = {
+      name: client?.name ?? '',
+      contact: client?.contact ?? '',
+      note: client?.note ?? '',
+    };
+    const answer = await showClientEditor(this.context, client === undefined, fields);
+    if (!this.mounted) return;
+    const api = apiClient();
+    try {
+      if (answer === 'save' && fields.name.trim() !== '') {
+        // The list follows through the data version's reload.
+        await createOrUpdateClient(api, client?.id ?? null, {
+          name: fields.name.trim(),
+          contact: fields.contact.trim(),
+          note: fields.note.trim(),
+        });
+      } else if (answer === 'delete' && client) {
+        await deleteClient(api, client.id);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnackBehind(this.context, errorMessage(error));
+    }
+  }
+}

@@ -1,0 +1,89 @@
+// The drill-down's state: the operations behind one figure of a report, with
+// the lists their rows need, and their edit and delete.
+import { createElement } from 'react';
+import { DeleteQuestion } from './DeleteQuestion';
+import { ApiException } from '../core/api/ApiException';
+import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
+import { tr } from '../core/i18n/tr';
+import type { Account, Category, Operation, ReportOperations } from '../core/model';
+import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
+import { ScreenState } from '../ui/screenState';
+import { editListedOperation } from '../operations/homeActions';
+import { showSnack } from '../ui/snack';
+import type { ViewContext } from '../ui/viewContext';
+import { drillDownDeleteText, type DrillDownInputs } from './reportDrillDown';
+
+export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {
+  result: ReportOperations | undefined = undefined;
+  categories: Category[] = [];
+  accounts: Account[] = [];
+  error: string | undefined = undefined;
+  loading = true;
+
+  constructor(
+    context: ViewContext,
+    readonly inputs: DrillDownInputs,
+    readonly client: ApiClient = apiClient(),
+  ) {
+    super(context);
+  }
+
+  override start(): void {
+    void this.loadReportOperations();
+  }
+
+  async loadReportOperations(): Promise<void> {
+    const load = this.beginLoad();
+    load.rebuild({ loading: true, error: undefined });
+    const { inputs, client } = this;
+    try {
+      const [result, categories, accounts] = await Promise.all([
+        fetchReportOperations(client, {
+          group: inputs.group,
+          key: inputs.key,
+          from: inputs.from,
+          to: inputs.to,
+          type: inputs.type,
+          categoryIds: inputs.categoryIds,
+          tagIds: inputs.tagIds,
+          projectIds: inputs.projectIds,
+          accountIds: inputs.accountIds,
+        }),
+        fetchCategories(client),
+        fetchAccounts(client, true),
+      ]);
+      load.rebuild({ result, categories, accounts });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      load.rebuild({ error: errorMessage(error) });
+    } finally {
+      load.rebuild({ loading: false });
+    }
+  }
+
+  /** Edits in the drafts editor, which saves there; an operation awaiting review is confirmed by the save. */
+  async editOperation(operation: Operation): Promise<void> {
+    const offered = this.accounts.filter((a) => !a.archived || a.id === operation.account_id);
+    await editListedOperation(this.context, offered, this.categories, operation, { title: tr('Операция') });
+    if (this.mounted) await this.loadReportOperations();
+  }
+
+  async deleteWithQuestion(operation: Operation): Promise<void> {
+    if (!this.mounted) return;
+    const text = drillDownDeleteText(operation, this.categories);
+    const yes = await this.context.navigator.showDialog<boolean>(
+      (route) => createElement(DeleteQuestion, { route, text }),
+      { role: 'alertdialog', label: tr('Удалить операцию?') },
+    );
+    if (yes !== true || !this.mounted) return;
+    try {
+      await deleteOperation(this.client, operation.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showSnack(this.context, errorMessage(error));
+      return;
+    }
+    await this.loadReportOperations();
+  }
+}
