@@ -180,6 +180,38 @@ test('a suggested budget is saved through the limits sheet', async (t) => {
   assert.deepEqual(t.consoleErrors, []);
 });
 
+test('a clipboard the browser refuses is written through the copy command; when that fails too it says so', async (t) => {
+  const { page, api, context } = t;
+  // The browser refuses its clipboard API, as it does for a page without the permission or the focus.
+  await page.addInitScript(() => {
+    Object.defineProperty(Clipboard.prototype, 'writeText', {
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      configurable: true,
+    });
+  });
+  await context.grantPermissions(['clipboard-read'], { origin: new URL(t.app.url).origin });
+  await openPrompts(t);
+  await api.primary.script({
+    method: 'POST',
+    path: '/advisor/run',
+    body: { title: 'Долги', text: 'Сначала — кредитная карта.', currency: 'RUB' },
+  });
+  await page.getByRole('button', { name: /Как быстрее закрыть долги/ }).click();
+  await consent(page).getByRole('button', { name: 'Разрешить' }).click();
+  await answerScreen(page).getByTestId('answer-paragraph').first().waitFor();
+
+  await page.getByRole('button', { name: 'Скопировать' }).click();
+  await snackText(page, 'Скопировано');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Сначала — кредитная карта.');
+
+  // The copy command refused as well: it answers false.
+  await page.evaluate(() => {
+    document.execCommand = () => false;
+  });
+  await page.getByRole('button', { name: 'Скопировать' }).click();
+  await snackText(page, 'Не удалось скопировать');
+});
+
 test('a refused consent sends nothing and closes the answer; a failed answer offers a retry', async (t) => {
   const { page, api } = t;
   await openPrompts(t);

@@ -1,6 +1,7 @@
 // App lock: with "app_lock" on the app starts locked, the virtual platform
 // authenticator unlocks it, and it locks again after a minute away, also over
 // an open sheet or dialog.
+import { comeBackToPage, leavePage, movePageFocus, useFakePageVisibility } from './browserSteps';
 import { assert, test, waitFor } from './harness';
 import {
   addVirtualAuthenticator,
@@ -97,6 +98,37 @@ test('away 59 s it stays open, away 60 s it locks again, over an open dialog and
   await page.click('button:has-text("Разблокировать")');
   await waitUntilUnlocked(page);
   assert.ok(await page.isVisible('[role="radio"]:has-text("English")'));
+});
+
+test("on the page's own signals: focus lost for a minute keeps it open, a minute switched away locks it", async ({
+  app,
+  page,
+  context,
+}) => {
+  const authenticator = await addVirtualAuthenticator(context, page, true);
+  await useFakePageVisibility(page);
+  await app.open();
+  await app.storage.write('app_lock', '1');
+  await page.reload();
+  await waitUntilUnlocked(page);
+  await waitForLoginScreen(page);
+
+  // Something over the page takes the focus while the page stays on screen: no time away.
+  await movePageFocus(page, false);
+  await advanceClock(page, 60_000);
+  await movePageFocus(page, true);
+  await page.waitForTimeout(300); // a minute without focus may not lock the app
+  assert.equal(await isLocked(page), false);
+
+  // Switched to another app, and frozen there by the browser, for a minute.
+  await authenticator.setUserVerified(false);
+  await leavePage(page, { freeze: true });
+  await advanceClock(page, 60_000);
+  await comeBackToPage(page);
+  await page.waitForSelector('[data-testid="app-lock"]');
+  await authenticator.setUserVerified(true);
+  await page.click('button:has-text("Разблокировать")');
+  await waitUntilUnlocked(page);
 });
 
 test('with no device authentication left, the lock layer offers to sign out', async ({ app, page }) => {

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { openHome, snackText } from './homeSteps';
+import { browserPermissions, setBrowserPermission, useFakePermissionPrompts } from './browserSteps';
 import { lifecycle, screenshot } from './shellSteps';
 
 const banner = (page: Page) => page.locator('[data-testid="dictation-banner"]');
@@ -180,6 +181,44 @@ test('without the microphone the host is not started', async (t) => {
   await page.getByRole('button', { name: 'Сказать операцию' }).click({ delay: 800 });
   await snackText(page, 'Без доступа к микрофону диктовка не работает');
   assert.deepEqual(await host(page, (d) => d.callsOf('dictationStart')), []);
+});
+
+test('in a plain browser the microphone is asked through the browser, and a host without dictation leaves no phrases', async (t) => {
+  const { page } = t;
+  await useFakePermissionPrompts(page, { microphone: { answer: 'block' } });
+  await openHome(t);
+  await t.app.storage.write('speech_lang', 'ru');
+  await t.app.storage.write('speech_lang_asked', '1');
+  const starts = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __kevraTest: { native: { calls: Array<{ method: string }> } } }
+        ).__kevraTest.native.calls.filter((call) => call.method === 'dictationStart').length,
+    );
+  const record = page.getByRole('button', { name: 'Сказать операцию' });
+
+  // Blocked at the browser's prompt: no notification asked for, no host started.
+  await record.click({ delay: 800 });
+  await snackText(page, 'Без доступа к микрофону диктовка не работает');
+  assert.deepEqual((await browserPermissions(page)).prompts, ['microphone']);
+  assert.equal(await starts(), 0);
+
+  // Allowed after the person reset the site's permission: the answer's stream is let go at once.
+  await setBrowserPermission(page, 'microphone', { state: 'prompt', answer: 'allow' });
+  await record.click({ delay: 800 });
+  await banner(page).getByText('Диктовка идёт в фоне').waitFor();
+  await snackText(page, 'Диктовка в фоне: переключитесь в приложение банка и зачитывайте операции');
+  const asked = await browserPermissions(page);
+  assert.deepEqual(asked.prompts, ['microphone', 'microphone', 'notifications']);
+  assert.equal(asked.microphone, 'granted');
+  assert.equal(asked.liveTracks, 0, 'no microphone left open');
+  assert.equal(await starts(), 1);
+
+  // The browser's host has no dictation: the finish finds no phrases.
+  await banner(page).getByRole('button', { name: 'Готово', exact: true }).click();
+  await snackText(page, 'Диктовка остановлена — фраз не было');
+  await banner(page).waitFor({ state: 'detached' });
 });
 
 test('a dictation that ended while the app was closed is parsed after the first load', async (t) => {

@@ -1,8 +1,10 @@
 // The export and import screen: the CSV link of a period opened in the
 // browser, and a bank statement checked in a dry run, previewed with its
 // counts and dates, and imported onto a chosen account.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { assert, test, waitFor, type TestContext } from './harness';
+import { assert, test, type TestContext } from './harness';
+import { chooseFiles } from './browserSteps';
 import { openTile, waitForRequests } from './lists';
 import { screenshot } from './shellSteps';
 
@@ -55,14 +57,20 @@ test('the export link of the chosen period opens in the browser and serves the C
   await openScreen(t);
   await api.primary.clearRequests();
   await page.click('[data-period="all"]');
-  await page.click('[data-testid="export-csv"]');
+  // The link opens in a tab of its own, which the browser turns into a download of the file.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.click('[data-testid="export-csv"]'),
+  ]);
   const [request] = await waitForRequests(api.primary, 'POST', '/transactions/export-link');
   assert.equal(request!.rawQuery, '', 'no "from" for all time');
-  const url = await waitFor(
-    () => page.evaluate(() => (window as unknown as Hooks).__kevraTest.openedUrls.at(-1)),
-    'the opened link',
+  assert.equal(
+    download.url(),
+    await page.evaluate(() => (window as unknown as Hooks).__kevraTest.openedUrls.at(-1)),
   );
-  const csv = await (await fetch(url)).text();
+  assert.equal(download.suggestedFilename(), 'kevra-operations.csv');
+  // Read as a browser saved it: a byte-order mark, if any, stays in the file.
+  const csv = readFileSync(await download.path(), 'utf8').replace(/^\uFEFF/, '');
   assert.ok(csv.startsWith('Дата;Тип;Сумма'), csv.slice(0, 40));
 
   await api.primary.clearRequests();
@@ -106,31 +114,45 @@ test('while the link is fetched every action waits under the progress line', asy
   assert.equal(await page.isDisabled('[data-testid="export-csv"]'), false);
 });
 
-test('a statement above 3 MiB is refused before any request', async (t) => {
+test("through the browser's chooser a statement above 3 MiB is refused before any request, exactly 3 MiB goes", async (t) => {
   const { page, api } = t;
   await openScreen(t);
   await api.primary.clearRequests();
-  await queueFile(page, { name: 'big.csv', size: 3 * 1024 * 1024 + 1 });
-  await page.click('[data-testid="import-statement"]');
+  const pick = (size: number) =>
+    chooseFiles(page, () => page.click('[data-testid="import-statement"]'), [
+      { name: 'big.csv', mimeType: 'text/csv', buffer: Buffer.alloc(size, 'a') },
+    ]);
+  // One file of any type.
+  assert.deepEqual(await pick(3 * 1024 * 1024 + 1), { multiple: false, accept: '', capture: null });
   await snack(page, 'Файл больше 3 МБ — выгрузите выписку за период покороче');
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/transactions/import' }), []);
-  // A cancelled picker shows nothing.
-  await queueFile(page, null);
-  const asked = () => page.evaluate(() => (window as unknown as Hooks).__kevraTest.filePicker.requests);
-  const before = await asked();
-  await page.click('[data-testid="import-statement"]');
-  await waitFor(async () => (await asked()) > before, 'the picker asked');
+
+  await pick(3 * 1024 * 1024);
+  const [sent] = await waitForRequests(api.primary, 'POST', '/transactions/import');
+  assert.equal(
+    Buffer.from((sent!.body as { data_base64: string }).data_base64, 'base64').length,
+    3 * 1024 * 1024,
+  );
+  await page.locator('.MuiSnackbarContent-root').waitFor();
+
+  // A chooser closed without a choice shows nothing.
+  await api.primary.clearRequests();
+  await chooseFiles(page, () => page.click('[data-testid="import-statement"]'), []);
   await page.waitForTimeout(300); // nothing may be sent after the cancel
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/transactions/import' }), []);
+  assert.equal(await page.isDisabled('[data-testid="import-statement"]'), false);
 });
 
 test('a statement is previewed with its counts and dates, then imported onto the chosen account', async (t) => {
   const { page, api } = t;
   await openScreen(t);
   await api.primary.clearRequests();
-  await queueFile(page, { name: 'выписка.csv', text: statement });
-  await page.click('[data-testid="import-statement"]');
+  // Through the browser's file chooser: the name and the bytes as the file holds them.
+  await chooseFiles(page, () => page.click('[data-testid="import-statement"]'), [
+    { name: 'выписка.csv', mimeType: 'text/csv', buffer: Buffer.from(statement) },
+  ]);
   await page.waitForSelector('[data-testid="statement-preview"]');
+  await dialog(page).getByText('выписка.csv', { exact: true }).waitFor();
   const [dry] = await waitForRequests(api.primary, 'POST', '/transactions/import');
   const dryBody = dry!.body as { data_base64: string; account_id: unknown; dry_run: boolean };
   assert.equal(Buffer.from(dryBody.data_base64, 'base64').toString(), statement);

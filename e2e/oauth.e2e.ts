@@ -79,3 +79,24 @@ test('a code the server refuses shows the sign-in failure in the error line', as
   );
   assert.equal(await page.isEnabled('button[type="submit"]'), true);
 });
+
+test('a sign-in window the browser blocks shows the sign-in failure and leaves the form usable', async ({
+  app,
+  page,
+  api,
+}) => {
+  // A popup blocker: `window.open` hands back no window.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await app.open();
+  await waitForLoginScreen(page);
+  await page.waitForSelector('[data-provider="google"]');
+  await page.click('[data-provider="google"]');
+  await waitFor(
+    async () => (await errorLine(page)) === 'Не удалось войти. Попробуйте ещё раз или войдите по e-mail',
+    'the failure in the error line',
+  );
+  assert.equal(await page.isEnabled('button[type="submit"]'), true);
+  assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/auth/oauth/exchange' }), []);
+});

@@ -3,6 +3,7 @@
 // after a failed reconciliation request), screenshots from the gallery, and
 // resuming an open reconciliation from the home feed.
 import type { Page } from 'playwright-core';
+import { chooseFiles, drawnPng, imageSize } from './browserSteps';
 import { tap } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { homeToday, openHome } from './homeSteps';
@@ -194,6 +195,29 @@ test('screenshots: only the first eight are sent, and their balance fills the fi
       /Сходится/.test((await screen(page).locator('[data-testid="difference"]').textContent()) ?? ''),
     'the lines to explain the difference',
   );
+});
+
+test("the camera through the browser's chooser: a closed chooser sends nothing, a photo goes as a JPEG of 2200 px", async (t) => {
+  const { page, api } = t;
+  await openCardReconciliation(t);
+  const camera = () => screen(page).getByRole('button', { name: 'Сфотографировать баланс' }).click();
+  // One picture, from the rear camera where the browser has one.
+  assert.deepEqual(await chooseFiles(page, camera, []), {
+    multiple: false,
+    accept: 'image/*',
+    capture: 'environment',
+  });
+  await page.waitForTimeout(300); // nothing may be sent after the cancel
+  assert.equal((await api.primary.requests({ method: 'POST', path: '/ai/reconcile' })).length, 0);
+  assert.equal(await screen(page).getByRole('button', { name: 'Сфотографировать баланс' }).isEnabled(), true);
+
+  const photo = await drawnPng(page, 3000, 1200);
+  await chooseFiles(page, camera, [{ name: 'IMG_2041.png', mimeType: 'image/png', buffer: photo }]);
+  const [sent] = await waitForRequests(api.primary, 'POST', '/ai/reconcile');
+  const images = (sent!.body as { images: string[] }).images;
+  assert.equal(images.length, 1);
+  assert.deepEqual(imageSize(Buffer.from(images[0]!, 'base64')), { type: 'jpeg', width: 2200, height: 880 });
+  await screen(page).locator('[data-testid="bank-balance"]').waitFor();
 });
 
 test('an open reconciliation is resumed from the home feed and closed without distributing its rest', async (t) => {

@@ -9,7 +9,6 @@ import { advanceClock } from './shellSteps';
 
 type Hooks = {
   __kevraTest: {
-    permissions: { set(kind: string, granted: boolean): void };
     native: { calls: Array<{ method: string; argument: unknown }> };
   };
 };
@@ -27,12 +26,12 @@ const schedules = (page: Page) =>
 const readPaths = ['/plans/occurrences', '/loans', '/capital/assets', '/budgets', '/categories'];
 
 test('a home load hands the host two weeks of reminders, once in 30 s, and only with the permission', async (t) => {
-  const { page, api } = t;
+  const { page, api, context } = t;
   await openHome(t);
-  // The first load ran without the permission: nothing was handed over.
+  // The first load ran without the browser's notification permission: nothing was handed over.
   assert.deepEqual(await schedules(page), []);
 
-  await page.evaluate(() => (window as unknown as Hooks).__kevraTest.permissions.set('notifications', true));
+  await context.grantPermissions(['notifications'], { origin: new URL(t.app.url).origin });
   await advanceClock(page, 31_000);
   await api.primary.clearRequests();
   await page.getByRole('button', { name: 'Предыдущий месяц' }).click();

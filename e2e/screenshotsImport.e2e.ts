@@ -2,9 +2,11 @@
 // picker; three screenshots read by the server with one operation already
 // recorded, the drafts sheet counting it, the save, and a second run that
 // finds everything known; more than 8 images and an empty result.
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { homeToday, openHome, snackText } from './homeSteps';
+import { chooseFiles, drawnPng } from './browserSteps';
 import { waitForRequests } from './lists';
 import { screenshot } from './shellSteps';
 
@@ -82,17 +84,33 @@ test('three screenshots become drafts with the known one counted, are saved, and
   assert.equal(await page.locator('[data-testid="drafts-sheet"]').count(), 0);
 });
 
-test('eleven images: the first eight go, with a word about the limit', async (t) => {
+test("eleven images through the browser's chooser: the first eight go as picked, with a word about the limit", async (t) => {
   const { page, api } = t;
   await openScreen(t);
   await api.primary.clearRequests();
-  // Images are told apart by their order: the ninth to eleventh are a JPEG head, never sent.
-  const jpeg = '/9j/4AAQSkZJRgABAQ==';
-  await queueImages(page, [...Array<string>(8).fill(png), jpeg, jpeg, jpeg]);
-  await page.click('[data-testid="import-screenshots"]');
+  // A screenshot wider than the camera's limit among small ones; the ninth to eleventh, never sent, are JPEG heads.
+  const wide = await drawnPng(page, 2400, 1600);
+  const small = Buffer.from(png, 'base64');
+  const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQ==', 'base64');
+  const picked = [wide, ...Array<Buffer>(7).fill(small), jpeg, jpeg, jpeg];
+  const seen = await chooseFiles(
+    page,
+    () => page.click('[data-testid="import-screenshots"]'),
+    picked.map((buffer, i) => ({
+      name: `Screenshot_${i + 1}.${i < 8 ? 'png' : 'jpg'}`,
+      mimeType: i < 8 ? 'image/png' : 'image/jpeg',
+      buffer,
+    })),
+  );
+  assert.deepEqual(seen, { multiple: true, accept: 'image/*', capture: null });
   await snackText(page, 'Не больше 8 скриншотов за раз — возьму первые 8');
   const [parse] = await waitForRequests(api.primary, 'POST', '/ai/parse-images');
-  assert.deepEqual((parse!.body as { images: string[] }).images, Array<string>(8).fill(png));
+  // Compared by digest: a failure then reads as eight short lines, not megabytes of Base64.
+  const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  assert.deepEqual(
+    (parse!.body as { images: string[] }).images.map((image) => digest(Buffer.from(image, 'base64'))),
+    picked.slice(0, 8).map(digest),
+  );
   await page.locator('[data-testid="drafts-sheet"]').waitFor();
 });
 

@@ -3,6 +3,7 @@
 // and device sessions, sign-out (a guest warned first), account deletion with
 // and without a password, and the Telegram bot linked and unlinked.
 import type { Page } from 'playwright-core';
+import { browserPermissions, setBrowserPermission, useFakePermissionPrompts } from './browserSteps';
 import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { requestsOf, topPage, waitForRequests } from './lists';
@@ -122,6 +123,55 @@ test('every switch is stored and survives a reload; "system" follows the phone',
     await page.getByRole('button', { name: 'Список', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
+});
+
+test("reminders turned on through the browser's notification prompt: blocked, not asked again, then allowed", async (t) => {
+  const { page, app } = t;
+  await useFakePermissionPrompts(page, { notifications: { state: 'prompt', answer: 'block' } });
+  await openSettings(t);
+  await profileShown(page);
+  const reminders = switchOf(page, 'settings-reminders');
+  // Off needs no permission.
+  await reminders.click();
+  await waitFor(async () => (await app.storage.read('reminders_on')) === '0', 'reminders stored off');
+  assert.deepEqual((await browserPermissions(page)).requests, []);
+
+  const refused =
+    'Без разрешения на уведомления напоминания не придут. Его можно дать в настройках телефона.';
+  await reminders.click();
+  await snack(page, refused);
+  assert.equal(await reminders.isChecked(), false);
+  assert.equal(await app.storage.read('reminders_on'), '0');
+  assert.deepEqual(await browserPermissions(page), {
+    requests: ['notifications'],
+    prompts: ['notifications'],
+    notifications: 'denied',
+    microphone: 'prompt',
+    liveTracks: 0,
+  });
+
+  // Blocked once, the browser answers at once without asking.
+  await reminders.click();
+  await waitFor(async () => (await browserPermissions(page)).requests.length === 2, 'the second request');
+  await snack(page, refused);
+  assert.deepEqual((await browserPermissions(page)).prompts, ['notifications']);
+  assert.equal(await app.storage.read('reminders_on'), '0');
+
+  // The person resets the site's permission in the browser and allows it at the next prompt.
+  await setBrowserPermission(page, 'notifications', { state: 'prompt', answer: 'allow' });
+  const scheduled = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __kevraTest: { native: { calls: Array<{ method: string }> } } }
+        ).__kevraTest.native.calls.filter((call) => call.method === 'remindersSchedule').length,
+    );
+  const before = await scheduled();
+  await reminders.click();
+  await waitFor(async () => (await app.storage.read('reminders_on')) === '1', 'reminders stored on');
+  await waitFor(async () => await reminders.isChecked(), 'the switch on');
+  await waitFor(async () => (await scheduled()) > before, 'a fresh schedule handed to the host');
+  assert.deepEqual((await browserPermissions(page)).prompts, ['notifications', 'notifications']);
 });
 
 test('the country with its currency offer, the display name and the base currency', async (t) => {

@@ -27,9 +27,28 @@ async function keepLinksInPage(page: Page): Promise<void> {
   });
 }
 
+interface CheckTimes {
+  __checkTimes: { shell: number; check: number };
+}
+
 const strip = (page: Page) => page.$('[data-testid="update-prompt"]');
 
 test('a newer build shows the strip once; "Позже" hides it for good', async ({ app, page, api }) => {
+  // When the shell came up and when the check left, on the page's own clock: a busy machine may
+  // tell the flow late that the shell is there, but the check never leaves before its delay.
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as CheckTimes).__checkTimes = { shell: -1, check: -1 });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="main-tabs"]')) return;
+      seen.shell = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (seen.check < 0 && new URL(entry.name).pathname === '/api/v1/app/latest')
+          seen.check = entry.startTime;
+    }).observe({ type: 'resource' });
+  });
   await app.open();
   await api.primary.script({
     method: 'GET',
@@ -40,9 +59,16 @@ test('a newer build shows the strip once; "Позже" hides it for good', async
   await api.primary.clearRequests();
   await app.signIn();
   await waitForTabShell(page);
-  const shellAt = Date.now();
   await page.waitForSelector('[data-testid="update-prompt"]', { timeout: 8000 });
-  assert.ok(Date.now() - shellAt >= 2000, 'the check waits about 3 s after the shell opens');
+  const { shell, check } = await waitFor(
+    () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as CheckTimes).__checkTimes;
+        return seen.shell >= 0 && seen.check >= 0 ? seen : undefined;
+      }),
+    'the shell and the check in the page’s timeline',
+  );
+  assert.ok(check - shell >= 2900, `the check left ${check - shell} ms after the shell opened`);
   assert.ok(await page.isVisible('text=Доступна новая версия Кевры'));
   const asked = await api.primary.requests({ method: 'GET', path: '/app/latest' });
   assert.equal(asked.length, 1);

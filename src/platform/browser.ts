@@ -5,8 +5,10 @@ import { browserSessionTabs } from './browserSessionTabs';
 import { BrowserNativeHost } from './browserNativeHost';
 import { FetchTransport } from './fetchTransport';
 import { setDefaultHttpTransportFactory } from './http';
-import { BrowserFilePicker, ScriptedFilePicker, setDefaultFilePickerFactory } from './filePicker';
-import { BrowserImagePicker, ScriptedImagePicker, setDefaultImagePickerFactory } from './imagePicker';
+import { BrowserFilePicker, setDefaultFilePickerFactory } from './filePicker';
+import { BrowserImagePicker, setDefaultImagePickerFactory } from './imagePicker';
+import { ScriptedFilePicker } from './doubles/scriptedFilePicker';
+import { ScriptedImagePicker } from './doubles/scriptedImagePicker';
 import { setDefaultNativeChannelFactory } from './native';
 import { secureStorage, setDefaultSecureStorageFactory } from './secureStorage';
 import { setDefaultSessionTabsFactory } from './sessionTabs';
@@ -19,8 +21,12 @@ import { ScriptedPhone, type PhoneScript } from './doubles/scriptedPhone';
 import { exposeTestHook } from './testHooks';
 import { openedUrls } from './urlLauncher';
 import { deviceInfo } from './deviceInfo';
-import { setPermissions } from './permissions';
-import { ScriptedPermissions } from './doubles/scriptedPermissions';
+import { setPermissions, type PermissionKind } from './permissions';
+import {
+  ScriptedPermissions,
+  type ScriptedPermissionState,
+  type ScriptedPromptAnswer,
+} from './doubles/scriptedPermissions';
 import { ScriptedDictation } from './doubles/scriptedDictation';
 
 const nativeHost = new BrowserNativeHost();
@@ -56,15 +62,18 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
   exposeTestHook('device', deviceInfo);
   exposeTestHook('filePicker', files);
   exposeTestHook('imagePicker', pictures);
-  // `permissions.set(kind, granted)` plays the system's answer for "microphone" or "notifications" from then on;
-  // `permissions.requests` lists what the app asked for.
+  // `permissions.set(kind, state, answer?)` plays the system's permission for "microphone" or "notifications"
+  // from then on: true or "granted", false or "denied", or "prompt" with the person's `answer` ("allow" or
+  // "refuse") when a request asks; `permissions.requests` lists what the app asked for, `prompts` what asked
+  // the person. A flow that runs the browser's own permissions puts stand-ins for its prompts into the page instead.
   const scriptedPermissions = new ScriptedPermissions();
   exposeTestHook('permissions', {
-    set(kind: 'microphone' | 'notifications', granted: boolean) {
+    set(kind: PermissionKind, state: ScriptedPermissionState | boolean, answer?: ScriptedPromptAnswer) {
       setPermissions(scriptedPermissions);
-      scriptedPermissions.set(kind, granted);
+      scriptedPermissions.set(kind, state, answer);
     },
     requests: scriptedPermissions.requests,
+    prompts: scriptedPermissions.prompts,
   });
   // `dictation.script({ running, paused, error, phrases, done, voiceLaunch })` gives the host a background
   // dictation (the browser has none until then); `hear(phrase)`, `calls`, `callsOf(method)` as on a phone.

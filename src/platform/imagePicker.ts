@@ -2,8 +2,9 @@
  * Pictures from the device: a photo from the camera, or image files from the
  * gallery. On a phone these are the system's camera and picker; in a browser a
  * file input stands in (with `capture` for the camera, which a desktop browser
- * ignores and shows its file chooser), and the end-to-end tests script the
- * answers through `window.__kevraTest.imagePicker`.
+ * ignores and shows its file chooser); the end-to-end flows answer that
+ * chooser as a person would, or script the answers through
+ * `window.__kevraTest.imagePicker`.
  */
 export interface PhotoRequest {
   preferredCamera: 'rear' | 'front';
@@ -47,9 +48,6 @@ export function setImagePicker(picker: ImagePicker | undefined): void {
 
 // ---- the browser's picker ----------------------------------------------------------
 
-/** Screenshots wider than this are scaled down before they travel, so an upload stays small. */
-const screenshotMaxWidth = 2200;
-
 /** Opens the browser's file chooser; none when it was closed without a choice. */
 function chooseFiles(multiple: boolean, capture?: 'environment' | 'user'): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -84,17 +82,8 @@ async function bytesOf(blob: Blob): Promise<Uint8Array | null> {
   }
 }
 
-/**
- * The image scaled down on a canvas to at most `maxWidth` and written as JPEG;
- * none when the browser cannot decode it. With `always` false an image that
- * is narrow enough is left as it was.
- */
-async function downscaled(
-  file: File,
-  maxWidth: number,
-  quality: number,
-  always: boolean,
-): Promise<Uint8Array | null> {
+/** The image scaled down on a canvas to at most `maxWidth` and written as JPEG; none when the browser cannot decode it. */
+async function downscaled(file: File, maxWidth: number, quality: number): Promise<Uint8Array | null> {
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
   try {
@@ -103,7 +92,6 @@ async function downscaled(
     return null;
   }
   try {
-    if (!always && bitmap.width <= maxWidth) return null;
     const scale = Math.min(1, maxWidth / bitmap.width);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
@@ -125,67 +113,13 @@ export class BrowserImagePicker implements ImagePicker {
     const files = await chooseFiles(false, request.preferredCamera === 'rear' ? 'environment' : 'user');
     const file = files?.[0];
     if (!file) return null;
-    return (await downscaled(file, request.maxWidth, request.quality, true)) ?? (await bytesOf(file));
+    return (await downscaled(file, request.maxWidth, request.quality)) ?? (await bytesOf(file));
   }
 
+  /** The files as they are: a screenshot scaled or re-encoded loses the small print the server reads. */
   async pickImages(): Promise<PickedImage[] | null> {
     const files = await chooseFiles(true);
     if (!files) return null;
-    return Promise.all(
-      files.map(async (file) => ({
-        name: file.name,
-        bytes: (await downscaled(file, screenshotMaxWidth, 90, false)) ?? (await bytesOf(file)),
-      })),
-    );
-  }
-}
-
-// ---- the tests' picker ---------------------------------------------------------------
-
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/**
- * Answers from what a test queued (Base64 texts; null for a cancel or for a
- * file without bytes), and hands any request with nothing queued to the real
- * picker. Keeps what it was asked.
- */
-export class ScriptedImagePicker implements ImagePicker {
-  private readonly photos: Array<string | null> = [];
-  private readonly picks: Array<Array<string | null> | null> = [];
-  readonly requests: Array<{ kind: 'photo'; request: PhotoRequest } | { kind: 'pick' }> = [];
-
-  constructor(private readonly fallback?: ImagePicker) {}
-
-  /** The next camera request answers this photo, or a cancel with null. */
-  queuePhoto(base64: string | null): void {
-    this.photos.push(base64);
-  }
-
-  /** The next gallery request answers these files, or a cancel with null. */
-  queuePick(files: Array<string | null> | null): void {
-    this.picks.push(files);
-  }
-
-  async takePhoto(request: PhotoRequest): Promise<Uint8Array | null> {
-    this.requests.push({ kind: 'photo', request });
-    if (this.photos.length === 0) return this.fallback ? this.fallback.takePhoto(request) : null;
-    const photo = this.photos.shift()!;
-    return photo === null ? null : decodeBase64(photo);
-  }
-
-  async pickImages(): Promise<PickedImage[] | null> {
-    this.requests.push({ kind: 'pick' });
-    if (this.picks.length === 0) return this.fallback ? this.fallback.pickImages() : null;
-    const files = this.picks.shift()!;
-    if (files === null) return null;
-    return files.map((file, i) => ({
-      name: `image-${i + 1}`,
-      bytes: file === null ? null : decodeBase64(file),
-    }));
+    return Promise.all(files.map(async (file) => ({ name: file.name, bytes: await bytesOf(file) })));
   }
 }

@@ -7,7 +7,8 @@
  * `native` (the browser native host: `calls`, `last(method)`, `callApp(method, argument)`,
  * `define(method, implementation)`), `lifecycle` (`emit(state)`: "hidden", "paused", "resumed" …,
  * as if the app went to the background and back), `clock` (`advance(ms)`: moves the app's
- * clock on, so "away for a minute" takes no minute), `permissions` (`set(kind, granted)`, `requests`), `dictation` (`script(state)`: a background dictation on the native host, `hear`, `state`, `calls`), `filePicker` (`queueFile({ name, base64 | size } | null)`: the next file, null for a cancel; `requests`), `store` (the store stand-in: `update`,
+ * clock on, so "away for a minute" takes no minute), `permissions` (`set(kind, state, answer?)`: true / "granted", false / "denied" or "prompt" with the
+ * person's answer, "allow" or "refuse"; `requests`, `prompts`), `dictation` (`script(state)`: a background dictation on the native host, `hear`, `state`, `calls`), `filePicker` (`queueFile({ name, base64 | size } | null)`: the next file, null for a cancel; `requests`), `store` (the store stand-in: `update`,
  * `updateDelayMs`, `canReview`, `reviewRequests`, `immediateUpdates`), `openedUrls` (addresses
  * handed to the URL launcher), `device` (the device facts; `installer` plays the store that
  * installed the app), `speech` (the scripted speech recognizer: `use()` puts it in, then

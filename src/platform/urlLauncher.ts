@@ -1,3 +1,5 @@
+import { testHooksEnabled } from './testHooks';
+
 /**
  * Opens an address in an application outside this one (the browser, the
  * store). The browser build opens a new tab without handing it this page;
@@ -5,11 +7,11 @@
  */
 export type UrlLauncher = (url: string) => Promise<boolean>;
 
-/** The addresses the browser launcher was asked to open, for the end-to-end tests. */
+/** The addresses the browser launcher was asked to open, kept in test builds for the end-to-end tests. */
 export const openedUrls: string[] = [];
 
 const browserLauncher: UrlLauncher = async (url) => {
-  openedUrls.push(url);
+  if (testHooksEnabled()) openedUrls.push(url);
   const opened = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
   // With "noopener" the browser hands back no window, so only a thrown error says it failed.
   return opened !== undefined;
