@@ -1,156 +1,682 @@
-// Accessibility of the app's screens: the WCAG 2.1 A/AA rules of axe-core on
-// the sign-in and registration screens, the home feed in both modes, the
-// drafts sheet, search, the tabs and every section of the More tab, in the
-// light and the dark theme; no serious or critical finding may remain.
+// Accessibility of every screen, sheet and dialog: the WCAG 2.1 A/AA rules of
+// axe-core on the signed-out screens, the home feed in both modes with its
+// sheets and dialogs, the reports with each view and sheet, the reference lists,
+// accounts and family, planning, capital and loans, the assistant, projects and
+// clients, the settings with their dialogs, the capture screens of a phone, a
+// guest and the lock layer, in the light and the dark theme; lists are checked
+// again at every screenful as they scroll. No serious or critical finding may
+// remain.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor, type TestContext } from './harness';
 import { axeFindings } from './axeSteps';
+import { startOnPhone } from './bankSteps';
 import { openHome } from './homeSteps';
 import { openSearchFromHome, topPage } from './lists';
-import { waitForLoginScreen } from './shellSteps';
-
-/** The More tab's tiles and the screen each opens. */
-const sections: Array<[tile: string, screen: string]> = [
-  ['goals', 'screen-goals'],
-  ['advisor', 'screen-advisor'],
-  ['accounts', 'screen-accounts'],
-  ['budgets', 'budget-screen'],
-  ['plans', 'plans-screen'],
-  ['loans', 'screen-loans'],
-  ['recurring', 'screen-recurring'],
-  ['investments', 'screen-investments'],
-  ['capital', 'screen-capital'],
-  ['clients', 'screen-clients'],
-  ['family', 'screen-family'],
-  ['directories', 'directories-screen'],
-  ['export', 'screen-export'],
-  ['archive', 'archive-screen'],
-  ['support', 'screen-support'],
-  ['review', 'review-screen'],
-];
+import { addVirtualAuthenticator, waitForLoginScreen } from './shellSteps';
 
 type Theme = 'light' | 'dark';
 
-async function tab(page: Page, index: number, ready: string): Promise<void> {
-  await page.click(`[data-testid="shell-bottom-bar"] [data-tab="${index}"]`);
-  await page.waitForSelector(ready);
+/** What is on top of the page: an open sheet, dialog, menu or choice list. */
+const layerSelector = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]';
+
+/** The findings of one theme's walk through an area. */
+class Checks {
+  readonly findings: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly theme: Theme,
+  ) {}
+
+  /** Checks what the page shows now; with `scrolled`, again at every screenful of its lists. */
+  async at(where: string, options: { scrolled?: boolean } = {}): Promise<void> {
+    this.findings.push(...(await axeFindings(this.page, `${where} ${this.theme}`, options)));
+  }
+
+  /** Opens a sheet, dialog or menu on top, checks it scrolled through and closes it with Escape. */
+  async layer(where: string, open: () => Promise<unknown>): Promise<void> {
+    const count = () => this.page.evaluate((sel) => document.querySelectorAll(sel).length, layerSelector);
+    const before = await count();
+    await open();
+    await waitFor(async () => (await count()) > before, `${where}: something opened on top`);
+    await this.at(where, { scrolled: true });
+    await this.page.keyboard.press('Escape');
+    await waitFor(async () => (await count()) <= before, `${where}: closed again`);
+  }
+
+  /** Opens a pushed screen and checks it scrolled through once its first load is done. */
+  async screen(where: string, testId: string, open: () => Promise<unknown>, ready = ''): Promise<void> {
+    await open();
+    await this.page.waitForSelector(`[data-testid="${testId}"] ${ready}`.trim());
+    await firstLoadDone(this.page);
+    await this.at(where, { scrolled: true });
+  }
 }
 
-async function back(page: Page, screen: string): Promise<void> {
+/** The top page's first load: wait until no progress indicator is left on it. */
+async function firstLoadDone(page: Page): Promise<void> {
+  await page
+    .waitForSelector('[data-route]:last-child [role="progressbar"]', { state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}
+
+async function back(page: Page): Promise<void> {
+  const count = await page.locator('[data-route]').count();
   await topPage(page).getByRole('button', { name: 'Назад' }).click();
-  await page.waitForSelector(`[data-testid="${screen}"]`, { state: 'detached' });
+  await waitFor(async () => (await page.locator('[data-route]').count()) < count, 'the page closed');
 }
 
-async function signedOutScreens(t: TestContext, theme: Theme, findings: string[]): Promise<void> {
+async function escape(page: Page, selector: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(selector, { state: 'detached' });
+}
+
+/** Opens a section of the More tab. */
+async function more(page: Page, tile: string, testId: string): Promise<void> {
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
+  await page.waitForSelector('[data-testid="more-tab"] [data-testid="more-grid"]');
+  await page.click(`[data-testid="more-tile-${tile}"]`);
+  await page.waitForSelector(`[data-testid="${testId}"]`);
+  await firstLoadDone(page);
+}
+
+async function home(t: TestContext, c: Checks): Promise<void> {
+  const { page, api } = t;
+  const sheet = page.locator('[data-testid="drafts-sheet"]');
+  await openHome(t, { theme: c.theme, mode: 'tiles' });
+  await page.waitForSelector('[data-testid="home-tiles"]');
+  await c.at('home tiles', { scrolled: true });
+  await page.click('[data-testid="account-tile"]:has-text("Основная карта")');
+  await page.waitForSelector('[data-testid="tile-menu"]');
+  await c.at('account tile menu');
+  await escape(page, '[data-testid="tile-menu"]');
+  await page.click('[data-testid="category-tile"]:has-text("Продукты")', { button: 'right' });
+  await page.waitForSelector('[data-testid="tile-menu"]');
+  await c.at('category tile menu');
+  await escape(page, '[data-testid="tile-menu"]');
+
+  await openHome(t, { theme: c.theme, mode: 'list' });
+  await c.at('home list', { scrolled: true });
+  await page.getByRole('button', { name: 'Предыдущий месяц' }).click();
+  await page.waitForSelector('[data-testid="home-month-title"]:has-text("Февраль")');
+  await c.at('home list, last month', { scrolled: true });
+  await page.getByRole('button', { name: 'Следующий месяц' }).click();
+  await page.waitForSelector('[data-testid="home-month-title"]:has-text("Март")');
+
+  const internet = page.locator('[data-testid="planned-row"]', { hasText: 'Интернет' });
+  await internet.locator('button[aria-label="Провести"]').click();
+  await page.getByRole('dialog').getByLabel('Сумма').waitFor();
+  await c.at('post a planned payment');
+  await escape(page, '[role="dialog"]');
+
+  await page.getByRole('button', { name: 'Добавить вручную' }).click();
+  await sheet.getByRole('heading', { name: 'Новая операция' }).waitFor();
+  await c.at('drafts sheet', { scrolled: true });
+  await sheet.getByRole('textbox', { name: 'Сумма' }).fill('12abc');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await sheet.getByRole('alert').first().waitFor();
+  await c.at('drafts sheet with an error');
+  const dialogs = page.locator('[role="dialog"]');
+  const opened = async (where: string, open: () => Promise<void>) => {
+    const before = await dialogs.count();
+    await open();
+    await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length > n, before);
+    await c.at(where, { scrolled: true });
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length === n, before);
+  };
+  await opened('drafts account picker', () => sheet.getByRole('button', { name: /^Счёт/ }).click());
+  await opened('drafts date picker', () => sheet.getByRole('button', { name: /^Дата/ }).click());
+  await opened('drafts analytics picker', () => sheet.getByRole('button', { name: /^Аналитика/ }).click());
+  await opened('drafts all categories', () => sheet.getByText('Все…').click());
+  await opened('new tag', () => sheet.getByRole('button', { name: 'Новая' }).click());
+  await sheet.getByRole('button', { name: 'Перевод' }).click();
+  await opened('drafts transfer target', () => sheet.getByRole('button', { name: /^Куда/ }).click());
+  await c.at('drafts sheet, transfer');
+  await escape(page, '[data-testid="drafts-sheet"]');
+
+  const row = page.locator('[data-testid="operation-row"]').first();
+  await row.click();
+  await sheet.getByRole('heading', { name: /Изменить/ }).waitFor();
+  await c.at('edit an operation', { scrolled: true });
+  await c.layer('delete an operation?', () =>
+    sheet.getByRole('button', { name: 'Удалить операцию' }).click(),
+  );
+  await escape(page, '[data-testid="drafts-sheet"]');
+
+  await api.primary.script({
+    method: 'GET',
+    path: '/ai/provider',
+    body: { external: true, name: 'YandexGPT' },
+    times: 5,
+  });
+  await page.getByRole('button', { name: 'Написать фразу' }).click();
+  const field = page.getByRole('textbox', { name: 'Что записать?' });
+  await field.waitFor();
+  await c.at('phrase dialog');
+  await field.fill('такси 450 и продукты 1200');
+  await field.press('Enter');
+  const consent = page.locator('[role="dialog"]:has-text("Разбор с помощью ИИ")');
+  await consent.getByRole('button', { name: 'Разрешить' }).waitFor();
+  await c.at('AI consent');
+  await consent.getByRole('button', { name: 'Разрешить' }).click();
+  await sheet.getByRole('heading', { name: 'Кевра поняла операций: 2' }).waitFor();
+  await c.at('drafts from a phrase', { scrolled: true });
+  await escape(page, '[data-testid="drafts-sheet"]');
+
+  await page.locator('[data-testid="review-banner"]').click();
+  await page.waitForSelector('[data-testid="review-screen"] [data-testid="review-entry"]');
+  await c.at('review', { scrolled: true });
+  await escape(page, '[data-testid="review-screen"]');
+
+  await openSearchFromHome(page);
+  const search = page.getByRole('searchbox', { name: 'Поиск по описанию' });
+  await search.fill('Такси');
+  await page.waitForSelector('[data-testid="search-results"] [data-testid="operation-row"]');
+  await c.at('search', { scrolled: true });
+  await search.fill('нет такого');
+  await page.getByText('Ничего не найдено').waitFor();
+  await c.at('search, nothing found');
+  await back(page);
+}
+
+async function references(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await more(page, 'directories', 'directories-screen');
+  await c.at('directories');
+  await page.click('[data-testid="directory-categories"]');
+  await page.waitForSelector('[data-testid="categories-screen"] [data-testid="category-row"]');
+  await c.at('categories', { scrolled: true });
+  await c.layer('category actions', () =>
+    page.locator('section[aria-label="Стандартные"] [data-testid="category-row"]').first().click(),
+  );
+  await c.layer('new category', () => page.getByRole('button', { name: 'Категория' }).click());
+  await page.getByRole('button', { name: 'Доходы' }).click();
+  await c.at('income categories', { scrolled: true });
+  await back(page);
+  await page.click('[data-testid="directory-tags"]');
+  await page.waitForSelector('[data-testid="tags-screen"] [data-testid="tag-card"]');
+  await c.at('tags', { scrolled: true });
+  const tag = page.locator('[data-testid="tag-card"]').filter({ hasText: 'Отпуск' });
+  await c.layer('tag actions', () => tag.click({ button: 'right' }));
+  await c.layer('new tag', () => page.getByRole('button', { name: 'Метка' }).click());
+  await c.screen(
+    'tag operations',
+    'tag-operations-screen',
+    () => tag.click(),
+    '[data-testid="operation-row"]',
+  );
+  await back(page);
+  await back(page);
+  await back(page);
+  await c.screen('archive', 'archive-screen', () => more(page, 'archive', 'archive-screen'));
+  await back(page);
+}
+
+async function accounts(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await more(page, 'accounts', 'screen-accounts');
+  await c.at('accounts', { scrolled: true });
+  await c.layer('new account', () => page.locator('[data-testid="accounts-fab"]').click());
+  const card = page.locator('[data-testid="account-row"]', { hasText: 'Основная карта' });
+  await c.layer('edit an account', () => card.locator('button').first().click());
+  await c.layer('transfer between accounts', () => page.locator('[data-testid="accounts-transfer"]').click());
+  await c.screen('account details', 'account-details-screen', () =>
+    card.locator('[data-testid="account-operations"]').click(),
+  );
+  await c.screen(
+    'reconciliation',
+    'reconciliation-screen',
+    () => page.locator('[data-testid="details-reconcile"]').click(),
+    '[data-testid="reconcile-start"]',
+  );
+  await page
+    .locator('[data-testid="reconciliation-screen"]')
+    .getByRole('button', { name: 'Ввести остаток вручную' })
+    .click();
+  const balance = page.locator('[data-testid="reconciliation-screen"] [data-testid="bank-balance"]');
+  await balance.fill('9 880');
+  await page.locator('[data-testid="reconciliation-screen"] [data-testid="difference"]').waitFor();
+  await c.at('reconciliation with a difference', { scrolled: true });
+  await back(page);
+  await back(page);
+  await back(page);
+  await more(page, 'family', 'screen-family');
+  await c.at('family', { scrolled: true });
+  await c.layer('create a family', () => page.getByRole('button', { name: 'Создать семью' }).click());
+  await c.layer('join a family', () => page.getByRole('button', { name: 'Вступить по коду' }).click());
+  await page.getByRole('button', { name: 'Создать семью' }).click();
+  await page.getByRole('dialog').getByLabel('Название').fill('Семья Демо');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => document.querySelector('[data-route]:last-child h1')?.textContent === 'Семья Демо',
+  );
+  await c.at('a family', { scrolled: true });
+  await c.layer('invite to the family', () => page.getByRole('button', { name: 'Пригласить' }).click());
+  await c.layer('family menu', () => page.getByRole('button', { name: 'Меню' }).click());
+  await back(page);
+}
+
+async function planning(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await more(page, 'budgets', 'budget-screen');
+  await c.at('budgets', { scrolled: true });
+  await c.layer('new limit', () => page.getByRole('button', { name: 'Лимит', exact: true }).click());
+  await c.layer('edit a limit', () =>
+    page.locator('[data-testid="limit-row"]').filter({ hasText: 'Кафе и кофе' }).click(),
+  );
+  await c.layer('budget actions', () => page.getByRole('button', { name: 'Действия с бюджетом' }).click());
+  await page.getByRole('button', { name: 'Действия с бюджетом' }).click();
+  await page.getByRole('menuitem', { name: 'Копировать на период' }).click();
+  await page.getByRole('dialog').getByRole('combobox', { name: 'С месяца' }).waitFor();
+  await c.at('copy the budget');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await back(page);
+  await more(page, 'plans', 'plans-screen');
+  await c.at('plans', { scrolled: true });
+  await c.layer('new plan', () => page.getByRole('button', { name: 'В план' }).click());
+  await c.layer('edit a plan', () =>
+    page.locator('[data-testid="plan-row"]').filter({ hasText: 'Спортзал' }).click(),
+  );
+  await back(page);
+  await more(page, 'goals', 'screen-goals');
+  await c.at('goals', { scrolled: true });
+  await c.layer('goal kinds', () => page.getByRole('button', { name: 'Цель', exact: true }).click());
+  await page.getByRole('button', { name: 'Цель', exact: true }).click();
+  await page.getByTestId('goal-kind-picker').locator('[data-kind="savings"]').click();
+  await page.getByRole('dialog').getByTestId('goal-amount-field').waitFor();
+  await c.at('new goal', { scrolled: true });
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await c.layer('goal actions', () => page.locator('[data-testid="goal-card"]').first().click());
+  await back(page);
+}
+
+async function advisor(t: TestContext, c: Checks): Promise<void> {
+  const { page, api, app } = t;
+  await app.storage.write('ai_consent', 'region:ru');
+  await api.primary.script({
+    method: 'POST',
+    path: '/advisor/run',
+    body: {
+      title: 'Предложи бюджет на месяц',
+      text: '**Лимиты** по средним тратам:\n- продукты — 22 500 ₽\n- кафе — 3 000 ₽\n\nПодробнее: [справка](https://kevra.app/help)',
+      currency: 'RUB',
+      created_at: '2026-03-18T09:00:00Z',
+      budget: [
+        { category_id: null, name: 'Продукты', amount: '22499.60', average: '24800.00' },
+        { category_id: null, name: 'Кафе и кофе', amount: '3000' },
+      ],
+    },
+  });
+  await more(page, 'advisor', 'screen-advisor');
+  await page.getByRole('button', { name: /Предложи бюджет на месяц/ }).click();
+  await page.getByRole('button', { name: 'Сохранить бюджет' }).waitFor();
+  await c.at('advisor answer', { scrolled: true });
+  await page.getByRole('button', { name: 'Сохранить бюджет' }).click();
+  await page.getByTestId('recommended-limits-sheet').waitFor();
+  await c.at('recommended limits', { scrolled: true });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('recommended-limits-sheet').waitFor({ state: 'detached' });
+  await back(page);
+  await back(page);
+}
+
+async function capital(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await more(page, 'capital', 'screen-capital');
+  await c.at('capital', { scrolled: true });
+  await c.layer('new asset', () => page.getByTestId('capital-add-asset').click());
+  await c.layer('new income source', () => page.getByTestId('capital-add-source').click());
+  await c.screen(
+    'income source',
+    'screen-income-source',
+    () => page.locator('[data-testid="capital-source"]').first().click(),
+    '[data-testid="source-figures"]',
+  );
+  await back(page);
+  await back(page);
+  await more(page, 'investments', 'screen-investments');
+  await c.at('investments', { scrolled: true });
+  await back(page);
+  await more(page, 'loans', 'screen-loans');
+  await page.locator('[data-testid="loan-card"]').first().waitFor();
+  await c.at('loans', { scrolled: true });
+  await c.layer('new loan', () => page.getByRole('button', { name: 'Займ', exact: true }).click());
+  await c.layer('loan actions', () => page.locator('[data-testid="loan-card"]').first().click());
+  const loan = (name: string) => page.locator('[data-testid="loan-card"]').filter({ hasText: name });
+  const loanDialog = async (where: string, card: string, action: RegExp, heading: string) => {
+    await loan(card).click();
+    await page.getByRole('button', { name: action }).click();
+    await page.getByRole('dialog').getByRole('heading', { name: heading }).waitFor();
+    await c.at(where);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+  };
+  await loanDialog('loan top-up', 'Автокредит', /^Получил займ/, 'Получил займ');
+  await loanDialog('close a loan', 'Саша', /^Закрыть — долг погашен/, 'Долг вернули — закрыть');
+  await back(page);
+}
+
+async function projects(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="2"]');
+  await page.waitForSelector('[data-testid="projects-screen"] [data-testid="project-card"]');
+  await c.at('projects', { scrolled: true });
+  await c.layer('new project', () => page.getByTestId('project-add').click());
+  const card = (name: string) => page.locator('[data-testid="project-card"]').filter({ hasText: name });
+  await c.screen(
+    'freelance project',
+    'project-detail-screen',
+    () => card('Сайт для пекарни').click(),
+    '[data-testid="freelance-block"]',
+  );
+  await c.layer('project menu', () => page.getByTestId('project-menu').click());
+  await c.layer('hours worked', () => page.getByTestId('hours-add').click());
+  await c.layer('stage actions', () => page.locator('[data-testid="stage-row"]').first().click());
+  await back(page);
+  await c.screen('trip project', 'project-detail-screen', () => card('Поездка в Казань').click());
+  await c.layer('new stage', () => page.getByTestId('stage-add').click());
+  await back(page);
+  await more(page, 'clients', 'screen-clients');
+  await c.at('clients', { scrolled: true });
+  await c.layer('new client', () => page.getByRole('button', { name: 'Клиент' }).click());
+  await back(page);
+}
+
+async function settings(t: TestContext, c: Checks): Promise<void> {
+  const { page } = t;
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
+  await page.click('[data-testid="profile-card"]');
+  await page.waitForSelector('[data-testid="screen-settings"] [data-testid="settings-country"]');
+  await c.at('settings', { scrolled: true });
+  await c.layer('display name', () => page.click('[data-testid="settings-display-name"]'));
+  await c.layer('country', () => page.click('[data-testid="settings-country"]'));
+  await c.layer('base currency', () =>
+    page.click('[data-testid="settings-base-currency"] [role="combobox"]'),
+  );
+  await c.layer('UI language', () => page.click('[data-testid="settings-language"]'));
+  await c.layer('speech language', () => page.click('[data-testid="settings-speech-language"]'));
+  await c.screen('security', 'screen-security', () => page.click('[data-testid="settings-security"]'));
+  await c.layer('sign out other devices?', () => page.click('[data-testid="security-logout-others"]'));
+  await page.click('[data-testid="security-password"]');
+  await page.locator('[data-testid="change-password"]').waitFor();
+  await c.at('change password');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="change-password"]').waitFor({ state: 'detached' });
+  await back(page);
+  await c.layer('delete the account?', () => page.click('[data-testid="settings-delete-account"]'));
+  await back(page);
+  await more(page, 'support', 'screen-support');
+  const support = page.getByTestId('screen-support');
+  await support.getByRole('button', { name: 'Голосовой ввод' }).click();
+  await c.at('support', { scrolled: true });
+  await support.getByRole('button', { name: 'Отправить' }).click();
+  await support.getByText('Напишите пару слов').waitFor();
+  await c.at('support with errors');
+  await support.getByText('Показать знакомство').click();
+  await page.getByTestId('tour').waitFor();
+  await c.at('tour');
+  await page.getByTestId('tour').getByRole('button', { name: 'Пропустить' }).click();
+  await back(page);
+  await more(page, 'export', 'screen-export');
+  await c.at('export');
+  await back(page);
+  await more(page, 'advisor', 'screen-advisor');
+  await c.at('advisor questions', { scrolled: true });
+  await back(page);
+  await more(page, 'recurring', 'screen-recurring');
+  await c.at('recurring payments', { scrolled: true });
+  await back(page);
+}
+
+async function capture(t: TestContext, c: Checks): Promise<void> {
+  const { page, api } = t;
+  await startOnPhone(page, () => ({
+    notificationAccess: true,
+    apps: [
+      { package: 'ru.sberbankmobile', label: 'СберБанк' },
+      { package: 'com.idamob.tinkoff.android', label: 'Т-Банк' },
+      { package: 'com.mypay', label: 'MyPay' },
+    ],
+    candidates: { 'com.shop.wallet': 'Shop Wallet' },
+    smsGrantOnRequest: true,
+    sms: [
+      { sender: '900', body: 'Покупка 350 ₽ KOFEYNYA карта *4417', date: Date.now() - 86_400_000 },
+      { sender: 'Tinkoff', body: 'Баланс 12 300 ₽', date: Date.now() - 2 * 86_400_000 },
+    ],
+  }));
+  await openHome(t, { theme: c.theme });
+  await api.primary.script({
+    method: 'GET',
+    path: '/app/latest',
+    body: { apk_build: 140, apk_url: 'https://kevra.app/kevra-140.apk' },
+    times: 5,
+  });
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-feed"]');
+  await page.waitForSelector('[data-testid="update-prompt"]', { timeout: 8000 });
+  await c.at('update prompt');
+
+  await page.evaluate(() => {
+    const s = (window as unknown as { __kevraTest: { speech: { available: boolean; use(): void } } })
+      .__kevraTest.speech;
+    s.available = true;
+    s.use();
+  });
+  await page.getByRole('button', { name: 'Сказать операцию' }).click();
+  const question = page.locator('[role="dialog"]:has-text("На каком языке вы говорите с Кеврой")');
+  await question.waitFor();
+  await c.at('speech language question', { scrolled: true });
+  await question.getByRole('button', { name: 'Русский' }).click();
+  const overlay = page.locator('[data-testid="dictation-overlay"]');
+  await overlay.getByRole('heading', { name: 'Слушаю…' }).waitFor();
+  await c.at('dictation, listening');
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kevraTest: { speech: { emitWords(w: string): void } } }
+    ).__kevraTest.speech.emitWords('такси 450'),
+  );
+  await overlay.getByText('такси 450').waitFor();
+  await c.at('dictation, heard');
+  await overlay.getByRole('button', { name: 'Отменить' }).click();
+  await overlay.waitFor({ state: 'detached' });
+
+  await more(page, 'export', 'screen-export');
+  await page.evaluate(
+    (f) =>
+      (
+        window as unknown as { __kevraTest: { filePicker: { queueFile(f: unknown): void } } }
+      ).__kevraTest.filePicker.queueFile(f),
+    {
+      name: 'выписка.csv',
+      base64: Buffer.from(
+        'Дата;Сумма;Описание\n02.11.2026;-1250,00;Пятёрочка\n07.11.2026;-890,50;Такси',
+      ).toString('base64'),
+    },
+  );
+  await page.click('[data-testid="import-statement"]');
+  await page.waitForSelector('[data-testid="statement-preview"]');
+  await c.at('statement preview', { scrolled: true });
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="statement-preview"]', { state: 'detached' });
+  await back(page);
+
+  await page.click('[data-testid="profile-card"]');
+  await page.waitForSelector('[data-testid="screen-settings"] [data-testid="bank-import-settings"]');
+  await c.screen('bank notifications', 'bank-notifications-screen', () =>
+    page.getByRole('button', { name: 'Автоввод из уведомлений банков' }).click(),
+  );
+  await c.layer('bank app picker', () =>
+    page.getByRole('button', { name: 'Добавить банк из приложений' }).click(),
+  );
+  await back(page);
+  await page.getByRole('switch', { name: 'Автоввод из SMS банков' }).click();
+  await page.waitForSelector('[data-testid="sms-senders-screen"] [data-testid="sms-sender"]');
+  await c.at('SMS senders', { scrolled: true });
+  // A sender taken off the list is offered again by the next scan.
+  const senders = page.locator('[data-testid="sms-sender"]');
+  const count = await senders.count();
+  await senders.filter({ hasText: 'Tinkoff' }).getByRole('button', { name: 'Удалить' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="sms-sender"]').length < n,
+    count,
+  );
+  await c.layer('SMS senders found', () =>
+    page.getByRole('button', { name: 'Найти банки во входящих SMS' }).click(),
+  );
+  await c.layer('new SMS sender', () =>
+    page.locator('[data-testid="sms-senders-screen"]').locator('[data-list-fab] button').click(),
+  );
+  await back(page);
+}
+
+async function guest(t: TestContext, c: Checks): Promise<void> {
+  const { page, app, api } = t;
+  const response = await fetch(`${api.primary.base}/__control/guest`, { method: 'POST' });
+  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
+  await app.open();
+  await app.storage.write('theme_mode', c.theme);
+  await app.signIn(tokens);
+  await page.waitForSelector('[data-testid="guest-banner"]');
+  await c.at('guest home');
+  await page.getByTestId('guest-banner').getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await page.getByTestId('guest-registration').waitFor();
+  await c.at('guest registration');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('guest-registration').waitFor({ state: 'detached' });
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
+  await page.click('[data-testid="profile-card"]');
+  await page.waitForSelector('[data-testid="screen-settings"]');
+  await c.at('guest settings', { scrolled: true });
+  await c.layer('guest sign-out warning', () => page.click('[data-testid="settings-logout"]'));
+}
+
+async function locked(t: TestContext, c: Checks): Promise<void> {
+  const { page, app, context } = t;
+  await addVirtualAuthenticator(context, page, false);
+  await app.open();
+  await app.storage.write('theme_mode', c.theme);
+  await app.storage.write('app_lock', '1');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="app-lock"]');
+  await c.at('app lock');
+}
+
+async function signedOut(t: TestContext, c: Checks): Promise<void> {
   const { app, page } = t;
   await app.open();
-  await app.storage.write('theme_mode', theme);
+  await app.storage.write('theme_mode', c.theme);
   await page.reload();
   await waitForLoginScreen(page);
-  findings.push(...(await axeFindings(page, `sign-in ${theme}`)));
+  await c.at('sign-in');
+  await c.layer('UI language on sign-in', () => page.click('button[aria-label^="Язык интерфейса"]'));
+  await c.layer('data region', () => page.click('text=Регион данных: Россия · сменить'));
   await page.fill('input[name="email"]', 'nobody@example.com');
   await page.fill('input[name="password"]', 'wrong-password');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="login-error"]');
-  findings.push(...(await axeFindings(page, `sign-in failed ${theme}`)));
+  await c.at('sign-in failed');
   await page.click('text=Нет аккаунта? Зарегистрироваться');
   await page.getByText('Основная валюта').first().waitFor();
-  findings.push(...(await axeFindings(page, `registration ${theme}`)));
+  await c.at('registration', { scrolled: true });
 }
 
-async function signedInScreens(t: TestContext, theme: Theme, findings: string[]): Promise<void> {
+async function reports(t: TestContext, c: Checks): Promise<void> {
   const { page } = t;
-  await openHome(t, { theme, mode: 'tiles' });
-  findings.push(...(await axeFindings(page, `home tiles ${theme}`)));
-  await openHome(t, { theme, mode: 'list' });
-  findings.push(...(await axeFindings(page, `home list ${theme}`)));
-
-  const sheet = page.locator('[data-testid="drafts-sheet"]');
-  await page.getByRole('button', { name: 'Добавить вручную' }).click();
-  await sheet.getByRole('heading', { name: 'Новая операция' }).waitFor();
-  findings.push(...(await axeFindings(page, `drafts sheet ${theme}`)));
-  await sheet.getByRole('textbox', { name: 'Сумма' }).fill('12abc');
-  await sheet.getByRole('button', { name: 'Сохранить' }).click();
-  await sheet.getByRole('alert').first().waitFor();
-  findings.push(...(await axeFindings(page, `drafts sheet with an error ${theme}`)));
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
-
-  await openSearchFromHome(page);
-  await page.getByRole('searchbox', { name: 'Поиск по описанию' }).fill('Такси');
-  await page.waitForSelector('[data-testid="search-results"] [data-testid="operation-row"]');
-  findings.push(...(await axeFindings(page, `search ${theme}`)));
-  await page.getByRole('searchbox', { name: 'Поиск по описанию' }).fill('нет такого');
-  await page.getByText('Ничего не найдено').waitFor();
-  findings.push(...(await axeFindings(page, `search, nothing found ${theme}`)));
-  await back(page, 'search-screen');
-
-  await tab(page, 1, '[data-testid="reports-screen"]');
+  await page.click('[data-testid="shell-bottom-bar"] [data-tab="1"]');
   await page.waitForSelector('[data-testid="reports-progress"]', { state: 'detached', timeout: 10_000 });
-  findings.push(...(await axeFindings(page, `reports tab ${theme}`)));
-  await tab(page, 2, '[data-testid="projects-screen"] [data-testid="project-card"]');
-  findings.push(...(await axeFindings(page, `projects tab ${theme}`)));
-
-  await tab(page, 3, '[data-testid="more-tab"] [data-testid="more-grid"]');
-  findings.push(...(await axeFindings(page, `more tab ${theme}`)));
-  for (const [tile, screen] of sections) {
-    await page.click(`[data-testid="more-tile-${tile}"]`);
-    await page.waitForSelector(`[data-testid="${screen}"]`);
-    // The section's first load: wait until no progress indicator is left.
-    await page
-      .waitForSelector('[data-route]:last-child [role="progressbar"]', { state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
-    findings.push(...(await axeFindings(page, `${tile} ${theme}`)));
-    if (tile === 'accounts') {
-      const card = page.locator('[data-testid="account-row"]', { hasText: 'Основная карта' });
-      await card.locator('[data-testid="account-operations"]').click();
-      await page.locator('[data-testid="account-details-screen"]').waitFor();
-      findings.push(...(await axeFindings(page, `account details ${theme}`)));
-      await page.locator('[data-testid="details-reconcile"]').click();
-      await page.locator('[data-testid="reconciliation-screen"] [data-testid="reconcile-start"]').waitFor();
-      findings.push(...(await axeFindings(page, `reconciliation ${theme}`)));
-      await back(page, 'reconciliation-screen');
-      await back(page, 'account-details-screen');
-    }
-    if (tile === 'directories') {
-      await page.click('[data-testid="directory-categories"]');
-      await page.waitForSelector('[data-testid="categories-screen"] [data-testid="category-row"]');
-      findings.push(...(await axeFindings(page, `categories ${theme}`)));
-      await back(page, 'categories-screen');
-    }
-    await back(page, screen);
-  }
-
-  await page.click('[data-testid="profile-card"]');
-  await page.waitForSelector('[data-testid="screen-settings"]');
-  findings.push(...(await axeFindings(page, `settings ${theme}`)));
-  const bank = page.getByRole('button', { name: 'Автоввод из уведомлений банков' });
-  if ((await bank.count()) > 0) {
-    await bank.click();
-    await page.waitForSelector('[data-testid="bank-notifications-screen"]');
-    findings.push(...(await axeFindings(page, `bank notifications ${theme}`)));
+  const loaded = () =>
+    page.waitForSelector('[data-testid="reports-progress"]', { state: 'detached', timeout: 10_000 });
+  await c.at('reports structure', { scrolled: true });
+  await page.click('[data-testid="report-period"]');
+  await page.waitForSelector('[data-testid="period-kind-sheet"]');
+  await c.at('report period kinds');
+  await page.getByRole('dialog').getByText('Свой период…', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'Выберите период' }).waitFor();
+  await c.at('report range picker');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Выберите период' }).waitFor({ state: 'detached' });
+  await page.click('[data-testid="report-filter-button"]');
+  const filters = page.locator('[data-testid="report-filters-sheet"]');
+  await filters.waitFor();
+  await c.at('report filters');
+  await filters.locator('[data-filter="cat"]').click();
+  await page.getByRole('button', { name: 'Применить' }).waitFor();
+  await c.at('report filter categories', { scrolled: true });
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Применить' }).waitFor({ state: 'detached' });
+  await page.click('[data-testid="report-grouping"]');
+  await page.getByRole('menuitem', { name: 'По меткам' }).waitFor();
+  await c.at('report grouping menu');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'По меткам' }).waitFor({ state: 'detached' });
+  const row = page.locator('[data-testid="report-row"][data-row-name="Продукты"]');
+  await row.click({ button: 'right' });
+  const rowSheet = page.locator('[data-testid="report-row-sheet"]');
+  await rowSheet.getByText('Список операций').waitFor();
+  await c.at('report row actions');
+  await rowSheet.getByText('Список операций').click();
+  await topPage(page)
+    .locator('[data-testid="category-operations-screen"] [data-testid="day-block"]')
+    .first()
+    .waitFor();
+  await c.at('category operations', { scrolled: true });
+  await escape(page, '[data-testid="category-operations-screen"]');
+  await row.click();
+  await topPage(page)
+    .locator('[data-testid="report-drill-down"] [data-testid="drill-down-summary"]')
+    .waitFor();
+  await c.at('report drill-down', { scrolled: true });
+  await escape(page, '[data-testid="report-drill-down"]');
+  for (const view of ['dynamics', 'planFact', 'loans', 'accounts']) {
+    await page.click(`[data-report-tab="${view}"]`);
+    await loaded();
+    await page.waitForTimeout(300);
+    await c.at(`reports ${view}`, { scrolled: true });
   }
 }
+
+/** The areas, each walked in both themes; all but the first few start on the home feed. */
+const areas: Array<[name: string, walk: (t: TestContext, c: Checks) => Promise<void>, ownStart?: boolean]> = [
+  ['signed-out screens', signedOut, true],
+  ['the home feed', home, true],
+  ['the reports', reports],
+  ['the reference lists', references],
+  ['accounts and family', accounts],
+  ['planning', planning],
+  ['the assistant', advisor],
+  ['capital and loans', capital],
+  ['projects and clients', projects],
+  ['the settings', settings],
+  ['the capture screens', capture, true],
+  ['a guest', guest, true],
+  ['the lock layer', locked, true],
+];
 
 for (const theme of ['light', 'dark'] as const) {
-  test(
-    `the screens have no serious or critical WCAG 2.1 A/AA finding (${theme})`,
-    async (t) => {
-      const findings: string[] = [];
-      await signedOutScreens(t, theme, findings);
-      try {
-        await signedInScreens(t, theme, findings);
-      } finally {
-        // The whole list, for reading when the assertion's diff cuts it short.
-        mkdirSync(join(import.meta.dirname, '.out'), { recursive: true });
-        writeFileSync(join(import.meta.dirname, '.out', `axe-${theme}.txt`), findings.join('\n'));
-      }
-      assert.deepEqual(findings, [], findings.join('\n'));
-    },
-    { timeoutMs: 180_000 },
-  );
+  for (const [area, walk, ownStart] of areas) {
+    test(
+      `${area}: no serious or critical WCAG 2.1 A/AA finding (${theme})`,
+      async (t) => {
+        const c = new Checks(t.page, theme);
+        try {
+          if (!ownStart) await openHome(t, { theme });
+          await walk(t, c);
+        } finally {
+          // The whole list, for reading when the assertion's diff cuts it short.
+          mkdirSync(join(import.meta.dirname, '.out'), { recursive: true });
+          const file = `axe-${area.replace(/\W+/g, '-')}-${theme}.txt`;
+          writeFileSync(join(import.meta.dirname, '.out', file), c.findings.join('\n'));
+        }
+        assert.deepEqual(c.findings, [], c.findings.join('\n'));
+      },
+      { timeoutMs: 180_000 },
+    );
+  }
 }
 
 for (const theme of ['light', 'dark'] as const) {

@@ -214,3 +214,65 @@ test('tiles in Arabic: the grid starts at the right and a held account lands on 
   );
   assert.deepEqual(t.consoleErrors, []);
 });
+
+test('in Arabic every signed amount keeps its sign in front, and a line of labels and amounts keeps its parts in order', async (t) => {
+  const { page, app } = t;
+  await openSignedOut(t);
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="home-feed"]');
+  await waitForLoaded(page);
+  await page.waitForSelector('[data-testid="weekly-summary-card"]');
+
+  // No sign stands outside the isolated amount it belongs to, anywhere on the feed.
+  const loose = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      let depth = 0;
+      for (let i = 0; i < text.length; i++) {
+        const c = text[i]!;
+        if (c >= '\u2066' && c <= '\u2068') depth++;
+        else if (c === '\u2069') depth--;
+        else if (depth === 0 && (c === '+' || c === '\u2212') && text[i + 1] === '\u2066') found.push(text);
+      }
+    }
+    return found;
+  });
+  assert.deepEqual(loose, []);
+
+  // Drawn, the minus of the reconciliation rest sits to the left of its digits.
+  const sides = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const match = /\u2212\u2066?350/.exec(text);
+      if (!match) continue;
+      const minus = match.index;
+      const lefts = [minus, minus + match[0].length - 3].map((index) => {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().left;
+      });
+      return { minus: lefts[0]!, digit: lefts[1]! };
+    }
+    return null;
+  });
+  assert.ok(sides, 'the reconciliation rest is on the feed');
+  assert.ok(sides.minus < sides.digit, `minus at ${sides.minus}, first digit at ${sides.digit}`);
+
+  // The week's top categories: each name set off from its amount.
+  const top = await page
+    .locator('[data-testid="weekly-summary-card"]')
+    .evaluate((card) =>
+      [...card.querySelectorAll('*')]
+        .map((el) => el.textContent ?? '')
+        .find((text) => text.includes('\u2068')),
+    );
+  assert.match(top ?? '', /\u2068[^\u2069]+\u2069 \u2066[^\u2069]+\u2069/u);
+  await screenshot(page, 'rtl-home-signed-amounts');
+  assert.deepEqual(t.consoleErrors, []);
+});

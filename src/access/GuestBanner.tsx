@@ -7,6 +7,7 @@ import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/palette';
 import { useViewContext } from '../ui/viewContext';
+import { legibleOn } from '../ui/contrast';
 
 /**
  * The strip that invites a guest to register, placed by the tab shell under
@@ -33,7 +34,7 @@ export function GuestBanner() {
         py: 0.5,
       }}
     >
-      <Typography variant="bodySmall" sx={{ flex: 1, color: palette.muted }}>
+      <Typography variant="bodySmall" sx={{ flex: 1, color: legibleOn(palette.muted, [palette.panel]) }}>
         {tr('Регистрация бесплатная')}
       </Typography>
       <Button

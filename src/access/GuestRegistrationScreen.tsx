@@ -130,7 +130,12 @@ export function GuestRegistrationScreen() {
             sx={{ mt: 2.5, height: 56 }}
           >
             {state.busy ? (
-              <CircularProgress size={22} thickness={2.5 * (44 / 22)} color="inherit" />
+              <CircularProgress
+                size={22}
+                thickness={2.5 * (44 / 22)}
+                color="inherit"
+                aria-label={tr('Загрузка')}
+              />
             ) : (
               tr('Создать аккаунт')
             )}

@@ -314,7 +314,12 @@ function PhraseCard({ state }: { state: SetupFormPageState }) {
           aria-label={tr('Разложить по блокам')}
         >
           {state.parsing ? (
-            <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" />
+            <CircularProgress
+              size={18}
+              thickness={2 * (44 / 18)}
+              color="inherit"
+              aria-label={tr('Загрузка')}
+            />
           ) : (
             tr('Разложить по блокам')
           )}
@@ -471,7 +476,7 @@ export function SetupFormPage({ formKey }: { formKey: SetupFormKey }) {
           {state.errorText}
         </Typography>
       )}
-      {state.submitting && <LinearProgress sx={{ mt: 1.5 }} />}
+      {state.submitting && <LinearProgress sx={{ mt: 1.5 }} aria-label={tr('Загрузка')} />}
       <Box sx={{ height: 24 }} />
     </Box>
   );

@@ -200,7 +200,12 @@ export function SupportScreen() {
           startIcon={
             // The ring's thickness is counted in its 44-unit drawing box: 2 px at 18 px across.
             state.sending ? (
-              <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" />
+              <CircularProgress
+                size={18}
+                thickness={2 * (44 / 18)}
+                color="inherit"
+                aria-label={tr('Загрузка')}
+              />
             ) : (
               <SendRounded />
             )

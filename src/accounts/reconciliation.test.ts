@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { formatMoney } from '../core/format/money';
+import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { OperationDraft, type ReconcileLine } from '../core/model';
 import { openReconciliationTitle } from './OpenReconciliationsPanel';
 import {
@@ -9,6 +10,7 @@ import {
   planReconciliationSave,
   restText,
   savedSnackText,
+  signedMoney,
 } from './reconciliation';
 
 const account = { id: 'acc' };
@@ -131,5 +133,18 @@ describe('texts after saving', () => {
     ['x', '0'],
   ])('puts %j into the bank field as %s', (value, text) => {
     expect(bankFieldText(value)).toBe(text);
+  });
+});
+
+describe('signed amounts in right-to-left text', () => {
+  afterEach(() => setCurrentLanguageCodeForTests('ru'));
+
+  it.each([
+    [-350, '\u2212'],
+    [120.5, '+'],
+  ])('%d keeps its sign in front, inside the amount', (value, sign) => {
+    setCurrentLanguageCodeForTests('ar');
+    const amount = formatMoney(Math.abs(value).toFixed(2), 'RUB');
+    expect(signedMoney(value, 'RUB')).toBe(`\u2066${sign}${amount}\u2069`);
   });
 });

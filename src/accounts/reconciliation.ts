@@ -2,7 +2,7 @@
 // is prefilled with, what a save sends, and the texts of its outcome.
 import Big from 'big.js';
 import { parseSignedAmount } from '../core/format/amount';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { parseDecimal } from '../core/model/values';
 import { reconcileDifference, type AmountText, type ReconcileLine } from '../core/model';
@@ -17,10 +17,10 @@ export function correctionAmount(type: 'expense' | 'income', difference: number 
   return '';
 }
 
-/** "+" or "−" and the money of the absolute value. */
+/** "+" or "−" and the money of the absolute value, as one piece in any line. */
 export function signedMoney(value: number | Big, currency: string): string {
   const big = new Big(value);
-  return `${big.gt(0) ? '+' : minus}${formatMoney(big.abs().toFixed(2), currency)}`;
+  return isolatedInLine(`${big.gt(0) ? '+' : minus}${formatMoney(big.abs().toFixed(2), currency)}`);
 }
 
 /** What the difference means for the user; none when it is none or zero. */

@@ -28,6 +28,7 @@ import {
   sourceFiguresHeader,
   sourceMonthRows,
 } from './capital';
+import { textTone } from '../ui/contrast';
 import { IncomeSourceScreenState } from './IncomeSourceScreenState';
 
 function Card({ children, testId }: { children: ReactNode; testId: string }) {
@@ -60,9 +61,9 @@ function FiguresCard({ source }: { source: IncomeSource }) {
                 fontWeight: row.weight,
                 color:
                   row.tone === 'income'
-                    ? incomeColour
+                    ? textTone(incomeColour, theme)
                     : row.tone === 'expense'
-                      ? theme.palette.error.main
+                      ? textTone(theme.palette.error.main, theme)
                       : undefined,
               }}
             >

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import type { ReactNode } from 'react';
 import { formatDate } from '../core/format/dates';
-import { currencySymbol, formatMoney, isolatedInLine } from '../core/format/money';
+import { currencySymbol, formatMoney, isolatedInLine, signsWithAmounts } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
@@ -158,7 +158,7 @@ function Overview({ state, overview }: { state: InvestmentsScreenState; overview
           </Typography>
           {overview.investments.length > 0 && (
             <Typography sx={{ fontWeight: 700, color: (t) => textTone(green, t) }}>
-              {tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)])}
+              {signsWithAmounts(tr('+{0}/мес', [formatMoney(overview.investments_income_month, currency)]))}
             </Typography>
           )}
         </Box>

@@ -293,3 +293,19 @@ describe('the source screen', () => {
     });
   });
 });
+
+describe('signed amounts in right-to-left text', () => {
+  const [lri, pdi] = ['\u2066', '\u2069'];
+
+  it('keeps each sign in front of its amount, inside the amount', () => {
+    uiIn('ar');
+    // The sign joins the amount's own isolate: "⁦−1 500 ₽⁩".
+    expect(netCapitalParts(summary({ loans_taken: '1500' }))).toContain(
+      `долги ${lri}\u2212${rub('1500').slice(1)}`,
+    );
+    const [row] = sourceMonthRows(
+      source({ months: [{ year: 2026, month: 11, income: '200', expense: '50', net: '150' }] }),
+    );
+    expect(row!.flows).toBe(`${lri}+${rub('200')}${pdi}  ${lri}\u2212${rub('50')}${pdi}`);
+  });
+});

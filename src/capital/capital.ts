@@ -3,7 +3,7 @@
 // text, the rows of sources and assets, the source's figures, plan card and
 // months, and the drafts of its incomes and expenses.
 import { formatDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, isolatedInLine, labelInLine, signsWithAmounts } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
   OperationDraft,
@@ -39,7 +39,8 @@ export function netCapitalParts(summary: CapitalSummary): string {
     tr('имущество {0}', [money(summary.assets_total)]),
   ];
   if (realOrZero(summary.loans_given) > 0) parts.push(tr('вам должны {0}', [money(summary.loans_given)]));
-  if (realOrZero(summary.loans_taken) > 0) parts.push(tr('долги −{0}', [money(summary.loans_taken)]));
+  if (realOrZero(summary.loans_taken) > 0)
+    parts.push(signsWithAmounts(tr('долги −{0}', [money(summary.loans_taken)])));
   return parts.join(' · ');
 }
 
@@ -100,7 +101,7 @@ export function sourceLoses(source: Pick<IncomeSource, 'net_monthly'>): boolean 
 export function assetSubtitle(asset: Asset): string {
   let head: string;
   if (asset.kind === 'crypto') {
-    head = `${formatTrimmedNumber(asset.quantity)} ${asset.symbol ?? ''}`;
+    head = labelInLine(`${formatTrimmedNumber(asset.quantity)} ${asset.symbol ?? ''}`);
     head += asset.price === null ? tr(' · нет курса') : ` × ${formatMoney(asset.price, asset.currency)}`;
   } else {
     head = assetLabel(asset.kind);
@@ -108,7 +109,7 @@ export function assetSubtitle(asset: Asset): string {
   if (asset.rate === null) return head;
   let rate = ` · ${commaText(trimDecimalZeros(asset.rate.trim()))}%`;
   if (asset.income_month !== null) {
-    rate += tr(' · +{0}/мес', [formatMoney(asset.income_month, asset.currency)]);
+    rate += signsWithAmounts(tr(' · +{0}/мес', [formatMoney(asset.income_month, asset.currency)]));
   }
   return head + rate;
 }
@@ -217,7 +218,7 @@ export function sourceMonthRows(source: IncomeSource): MonthRow[] {
   return [...source.months].reverse().map((m: IncomeSourceMonth) => ({
     key: `${m.year}-${m.month}`,
     month: `${shortMonthName(m.month) || String(m.month)} ${m.year}`,
-    flows: `+${money(m.income)}  −${money(m.expense)}`,
+    flows: `${isolatedInLine(`+${money(m.income)}`)}  ${isolatedInLine(`\u2212${money(m.expense)}`)}`,
     net: money(m.net),
   }));
 }

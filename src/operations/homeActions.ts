@@ -10,7 +10,7 @@ import { errorMessage } from '../core/api/errorMessage';
 import { fetchBaseCurrency } from '../core/api/session';
 import { parseAmount } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import {
   draftFromOperation,
@@ -104,7 +104,7 @@ export function confirmAndDeleteOperation(
   client: ApiClient = apiClient(),
 ): Promise<boolean> {
   const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
-  const text = `${operation.note || tr('Операция')} — ${formatMoney(operation.amount, operation.currency)}`;
+  const text = `${labelInLine(operation.note || tr('Операция'))} — ${formatMoney(operation.amount, operation.currency)}`;
   return askAndDelete(
     context,
     (route) => createElement(ConfirmDeleteDialog, { route, title, text }),

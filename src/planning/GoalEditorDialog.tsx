@@ -15,7 +15,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { now } from '../core/clock';
 import { formatDate, formatIsoDate } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { goalKinds, type Account, type Category, type Goal, type Loan } from '../core/model';
 import type { BodyObject } from '../core/services/common';
@@ -163,7 +163,7 @@ export function GoalEditorDialog({
             >
               {loans.map((loan) => (
                 <MenuItem key={loan.id} value={loan.id}>
-                  {`${loan.counterparty} · ${formatMoney(loan.remaining, loan.currency)}`}
+                  {`${labelInLine(loan.counterparty)} · ${formatMoney(loan.remaining, loan.currency)}`}
                 </MenuItem>
               ))}
             </TextField>

@@ -10,6 +10,7 @@ import { tr } from '../core/i18n/tr';
 import type { AnalyticsReport, ReportMonth } from '../core/model';
 import { AutoFitText } from '../ui/AutoFitText';
 import { useAppPalette } from '../ui/palette';
+import { ScreenReaderText } from '../ui/ScreenReaderText';
 import {
   barHeight,
   dynamicsScale,
@@ -69,7 +70,6 @@ function MonthBars({ state, report }: { state: ReportsScreenState; report: Analy
               key={monthKey(month.year, month.month)}
               data-testid="dynamics-bar"
               data-month={monthKey(month.year, month.month)}
-              aria-label={formatMonthTitle(monthStartOf(month.year, month.month))}
               onClick={() => drillIntoMonth(state, month)}
               sx={{
                 flex: 1,
@@ -98,8 +98,12 @@ function MonthBars({ state, report }: { state: ReportsScreenState; report: Analy
                   />
                 )}
               </Box>
-              <Typography variant="labelSmall" sx={{ mt: '6px', color: 'text.secondary', lineHeight: 1.2, fontSize: 10 }}>
-                {shortMonthName(month.month)}
+              <Typography
+                variant="labelSmall"
+                sx={{ mt: '6px', color: 'text.secondary', lineHeight: 1.2, fontSize: 10 }}
+              >
+                {/* Named by the month it shows, with the year that the bar leaves unsaid. */}
+                {shortMonthName(month.month)} <ScreenReaderText>{month.year}</ScreenReaderText>
               </Typography>
             </ButtonBase>
           );

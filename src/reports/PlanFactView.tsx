@@ -17,6 +17,7 @@ import {
 import { limitStateColor, okGreen, ReportBar, ReportCard } from './reportPieces';
 import { monthsInPeriod, type ReportPeriod } from './reportPeriods';
 import { textTone } from '../ui/contrast';
+import { textToneOnTint } from '../ui/tintedText';
 
 function PlanFactRow({ line }: { line: PlanFactLine }) {
   const theme = useTheme();
@@ -64,7 +65,14 @@ function PlanFactRow({ line }: { line: PlanFactLine }) {
             {tr('ост. {0}', [formatMoney(line.remaining, line.currency)])}
           </Typography>
         ) : (
-          <Typography variant="bodySmall" sx={{ color, fontWeight: 600 }} data-testid="plan-fact-over">
+          <Typography
+            variant="bodySmall"
+            sx={{
+              color: flagged ? textToneOnTint(color, theme, 0.08) : textTone(color, theme),
+              fontWeight: 600,
+            }}
+            data-testid="plan-fact-over"
+          >
             {tr('перерасход {0}', [formatMoney(over, line.currency)])}
           </Typography>
         )}

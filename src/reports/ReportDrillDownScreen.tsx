@@ -74,7 +74,7 @@ export function ReportDrillDownScreen({ inputs }: { inputs: DrillDownInputs }) {
       inset={0}
       bottomPad={32}
     >
-      {state.loading && !result && <LinearProgress sx={{ height: 2 }} />}
+      {state.loading && !result && <LinearProgress sx={{ height: 2 }} aria-label={tr('Загрузка')} />}
       {state.error !== undefined && (
         <Typography sx={{ p: 2, color: 'error.main' }} role="alert">
           {state.error}

@@ -247,7 +247,13 @@ export function ReportsScreen() {
       {state.report !== 'accounts' && <PeriodBar state={state} />}
       {filtered && <TypeSelector state={state} />}
       {filtered && (state.hasFilters || state.plansInReports) && <FilterChips state={state} />}
-      {state.loading && <LinearProgress sx={{ mt: 1, height: 3 }} data-testid="reports-progress" />}
+      {state.loading && (
+        <LinearProgress
+          sx={{ mt: 1, height: 3 }}
+          aria-label={tr('Загрузка')}
+          data-testid="reports-progress"
+        />
+      )}
       {state.error !== undefined ? (
         <Typography role="alert" sx={{ py: 3, textAlign: 'center', color: theme.palette.error.main }}>
           {state.error}

@@ -50,6 +50,7 @@ import {
   type DonutEntry,
 } from './structureRows';
 import { textTone } from '../ui/contrast';
+import { textToneOnTint } from '../ui/tintedText';
 import { ScreenReaderText } from '../ui/ScreenReaderText';
 
 const minus = '\u2212';
@@ -309,6 +310,9 @@ function GroupingSelector({ state }: { state: ReportsScreenState }) {
   );
 }
 
+/** How strongly a row over or near its limit is tinted with the limit's colour. */
+const attentionTint = 0.08;
+
 function StructureRow({
   state,
   row,
@@ -363,7 +367,7 @@ function StructureRow({
         px: 1,
         py: '6px',
         mb: '6px',
-        bgcolor: attention ? alpha(accent, 0.08) : undefined,
+        bgcolor: attention ? alpha(accent, attentionTint) : undefined,
         borderLeft: attention ? `4px solid ${accent}` : undefined,
       }}
     >
@@ -413,7 +417,7 @@ function StructureRow({
           sx={{
             display: 'block',
             pt: '4px',
-            color: attention ? accent : 'text.secondary',
+            color: attention ? textToneOnTint(accent, theme, attentionTint) : 'text.secondary',
             fontWeight: attention ? 600 : 400,
           }}
         >

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatMoney } from '../core/format/money';
 import { setTranslator } from '../core/i18n/translator';
 import type { Operation, ReportOperations } from '../core/model';
 import { uiIn } from '../test/i18n';
@@ -51,5 +52,13 @@ describe('drill-down summary', () => {
     const category = makeCategory({ id: 'c1', name: 'Кафе' });
     expect(drillDownDeleteText({ ...op, category_id: 'c1' }, [category])).toMatch(/^Кафе — /);
     expect(drillDownDeleteText({ ...op, note: 'Обед', category_id: 'c1' }, [category])).toMatch(/^Обед — /);
+  });
+
+  it('in right-to-left text sets the name, the amount and the date apart, each in its own order', () => {
+    uiIn('ar');
+    const op = { note: 'Обед', category_id: null, amount: '90', currency: 'RUB', occurred_on: '2025-03-05' };
+    expect(drillDownDeleteText(op as Operation, [])).toBe(
+      `\u2068Обед\u2069 — ${formatMoney('90', 'RUB')}, \u206605.03.2025\u2069`,
+    );
   });
 });

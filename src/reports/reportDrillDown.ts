@@ -1,7 +1,7 @@
 // What the drill-down shows beside its list: the summary lines, the footnotes
 // and the text of the delete question.
 import { formatDate } from '../core/format/dates';
-import { formatMoney, isolatedInLine } from '../core/format/money';
+import { formatMoney, isolatedInLine, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Category, Operation, ReportOperations } from '../core/model';
 import { amountValue } from './structureRows';
@@ -65,5 +65,5 @@ export function drillDownShownLine(result: ReportOperations): string | undefined
 export function drillDownDeleteText(operation: Operation, categories: readonly Category[]): string {
   const category = categories.find((c) => c.id === operation.category_id);
   const name = operation.note !== '' ? operation.note : (category?.name ?? tr('Операция'));
-  return `${name} — ${formatMoney(operation.amount, operation.currency)}, ${formatDate(operation.occurred_on)}`;
+  return `${labelInLine(name)} — ${formatMoney(operation.amount, operation.currency)}, ${isolatedInLine(formatDate(operation.occurred_on))}`;
 }

@@ -3,12 +3,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -29,6 +27,7 @@ import type { ViewContext } from '../ui/viewContext';
 import { filterSummary, hasReportFilters, type FilterItem, type ReportFilterSets } from './reportFilters';
 import type { PeriodKind } from './reportPeriods';
 import { mirrorInRtl } from '../ui/textDirection';
+import { RowCheckbox, RowSwitch } from '../ui/RowMarks';
 
 export type FiltersSheetResult = 'acc' | 'cat' | 'tag' | 'proj' | 'reset';
 
@@ -113,17 +112,12 @@ function FiltersSheet({ host, route }: { host: FiltersSheetHost; route: RouteHan
             <ChevronRightRounded sx={[mirrorInRtl, { color: 'text.secondary' }]} />
           </ListItemButton>
         ))}
-        <ListItemButton onClick={() => void switchPlans()} disabled={busy}>
+        <ListItemButton role="switch" aria-checked={plans} onClick={() => void switchPlans()} disabled={busy}>
           <ListItemIcon>
             <NotesRounded />
           </ListItemIcon>
           <ListItemText primary={tr('Учитывать план')} secondary={tr('Ожидаемые доходы и расходы периода')} />
-          <Switch
-            edge="end"
-            checked={plans}
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-label': tr('Учитывать план') } }}
-          />
+          <RowSwitch edge="end" checked={plans} />
         </ListItemButton>
       </List>
       {hasReportFilters(host.filters) && (
@@ -199,7 +193,7 @@ function ReportFilterSheet({
               aria-checked={checked}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Checkbox edge="start" checked={checked} tabIndex={-1} disableRipple sx={{ py: 0 }} />
+                <RowCheckbox edge="start" checked={checked} sx={{ py: 0 }} />
               </ListItemIcon>
               <ListItemText primary={item.label} />
             </ListItemButton>

@@ -118,7 +118,13 @@ export function ListPage({
       </AppBar>
       {header}
       <Box sx={{ height: 4, flexShrink: 0 }}>
-        {progress && <LinearProgress data-testid="list-progress" sx={{ height: 4, borderRadius: 0 }} />}
+        {progress && (
+          <LinearProgress
+            data-testid="list-progress"
+            aria-label={tr('Загрузка')}
+            sx={{ height: 4, borderRadius: 0 }}
+          />
+        )}
       </Box>
       <Box
         ref={scroller}
@@ -145,6 +151,7 @@ export function ListPage({
           >
             <CircularProgress
               size={26}
+              aria-label={tr('Загрузка')}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (distance / (pullThreshold * 0.6)) * 100)}
             />

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { appPaletteFields, darkPalette, lightPalette, paletteOf } from './palette';
-import { amountTextStyle, buildAppTheme, schemeFor, schemeOf, themeBaseColours } from './theme';
+import { blend, contrastRatio, textContrast } from './contrast';
+import {
+  amountTextStyle,
+  buildAppTheme,
+  chosenRowMuted,
+  paletteFor,
+  schemeFor,
+  schemeOf,
+  themeBaseColours,
+} from './theme';
 import { appThemes, brightnessForMode, themeModeFromStored, themeModes, type ThemeMode } from './themeMode';
 
 describe('palette and themes', () => {
@@ -90,5 +99,21 @@ describe('theme mode', () => {
 
   it('matches modes in the order system, light, dark', () => {
     expect(themeModes).toEqual(['system', 'light', 'dark']);
+  });
+});
+
+describe('a chosen row', () => {
+  // The toolkit's primary tint of a selected row: at rest, under the pointer, with the keyboard focus.
+  const tints = { light: [0.08, 0.12, 0.2], dark: [0.16, 0.24, 0.28] } as const;
+
+  it.each(['light', 'dark'] as const)('keeps its muted line readable on every tint (%s)', (brightness) => {
+    const palette = paletteFor(brightness);
+    const { primary } = schemeFor(brightness);
+    const grounds = [themeBaseColours[brightness].page, palette.card].flatMap((ground) =>
+      tints[brightness].map((opacity) => blend(primary, ground, opacity)),
+    );
+    expect(grounds.every((ground) => contrastRatio(palette.muted, ground) >= textContrast)).toBe(false);
+    for (const ground of grounds)
+      expect(contrastRatio(chosenRowMuted[brightness], ground)).toBeGreaterThanOrEqual(textContrast);
   });
 });

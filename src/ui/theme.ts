@@ -191,40 +191,27 @@ const fieldRadius = 14;
 const bareFieldInset = 8;
 
 /**
- * Elements out of the Tab order that take focus only from code: containers
- * (sheets, dialogs, headings) that the toolkit or a screen focuses for a
- * screen reader. Controls with a roving Tab stop are left out.
+ * Elements out of the Tab order that take focus only from code: containers (sheets, dialogs,
+ * headings) that the toolkit or a screen focuses for a screen reader. The toolkit's controls with
+ * a roving Tab stop (menu items, days, tabs) mark their keyboard focus with `Mui-focusVisible`.
  */
-const focusedByScript =
-  '[tabindex="-1"]:not(button, a[href], input, select, textarea, .Mui-focusVisible, ' +
-  [
-    'button',
-    'link',
-    'menuitem',
-    'menuitemradio',
-    'menuitemcheckbox',
-    'option',
-    'tab',
-    'radio',
-    'checkbox',
-    'switch',
-    'gridcell',
-    'slider',
-    'combobox',
-    'treeitem',
-  ]
-    .map((role) => `[role="${role}"]`)
-    .join(', ') +
-  ')';
+const focusedByScript = '[tabindex="-1"]:not(.Mui-focusVisible)';
 
 /** Hover styles held back where the pointer cannot hover: the element keeps `colour`. */
 function restingOnTouch(colour: string) {
   return {
     '@media (hover: none)': {
-      '&.MuiChip-clickable:hover:not(.Mui-focusVisible)': { backgroundColor: colour },
+      '&.MuiChip-clickable:hover': { backgroundColor: colour },
     },
   };
 }
+
+/**
+ * The muted second line of a chosen row: the muted colour as much darker (light theme) or lighter
+ * (dark theme) as it takes to read on the row's primary tint, at rest, under the pointer and with
+ * the keyboard focus.
+ */
+export const chosenRowMuted = { light: '#4E5C57', dark: '#BEC9C4' } as const;
 
 /** Colours fade over this long when the theme mode changes, at an even pace. */
 export const themeChangeMs = 200;
@@ -329,15 +316,16 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
           // A field rings its own rounded box, never the bare input inside it: an outlined field by
           // thickening its border (see MuiOutlinedInput), a borderless one (the amount, the search
           // field, the currency choice) by an outline round its box, rounded as every field is.
-          'html .MuiInputBase-root:not(.MuiOutlinedInput-root)': { borderRadius: fieldRadius },
           // The box of a borderless text field starts a little before its text (which stays in place),
           // so its ring does not touch the first letter.
           'html .MuiInputBase-root:not(.MuiOutlinedInput-root):not(.MuiSelect-root)': {
             paddingInlineStart: bareFieldInset,
             marginInlineStart: -bareFieldInset,
           },
-          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(> .MuiInputBase-input:focus-visible)':
-            focusRing(scheme.primary),
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(:focus-visible)': {
+            ...focusRing(scheme.primary),
+            borderRadius: fieldRadius,
+          },
           'html .MuiInputBase-input:focus-visible': { outline: 'none' },
           // A sheet, a dialog or a heading given focus so a screen reader starts there is no Tab stop
           // of its own and is not ringed; controls focused by arrow keys keep their ring.
@@ -441,7 +429,17 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
         },
       },
       MuiIconButton: { styleOverrides: { root: { borderRadius: 16 } } },
-      MuiListItemButton: { styleOverrides: { root: { borderRadius: 14, ...insetFocusRing } } },
+      // The app's lists are rows of buttons (ListItemButton), which a `ul` may not hold as its items.
+      MuiList: { defaultProps: { component: 'div' } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: 14,
+            ...insetFocusRing,
+            '&.Mui-selected .MuiListItemText-secondary': { color: chosenRowMuted[brightness] },
+          },
+        },
+      },
       MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItem: { styleOverrides: { root: { borderRadius: 14 } } },
       MuiLinearProgress: {

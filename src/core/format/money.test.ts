@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { hideAmountsNotifier } from './hideAmounts';
-import { currencySymbols, formatMoney } from './money';
+import { currencySymbols, formatMoney, labelInLine, signsWithAmounts } from './money';
 
 const nbsp = '\u00a0';
 const nnbsp = '\u202f';
@@ -101,5 +101,33 @@ describe('amounts inside right-to-left text', () => {
     setCurrentLanguageCodeForTests('ar');
     hideAmountsNotifier().value = true;
     expect(formatMoney('10', 'USD')).toBe(`${lri}••• $${pdi}`);
+  });
+});
+
+describe('labels and signs beside amounts in right-to-left text', () => {
+  const [lri, fsi, pdi] = ['\u2066', '\u2068', '\u2069'];
+  const amount = `${lri}50 ₽${pdi}`;
+
+  it.each([
+    ['a sign before an amount goes into its isolate', `долги −${amount}`, `долги ${lri}−50 ₽${pdi}`],
+    ['a plus too', `+${amount}/мес`, `${lri}+50 ₽${pdi}/мес`],
+    ['only the sign that touches the amount', `+${amount} + ${amount}`, `${lri}+50 ₽${pdi} + ${amount}`],
+    ['a sign before words stays', `+ по плану ${amount}`, `+ по плану ${amount}`],
+    ['a hyphen is no sign', `план-${amount}`, `план-${amount}`],
+  ])('%s', (_what, text, arabic) => {
+    setCurrentLanguageCodeForTests('ar');
+    expect(signsWithAmounts(text)).toBe(arabic);
+    setCurrentLanguageCodeForTests('ru');
+    expect(signsWithAmounts(text)).toBe(text);
+  });
+
+  it.each([
+    ['ar', `${fsi}Такси${pdi}`],
+    ['ur', `${fsi}Такси${pdi}`],
+    ['ru', 'Такси'],
+    ['en', 'Такси'],
+  ])('in %s a label beside an amount reads %j', (language, label) => {
+    setCurrentLanguageCodeForTests(language);
+    expect(labelInLine('Такси')).toBe(label);
   });
 });

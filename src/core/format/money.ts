@@ -117,3 +117,28 @@ const popDirectionalIsolate = '\u2069';
 export function isolatedInLine(text: string, language: string = currentLanguageCode()): string {
   return textDirectionOf(language) === 'rtl' ? `${leftToRightIsolate}${text}${popDirectionalIsolate}` : text;
 }
+
+const firstStrongIsolate = '\u2068';
+
+/**
+ * A label set off from the amounts beside it in a right-to-left line (a category, a note or a
+ * name the user typed): its own first letter decides its direction, and the digits after it are
+ * not drawn into it, so "Такси — 350 ₽, 18.03.2026" keeps its parts in reading order.
+ * Left-to-right lines get the text as is.
+ */
+export function labelInLine(text: string, language: string = currentLanguageCode()): string {
+  return textDirectionOf(language) === 'rtl' ? `${firstStrongIsolate}${text}${popDirectionalIsolate}` : text;
+}
+
+const signBeforeAmount = /([+\u2212])\u2066/g;
+
+/**
+ * A translated text whose "+" or "−" stands right before an amount ("долги −{0}"): in a
+ * right-to-left line the sign goes into the amount's isolate, so sign and number stay one piece
+ * and the sign is not drawn on the far side of the amount.
+ */
+export function signsWithAmounts(text: string, language: string = currentLanguageCode()): string {
+  return textDirectionOf(language) === 'rtl'
+    ? text.replace(signBeforeAmount, `${leftToRightIsolate}$1`)
+    : text;
+}

@@ -161,7 +161,7 @@ export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetS
               }}
             >
               {saving ? (
-                <CircularProgress size={20} sx={{ color: scheme.onPrimary }} />
+                <CircularProgress size={20} sx={{ color: scheme.onPrimary }} aria-label={tr('Загрузка')} />
               ) : (
                 <CheckIcon sx={{ fontSize: 22 }} />
               )}

@@ -142,7 +142,7 @@ function OperationDraftsSheet({ state }: { state: OperationDraftsSheetState }) {
           onConfirm={count > 0 && !state.savingAll ? () => void state.saveAllDrafts() : undefined}
           confirmChild={
             state.savingAll ? (
-              <CircularProgress size={26} color="inherit" />
+              <CircularProgress size={26} color="inherit" aria-label={tr('Загрузка')} />
             ) : (
               <>
                 <CheckIcon sx={{ fontSize: 30 }} />

@@ -16,7 +16,7 @@ export function TagOperationsScreen({ tag }: { tag: Tag }) {
   return (
     <ListPage title={`#${tag.name}`} testId="tag-operations-screen">
       {state.loading ? (
-        <LinearProgress sx={{ mt: 1 }} />
+        <LinearProgress sx={{ mt: 1 }} aria-label={tr('Загрузка')} />
       ) : (
         <>
           {state.operations.length === 0 && (

@@ -269,6 +269,7 @@ export function HomeFeedScreen() {
           <CircularProgress
             size={22}
             thickness={5}
+            aria-label={tr('Загрузка')}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / pullTrigger) * 100)}
           />

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../core/format/dates';
-import { currencySymbol, formatMoney } from '../../core/format/money';
+import { currencySymbol, formatMoney, labelInLine } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 import type { Category, Operation, PlanOccurrence } from '../../core/model';
 import type { RouteHandle } from '../../ui/navigator';
@@ -100,7 +100,7 @@ export function deleteConfirmationText(operation: Operation, categories: readonl
     operation.note !== ''
       ? operation.note
       : (categories.find((c) => c.id === operation.category_id)?.name ?? tr('Операция'));
-  return `${name} — ${formatMoney(operation.amount, operation.currency)}`;
+  return `${labelInLine(name)} — ${formatMoney(operation.amount, operation.currency)}`;
 }
 
 export function ConfirmDeleteDialog({

@@ -34,9 +34,12 @@ import {
   weeklySummaryCard,
 } from './homeFeed';
 import { makeOperation } from '../../test/records';
+import { uiIn } from '../../test/i18n';
+import { setTranslator } from '../../core/i18n/translator';
 
 afterEach(() => {
   hideAmountsNotifier().value = false;
+  setTranslator();
 });
 
 function report(partial: Partial<MonthReport> = {}): MonthReport {
@@ -453,6 +456,16 @@ describe('planned operations', () => {
     expect(plannedSummaryLine([occurrence({ amount: '0' })], report(), 'RUB')).toBe('');
   });
 
+  it('in right-to-left text keeps each sign in front of its amount, inside the amount', () => {
+    uiIn('ar');
+    const items = [occurrence({ type: 'income', amount: '95000' }), occurrence({ amount: '700' })];
+    // The sign joins the amount's own isolate: "⁦+95 000 ₽⁩".
+    const signed = (sign: string, value: number) => `\u2066${sign}${rub(value).slice(1)}`;
+    expect(plannedSummaryLine(items, report(), 'RUB')).toBe(
+      `доходы ${signed('+', 95000)} · расходы ${signed('\u2212', 700)}`,
+    );
+  });
+
   it.each<[string, Partial<PlanOccurrence>, Partial<ReturnType<typeof plannedRow>>]>([
     ['an income without a note', { type: 'income' }, { title: 'Доход', income: true, overdue: false }],
     [
@@ -512,6 +525,25 @@ describe('weekly summary card', () => {
     const line = weeklySummaryCard(summary({ change_percent: change })).lines[0];
     expect(line?.text).toBe(text);
     expect(line?.tone).toBe(tone);
+  });
+
+  it('in right-to-left text sets its categories and its biggest purchase off from their amounts', () => {
+    uiIn('ar');
+    const [fsi, pdi] = ['\u2068', '\u2069'];
+    const card = weeklySummaryCard(
+      summary({
+        top_categories: [
+          { name: 'Продукты', total: '5000' },
+          { name: 'Кафе', total: '900' },
+        ],
+        biggest: { note: 'Кофе', amount: '310', currency: 'RUB' },
+      }),
+    );
+    const texts = card.lines.map((line) => line.text);
+    expect(texts).toContain(
+      `Больше всего: ${fsi}Продукты${pdi} ${formatMoney('5000', 'RUB')}, ${fsi}Кафе${pdi} ${formatMoney('900', 'RUB')}`,
+    );
+    expect(texts).toContain(`Крупнейшая покупка: ${fsi}Кофе${pdi} — ${formatMoney('310', 'RUB')}`);
   });
 
   it('has the week in its title and one line per fact', () => {

@@ -13,7 +13,7 @@ import type {
   WeeklySummary,
 } from '../../core/model';
 import { formatDate, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
-import { formatMoney, isolatedInLine } from '../../core/format/money';
+import { formatMoney, isolatedInLine, labelInLine, signsWithAmounts } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 
 /** What the home feed uses of the signed-in user's profile. */
@@ -460,8 +460,10 @@ export function plannedSummaryLine(
 ): string {
   const { income, expense } = plannedSums(occurrences, report, baseCurrency);
   const parts: string[] = [];
-  if (!isZeroSum(income)) parts.push(tr('доходы +{0}', [mixedSumText(income, baseCurrency, 2)]));
-  if (!isZeroSum(expense)) parts.push(tr('расходы −{0}', [mixedSumText(expense, baseCurrency, 2)]));
+  if (!isZeroSum(income))
+    parts.push(signsWithAmounts(tr('доходы +{0}', [mixedSumText(income, baseCurrency, 2)])));
+  if (!isZeroSum(expense))
+    parts.push(signsWithAmounts(tr('расходы −{0}', [mixedSumText(expense, baseCurrency, 2)])));
   return parts.join(' · ');
 }
 
@@ -548,7 +550,7 @@ export function weeklySummaryCard(summary: WeeklySummary): WeeklyCard {
   }
   if (summary.top_categories.length > 0) {
     const list = summary.top_categories
-      .map((c) => `${c.name} ${formatMoney(c.total, summary.currency)}`)
+      .map((c) => `${labelInLine(c.name)} ${formatMoney(c.total, summary.currency)}`)
       .join(', ');
     lines.push({ text: tr('Больше всего: {0}', [list]), tone: 'muted', gapAbove: true });
   }
@@ -556,7 +558,7 @@ export function weeklySummaryCard(summary: WeeklySummary): WeeklyCard {
     const note = summary.biggest.note !== '' ? summary.biggest.note : tr('без описания');
     lines.push({
       text: tr('Крупнейшая покупка: {0} — {1}', [
-        note,
+        labelInLine(note),
         formatMoney(summary.biggest.amount, summary.biggest.currency),
       ]),
       tone: 'muted',
@@ -572,9 +574,9 @@ export function weeklySummaryCard(summary: WeeklySummary): WeeklyCard {
   for (const payment of summary.upcoming) {
     lines.push({
       text: tr('Скоро спишется: {0} — {1} ({2})', [
-        payment.name,
+        labelInLine(payment.name),
         formatMoney(payment.amount, payment.currency),
-        formatDate(payment.next_date.slice(0, 10)),
+        isolatedInLine(formatDate(payment.next_date.slice(0, 10))),
       ]),
       tone: 'muted',
     });
