@@ -56,8 +56,8 @@ describe('drill-down summary', () => {
 
   it('in right-to-left text sets the name, the amount and the date apart, each in its own order', () => {
     uiIn('ar');
-    const op = { note: 'Обед', category_id: null, amount: '90', currency: 'RUB', occurred_on: '2025-03-05' };
-    expect(drillDownDeleteText(op as Operation, [])).toBe(
+    const op = makeOperation({ note: 'Обед', amount: '90', occurred_on: '2025-03-05' });
+    expect(drillDownDeleteText(op, [])).toBe(
       `\u2068Обед\u2069 — ${formatMoney('90', 'RUB')}, \u206605.03.2025\u2069`,
     );
   });
