@@ -98,7 +98,18 @@ test(
     await screen.getByText('<script>window.__hacked = 1</script>', { exact: false }).waitFor();
     assert.equal(await screen.locator('script, img').count(), 0);
     assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked), undefined);
-    await links.click();
+    // The link opens in a tab of its own, which can neither reach back to this page nor learn its address.
+    const referers: Array<string | undefined> = [];
+    await context.route('https://kevra.app/**', (route) => {
+      referers.push(route.request().headers().referer);
+      return route.fulfill({ contentType: 'text/html', body: '<title>Справка</title>' });
+    });
+    const [tab] = await Promise.all([context.waitForEvent('page'), links.click()]);
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), 'https://kevra.app/help');
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    assert.deepEqual(referers, [undefined]);
+    await tab.close();
     assert.ok(
       (await page.evaluate(() => (window as unknown as TestWindow).__kevraTest.openedUrls)).includes(
         'https://kevra.app/help',

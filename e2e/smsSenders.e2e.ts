@@ -9,6 +9,10 @@ import { waitForRequests } from './lists';
 
 const senders = '[data-testid="sms-sender"]';
 
+interface TestWindow {
+  __kevraTest: { appSettingsOpened: { count: number } };
+}
+
 test('the switch fills the senders from the inbox, a scan and a typed sender add more, and leaving imports at once', async (t) => {
   const { page, api } = t;
   await startOnPhone(page, () => {
@@ -94,6 +98,13 @@ test('in a plain browser SMS access is refused: the switch stays off and the car
     )
     .waitFor();
   await page.getByText('Вернитесь сюда и включите доступ к SMS ещё раз.').waitFor();
+  assert.equal(await toggle.isChecked(), false);
+  // A browser has no settings page of the app: the request is made and nothing else changes.
+  await page.getByRole('button', { name: 'Открыть настройки Кевры' }).click();
+  await waitFor(
+    () => page.evaluate(() => (window as unknown as TestWindow).__kevraTest.appSettingsOpened.count === 1),
+    'the settings page asked for',
+  );
   assert.equal(await toggle.isChecked(), false);
   await page.getByRole('button', { name: 'Попробовать снова' }).click();
   await snackText(page, 'Без доступа к SMS автоввод не работает');

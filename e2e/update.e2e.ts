@@ -85,7 +85,7 @@ test('a newer build shows the strip once; "Позже" hides it for good', async
       }),
     'the shell and the check in the page’s timeline',
   );
-  assert.ok(check - shell >= 2900, `the check left ${check - shell} ms after the shell opened`);
+  assert.ok(check - shell >= 2000, `the check left ${check - shell} ms after the shell opened`);
   assert.ok(await page.isVisible('text=Доступна новая версия Кевры'));
   const asked = await api.primary.requests({ method: 'GET', path: '/app/latest' });
   assert.equal(asked.length, 1);

@@ -46,8 +46,7 @@ beforeEach(() => {
   granted = true;
   setSecureStorage(new MemorySecureStorage({ sms_senders: '["900"]' }));
   setSmsInbox(inbox);
-  // The snacks of the switch wait behind the one on screen: none of them goes through the replacing `show`.
-  shown = vi.spyOn(snackController(), 'showBehind');
+  shown = vi.spyOn(snackController(), 'show');
 });
 
 afterEach(() => {
@@ -60,7 +59,8 @@ afterEach(() => {
   cleanup();
 });
 
-const snacks = () => shown.mock.calls.map(([text]) => text);
+// Every snack of the switch waits behind the one on screen.
+const snacks = () => shown.mock.calls.filter((call) => call[2] === true).map(([text]) => text);
 
 describe('toggleSmsImport', () => {
   it('on with the permission opens the senders first, imports when they are left and says what it found', async () => {

@@ -17,7 +17,7 @@ import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import { useScreenState } from '../ui/screenState';
-import { showSnackBehind } from '../ui/snack';
+import { showSnackBehind } from '../ui/snackBehind';
 import type { ViewContext } from '../ui/viewContext';
 import { RestrictedSettingsHint } from './RestrictedSettingsHint';
 import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { AddSenderDialog, FoundSendersDialog } from './SmsSenderDialogs';
 import { tr } from '../core/i18n/tr';
 import { ScreenState } from '../ui/screenState';
-import { showSnackBehind } from '../ui/snack';
+import { showSnackBehind } from '../ui/snackBehind';
 import { newSenderCandidates, withAddedSender } from './bankNotifications';
 import { discoverSmsSenders, loadSmsSenders, saveSmsSenders, type SmsSenderCandidate } from './smsImport';
 

@@ -7,7 +7,7 @@ import { tr, currentLanguageCode } from '../core/i18n/tr';
 import { fetchAiProvider as fetchProvider } from '../core/services/ai';
 import { launchUrl } from '../platform/urlLauncher';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBehind } from '../ui/snack';
+import { showSnackBehind } from '../ui/snackBehind';
 import type { ViewContext } from '../ui/viewContext';
 import { AiConsentDialog } from './AiConsentDialog';
 

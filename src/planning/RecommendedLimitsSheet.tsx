@@ -1,6 +1,5 @@
 // The assistant's suggested limits kept as a month budget: each row can be
 // unticked or its amount corrected, and the ticked ones go in one request.
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -11,25 +10,14 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../core/api/ApiException';
-import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
-import { now } from '../core/clock';
 import { formatMonthTitle } from '../core/format/dates';
 import { currencySymbol, formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { IsoDate, SuggestedLimit } from '../core/model';
-import { createBudgetsBulk } from '../core/services';
-import { isoDateOf } from '../core/services/common';
 import { useAppPalette, type RouteHandle, type ViewContext } from '../ui';
-import {
-  monthStartOf,
-  recommendedItems,
-  recommendedSum,
-  shiftMonth,
-  suggestedAmountText,
-  type RecommendedRow,
-} from './budget';
+import { useScreenState } from '../ui/screenState';
+import { recommendedSum } from './budget';
+import { RecommendedLimitsSheetState } from './RecommendedLimitsSheetState';
 
 /** Only what an amount is typed with. */
 const amountCharacters = /^[\d\s,.]*$/;
@@ -44,45 +32,8 @@ function RecommendedLimitsSheet({
   currency: string;
 }) {
   const palette = useAppPalette();
-  const [thisMonth] = useState(() => monthStartOf(isoDateOf(now())));
-  const [targetMonth, setTargetMonth] = useState(() => shiftMonth(thisMonth, 1));
-  const [rows, setRows] = useState<RecommendedRow[]>(() =>
-    limits.map((limit) => ({
-      category_id: limit.category_id,
-      name: limit.name,
-      checked: true,
-      amountText: suggestedAmountText(limit.amount),
-    })),
-  );
-  const [replace, setReplace] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
-
-  const change = (index: number, patch: Partial<RecommendedRow>) =>
-    setRows((all) => all.map((row, i) => (i === index ? { ...row, ...patch } : row)));
-
-  const saveRecommendedLimits = async () => {
-    if (busy.current) return;
-    const outcome = recommendedItems(rows);
-    if ('error' in outcome) {
-      setError(outcome.error);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await createBudgetsBulk(apiClient(), targetMonth, outcome.items, replace);
-      if (route.active) route.pop(targetMonth);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (route.active) setError(errorMessage(failure));
-    } finally {
-      busy.current = false;
-      if (route.active) setSaving(false);
-    }
-  };
+  const state = useScreenState((context) => new RecommendedLimitsSheetState(context, route, limits));
+  const { rows, targetMonth } = state;
 
   return (
     <Box
@@ -108,11 +59,11 @@ function RecommendedLimitsSheet({
         fullWidth
         value={targetMonth}
         onChange={(_event, value: IsoDate | null) => {
-          if (value !== null) setTargetMonth(value);
+          if (value !== null) state.chooseMonth(value);
         }}
         sx={{ mb: 1.5 }}
       >
-        {[thisMonth, shiftMonth(thisMonth, 1)].map((month) => (
+        {state.months.map((month) => (
           <ToggleButton key={month} value={month} sx={{ textTransform: 'none' }}>
             {formatMonthTitle(month)}
           </ToggleButton>
@@ -129,7 +80,7 @@ function RecommendedLimitsSheet({
             >
               <Checkbox
                 checked={row.checked}
-                onChange={(event) => change(index, { checked: event.target.checked })}
+                onChange={(event) => state.changeRow(index, { checked: event.target.checked })}
                 slotProps={{ input: { 'aria-label': row.name } }}
               />
               <Box sx={{ flex: 1, minWidth: 0, opacity: row.checked ? 1 : 0.5 }}>
@@ -148,7 +99,7 @@ function RecommendedLimitsSheet({
                 value={row.amountText}
                 onChange={(event) => {
                   if (amountCharacters.test(event.target.value))
-                    change(index, { amountText: event.target.value });
+                    state.changeRow(index, { amountText: event.target.value });
                 }}
                 sx={{ width: 120, flexShrink: 0 }}
                 slotProps={{
@@ -168,23 +119,25 @@ function RecommendedLimitsSheet({
       <FormControlLabel
         sx={{ mx: 0, my: 0.5, justifyContent: 'space-between' }}
         labelPlacement="start"
-        control={<Switch checked={replace} onChange={(event) => setReplace(event.target.checked)} />}
+        control={
+          <Switch checked={state.replace} onChange={(event) => state.setReplace(event.target.checked)} />
+        }
         label={tr('Заменить прежние лимиты месяца')}
       />
-      {error !== undefined && (
+      {state.error !== undefined && (
         <Typography variant="bodyMedium" data-testid="recommended-error" sx={{ color: 'error.main', mb: 1 }}>
-          {error}
+          {state.error}
         </Typography>
       )}
       <Button
         variant="contained"
         fullWidth
         size="large"
-        disabled={saving}
-        onClick={() => void saveRecommendedLimits()}
+        disabled={state.saving}
+        onClick={() => void state.saveRecommendedLimits()}
         sx={{ minHeight: 52, borderRadius: '16px' }}
       >
-        {saving ? tr('Сохраняю…') : tr('Сохранить на {0}', [formatMonthTitle(targetMonth)])}
+        {state.saving ? tr('Сохраняю…') : tr('Сохранить на {0}', [formatMonthTitle(targetMonth)])}
       </Button>
     </Box>
   );

@@ -36,19 +36,6 @@ export function servedSmsCount(count: number): number {
   return Math.min(smsQueryLimit, Math.trunc(count));
 }
 
-/** What an inbox holding `messages`, newest first, serves a query: for the stand-ins of the phone. */
-export function servedSmsMessages(
-  messages: readonly SmsMessage[],
-  count: number,
-  after?: number,
-): SmsMessage[] {
-  if (after === undefined) return messages.slice(0, servedSmsCount(count));
-  return messages
-    .filter((message) => message.date !== null && message.date > after)
-    .sort((a, b) => a.date! - b.date!)
-    .slice(0, servedSmsCount(count));
-}
-
 /** What a platform without an SMS inbox has. */
 export const missingSmsInbox: SmsInbox = {
   permissionGranted: async () => false,

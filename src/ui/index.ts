@@ -55,12 +55,12 @@ export {
   SnackController,
   hideSnack,
   showSnack,
-  showSnackBehind,
   snackController,
   snackDurationMs,
   type SnackAction,
   type SnackEntry,
 } from './snack';
+export { showSnackBehind } from './snackBehind';
 export { SnackHost, snackBottomInset } from './SnackHost';
 export { presentApiError } from './presentApiError';
 export { pickDate, pickDateRange, preloadPickers } from './pickers';

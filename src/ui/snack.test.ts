@@ -90,8 +90,8 @@ describe('SnackController', () => {
     const c = new SnackController();
     const undo = c.show('Удалено: Кофе', { label: 'Вернуть', onPressed: () => {} });
     c.entered(undo.id);
-    const first = c.showBehind('Первое сзади');
-    c.showBehind('Второе сзади');
+    const first = c.show('Первое сзади', undefined, true);
+    c.show('Второе сзади', undefined, true);
     vi.advanceTimersByTime(60_000);
     // The undo stays on screen as long as it would have alone.
     expect(on(c)).toEqual({ text: 'Удалено: Кофе', open: true });
@@ -107,9 +107,7 @@ describe('SnackController', () => {
   it('a message replacing the one on screen comes before those queued behind; hiding keeps their turn', () => {
     const c = new SnackController();
     const shown = c.show('На экране');
-    const dropped = c.showBehind('Передумали');
-    c.showBehind('Сзади');
-    c.hide(dropped.id);
+    c.show('Сзади', undefined, true);
     c.show('Замена');
     c.exited(shown.id);
     expect(on(c)).toEqual({ text: 'Замена', open: true });
@@ -120,7 +118,7 @@ describe('SnackController', () => {
 
   it('a message shown behind nothing comes in at once', () => {
     const c = new SnackController();
-    c.showBehind('Сразу');
+    c.show('Сразу', undefined, true);
     expect(on(c)).toEqual({ text: 'Сразу', open: true });
   });
 

@@ -23,7 +23,7 @@ const exitFallbackMs = 1000;
  * The one snack bar of the app. A new message first closes the one on
  * screen and comes in when that has gone: a message that arrives while
  * another waits to replace it takes its place. A message shown behind the
- * others (`showBehind`) closes nothing: it queues up and comes in once those
+ * others closes nothing: it queues up and comes in once those
  * before it have gone. A plain message leaves 4 s after it has fully come in;
  * one with an action stays until the action is tapped, it is swiped away or
  * another replaces it.
@@ -39,23 +39,18 @@ export class SnackController {
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  show(text: string, action?: SnackAction): SnackEntry {
+  /** `behind`: the message closes nothing but comes in after every message before it. */
+  show(text: string, action?: SnackAction, behind = false): SnackEntry {
     const entry: SnackEntry = { id: this.nextId++, text, action, open: true };
     const shown = this.current.value;
     if (!shown) {
       this.current.value = entry;
+    } else if (behind) {
+      this.behind.push(entry);
     } else {
       this.waiting = entry;
       if (shown.open) this.close(shown.id);
     }
-    return entry;
-  }
-
-  /** Shows a message without closing the one on screen: it comes in after every message before it. */
-  showBehind(text: string): SnackEntry {
-    const entry: SnackEntry = { id: this.nextId++, text, action: undefined, open: true };
-    if (!this.current.value) this.current.value = entry;
-    else this.behind.push(entry);
     return entry;
   }
 
@@ -65,7 +60,6 @@ export class SnackController {
    */
   hide(id?: number): void {
     if (id === undefined || this.waiting?.id === id) this.waiting = undefined;
-    if (id !== undefined) this.behind = this.behind.filter((entry) => entry.id !== id);
     const shown = this.current.value;
     if (shown && shown.open && (id === undefined || shown.id === id)) this.close(shown.id);
   }
@@ -133,15 +127,6 @@ export const snackController = lazy(() => new SnackController());
 export function showSnack(context: { readonly mounted: boolean }, text: string, action?: SnackAction): void {
   if (!context.mounted) return;
   snackController().show(text, action);
-}
-
-/**
- * Shows `text` once the message on screen, and any waiting before it, has
- * gone; it hides nothing. From a view that has left the tree nothing is shown.
- */
-export function showSnackBehind(context: { readonly mounted: boolean }, text: string): void {
-  if (!context.mounted) return;
-  snackController().showBehind(text);
 }
 
 export function hideSnack(): void {

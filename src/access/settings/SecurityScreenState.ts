@@ -10,7 +10,8 @@ import type { DeviceSession } from '../../core/model/deviceSessions';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
 import type { ViewContext } from '../../ui/viewContext';
-import { askYesNo, ChangePasswordScreen } from './SettingsDialogs';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { askYesNo } from './SettingsDialogs';
 import { accountHasPassword } from './settings';
 
 export class SecurityScreenState extends ScreenState<SecurityScreenState> {

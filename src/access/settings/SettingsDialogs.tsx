@@ -1,6 +1,6 @@
-// The dialogs of the settings and security screens: yes/no questions, the
-// family display name, the country picker and the offer after a country
-// change, the password dialog and the account deletion.
+// The small dialogs of the settings and security screens: yes/no questions,
+// the family display name, the country picker and the offer after a country
+// change.
 import { useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,17 +12,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
-import { useNotifier } from '../../core/notifier';
-import { useNavigator } from '../../ui/viewContext';
 import type { RouteHandle, ViewContext } from '../../ui';
 import { countryName, flagEmoji } from './countries';
-import { accountHasPassword, type CountryOffer } from './settings';
-import { ChangePasswordScreenState } from './ChangePasswordScreenState';
-import { DeleteAccountDialogState } from './DeleteAccountDialogState';
+import type { CountryOffer } from './settings';
 
-function ErrorLine({ text, top = 1 }: { text: string | undefined; top?: number }) {
+/** The line under a dialog's fields that says why it was refused. */
+export function ErrorLine({ text, top = 1 }: { text: string | undefined; top?: number }) {
   if (text === undefined) return null;
   return (
     <Typography role="alert" variant="bodyMedium" color="error" sx={{ mt: top }}>
@@ -173,141 +169,6 @@ export function confirmCountryChange(
     ),
     { label: offer.title, maxWidth: 420 },
   );
-}
-
-function PasswordField({
-  label,
-  value,
-  onChange,
-  autoComplete,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  autoComplete: string;
-}) {
-  return (
-    <TextField
-      type="password"
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      fullWidth
-      autoComplete={autoComplete}
-      sx={{ mt: 1.5 }}
-    />
-  );
-}
-
-export function ChangePasswordScreen({ route }: { route: RouteHandle<boolean> }) {
-  const navigator = useNavigator();
-  const [state] = useState(
-    () => new ChangePasswordScreenState(route, accountHasPassword(apiClient()), navigator),
-  );
-  useNotifier(state.changes);
-  const title = state.hasPassword ? tr('Сменить пароль') : tr('Задать пароль');
-  const field = (key: 'currentPassword' | 'newPassword' | 'repeatPassword') => (text: string) =>
-    state.type(key, text);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state.submitPasswordChange();
-  };
-  return (
-    <Box component="form" onSubmit={submit} noValidate data-testid="change-password">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        {state.hasPassword && (
-          <PasswordField
-            label={tr('Текущий пароль')}
-            value={state.currentPassword}
-            onChange={field('currentPassword')}
-            autoComplete="current-password"
-          />
-        )}
-        <PasswordField
-          label={tr('Новый пароль')}
-          value={state.newPassword}
-          onChange={field('newPassword')}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          label={tr('Повторите новый')}
-          value={state.repeatPassword}
-          onChange={field('repeatPassword')}
-          autoComplete="new-password"
-        />
-        <ErrorLine text={state.error} />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained" disabled={state.busy}>
-          {state.hasPassword ? tr('Сменить') : tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
-function DeleteAccountDialog({ route }: { route: RouteHandle<boolean> }) {
-  const navigator = useNavigator();
-  const [state] = useState(
-    () => new DeleteAccountDialogState(route, accountHasPassword(apiClient()), navigator),
-  );
-  useNotifier(state.changes);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state.confirmAccountDeletion();
-  };
-  return (
-    <Box component="form" onSubmit={submit} noValidate data-testid="delete-account">
-      <DialogTitle>{tr('Удалить аккаунт?')}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {tr(
-            'Будут безвозвратно удалены все операции, счета, бюджеты, планы, займы, активы, проекты и метки. Из семьи вы выйдете. Восстановить данные будет нельзя.\n\nЕсли нужна копия — сначала сделайте экспорт в разделе «Данные».',
-          )}
-        </Typography>
-        {state.needsPassword ? (
-          <TextField
-            type="password"
-            label={tr('Пароль для подтверждения')}
-            value={state.password}
-            onChange={(e) => state.typePassword(e.target.value)}
-            // The dialog asks for the password alone: the keyboard comes up at once.
-            // eslint-disable-next-line jsx-a11y/no-autofocus
-            autoFocus
-            fullWidth
-            autoComplete="current-password"
-            error={state.error !== undefined}
-            helperText={state.error}
-            sx={{ mt: 2 }}
-          />
-        ) : (
-          <ErrorLine text={state.error} top={1.5} />
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={state.busy} onClick={() => route.pop(false)}>
-          {tr('Отмена')}
-        </Button>
-        <Button type="submit" variant="contained" color="error" disabled={state.busy}>
-          {tr('Удалить навсегда')}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
-/** True once the account is deleted and the session cleared. */
-export async function showDeleteAccountDialog(context: ViewContext): Promise<boolean> {
-  const answer = await context.navigator.showDialog<boolean>(
-    (route) => <DeleteAccountDialog route={route} />,
-    {
-      label: tr('Удалить аккаунт?'),
-      maxWidth: 440,
-    },
-  );
-  return answer === true;
 }
 
 /** True when the guest agrees to lose what was recorded. */

@@ -30,9 +30,9 @@ import {
   confirmCountryChange,
   confirmGuestLogout,
   showCountryPicker,
-  showDeleteAccountDialog,
   showDisplayNameDialog,
 } from './SettingsDialogs';
+import { showDeleteAccountDialog } from './DeleteAccountDialog';
 
 /** The theme at once, then the stored name; a write that fails only loses it for the next start. */
 export async function setThemeMode(mode: ThemeMode): Promise<void> {
@@ -45,6 +45,11 @@ export async function setThemeMode(mode: ThemeMode): Promise<void> {
 }
 
 export class SettingsScreenState extends ScreenState<SettingsScreenState> implements SmsImportSwitchHost {
+  /**
+   * Every request that answers with the profile (the first load, a change of
+   * name, country or currency) is a load of one kind, so the newest one is
+   * shown: a country chosen while the first load is slow stays chosen.
+   */
   profile: UserProfile | undefined = undefined;
   error: string | undefined = undefined;
   smsEnabled = false;
@@ -74,11 +79,12 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
   }
 
   async loadProfile(): Promise<void> {
+    const load = this.beginLoad('profile');
     try {
       const profile = await fetchProfile(this.client);
-      this.rebuild({ profile });
+      load.rebuild({ profile });
     } catch (error) {
-      this.rebuild({
+      load.rebuild({
         error:
           error instanceof ApiException
             ? errorMessage(error)
@@ -121,16 +127,18 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
 
   async registerGuest(): Promise<void> {
     await openGuestRegistration(this.context);
+    const load = this.beginLoad('profile');
     const profile = await fetchProfile(this.client);
-    this.rebuild({ profile });
+    load.rebuild({ profile });
   }
 
   async changeDisplayName(): Promise<void> {
     const typed = await showDisplayNameDialog(this.context, this.profile?.display_name ?? '');
     if (typed === undefined) return;
+    const load = this.beginLoad('profile');
     try {
       const profile = await updateDisplayName(this.client, typed.trim());
-      this.rebuild({ profile });
+      load.rebuild({ profile });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.rebuild({ error: errorMessage(error) });
@@ -149,9 +157,10 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
     if (code === undefined || !this.mounted) return;
     await saveCountry(code);
     let profile: UserProfile;
+    const load = this.beginLoad('profile');
     try {
       profile = await updateProfileCountry(this.client, code);
-      this.rebuild({ profile });
+      load.rebuild({ profile });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.rebuild({ error: errorMessage(error) });
@@ -166,9 +175,10 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
 
   async changeBaseCurrency(code: string | undefined): Promise<void> {
     if (code === undefined || code === this.profile?.base_currency) return;
+    const load = this.beginLoad('profile');
     try {
       const profile = await updateBaseCurrency(this.client, code);
-      this.rebuild({ profile });
+      load.rebuild({ profile });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.rebuild({ error: errorMessage(error) });

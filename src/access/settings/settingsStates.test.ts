@@ -213,6 +213,33 @@ describe('settings screen: country and reminders', () => {
     }
   });
 
+  it('a country chosen while the first profile load is slow stays chosen when that load answers', async () => {
+    const { transport, client } = setUp({ country: 'RU' });
+    setSecureStorage(new MemorySecureStorage());
+    let answerFirstLoad!: () => void;
+    const firstLoad = new Promise<void>((resolve) => (answerFirstLoad = resolve));
+    transport
+      .once('GET', '/me', async () => {
+        await firstLoad;
+        return { body: { ...profileAnswer, country: 'RU' } };
+      })
+      .once('PATCH', '/me', { body: { ...profileAnswer, country: 'DE' } });
+    const navigator = new AppNavigator();
+    const state = new SettingsScreenState({ navigator, mounted: true }, client);
+    const loading = state.loadProfile();
+    const choosing = state.chooseCountry();
+    await opened(navigator);
+    navigator.pop('DE');
+    // The offer of the new country's currency, declined.
+    await opened(navigator);
+    navigator.pop(false);
+    await choosing;
+    answerFirstLoad();
+    await loading;
+    expect(state.profile?.country).toBe('DE');
+    expect(state.shownCountry).toBe('DE');
+  });
+
   it('a refused notification permission leaves the reminders switch and says why', async () => {
     const { client } = setUp();
     const { state } = screen(client);

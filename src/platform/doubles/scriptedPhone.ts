@@ -1,4 +1,5 @@
-import { servedSmsMessages, setSmsInbox, type SmsInbox, type SmsMessage } from '../smsInbox';
+import { setSmsInbox, type SmsInbox, type SmsMessage } from '../smsInbox';
+import { servedSmsMessages } from './servedSms';
 
 interface DefinableHost {
   define(method: string, implementation: (argument: unknown) => unknown): void;
