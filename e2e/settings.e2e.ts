@@ -1,13 +1,14 @@
 // The settings road: every switch kept over a reload, the theme following the
 // phone, the country with its currency offer, the display name, the password
 // and device sessions, sign-out (a guest warned first), account deletion with
-// and without a password, and the Telegram bot linked and unlinked.
+// and without a password, the Telegram bot linked and unlinked, and a new UI
+// language that redraws the settings in it and keeps them open.
 import type { Page } from 'playwright-core';
 import { browserPermissions, setBrowserPermission, useFakePermissionPrompts } from './browserSteps';
 import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
-import { requestsOf, topPage, waitForRequests } from './lists';
-import { lifecycle, waitForLoginScreen } from './shellSteps';
+import { openMoreTab, requestsOf, topPage, waitForRequests } from './lists';
+import { lifecycle, screenshot, waitForLoginScreen } from './shellSteps';
 
 type TestWindow = { __kevraTest: { openedUrls: string[] } };
 
@@ -395,5 +396,38 @@ test('the screenshot ban is stored, handed to the host and read back after a rel
   await page.waitForSelector('[data-testid="screen-security"]');
   assert.equal(await switchOf(page, 'security-secure-screen').isChecked(), true);
   assert.equal(await switchOf(page, 'security-app-lock').isChecked(), false);
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+test('a new UI language chosen on the settings redraws them in it and keeps them open over the tab they came from', async (t) => {
+  const { page, app } = t;
+  await openMoreTab(t);
+  await page.click('[data-testid="profile-card"]');
+  await page.waitForSelector('[data-testid="screen-settings"]');
+  await profileShown(page);
+  await page.click('[data-testid="settings-language"]');
+  await page.click('[role="radio"]:has-text("English")');
+
+  const settings = topPage(page);
+  await settings.getByRole('heading', { name: 'Settings' }).waitFor();
+  assert.equal(await page.locator('[data-route="page"]').count(), 1, 'the settings are the one page open');
+  assert.ok(await settings.locator('[data-testid="screen-settings"]').isVisible());
+  assert.match(
+    (await settings.locator('[data-testid="settings-language"]').textContent()) ?? '',
+    /Language.*English/,
+  );
+  await profileShown(page);
+  assert.equal(await app.storage.read('ui_lang'), 'en');
+  await screenshot(page, 'settings-language-english');
+
+  // Back on the tab the settings were opened from, drawn in the new language as well.
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await waitFor(async () => (await page.locator('[data-route="page"]').count()) === 0, 'the settings closed');
+  await page.waitForSelector('[data-tab-page="more"]:visible [data-testid="more-grid"]');
+  await page
+    .locator('[data-testid="shell-bottom-bar"]')
+    .getByRole('button', { name: 'More', exact: true })
+    .and(page.locator('[aria-current="page"]'))
+    .waitFor();
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -33,6 +33,7 @@ import {
 } from '../ui';
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
 import { textTone } from '../ui/contrast';
+import { SelectField } from '../ui/SelectField';
 
 function SumRow({
   label,
@@ -221,18 +222,15 @@ function HoursDialog({
           </Button>
         </Box>
         {project.stages.length > 0 && (
-          <TextField
-            select
+          <SelectField
+            displayEmpty
             label={tr('Этап')}
             value={values.stageId ?? ''}
             onChange={(e) =>
               change(() => (values.stageId = e.target.value === '' ? undefined : e.target.value))
             }
             fullWidth
-            slotProps={{
-              select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': 'hours-stage' } as object },
-              inputLabel: { shrink: true },
-            }}
+            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'hours-stage' } as object } }}
           >
             <MenuItem value="">{tr('Без этапа')}</MenuItem>
             {project.stages.map((stage) => (
@@ -240,7 +238,7 @@ function HoursDialog({
                 {stage.name}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         )}
         <TextField
           label={tr('Что делали')}

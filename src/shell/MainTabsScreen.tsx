@@ -1,7 +1,8 @@
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { apiClient } from '../core/api/client';
+import { translator } from '../core/i18n/translator';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
@@ -33,11 +34,18 @@ export interface MainTabsScreenProps {
   dependencies?: MainTabsDependencies;
 }
 
-/** What a signed-in person sees: four tabs kept alive while hidden, and the bottom bar with the add bar. */
+/**
+ * What a signed-in person sees: four tabs kept alive while hidden, and the bottom bar with the add
+ * bar. A new UI language makes what the tabs and the bars show anew, in it; the shell itself stays,
+ * on the tab that was shown.
+ */
 export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
   const state = useScreenState(
     (context) => new MainTabsScreenState(apiClient(), context, dependencies ?? defaultDependencies),
   );
+  const t = translator();
+  useSyncExternalStore(t.subscribe, t.getSnapshot, t.getSnapshot);
+  const language = t.language;
 
   const bar = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -80,15 +88,18 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
                 flexDirection: 'column',
               }}
             >
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              <Suspense key={language} fallback={<TabLoading />}>
+                {tab}
+              </Suspense>
             </Box>
           ) : null,
         )}
       </Box>
-      <GuestBanner />
-      <UpdatePrompt />
+      <GuestBanner key={`guest-${language}`} />
+      <UpdatePrompt key={`update-${language}`} />
       <Box ref={bar}>
         <ShellBottomBar
+          key={language}
           currentIndex={state.tabIndex}
           onTabSelected={(index) => state.selectTab(index)}
           onQuickEntry={() => state.runHomeAction('quickEntryAction')}

@@ -34,7 +34,7 @@ export function preloadFirstScreen(): Promise<void> {
 }
 
 /**
- * The app: the UI language (a new language makes everything below anew) and
+ * The app: the UI language (a new language makes the screens anew in it, the open ones staying open) and
  * the direction it reads in, the theme of the stored mode, the wide-screen
  * frame, and the lock gate over every page, sheet and dialog; the first
  * screen follows the session.
@@ -66,8 +66,8 @@ export function RootApp() {
         <WideScreenFrame>
           <AppLockGate>
             {(lockLayer) => (
-              <NavigatorHost key={language} identity={language} overlay={lockLayer}>
-                <FirstScreen />
+              <NavigatorHost identity={language} overlay={lockLayer}>
+                <FirstScreen language={language} />
               </NavigatorHost>
             )}
           </AppLockGate>
@@ -77,8 +77,12 @@ export function RootApp() {
   );
 }
 
-/** The tab shell while a session exists, the sign-in screen otherwise; each switch starts the screen anew. */
-function FirstScreen() {
+/**
+ * The tab shell while a session exists, the sign-in screen otherwise; each switch starts the screen
+ * anew. A new UI language makes the sign-in screen anew; the tab shell keeps its tab and makes its
+ * content anew itself.
+ */
+function FirstScreen({ language }: { language: string }) {
   const signedIn = useNotifier(apiClient().signedInNotifier);
   useEffect(() => {
     if (signedIn) return;
@@ -92,7 +96,7 @@ function FirstScreen() {
       data-session={signedIn ? 'signed-in' : 'signed-out'}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {signedIn ? <MainTabsScreen /> : <LoginScreen />}
+      {signedIn ? <MainTabsScreen /> : <LoginScreen key={language} />}
     </Box>
   );
 }

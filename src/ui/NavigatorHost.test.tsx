@@ -186,18 +186,37 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Первый экран').closest('[inert]')).toBeNull();
   });
 
-  it('closes every route when the identity (UI language) changes', async () => {
+  it('a new identity (UI language) makes every open route anew and keeps it open; the same identity keeps it as it is', async () => {
+    // Each mount counts itself: a route made anew works its texts out again.
+    const mounts: string[] = [];
+    function Counted({ name }: { name: string }) {
+      const route = useRoute<string>();
+      const [made] = useState(() => (mounts.push(name), mounts.filter((m) => m === name).length));
+      return <Button onClick={() => route?.pop(name)}>{`${name} ${made}`}</Button>;
+    }
     const nav = new AppNavigator();
     const { rerenderWith } = host(nav, { identity: 'ru' });
-    let page: Promise<unknown> | undefined;
+    let page: Promise<string | undefined> | undefined;
+    let sheet: Promise<string | undefined> | undefined;
     act(() => {
-      page = nav.push(<SettingsPage />);
+      page = nav.push<string>(<Counted name="page" />);
+      sheet = nav.showSheet<string>(() => <Counted name="sheet" />, { label: 'Лист' });
     });
     rerenderWith({ identity: 'ru' });
-    expect(nav.depth).toBe(1);
+    expect(mounts).toEqual(['page', 'sheet']);
+
     rerenderWith({ identity: 'de' });
-    expect(await page).toBeUndefined();
-    expect(screen.queryByRole('heading', { name: 'Настройки' })).toBeNull();
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('Первый экран')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Лист' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'sheet 2', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'page 2', hidden: true })).toBeInTheDocument();
+
+    // The openers still get what their routes close with.
+    fireEvent.click(screen.getByRole('button', { name: 'sheet 2', hidden: true }));
+    expect(await sheet).toBe('sheet');
+    fireEvent.click(screen.getByRole('button', { name: 'page 2', hidden: true }));
+    expect(await page).toBe('page');
   });
 
   it('gives components a view context that stops being mounted when they leave', () => {

@@ -23,7 +23,11 @@ export interface NavigatorHostProps {
    * action (Escape, browser back) closes nothing.
    */
   overlay?: ReactNode;
-  /** When this changes (a new UI language), every open route closes. */
+  /**
+   * When this changes (a new UI language), what every open page, sheet and dialog shows is made
+   * anew, so texts worked out ahead come out in the new language too; the routes stay open, in
+   * their order, and their openers keep waiting. The first screen makes anew what it needs itself.
+   */
   identity?: string;
   /** Tie the browser's back button to the navigator (default true). */
   historyBack?: boolean;
@@ -57,10 +61,6 @@ export function NavigatorHost({
   const entries = useNotifier(nav.entries);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const locked = overlay !== undefined && overlay !== null && overlay !== false;
-
-  useEffect(() => {
-    if (identity !== undefined) nav.adoptIdentity(identity);
-  }, [nav, identity]);
 
   // Nothing below the lock layer may close while it is shown, whatever the back action hits.
   useEffect(() => {
@@ -134,6 +134,7 @@ export function NavigatorHost({
                   entry={entry}
                   depth={index + 1}
                   navigator={nav}
+                  identity={identity}
                   container={layer}
                   locked={locked}
                   coveredByPage={topPage !== undefined && topPage !== entry && entry.handle.kind === 'page'}
@@ -219,6 +220,7 @@ function RouteView({
   entry,
   depth,
   navigator,
+  identity,
   container,
   locked,
   coveredByPage,
@@ -226,12 +228,19 @@ function RouteView({
   entry: RouteEntry;
   depth: number;
   navigator: AppNavigator;
+  identity: string | undefined;
   container: HTMLElement;
   locked: boolean;
   coveredByPage: boolean;
 }) {
   const { handle, closing } = entry;
-  const content = <RouteContext.Provider value={handle}>{entry.render(handle)}</RouteContext.Provider>;
+  // Only the content is made anew on a new identity: the page's box, the sheet and the dialog stay
+  // as they are, so nothing animates in again.
+  const content = (
+    <RouteContext.Provider key={identity} value={handle}>
+      {entry.render(handle)}
+    </RouteContext.Provider>
+  );
   const onExited = () => navigator.routeExited(handle.id);
   const options = handle.options;
 

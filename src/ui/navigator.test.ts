@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteHandle } from './navigator';
 
-const settled = <T>(p: Promise<T>) => {
-  const box: { done: boolean; value?: T } = { done: false };
-  void p.then((value) => Object.assign(box, { done: true, value }));
-  return box;
-};
-
 describe('AppNavigator', () => {
   it('completes each opener with what its route pops with, and with nothing when dismissed', async () => {
     const nav = new AppNavigator();
@@ -118,20 +112,5 @@ describe('AppNavigator', () => {
     await Promise.all([a, b]);
     expect(order).toEqual(['b', 'a']);
     expect(nav.depth).toBe(0);
-  });
-
-  it('a new identity closes every route at once; the first identity and a repeated one close nothing', async () => {
-    const nav = new AppNavigator();
-    nav.adoptIdentity('ru');
-    const page = settled(nav.push('page'));
-    const sheet = nav.showSheet(() => 'sheet');
-    nav.adoptIdentity('ru');
-    await Promise.resolve();
-    expect(page.done).toBe(false);
-    nav.adoptIdentity('de');
-    expect(nav.entries.value).toEqual([]);
-    expect(await sheet).toBeUndefined();
-    await Promise.resolve();
-    expect(page).toEqual({ done: true, value: undefined });
   });
 });

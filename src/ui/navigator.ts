@@ -108,7 +108,6 @@ export class AppNavigator {
   readonly entries = new ValueNotifier<readonly RouteEntry[]>([]);
   private nextId = 1;
   private interceptor: BackHandler | undefined;
-  private identityKey: string | undefined;
 
   /** Routes that are open (not closing). */
   get routes(): RouteHandle<never>[] {
@@ -181,15 +180,6 @@ export class AppNavigator {
     const open = this.routes;
     this.entries.value = [];
     for (const route of open) route.settle(undefined);
-  }
-
-  /**
-   * The app below the root is made anew when its identity (the UI language)
-   * changes: everything open closes. The first identity seen closes nothing.
-   */
-  adoptIdentity(key: string): void {
-    if (this.identityKey !== undefined && this.identityKey !== key) this.reset();
-    this.identityKey = key;
   }
 
   /** @internal Closes `route` (not necessarily the top one). */
