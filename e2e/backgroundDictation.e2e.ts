@@ -183,7 +183,7 @@ test('without the microphone the host is not started', async (t) => {
   assert.deepEqual(await host(page, (d) => d.callsOf('dictationStart')), []);
 });
 
-test('in a plain browser the microphone is asked through the browser, and a host without dictation leaves no phrases', async (t) => {
+test('in a plain browser the microphone is asked through the browser, and a host without dictation claims no listening', async (t) => {
   const { page } = t;
   await useFakePermissionPrompts(page, { microphone: { answer: 'block' } });
   await openHome(t);
@@ -204,21 +204,17 @@ test('in a plain browser the microphone is asked through the browser, and a host
   assert.deepEqual((await browserPermissions(page)).prompts, ['microphone']);
   assert.equal(await starts(), 0);
 
-  // Allowed after the person reset the site's permission: the answer's stream is let go at once.
+  // Allowed after the person reset the site's permission: the answer's stream is let go at once,
+  // and the browser's host, which has no dictation service, is asked once and turns it down.
   await setBrowserPermission(page, 'microphone', { state: 'prompt', answer: 'allow' });
   await record.click({ delay: 800 });
-  await banner(page).getByText('Диктовка идёт в фоне').waitFor();
-  await snackText(page, 'Диктовка в фоне: переключитесь в приложение банка и зачитывайте операции');
+  await snackText(page, 'Распознавание речи на телефоне недоступно');
   const asked = await browserPermissions(page);
   assert.deepEqual(asked.prompts, ['microphone', 'microphone', 'notifications']);
   assert.equal(asked.microphone, 'granted');
   assert.equal(asked.liveTracks, 0, 'no microphone left open');
   assert.equal(await starts(), 1);
-
-  // The browser's host has no dictation: the finish finds no phrases.
-  await banner(page).getByRole('button', { name: 'Готово', exact: true }).click();
-  await snackText(page, 'Диктовка остановлена — фраз не было');
-  await banner(page).waitFor({ state: 'detached' });
+  assert.equal(await banner(page).count(), 0, 'no banner claims a listening');
 });
 
 test('a dictation that ended while the app was closed is parsed after the first load', async (t) => {

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
+import { NativeMethodMissing, NativePlatformError, setNativeChannel } from '../platform/native';
 import { dictationBannerModel, phraseSlices } from './backgroundDictation';
+import { nativeDictationStart } from './nativeDictation';
 
 beforeEach(() => setCurrentLanguageCodeForTests('ru'));
 
@@ -32,5 +34,18 @@ describe('the banner', () => {
       toggleLabel: toggle,
       showMinimize: minimize,
     });
+  });
+});
+
+describe('starting the host dictation', () => {
+  afterEach(() => setNativeChannel(undefined));
+
+  it.each([
+    ['the host starts it', () => null, true],
+    ['the host has the service but fails', () => Promise.reject(new NativePlatformError('busy')), true],
+    ['the host has no dictation service', () => Promise.reject(new NativeMethodMissing('dictationStart')), false],
+  ])('%s', async (_case, answer, started) => {
+    setNativeChannel({ invoke: async () => answer(), setCallHandler: () => {} });
+    expect(await nativeDictationStart()).toBe(started);
   });
 });

@@ -104,8 +104,12 @@ export async function startBackgroundDictation(host: BackgroundDictationHost): P
     await host.speechInput.cancelListening();
     if (host.mounted) host.rebuild({ listening: false });
   }
-  await nativeDictationStart();
+  const started = await nativeDictationStart();
   if (!host.mounted) return;
+  if (!started) {
+    showSnack(host.context, tr('Распознавание речи на телефоне недоступно'));
+    return;
+  }
   host.rebuild({ backgroundDictation: { running: true, paused: false, error: '', phrases: [] } });
   showSnack(host.context, tr('Диктовка в фоне: переключитесь в приложение банка и зачитывайте операции'));
   await delay(900);

@@ -1,4 +1,5 @@
 import { invokeNative, readNativeJson } from '../core/native/invokeNative';
+import { NativeMethodMissing, NativePlatformError, nativeChannel } from '../platform/native';
 
 /** The host's background dictation as the app sees it. */
 export interface DictationState {
@@ -14,8 +15,20 @@ export async function minimizeApp(): Promise<void> {
   await invokeNative('minimize');
 }
 
-export async function nativeDictationStart(): Promise<void> {
-  await invokeNative('dictationStart');
+/**
+ * False when the host has no dictation service at all (a plain browser): the
+ * banner would otherwise claim a listening that nobody does. A host that has
+ * the service but fails to start it says so later through its state's error.
+ */
+export async function nativeDictationStart(): Promise<boolean> {
+  try {
+    await nativeChannel().invoke('dictationStart');
+  } catch (error) {
+    if (error instanceof NativeMethodMissing) return false;
+    if (error instanceof NativePlatformError) return true;
+    throw error;
+  }
+  return true;
 }
 
 export async function nativeDictationCommand(command: DictationCommand): Promise<void> {
