@@ -3,11 +3,20 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useDrag } from '@use-gesture/react';
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -15,14 +24,16 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle, insetFocusRing } from '../ui/theme';
-import { useAppPalette } from '../ui/palette';
+import { amountTextStyle } from '../ui/theme';
+import { paletteOf, useAppPalette } from '../ui/palette';
 import { snackController } from '../ui/snack';
 import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
 import { fontEpoch } from '../ui/domTextMeasurer';
-import { CategoryIcon } from '../ui/CategoryIcon';
+import { categoryIcon } from '../ui/CategoryIcon';
+import { LightIcon } from '../ui/LightIcon';
 import { categoryTint } from '../ui/categoryIcons';
 import { createOperations } from './createOperations';
+import { operationRowSheet, rowClass } from './operationRowStyles';
 import {
   operationAmountText,
   operationAmountTone,
@@ -59,6 +70,15 @@ export function OperationRow(props: OperationRowProps) {
   );
 }
 
+/** Puts the rows' sheet on the page once per theme and style cache; each row only looks it up. */
+function useOperationRowSheet(theme: Theme): void {
+  const cache = useEmotionCache();
+  const sheet = operationRowSheet(theme);
+  useInsertionEffect(() => {
+    if (cache && cache.inserted[sheet.name] === undefined) cache.insert('', sheet, cache.sheet, true);
+  }, [cache, sheet]);
+}
+
 const OperationRowContent = memo(function OperationRowContent({
   operation,
   category,
@@ -69,7 +89,8 @@ const OperationRowContent = memo(function OperationRowContent({
   client,
 }: OperationRowProps) {
   const theme = useTheme();
-  const palette = useAppPalette();
+  useOperationRowSheet(theme);
+  const palette = paletteOf(theme);
   const api = client ?? apiClient();
   const transfer = operation.type === 'transfer';
   const income = operation.type === 'income';
@@ -93,64 +114,33 @@ const OperationRowContent = memo(function OperationRowContent({
       disabled={!onTap}
       data-testid="operation-row"
       data-operation-id={operation.id}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        px: '12px',
-        py: '10px',
-        gap: 0,
-        bgcolor: palette.card,
-        '&.Mui-disabled': { pointerEvents: 'none' },
-        ...insetFocusRing,
-      }}
+      className={rowClass.root}
     >
-      <Box
+      <div
         aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: tint.background,
-          color: tint.foreground,
-        }}
+        className={rowClass.icon}
+        style={{ backgroundColor: tint.background, color: tint.foreground }}
       >
-        {transfer ? (
-          <SwapHoriz sx={{ fontSize: 22 }} />
-        ) : (
-          <CategoryIcon iconKey={category?.icon} income={income} sx={{ fontSize: 22 }} />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-        <Typography variant="bodyLarge" noWrap component="div" sx={{ fontWeight: 500, lineHeight: 1.35 }}>
-          {title}
-        </Typography>
+        <LightIcon
+          icon={transfer ? SwapHoriz : categoryIcon(category?.icon, income)}
+          className={rowClass.pictogram}
+        />
+      </div>
+      <div className={rowClass.text}>
+        <div className={rowClass.title}>{title}</div>
         {second && (
-          <Typography
-            variant="bodySmall"
-            noWrap
-            component="div"
-            sx={{
-              color: second.review ? (t) => textTone(palette.warning, t) : palette.muted,
-              fontWeight: second.review ? 600 : 400,
-              mt: '2px',
-            }}
+          <div
+            className={second.review ? `${rowClass.second} ${rowClass.review}` : rowClass.second}
+            style={second.review ? { color: textTone(palette.warning, theme) } : undefined}
           >
             {second.text}
-          </Typography>
+          </div>
         )}
-      </Box>
+      </div>
       <FitAmount
         amount={operationAmountText(operation, accountsById)}
         note={amountNote}
         style={amountTextStyle(theme, 15, amountColour)}
-        noteColour={palette.muted}
       />
     </ButtonBase>
   );
@@ -162,12 +152,14 @@ const OperationRowContent = memo(function OperationRowContent({
  * off the current layout; one that is takes its zoom off first.
  */
 function fitAmountColumn(element: HTMLElement, row: HTMLElement): () => void {
-  if (element.style.zoom !== '' && element.style.zoom !== '1') element.style.zoom = '1';
+  const zoomed = element.style.zoom !== '' && element.style.zoom !== '1';
+  if (zoomed) element.style.zoom = '1';
   const natural = element.scrollWidth;
   const room = row.clientWidth * 0.45;
-  const zoom = natural > room && room > 0 ? String(room / natural) : '1';
+  const zoom = natural > room && room > 0 ? String(room / natural) : '';
   return () => {
-    element.style.zoom = zoom;
+    // A column that fits is left untouched: a write would have the browser lay the row out again.
+    if (zoom !== '' || zoomed) element.style.zoom = zoom;
   };
 }
 
@@ -179,12 +171,10 @@ function FitAmount({
   amount,
   note,
   style,
-  noteColour,
 }: {
   amount: string;
   note: string | undefined;
   style: CSSProperties;
-  noteColour: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const epoch = useNotifier(fontEpoch());
@@ -210,26 +200,12 @@ function FitAmount({
     scheduleLayoutWrite(fitAmountColumn(element, row));
   }, [amount, note, epoch]);
   return (
-    <Box
-      ref={ref}
-      sx={{
-        ml: '8px',
-        flexShrink: 0,
-        textAlign: 'end',
-        whiteSpace: 'nowrap',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box component="span" sx={{ ...style, letterSpacing: 0, lineHeight: 1.35 }}>
+    <div ref={ref} className={rowClass.amount}>
+      <span className={rowClass.figure} style={style}>
         {amount}
-      </Box>
-      {note && (
-        <Typography variant="bodySmall" component="span" sx={{ color: noteColour, mt: '1px' }}>
-          {note}
-        </Typography>
-      )}
-    </Box>
+      </span>
+      {note && <span className={rowClass.note}>{note}</span>}
+    </div>
   );
 }
 
@@ -343,15 +319,15 @@ export function DismissibleOperationRow({
   if (removed) return null;
   const sliding = phase !== 'dragging';
   return (
-    <Box
+    <div
       ref={outer}
       data-testid="dismissible-row"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        height,
-        transition: phase === 'collapsing' ? `height ${collapseMs}ms ease` : undefined,
-      }}
+      className={rowClass.dismissible}
+      style={
+        height === undefined && phase !== 'collapsing'
+          ? undefined
+          : { height, transition: phase === 'collapsing' ? `height ${collapseMs}ms ease` : undefined }
+      }
       onClickCapture={(event) => {
         if (moved.current) {
           event.stopPropagation();
@@ -396,6 +372,6 @@ export function DismissibleOperationRow({
       >
         {children}
       </Box>
-    </Box>
+    </div>
   );
 }
