@@ -66,6 +66,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     manifest: true,
+    modulePreload: false,
     chunkSizeWarningLimit: 1200,
   },
   server: { host: '127.0.0.1' },

@@ -632,10 +632,18 @@ async function reports(t: TestContext, c: Checks): Promise<void> {
     .waitFor();
   await c.at('report drill-down', { scrolled: true });
   await escape(page, '[data-testid="report-drill-down"]');
-  for (const view of ['dynamics', 'planFact', 'loans', 'accounts']) {
+  // Each report is checked once its tab is chosen, its view drawn and its load over.
+  const views = {
+    dynamics: '[data-testid="dynamics-view"]',
+    planFact: '[data-testid="plan-fact-view"], [data-testid="plan-fact-empty"]',
+    loans: '[data-testid="loans-view"]',
+    accounts: '[data-testid="accounts-view"]',
+  };
+  for (const [view, drawn] of Object.entries(views)) {
     await page.click(`[data-report-tab="${view}"]`);
+    await page.waitForSelector(`[data-report-tab="${view}"][aria-selected="true"]`);
+    await page.locator(drawn).first().waitFor();
     await loaded();
-    await page.waitForTimeout(300);
     await c.at(`reports ${view}`, { scrolled: true });
   }
 }

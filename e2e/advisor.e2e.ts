@@ -3,7 +3,8 @@
 // it, the data sheet dragged between its stops, a clarification, a suggested
 // budget saved through the limits sheet, and a refused consent sending nothing.
 import type { Page } from 'playwright-core';
-import { assert, test, type TestContext } from './harness';
+import { pointerDrag } from './gestures';
+import { assert, test, waitFor, type TestContext } from './harness';
 import { openHome, snackText } from './homeSteps';
 import { topPage, waitForRequests } from './lists';
 import { screenshot } from './shellSteps';
@@ -136,25 +137,21 @@ test(
     assert.equal(await sheet.getAttribute('data-fraction'), '0.70');
     await screenshot(page, 'advisor-data-sheet');
     const grip = sheet.getByTestId('advisor-data-grip');
-    // The grip follows the pointer; the events go straight to it, as a finger's would.
-    const drag = async (dy: number) => {
-      const box = (await grip.boundingBox())!;
-      const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: box.x + 10 };
-      const y = box.y + box.height / 2;
-      await grip.dispatchEvent('pointerdown', { ...at, clientY: y });
-      for (let step = 1; step <= 4; step++)
-        await grip.dispatchEvent('pointermove', { ...at, clientY: y + (dy * step) / 4 });
-      await grip.dispatchEvent('pointerup', { ...at, clientY: y + dy });
+    // The grip follows the finger; each pull ends where the sheet comes to rest.
+    const pull = async (dy: number, fraction?: string) => {
+      await pointerDrag(grip, { x: 0, y: dy });
+      if (fraction)
+        await waitFor(
+          async () => (await sheet.getAttribute('data-fraction')) === fraction,
+          `the sheet at ${fraction}`,
+        );
     };
-    await drag(-800);
-    assert.equal(await sheet.getAttribute('data-fraction'), '1.00');
-    await drag(300);
+    await pull(-800, '1.00');
     const height = await page.evaluate(() => window.innerHeight);
-    assert.equal(await sheet.getAttribute('data-fraction'), (1 - 300 / (height - 48)).toFixed(2));
-    await drag(400);
-    assert.equal(await sheet.getAttribute('data-fraction'), '0.25');
+    await pull(300, (1 - 300 / (height - 48)).toFixed(2));
+    await pull(400, '0.25');
     // Pulled well below the lowest stop, it closes.
-    await drag(200);
+    await pull(200);
     await sheet.waitFor({ state: 'detached' });
 
     // A blank clarification sends nothing; a clarification is sent trimmed.

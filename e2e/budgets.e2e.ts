@@ -243,7 +243,7 @@ test('an answer for the month left behind, let through after a switch, does not 
       (await api.primary.requests({ method: 'GET', path: '/budgets' })).every((r) => r.status === 200),
     "March's answer let through",
   );
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // the late answer, just in, must not be drawn
   assert.equal(await page.getByTestId('budget-month').textContent(), 'Апрель 2026');
   assert.deepEqual(await shownIds(), april);
 

@@ -166,7 +166,7 @@ test('on the browser\'s recognizer two utterances heard in parts are parsed once
   await overlay(page).getByRole('button', { name: 'Отменить' }).click();
   await overlay(page).waitFor({ state: 'detached' });
   assert.equal((await recognitions(page)).at(-1)?.aborts, 1);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the cancelled words may not be sent after all
   assert.equal((await api.primary.requests({ path: '/ai/parse' })).length, 1);
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -187,7 +187,7 @@ test(
     await waitFor(async () => (await phrase.inputValue()) === 'Сбер 52000 наличные', 'the partial words');
     await emit('наличные 4000', true);
     await waitFor(async () => (await phrase.inputValue()) === 'Сбер 52000 наличные 4000', 'the final words');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // final words alone may not send the phrase before the stop
     assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/setup/parse' }), []);
     // The stop: the recognizer reports its end, and the phrase goes out.
     await form.getByRole('button', { name: 'Сказать голосом' }).click();

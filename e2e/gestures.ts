@@ -146,6 +146,29 @@ export async function tap(target: Locator, spot: Spot = {}): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Drags `target` by `delta` with one finger's pointer events handed straight to it, a frame apart,
+ * as on a grip that holds its pointer: the moves may go past the screen's edge, where the mouse
+ * cannot follow.
+ */
+export async function pointerDrag(target: Locator, delta: Point, steps = 4): Promise<void> {
+  const page = target.page();
+  const from = await steadyPoint(target);
+  const finger = { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true };
+  const at = (step: number) => ({
+    ...finger,
+    clientX: from.x + (delta.x * step) / steps,
+    clientY: from.y + (delta.y * step) / steps,
+  });
+  await target.dispatchEvent('pointerdown', at(0));
+  await frames(page);
+  for (let step = 1; step <= steps; step++) {
+    await target.dispatchEvent('pointermove', at(step));
+    await frames(page);
+  }
+  await target.dispatchEvent('pointerup', at(steps));
+}
+
 /** `drag` with one finger on a touch screen (touch emulation on over `cdp`). */
 export async function touchDrag(
   page: Page,

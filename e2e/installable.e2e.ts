@@ -268,9 +268,19 @@ test(
     await waitForBuilds(page, { waiting: true });
 
     // The browser lets the waiting build in once the last page of the running one has gone.
-    await page.close();
     const next = await context.newPage();
-    await next.waitForTimeout(1000);
+    const workers = await context.newCDPSession(next);
+    const clients = new Map<string, string[]>();
+    workers.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const v of versions)
+        clients.set(v.versionId, v.status === 'activated' ? (v.controlledClients ?? []) : []);
+    });
+    await workers.send('ServiceWorker.enable');
+    await page.close();
+    await waitFor(
+      () => clients.size > 0 && [...clients.values()].every((controlled) => controlled.length === 0),
+      'no page left on the running build',
+    );
     await next.goto(app.url);
     await waitForLoginScreen(next);
     await waitForBuilds(next, { waiting: false });

@@ -256,7 +256,7 @@ test('closing with an amount that does not read says so and sends nothing; an em
   await page.getByTestId('close-amount').fill('5000р');
   await dialog(page).getByRole('button', { name: 'Закрыть займ' }).click();
   await dialog(page).getByText('Проверьте сумму').waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the refused amount may not be sent after the message
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/loans/*/close' }), []);
 
   await page.getByTestId('close-amount').fill('');

@@ -93,6 +93,36 @@ test('every tile opens its screen and the back button comes back to the tab', as
   await page.waitForSelector('[data-testid="screen-settings"]');
 });
 
+test('while the tab is on screen the code of its screens arrives, so a tap fetches none', async (t) => {
+  const { page } = t;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await openMoreTab(t);
+  // The code comes one screen after another while the page is idle: done once nothing more is asked for.
+  let seen = -1;
+  let quietSince = Date.now();
+  await waitFor(
+    () => {
+      if (scripts.length !== seen) [seen, quietSince] = [scripts.length, Date.now()];
+      return Date.now() - quietSince > 1500;
+    },
+    'the screens’ code to arrive',
+    20_000,
+  );
+  scripts.length = 0;
+  for (const [key, screen] of tiles) {
+    await page.click(`[data-testid="more-tile-${key}"]`);
+    await page.waitForSelector(`[data-testid="${screen}"]`);
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
+    await page.waitForSelector(`[data-testid="${screen}"]`, { state: 'detached' });
+  }
+  await page.click('[data-testid="profile-card"]');
+  await page.waitForSelector('[data-testid="screen-settings"]');
+  assert.deepEqual(scripts, []);
+});
+
 test('the review tile opens nothing when its lists fail to load', async (t) => {
   const { page, api } = t;
   await openMoreTab(t);

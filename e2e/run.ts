@@ -2,8 +2,7 @@
 // which of them the arguments choose, and then runs the ones it is handed, one at a time, each in a
 // fresh browser context of its own Chromium against its own trio of stand-ins (freshly reset).
 // It talks to scripts/e2e.mjs over the process channel: "list" once, then "result" per flow.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';

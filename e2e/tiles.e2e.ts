@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { drag, frames, longPress, settled, steadyPoint, tap, touchDrag } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
 import { apiGet, homeToday, openHome, rubles } from './homeSteps';
+import { waitForAnswers } from './lists';
 import { screenshot } from './shellSteps';
 
 interface Named {
@@ -118,12 +119,23 @@ async function expectDraftSheet(
   if (want.to) assert.ok(text.includes(want.to), `the sheet names ${want.to}: ${text}`);
 }
 
+/**
+ * Opens the tiles again and waits until the month's limits are drawn: they come with the feed's
+ * background work, after the month itself, and the glasses fill once they are in.
+ */
+async function reloadWithLimits(t: TestContext): Promise<void> {
+  await t.api.primary.clearRequests();
+  await t.page.reload();
+  await t.page.waitForSelector('[data-testid="home-tiles"]');
+  await waitForAnswers(t.api.primary, 'GET', '/budgets');
+  await settled(t.page);
+}
+
 test('tiles mode shows the accounts and the categories filled at their thresholds', async (t) => {
   const { page, app } = t;
   const tokens = await openHome(t, { mode: 'tiles' });
   await spendUpTo(t, tokens, { cafe: [2000, 0.8], taxi: [2500, 1.000004], entertainment: [5000, 1] });
-  await page.reload();
-  await page.waitForSelector('[data-testid="home-tiles"]');
+  await reloadWithLimits(t);
 
   const accounts = (await apiGet(t, tokens, '/accounts')) as Named[];
   assert.deepEqual(
@@ -143,8 +155,7 @@ test('tiles mode shows the accounts and the categories filled at their threshold
   await screenshot(page, 'tiles-light');
 
   await app.storage.write('theme_mode', 'dark');
-  await page.reload();
-  await page.waitForSelector('[data-testid="home-tiles"]');
+  await reloadWithLimits(t);
   await screenshot(page, 'tiles-dark');
 });
 

@@ -38,11 +38,28 @@ test('a newer build shows the strip once; "Позже" hides it for good', async
   // tell the flow late that the shell is there, but the check never leaves before its delay.
   await page.addInitScript(() => {
     const seen = ((window as unknown as CheckTimes).__checkTimes = { shell: -1, check: -1 });
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="main-tabs"]')) return;
-      seen.shell = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    // Noted as the shell's node goes into the page, not when an observer hears of it: the shell's
+    // own start (and its timer) may run in the same task, before any observer is told. No function
+    // here is given a name: a named one would not survive the trip into the page.
+    for (const method of ['appendChild', 'insertBefore'] as const) {
+      const original = Node.prototype[method] as (this: Node, ...args: Node[]) => Node;
+      const patched = [
+        function (this: Node, ...args: Node[]): Node {
+          const inserted = original.apply(this, args);
+          const node = args[0];
+          const selector = '[data-testid="main-tabs"]';
+          if (
+            seen.shell < 0 &&
+            this.isConnected &&
+            node instanceof Element &&
+            (node.matches(selector) || node.querySelector(selector))
+          )
+            seen.shell = performance.now();
+          return inserted;
+        },
+      ][0];
+      Object.defineProperty(Node.prototype, method, { configurable: true, writable: true, value: patched });
+    }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         if (seen.check < 0 && new URL(entry.name).pathname === '/api/v1/app/latest')

@@ -191,6 +191,8 @@ export async function serveStatic(dir, port, { testControls = false } = {}) {
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
         return;
       }
+      // Read before the head goes out, so a file gone meanwhile still gets an answer of its own.
+      let body = await readFile(file);
       const immutable = path.startsWith('/assets/');
       response.writeHead(200, {
         'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
@@ -198,7 +200,6 @@ export async function serveStatic(dir, port, { testControls = false } = {}) {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
       });
-      let body = await readFile(file);
       const build =
         testControls &&
         path === '/sw.js' &&
@@ -206,7 +207,8 @@ export async function serveStatic(dir, port, { testControls = false } = {}) {
       if (build) body = Buffer.concat([body, Buffer.from(`\n// build ${build[1]}\n`)]);
       response.end(request.method === 'HEAD' ? undefined : body);
     } catch {
-      response.writeHead(400).end();
+      if (response.headersSent) response.destroy();
+      else response.writeHead(400).end();
     }
   };
   const servers = [];

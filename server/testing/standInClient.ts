@@ -114,3 +114,29 @@ export function createStandInClient(options: StandInOptions = {}): StandInClient
     },
   });
 }
+
+/** Posts `body` to `path` in the household and answers the new record's id (the first one, for a batch). */
+export type PostRecord = (path: string, body: Record<string, unknown>) => Promise<string>;
+
+/**
+ * A client whose household holds the system categories and only what `setUp` posts, nothing of the
+ * demo household, so a test reads the records it made; the log starts empty after the set-up.
+ */
+export async function householdWith(
+  setUp: (post: PostRecord, client: StandInClient) => Promise<unknown>,
+  options: Omit<StandInOptions, 'seeded'> = {},
+): Promise<StandInClient> {
+  const client = createStandInClient({ ...options, seeded: false });
+  const post: PostRecord = async (path, body) => {
+    const answer = (await client.request('POST', path, { body })) as {
+      id?: unknown;
+      created?: unknown[];
+    } | null;
+    const id = answer?.id ?? answer?.created?.[0];
+    if (typeof id !== 'string') throw new Error(`${path} answered no id`);
+    return id;
+  };
+  await setUp(post, client);
+  client.sent.length = 0;
+  return client;
+}

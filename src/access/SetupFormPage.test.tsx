@@ -14,7 +14,7 @@ afterEach(() => {
 
 function renderForm() {
   const key = new SetupFormKey();
-  const client = createStandInClient();
+  const client = createStandInClient({ seeded: false });
   client.profile = undefined;
   renderScreen(<SetupFormPage formKey={key} />, client);
   return key;

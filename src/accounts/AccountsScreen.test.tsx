@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
-import { createStandInClient } from '../../server/testing/standInClient';
+import { householdWith } from '../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../test/screens';
 import { AccountsScreen } from './AccountsScreen';
 
@@ -12,8 +12,12 @@ afterEach(() => {
   setApiClient(undefined);
 });
 
-function open() {
-  const client = createStandInClient();
+/** The screen over a card and a cash purse. */
+async function open() {
+  const client = await householdWith(async (post) => {
+    await post('/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', initial_balance: '1000.00' });
+    await post('/accounts', { name: 'Наличные', kind: 'cash', currency: 'RUB', initial_balance: '200.00' });
+  });
   let failLoads = false;
   interceptRequests(client, (method, path, _query, pass) => {
     if (failLoads && method === 'GET' && path === '/accounts') throw new ApiException(503, 'http_503');
@@ -26,7 +30,7 @@ function open() {
 
 describe('AccountsScreen', () => {
   it('closing the editor without saving sends nothing', async () => {
-    const { writes } = open();
+    const { writes } = await open();
     await screen.findAllByTestId('account-row');
     fireEvent.click(screen.getByTestId('accounts-fab'));
     const editor = await screen.findByTestId('account-editor');
@@ -37,8 +41,9 @@ describe('AccountsScreen', () => {
   });
 
   it('a failed reload keeps the accounts on screen under the error', async () => {
-    const { client, failNextLoads } = open();
+    const { client, failNextLoads } = await open();
     const rows = await screen.findAllByTestId('account-row');
+    expect(rows).toHaveLength(2);
     failNextLoads();
     bumpDataVersion(client);
     expect(await screen.findByTestId('accounts-error')).toHaveTextContent('Ошибка сервера (503)');

@@ -21,7 +21,7 @@ const snackText = () => snackController().current.value?.text;
 
 describe('FamilyScreen', () => {
   it('says so and keeps the code on screen when the invitation could not be copied', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     await createFamily(client, 'Семья');
     const copied: string[] = [];
     let works = false;
@@ -47,7 +47,7 @@ describe('FamilyScreen', () => {
   });
 
   it('a failed reload shows the error above the family shown before', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     await createFamily(client, 'Семья');
     let fail = false;
     interceptRequests(client, (_m, path, _q, pass) =>
@@ -63,7 +63,7 @@ describe('FamilyScreen', () => {
   });
 
   it('a slow answer for a month no longer shown does not replace the month on screen', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     await createFamily(client, 'Семья');
     let release: () => void = () => {};
     let held = 0;

@@ -6,7 +6,7 @@ import { OperationDraft } from '../core/model';
 import { todayIso } from '../core/services/common';
 import { createOperations } from '../operations/createOperations';
 import { createOrUpdateIncomeSource, fetchAssets, fetchIncomeSources } from '../core/services';
-import { createStandInClient, type StandInClient } from '../../server/testing/standInClient';
+import { householdWith, type StandInClient } from '../../server/testing/standInClient';
 import { renderScreen } from '../test/screens';
 import { IncomeSourceScreen } from './IncomeSourceScreen';
 
@@ -15,7 +15,41 @@ afterEach(() => {
   setApiClient(undefined);
 });
 
-/** Opens the demo garage's source, or the last one the household holds. */
+/** A garage let out: the asset, its income source taxed at 4 % and a monthly rent from today on. */
+function garageHousehold(): Promise<StandInClient> {
+  return householdWith(async (post) => {
+    const garage = await post('/capital/assets', {
+      name: 'Гараж',
+      kind: 'real_estate',
+      currency: 'RUB',
+      value: '650000.00',
+      invested: '520000.00',
+      symbol: null,
+      quantity: null,
+      rate: null,
+      maturity_on: null,
+      capitalization: false,
+    });
+    const source = await post('/capital/sources', {
+      name: 'Аренда гаража',
+      kind: 'rent',
+      currency: 'RUB',
+      asset_id: garage,
+      tax_rate: '4.00',
+    });
+    await post('/plans', {
+      type: 'income',
+      amount: '8000.00',
+      currency: 'RUB',
+      note: 'Аренда гаража',
+      period: 'monthly',
+      start_on: todayIso(),
+      income_source_id: source,
+    });
+  });
+}
+
+/** Opens the garage's source, or the last one the household holds. */
 async function openGarage(client: StandInClient, last = false) {
   const sources = await fetchIncomeSources(client);
   const source = last ? sources[sources.length - 1] : sources[0];
@@ -31,7 +65,7 @@ const requests = (client: StandInClient, method: string, path: string) =>
 
 describe('IncomeSourceScreen', () => {
   it('shows the figures, the months newest first and the planned income', async () => {
-    const client = createStandInClient();
+    const client = await garageHousehold();
     const { source } = await openGarage(client);
     expect(screen.getByRole('heading', { name: 'Аренда гаража' })).toBeInTheDocument();
     expect(screen.getByTestId('source-figure-tax').textContent).toMatch(/^Налог 4 %/);
@@ -51,7 +85,7 @@ describe('IncomeSourceScreen', () => {
   });
 
   it('opens the plan editor for a new income plan without fetching plans', async () => {
-    const client = createStandInClient();
+    const client = await garageHousehold();
     await createOrUpdateIncomeSource(client, null, {
       name: 'Дивиденды',
       kind: 'dividends',
@@ -70,7 +104,7 @@ describe('IncomeSourceScreen', () => {
   });
 
   it('records an income noted with the source and says so', async () => {
-    const client = createStandInClient();
+    const client = await garageHousehold();
     const { source } = await openGarage(client);
     const before = screen.queryAllByTestId('operation-row').length;
     fireEvent.click(screen.getByRole('button', { name: 'Доход' }));
@@ -86,7 +120,7 @@ describe('IncomeSourceScreen', () => {
   });
 
   it('confirms an operation awaiting review when it is saved from the sheet', async () => {
-    const client = createStandInClient();
+    const client = await garageHousehold();
     const [garage] = await fetchIncomeSources(client);
     await createOperations(client, [
       new OperationDraft({
@@ -114,7 +148,7 @@ describe('IncomeSourceScreen', () => {
   });
 
   it('deletes the source only when confirmed, then returns to the screen below', async () => {
-    const client = createStandInClient();
+    const client = await garageHousehold();
     const { source } = await openGarage(client);
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     let confirm = await screen.findByRole('alertdialog');

@@ -18,7 +18,7 @@ const json = (value: unknown) => parseJsonText(JSON.stringify(value));
 
 /** A client whose loans (and, when given, accounts) answer as scripted; answers may be errors. */
 function clientWith(answers: { loans: () => unknown; accounts?: unknown[] }): StandInClient {
-  const client = createStandInClient();
+  const client = createStandInClient({ seeded: false });
   interceptRequests(client, async (method, path, _q, pass) => {
     if (method === 'GET' && path === '/loans') {
       const answer = answers.loans();

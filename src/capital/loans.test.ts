@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loanDirectionOf, type Account, type Category, type Loan } from '../core/model';
+import { loanDirectionOf, type Account, type Loan } from '../core/model';
 import {
   amountInputText,
   amountTextForField,
@@ -20,35 +20,9 @@ import {
   topUpAccount,
   type LoanEditorFields,
 } from './loans';
-import { makeAccount } from '../test/records';
+import { makeAccount, makeCategory, makeLoan } from '../test/records';
 
-function loan(patch: Partial<Loan> = {}): Loan {
-  return {
-    id: 'l1',
-    direction: 'taken',
-    kind: 'credit',
-    counterparty: 'Банк',
-    principal: '100000.00',
-    currency: 'RUB',
-    rate: null,
-    start_on: '2026-01-15',
-    term_months: null,
-    payment: null,
-    closed: false,
-    end_on: null,
-    monthly_payment: null,
-    total_to_pay: '100000.00',
-    paid: '0.00',
-    remaining: '100000.00',
-    percent: 0,
-    next_payment_date: null,
-    plan_id: null,
-    remaining_base: null,
-    archived: false,
-    body_account_id: null,
-    ...patch,
-  };
-}
+const loan = (fields: Partial<Loan> = {}): Loan => makeLoan({ id: 'l1', ...fields });
 
 function account(id: string, currency: string, isDefault = false): Account {
   return makeAccount({ id, name: id, currency, balance_base: null, is_default: isDefault });
@@ -349,10 +323,10 @@ describe('closing and topping up', () => {
 
 describe('payments and actions', () => {
   const categories = [
-    { id: 'c-other', code: 'food', type: 'expense' },
-    { id: 'c-loans', code: 'loans', type: 'expense' },
-    { id: 'c-back', code: 'loan_back', type: 'income' },
-  ] as Category[];
+    makeCategory({ id: 'c-other', code: 'food' }),
+    makeCategory({ id: 'c-loans', code: 'loans' }),
+    makeCategory({ id: 'c-back', code: 'loan_back', type: 'income' }),
+  ];
 
   it('drafts a taken loan payment as an expense in the loans category', () => {
     const draft = loanPaymentDraft(loan({ monthly_payment: '20000.00' }), categories, '2026-03-10');

@@ -3,13 +3,12 @@
 import { createElement, lazy, Suspense } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { Asset } from '../core/model';
+import { onDemand } from '../ui/navigation/onDemand';
 import { pageOnDemand } from '../ui/navigation/pageOnDemand';
 import type { ViewContext } from '../ui/navigation/viewContext';
 
-const LoansPage = lazy(() => import('./LoansScreen').then((m) => ({ default: m.LoansScreen })));
-const InvestmentsPage = lazy(() =>
-  import('./InvestmentsScreen').then((m) => ({ default: m.InvestmentsScreen })),
-);
+const loansPage = onDemand(() => import('./LoansScreen').then((m) => m.LoansScreen));
+const investmentsPage = onDemand(() => import('./InvestmentsScreen').then((m) => m.InvestmentsScreen));
 const IncomeSourcePage = lazy(() =>
   import('./IncomeSourceScreen').then((m) => ({ default: m.IncomeSourceScreen })),
 );
@@ -20,16 +19,22 @@ export const openCapitalScreen = pageOnDemand(
 );
 
 /** Pushes the loans screen, drawn once its code is in; completes when it is closed. */
-export async function openLoansScreen(context: ViewContext): Promise<void> {
-  if (!context.mounted) return;
-  await context.navigator.push(createElement(Suspense, { fallback: null }, createElement(LoansPage)));
-}
+export const openLoansScreen = Object.assign(
+  async (context: ViewContext): Promise<void> => {
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(loansPage.Component));
+  },
+  { preload: () => loansPage.preload().catch(() => {}) },
+);
 
 /** Pushes the investments screen, drawn once its code is in; completes when it is closed. */
-export async function openInvestmentsScreen(context: ViewContext): Promise<void> {
-  if (!context.mounted) return;
-  await context.navigator.push(createElement(Suspense, { fallback: null }, createElement(InvestmentsPage)));
-}
+export const openInvestmentsScreen = Object.assign(
+  async (context: ViewContext): Promise<void> => {
+    if (!context.mounted) return;
+    await context.navigator.push(createElement(investmentsPage.Component));
+  },
+  { preload: () => investmentsPage.preload().catch(() => {}) },
+);
 
 /**
  * Pushes the screen of one passive-income source; `name` titles it until

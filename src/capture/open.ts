@@ -7,6 +7,7 @@ import { apiClient } from '../core/api/client';
 import { pageOnDemand } from '../ui/navigation/pageOnDemand';
 import type { ViewContext } from '../ui/navigation/viewContext';
 import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';
+import { whenIdle } from '../ui/whenIdle';
 
 export type { DictationState } from './dictationHost';
 
@@ -85,15 +86,18 @@ export function buildDictationOverlay(state: HomeFeedScreenState): ReactNode {
 }
 
 /**
- * From now on, fetches the code of dictation and its overlay as soon as a session exists, so the
- * record button answers at once and the sign-in screen stays light.
+ * From now on, fetches the code of dictation and its overlay once a session exists and its first
+ * screen is up and the page idle, so the record button answers at once while neither the sign-in
+ * screen nor the first frame of the home feed waits for them.
  */
 export function preloadCaptureWhenSignedIn(): void {
   const client = apiClient();
   const preload = () => {
     if (!client.signedInNotifier.value) return;
-    void loadDictation();
-    void loadOverlay();
+    whenIdle(() => {
+      void loadDictation();
+      void loadOverlay();
+    });
   };
   client.signedInNotifier.listen(preload);
 }

@@ -3,10 +3,20 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import {
+  memo,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -14,15 +24,16 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle, insetFocusRing } from '../ui/theme/theme';
-import { useAppPalette } from '../ui/theme/palette';
+import { amountTextStyle } from '../ui/theme/theme';
+import { paletteOf, useAppPalette } from '../ui/theme/palette';
 import { snackController } from '../ui/snack';
 import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/text/layoutBatch';
 import { fontEpoch } from '../ui/text/domTextMeasurer';
-import { CategoryIcon } from '../ui/CategoryIcon';
-import { SwipeToDelete } from '../ui/SwipeToDelete';
+import { categoryIcon } from '../ui/CategoryIcon';
+import { LightIcon } from '../ui/LightIcon';
 import { categoryTint } from '../ui/categoryIcons';
 import { createOperations } from './createOperations';
+import { operationRowSheet, rowClass } from './operationRowStyles';
 import {
   operationAmountText,
   operationAmountTone,
@@ -59,6 +70,15 @@ export function OperationRow(props: OperationRowProps) {
   );
 }
 
+/** Puts the rows' sheet on the page once per theme and style cache; each row only looks it up. */
+function useOperationRowSheet(theme: Theme): void {
+  const cache = useEmotionCache();
+  const sheet = operationRowSheet(theme);
+  useInsertionEffect(() => {
+    if (cache && cache.inserted[sheet.name] === undefined) cache.insert('', sheet, cache.sheet, true);
+  }, [cache, sheet]);
+}
+
 const OperationRowContent = memo(function OperationRowContent({
   operation,
   category,
@@ -69,7 +89,8 @@ const OperationRowContent = memo(function OperationRowContent({
   client,
 }: OperationRowProps) {
   const theme = useTheme();
-  const palette = useAppPalette();
+  useOperationRowSheet(theme);
+  const palette = paletteOf(theme);
   const api = client ?? apiClient();
   const transfer = operation.type === 'transfer';
   const income = operation.type === 'income';
@@ -93,64 +114,33 @@ const OperationRowContent = memo(function OperationRowContent({
       disabled={!onTap}
       data-testid="operation-row"
       data-operation-id={operation.id}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        px: '12px',
-        py: '10px',
-        gap: 0,
-        bgcolor: palette.card,
-        '&.Mui-disabled': { pointerEvents: 'none' },
-        ...insetFocusRing,
-      }}
+      className={rowClass.root}
     >
-      <Box
+      <div
         aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: tint.background,
-          color: tint.foreground,
-        }}
+        className={rowClass.icon}
+        style={{ backgroundColor: tint.background, color: tint.foreground }}
       >
-        {transfer ? (
-          <SwapHoriz sx={{ fontSize: 22 }} />
-        ) : (
-          <CategoryIcon iconKey={category?.icon} income={income} sx={{ fontSize: 22 }} />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-        <Typography variant="bodyLarge" noWrap component="div" sx={{ fontWeight: 500, lineHeight: 1.35 }}>
-          {title}
-        </Typography>
+        <LightIcon
+          icon={transfer ? SwapHoriz : categoryIcon(category?.icon, income)}
+          className={rowClass.pictogram}
+        />
+      </div>
+      <div className={rowClass.text}>
+        <div className={rowClass.title}>{title}</div>
         {second && (
-          <Typography
-            variant="bodySmall"
-            noWrap
-            component="div"
-            sx={{
-              color: second.review ? (t) => textTone(palette.warning, t) : palette.muted,
-              fontWeight: second.review ? 600 : 400,
-              mt: '2px',
-            }}
+          <div
+            className={second.review ? `${rowClass.second} ${rowClass.review}` : rowClass.second}
+            style={second.review ? { color: textTone(palette.warning, theme) } : undefined}
           >
             {second.text}
-          </Typography>
+          </div>
         )}
-      </Box>
+      </div>
       <FitAmount
         amount={operationAmountText(operation, accountsById)}
         note={amountNote}
         style={amountTextStyle(theme, 15, amountColour)}
-        noteColour={palette.muted}
       />
     </ButtonBase>
   );
@@ -162,12 +152,14 @@ const OperationRowContent = memo(function OperationRowContent({
  * off the current layout; one that is takes its zoom off first.
  */
 function fitAmountColumn(element: HTMLElement, row: HTMLElement): () => void {
-  if (element.style.zoom !== '' && element.style.zoom !== '1') element.style.zoom = '1';
+  const zoomed = element.style.zoom !== '' && element.style.zoom !== '1';
+  if (zoomed) element.style.zoom = '1';
   const natural = element.scrollWidth;
   const room = row.clientWidth * 0.45;
-  const zoom = natural > room && room > 0 ? String(room / natural) : '1';
+  const zoom = natural > room && room > 0 ? String(room / natural) : '';
   return () => {
-    element.style.zoom = zoom;
+    // A column that fits is left untouched: a write would have the browser lay the row out again.
+    if (zoom !== '' || zoomed) element.style.zoom = zoom;
   };
 }
 
@@ -179,12 +171,10 @@ function FitAmount({
   amount,
   note,
   style,
-  noteColour,
 }: {
   amount: string;
   note: string | undefined;
   style: CSSProperties;
-  noteColour: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const epoch = useNotifier(fontEpoch());
@@ -210,26 +200,12 @@ function FitAmount({
     scheduleLayoutWrite(fitAmountColumn(element, row));
   }, [amount, note, epoch]);
   return (
-    <Box
-      ref={ref}
-      sx={{
-        ml: '8px',
-        flexShrink: 0,
-        textAlign: 'end',
-        whiteSpace: 'nowrap',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box component="span" sx={{ ...style, letterSpacing: 0, lineHeight: 1.35 }}>
+    <div ref={ref} className={rowClass.amount}>
+      <span className={rowClass.figure} style={style}>
         {amount}
-      </Box>
-      {note && (
-        <Typography variant="bodySmall" component="span" sx={{ color: noteColour, mt: '1px' }}>
-          {note}
-        </Typography>
-      )}
-    </Box>
+      </span>
+      {note && <span className={rowClass.note}>{note}</span>}
+    </div>
   );
 }
 
@@ -262,6 +238,14 @@ export async function deleteOperationWithUndo(operation: Operation, client: ApiC
 /** Ids of operations swiped away, so a row that scrolls out and back in stays gone. */
 const removedOperationIds = new Set<string>();
 
+/** Past this share of the width (or on a fling) a released row is dismissed. */
+const dismissThreshold = 0.4;
+const flingVelocity = 0.7;
+const slideMs = 200;
+const collapseMs = 300;
+
+type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'collapsing';
+
 /**
  * A row that only moves from the leading edge towards the trailing one. Let
  * go past the threshold it deletes the operation: it stays out while the
@@ -277,28 +261,117 @@ export function DismissibleOperationRow({
   client?: ApiClient | undefined;
 }) {
   const palette = useAppPalette();
-  const [removedBefore] = useState(() => removedOperationIds.has(operation.id));
-  if (removedBefore) return null;
+  const [removed, setRemoved] = useState(() => removedOperationIds.has(operation.id));
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<SwipePhase>('idle');
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const outer = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  const rtl = useTheme().direction === 'rtl';
+
+  const dismiss = async () => {
+    const element = outer.current;
+    const width = element?.clientWidth ?? 360;
+    setPhase('out');
+    setOffset(width);
+    await new Promise((resolve) => setTimeout(resolve, slideMs));
+    const deleted = await deleteOperationWithUndo(operation, client ?? apiClient());
+    if (!deleted) {
+      setPhase('settling');
+      setOffset(0);
+      return;
+    }
+    removedOperationIds.add(operation.id);
+    setHeight(element?.offsetHeight ?? 64);
+    setPhase('collapsing');
+    // One frame at the measured height, then down to nothing.
+    requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
+    await new Promise((resolve) => setTimeout(resolve, collapseMs + 20));
+    setRemoved(true);
+  };
+
+  const bind = useDrag(
+    ({ active, movement: [mx], velocity: [vx], direction: [dx], first, cancel }) => {
+      if (phase === 'out' || phase === 'collapsing') {
+        cancel();
+        return;
+      }
+      const toward = rtl ? -mx : mx;
+      if (first) moved.current = false;
+      if (Math.abs(mx) > 4) moved.current = true;
+      if (active) {
+        setPhase('dragging');
+        setOffset(Math.max(0, toward));
+        return;
+      }
+      const width = outer.current?.clientWidth ?? 360;
+      const flung = vx > flingVelocity && (rtl ? dx < 0 : dx > 0) && toward > 0;
+      if (toward > width * dismissThreshold || flung) {
+        void dismiss();
+      } else {
+        setPhase('settling');
+        setOffset(0);
+      }
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  if (removed) return null;
+  const sliding = phase !== 'dragging';
   return (
-    <SwipeToDelete
-      direction="toEnd"
-      testId="dismissible-row"
-      onDismiss={async () => {
-        const deleted = await deleteOperationWithUndo(operation, client ?? apiClient());
-        if (deleted) removedOperationIds.add(operation.id);
-        return deleted;
+    <div
+      ref={outer}
+      data-testid="dismissible-row"
+      className={rowClass.dismissible}
+      style={
+        height === undefined && phase !== 'collapsing'
+          ? undefined
+          : { height, transition: phase === 'collapsing' ? `height ${collapseMs}ms ease` : undefined }
+      }
+      onClickCapture={(event) => {
+        if (moved.current) {
+          event.stopPropagation();
+          event.preventDefault();
+          moved.current = false;
+        }
       }}
-      behindSx={{ bgcolor: palette.negative, color: '#FFFFFF', gap: '8px' }}
-      behind={
-        <>
+    >
+      {offset > 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: palette.negative,
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            px: '22px',
+            gap: '8px',
+          }}
+        >
           <DeleteOutline sx={{ fontSize: 22 }} />
           <Typography variant="labelLarge" sx={{ fontWeight: 600, color: '#FFFFFF' }}>
             {tr('Удалить')}
           </Typography>
-        </>
-      }
-    >
-      {children}
-    </SwipeToDelete>
+        </Box>
+      )}
+      <Box
+        {...bind()}
+        sx={{
+          position: 'relative',
+          touchAction: 'pan-y',
+          userSelect: phase === 'dragging' ? 'none' : undefined,
+          // Written left to right: a right-to-left page's styles are mirrored as a whole.
+          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+          transition: sliding ? `transform ${slideMs}ms ease-out` : undefined,
+        }}
+        onTransitionEnd={() => {
+          if (phase === 'settling') setPhase('idle');
+        }}
+      >
+        {children}
+      </Box>
+    </div>
   );
 }

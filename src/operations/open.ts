@@ -33,6 +33,13 @@ export async function openReviewFromMoreTab(context: ViewContext): Promise<void>
   await open(context);
 }
 
+/** Fetches the review's code ahead of the tap; never fails. */
+openReviewFromMoreTab.preload = (): Promise<void> =>
+  import('./review/OperationsReviewScreen').then(
+    () => undefined,
+    () => undefined,
+  );
+
 /** One category's operations of a month (the current one when none); completes when it is closed. */
 export async function openCategoryOperations(
   context: ViewContext,

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { ApiException } from '../core/api/ApiException';
 import { bumpDataVersion, setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
-import { createStandInClient } from '../../server/testing/standInClient';
+import { createStandInClient, householdWith } from '../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../test/screens';
 import { snackController } from '../ui';
 import { GoalsScreen } from './GoalsScreen';
@@ -39,16 +39,23 @@ const reached = {
   status: 'done',
 };
 
+/** Two goals, nothing else of a household. */
+const twoGoals = () =>
+  householdWith(async (post) => {
+    await post('/goals', { kind: 'savings', name: 'Отпуск', target_amount: '100000.00' });
+    await post('/goals', { kind: 'savings', name: 'Ноутбук', target_amount: '80000.00' });
+  });
+
 describe('GoalsScreen', () => {
   it('keeps the list during a reload, and a failed reload puts the error in its place', async () => {
-    const client = createStandInClient();
+    const client = await twoGoals();
     let fail = false;
     interceptRequests(client, (_m, path, _q, pass) => {
       if (path === '/goals' && fail) return Promise.reject(new ApiException(500, 'http_500'));
       return pass();
     });
     renderScreen(<GoalsScreen />, client);
-    await screen.findAllByTestId('goal-card');
+    expect(await screen.findAllByTestId('goal-card')).toHaveLength(2);
     fail = true;
     act(() => void bumpDataVersion(client));
     await screen.findByTestId('goals-error');
@@ -64,7 +71,7 @@ describe('GoalsScreen', () => {
     [false, 0],
   ])('a list with a reached goal asks for a review on a Play install: %s', async (fromPlay, asked) => {
     review.fromPlay = fromPlay;
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     interceptRequests(client, (_m, path, _q, pass) =>
       path === '/goals' ? Promise.resolve(json([reached])) : pass(),
     );
@@ -74,7 +81,7 @@ describe('GoalsScreen', () => {
   });
 
   it('deletes from the menu at once; a refused delete shows the message and keeps the goal', async () => {
-    const client = createStandInClient();
+    const client = await twoGoals();
     let refuse = true;
     interceptRequests(client, (method, _p, _q, pass) =>
       method === 'DELETE' && refuse ? Promise.reject(new ApiException(404, 'not_found')) : pass(),

@@ -5,7 +5,7 @@ import { setApiClient } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import type { Plan } from '../core/model';
-import { createStandInClient } from '../../server/testing/standInClient';
+import { householdWith } from '../../server/testing/standInClient';
 import { renderScreen } from '../test/screens';
 import { openPlanEditor, type PlanEditorResult } from './PlanEditorSheet';
 
@@ -18,7 +18,18 @@ afterEach(() => {
 async function open(plan?: Plan): Promise<{ closed: Promise<PlanEditorResult | undefined> }> {
   setCurrentLanguageCodeForTests('ru');
   setClock(new Date(2026, 2, 18, 12));
-  const { navigator } = renderScreen(<p>Экран</p>, createStandInClient());
+  // A rouble card and a dollar account beside the system categories.
+  const client = await householdWith(async (post) => {
+    await post('/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', initial_balance: '0' });
+    await post('/accounts', {
+      name: 'Долларовый счёт',
+      kind: 'card',
+      currency: 'USD',
+      initial_balance: '0',
+      last4: '9021',
+    });
+  });
+  const { navigator } = renderScreen(<p>Экран</p>, client);
   let result: Promise<PlanEditorResult | undefined> | undefined;
   await act(async () => {
     result = openPlanEditor({ navigator, mounted: true }, plan);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Loan, Goal, GoalKind } from '../core/model';
-import { makeAccount, makeGoal } from '../test/records';
+import { makeAccount, makeGoal, makeLoan } from '../test/records';
 import {
   buildGoalPayload,
   chooseGoalAccount,
@@ -10,7 +10,7 @@ import {
   type GoalForm,
 } from './goalEditor';
 
-const loan = { id: 'loan1', counterparty: 'Банк', remaining: '1000', currency: 'RUB' } as Loan;
+const loan = makeLoan({ id: 'loan1', remaining: '1000' });
 const account = (id: string, currency: string) => makeAccount({ id, name: id, currency });
 
 function newForm(kind: GoalKind, fields: Partial<GoalForm> = {}, loans: Loan[] = [loan]): GoalForm {

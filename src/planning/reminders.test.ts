@@ -8,6 +8,7 @@ import {
   type Loan,
   type PlanOccurrence,
 } from '../core/model';
+import { makeLoan } from '../test/records';
 import { buildReminders, Reminder, type ReminderInputs } from './reminders';
 
 beforeEach(() => setCurrentLanguageCodeForTests('ru'));
@@ -29,30 +30,15 @@ function occurrence(extra: Partial<PlanOccurrence> = {}): PlanOccurrence {
   };
 }
 
-function loan(extra: Partial<Loan> = {}): Loan {
-  return {
+const loan = (extra: Partial<Loan> = {}): Loan =>
+  makeLoan({
     id: 'l1',
-    direction: 'taken',
     kind: 'loan',
     counterparty: 'Сбер',
-    principal: '100000',
-    currency: 'RUB',
-    rate: null,
-    start_on: '2025-01-01',
-    term_months: null,
-    payment: null,
-    closed: false,
-    end_on: null,
     monthly_payment: '5000.00',
-    total_to_pay: '100000',
-    paid: '0',
-    remaining: '100000',
-    percent: 0,
     next_payment_date: '2026-03-12',
-    plan_id: null,
     ...extra,
-  } as Loan;
-}
+  });
 
 function deposit(extra: Partial<Asset> = {}): Asset {
   return { id: 'a1', name: 'Вклад', kind: 'deposit', maturity_on: '2026-03-20', ...extra } as Asset;

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
-import { createStandInClient } from '../../server/testing/standInClient';
+import { createStandInClient, householdWith } from '../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../test/screens';
 import { snackController } from '../ui/snack';
 import { ClientsScreen } from './ClientsScreen';
@@ -42,7 +42,10 @@ const entries = (count: number) =>
 
 describe('ProjectsScreen', () => {
   it('shows a failed first load with "Повторить", which loads again', async () => {
-    const client = createStandInClient();
+    const client = await householdWith(async (post) => {
+      await post('/projects', { name: 'Ремонт кухни', kind: 'renovation', currency: 'RUB' });
+      await post('/projects', { name: 'Сайт для пекарни', kind: 'freelance', currency: 'RUB' });
+    });
     let refuse = true;
     interceptRequests(client, (_m, path, _q, pass) => {
       if (path === '/projects' && refuse) {
@@ -82,7 +85,7 @@ describe('a refused create', () => {
   ])(
     'on the $screen screen waits behind the snack bar on screen',
     async ({ view, path, fab, name, save }) => {
-      const client = createStandInClient();
+      const client = createStandInClient({ seeded: false });
       let refused = false;
       interceptRequests(client, (method, p, _q, pass) => {
         if (method !== 'POST' || p !== path) return pass();
@@ -106,7 +109,7 @@ describe('a refused create', () => {
 
 describe('ProjectDetailScreen', () => {
   it('lays out stages, the unstaged row and at most ten time entries of a project of any kind', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     interceptRequests(client, (_m, path, _q, pass) => {
       if (path === '/projects/p1') {
         return Promise.resolve(
@@ -139,7 +142,7 @@ describe('ProjectDetailScreen', () => {
   });
 
   it('shows only the error of a failed first load, and the menu does nothing without a project', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     interceptRequests(client, (_m, path, _q, pass) => {
       if (path === '/projects/p1') return Promise.reject(new ApiException(404, 'project_not_found'));
       return pass();

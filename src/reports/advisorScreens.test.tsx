@@ -24,7 +24,7 @@ const json = (value: unknown) => parseJsonText(JSON.stringify(value));
 type Sent = { path: string; body: unknown };
 
 function clientWith(answers: Array<unknown | ApiException>) {
-  const client = createStandInClient();
+  const client = createStandInClient({ seeded: false });
   const sent: Sent[] = [];
   const original = client.request.bind(client);
   client.request = (method, path, options = {}) => {
@@ -95,7 +95,7 @@ describe('AdvisorAnswerScreen', () => {
 
 describe('AdvisorQuestionsScreen', () => {
   it('says "Не удалось загрузить" for a malformed prompt and waits on an empty list', async () => {
-    const malformed = createStandInClient();
+    const malformed = createStandInClient({ seeded: false });
     interceptRequests(malformed, (_m, path, _q, pass) =>
       path === '/advisor/prompts' ? Promise.resolve(json([{ id: 'x', title: 'X', icon: 'pie' }])) : pass(),
     );
@@ -103,7 +103,7 @@ describe('AdvisorQuestionsScreen', () => {
     await screen.findByText('Не удалось загрузить');
     cleanup();
 
-    const empty = createStandInClient();
+    const empty = createStandInClient({ seeded: false });
     let asked = false;
     interceptRequests(empty, (_m, path, _q, pass) => {
       if (path !== '/advisor/prompts') return pass();

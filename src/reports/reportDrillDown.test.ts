@@ -3,6 +3,7 @@ import { formatMoney } from '../core/format/money';
 import { setTranslator } from '../core/i18n/translator';
 import type { Operation, ReportOperations } from '../core/model';
 import { uiIn } from '../test/i18n';
+import { makeCategory, makeOperation } from '../test/records';
 import {
   drillDownDeleteText,
   drillDownFootnote,
@@ -46,23 +47,17 @@ describe('drill-down summary', () => {
   });
 
   it('names an operation by its note, else its category, else "Операция"', () => {
-    const op = {
-      note: '',
-      category_id: null,
-      amount: '90',
-      currency: 'RUB',
-      occurred_on: '2025-03-05',
-    } as Operation;
+    const op = makeOperation({ amount: '90', occurred_on: '2025-03-05' });
     expect(drillDownDeleteText(op, []).replace(/\u00a0/g, ' ')).toBe('Операция — 90 ₽, 05.03.2025');
-    const category = { id: 'c1', name: 'Кафе' } as never;
+    const category = makeCategory({ id: 'c1', name: 'Кафе' });
     expect(drillDownDeleteText({ ...op, category_id: 'c1' }, [category])).toMatch(/^Кафе — /);
     expect(drillDownDeleteText({ ...op, note: 'Обед', category_id: 'c1' }, [category])).toMatch(/^Обед — /);
   });
 
   it('in right-to-left text sets the name, the amount and the date apart, each in its own order', () => {
     uiIn('ar');
-    const op = { note: 'Обед', category_id: null, amount: '90', currency: 'RUB', occurred_on: '2025-03-05' };
-    expect(drillDownDeleteText(op as Operation, [])).toBe(
+    const op = makeOperation({ note: 'Обед', amount: '90', occurred_on: '2025-03-05' });
+    expect(drillDownDeleteText(op, [])).toBe(
       `\u2068Обед\u2069 — ${formatMoney('90', 'RUB')}, \u206605.03.2025\u2069`,
     );
   });

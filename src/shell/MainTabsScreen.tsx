@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { apiClient } from '../core/api/client';
@@ -6,6 +6,8 @@ import { translator } from '../core/i18n/translator';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
+import { canObserveLayout, observeLayout } from '../ui/text/layoutBatch';
+import { onDemand } from '../ui/navigation/onDemand';
 import { loadProjectsScreen } from '../projects/open';
 import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
@@ -17,10 +19,17 @@ import { ShellBottomBar } from './ShellBottomBar';
 import { checkForUpdateOnce } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// The home feed comes with the shell; the other tabs load when first opened.
-const ReportsTab = lazy(() => loadReportsScreen().then((screen) => ({ default: screen })));
-const ProjectsTab = lazy(() => loadProjectsScreen().then((screen) => ({ default: screen })));
-const MoreTabScreen = lazy(() => import('./more/MoreTabScreen').then((m) => ({ default: m.MoreTabScreen })));
+// The home feed comes with the shell; the other tabs load when first opened, and each draws in the
+// commit after its code arrived.
+const tabLoading = <TabLoading />;
+const reportsTab = onDemand(loadReportsScreen, tabLoading);
+const projectsTab = onDemand(loadProjectsScreen, tabLoading);
+const moreTab = onDemand(() => import('./more/MoreTabScreen').then((m) => m.MoreTabScreen), tabLoading);
+const ReportsTab = reportsTab.Component;
+const ProjectsTab = projectsTab.Component;
+const MoreTabScreen = moreTab.Component;
+/** The code of each tab but the home feed, fetched as soon as its button is pressed. */
+const tabCode = [undefined, reportsTab, projectsTab, moreTab];
 
 const defaultDependencies: MainTabsDependencies = {
   runFirstStartFlow,
@@ -52,14 +61,18 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
     const element = bar.current;
     if (!element) return;
     const inset = snackBottomInset();
-    const update = () => {
+    if (!canObserveLayout()) {
       inset.value = element.offsetHeight;
-    };
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(element);
+      return () => void (inset.value = 0);
+    }
+    // Read once the bar is laid out, never while the shell is put on the page: that read would lay
+    // out the whole first screen in the middle of its commit.
+    const stop = observeLayout(element, () => {
+      const height = element.offsetHeight;
+      return () => void (inset.value = height);
+    });
     return () => {
-      observer?.disconnect();
+      stop();
       inset.value = 0;
     };
   }, []);
@@ -88,9 +101,7 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
                 flexDirection: 'column',
               }}
             >
-              <Suspense key={language} fallback={<TabLoading />}>
-                {tab}
-              </Suspense>
+              <Fragment key={language}>{tab}</Fragment>
             </Box>
           ) : null,
         )}
@@ -102,6 +113,7 @@ export function MainTabsScreen({ dependencies }: MainTabsScreenProps = {}) {
           key={language}
           currentIndex={state.tabIndex}
           onTabSelected={(index) => state.selectTab(index)}
+          onTabPressed={(index) => void tabCode[index]?.preload().catch(() => {})}
           onQuickEntry={() => state.runHomeAction('quickEntryAction')}
           onDictate={() => state.runHomeAction('dictateAction')}
           onBackgroundDictation={() => state.runHomeAction('backgroundDictationAction')}

@@ -6,7 +6,7 @@ import { CacheProvider, __unsafe_useEmotionCache as useEmotionCache } from '@emo
 import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
-import { apiClient } from '../core/api/client';
+import { apiClient, type ApiClient } from '../core/api/client';
 import { loadLoginScreen } from '../access/open';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { onDemand } from '../ui/navigation/onDemand';
@@ -14,6 +14,11 @@ import { useAppTheme } from '../ui/theme/themeMode';
 import { usePageDirection } from '../ui/theme/textDirection';
 import { AppLockGate } from './AppLockGate';
 import { WideScreenFrame } from './WideScreenFrame';
+import { preloadOpenReconciliationsPanel } from '../accounts/open';
+import { preloadHomeTiles } from './home/tiles/tilesOnDemand';
+import type * as HomeMonthCode from './home/homeMonth';
+
+type HomeMonthModule = typeof HomeMonthCode;
 
 // Each side of the sign-in loads on first use, so the first page fetches only the screen it shows.
 const whileLoading = <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
@@ -27,10 +32,50 @@ export function preloadMainTabsScreen(): Promise<void> {
   return mainTabsScreen.preload();
 }
 
-/** Fetches the code of the first screen the session calls for; never fails (a failed fetch is tried again when drawn). */
+/** The home feed's first load and the code of the mode it reads, begun with a stored session. */
+let signedInStart: Promise<void> | undefined;
+let homeMonthCode: Promise<HomeMonthModule> | undefined;
+
+/** The code of the home feed's first load; a failed fetch is asked for again at the next call. */
+function homeMonthModule(): Promise<HomeMonthModule> {
+  const code = (homeMonthCode ??= import('./home/homeMonth'));
+  code.catch(() => {
+    if (homeMonthCode === code) homeMonthCode = undefined;
+  });
+  return code;
+}
+
+/** Fetches the code of the home feed's first load while the stored session is read. */
+export function prefetchSignedInCode(): void {
+  void homeMonthModule();
+}
+
+/**
+ * A stored session was found: the shell's code, the home feed's first load
+ * (its stored mode and its five requests) and the code of that mode start
+ * now, while the profile is on its way and the last start-up steps run.
+ */
+export function prepareSignedInScreen(client: ApiClient): void {
+  // The requests first: the shell's code is many files, and asking for them takes a while.
+  signedInStart = homeMonthModule()
+    .then(async ({ startEarlyHomeLoad }) => {
+      const mode = await startEarlyHomeLoad(client).mode;
+      if (mode === 'tiles') await preloadHomeTiles();
+    })
+    .catch(() => {});
+  // The unfinished reconciliations panel heads the feed; its code comes while the month is on its way.
+  void preloadOpenReconciliationsPanel();
+  void preloadMainTabsScreen().catch(() => {});
+}
+
+/**
+ * Fetches the code of the first screen the session calls for, and for a
+ * stored session reads the home mode, so the first frame draws the mode the
+ * feed keeps; never fails (a failed fetch is tried again when drawn).
+ */
 export function preloadFirstScreen(): Promise<void> {
-  const screen = apiClient().signedInNotifier.value ? mainTabsScreen : loginScreen;
-  return screen.preload().catch(() => {});
+  if (!apiClient().signedInNotifier.value) return loginScreen.preload().catch(() => {});
+  return Promise.all([mainTabsScreen.preload().catch(() => {}), signedInStart]).then(() => undefined);
 }
 
 /**

@@ -16,6 +16,7 @@ afterEach(() => {
 function bar(currentIndex = 0) {
   const actions = {
     onTabSelected: vi.fn(),
+    onTabPressed: vi.fn(),
     onQuickEntry: vi.fn(),
     onDictate: vi.fn(),
     onBackgroundDictation: vi.fn(),
@@ -47,6 +48,13 @@ describe('ShellBottomBar', () => {
     expect(button('Операции')).not.toHaveAttribute('aria-current');
     fireEvent.click(button('Ещё'));
     expect(actions.onTabSelected).toHaveBeenCalledWith(3);
+  });
+
+  it('tells of a press on a tab before the tap selects it', () => {
+    const actions = bar();
+    fireEvent.pointerDown(button('Отчёты'));
+    expect(actions.onTabPressed).toHaveBeenCalledWith(1);
+    expect(actions.onTabSelected).not.toHaveBeenCalled();
   });
 
   it('while a phrase is parsed all three add-bar buttons are disabled', () => {

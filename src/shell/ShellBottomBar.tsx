@@ -37,6 +37,8 @@ const tabIcons: ReadonlyArray<{ plain: Icon; selected: Icon }> = [
 export interface ShellBottomBarProps {
   currentIndex: number;
   onTabSelected: (index: number) => void;
+  /** A finger or button went down on a tab: its code can be fetched before the tap is over. */
+  onTabPressed?: (index: number) => void;
   onQuickEntry: () => void;
   onDictate: () => void;
   onBackgroundDictation: () => void;
@@ -47,6 +49,7 @@ export interface ShellBottomBarProps {
 export function ShellBottomBar({
   currentIndex,
   onTabSelected,
+  onTabPressed,
   onQuickEntry,
   onDictate,
   onBackgroundDictation,
@@ -78,6 +81,7 @@ export function ShellBottomBar({
       fontSize={layout.fontSize}
       letterSpacing={letterSpacing}
       onSelect={onTabSelected}
+      onPress={onTabPressed}
     />
   );
 
@@ -127,6 +131,7 @@ function TabButton({
   fontSize,
   letterSpacing,
   onSelect,
+  onPress,
 }: {
   index: number;
   label: string;
@@ -135,6 +140,7 @@ function TabButton({
   fontSize: number;
   letterSpacing: number;
   onSelect: (index: number) => void;
+  onPress: ((index: number) => void) | undefined;
 }) {
   const theme = useTheme();
   const palette = paletteOf(theme);
@@ -144,6 +150,7 @@ function TabButton({
   return (
     <ButtonBase
       onClick={() => onSelect(index)}
+      onPointerDown={onPress && (() => onPress(index))}
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
       data-tab={index}

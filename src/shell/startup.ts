@@ -21,7 +21,7 @@ import { themeModeFromStored, themeModeNotifier } from '../ui/theme/themeMode';
 import { deviceInfoFromSecurityInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { deviceState, type DeviceState } from './deviceState';
 import { hostLanguageChoice } from './languageChoiceHost';
-import { preloadFirstScreen, preloadMainTabsScreen, RootApp } from './RootApp';
+import { prefetchSignedInCode, prepareSignedInScreen, preloadFirstScreen, RootApp } from './RootApp';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -124,10 +124,11 @@ export function startupSteps(): StartupStep[] {
       name: 'initApiSession',
       run: async () => {
         const made = client();
+        prefetchSignedInCode();
         // From now on the text packs follow the client's base (region and failover included).
         setApiBaseProvider(() => made.apiBase);
-        // The shell's code is fetched and run while the profile is on its way.
-        await initApiSession(made, () => void preloadMainTabsScreen().catch(() => {}));
+        // The shell's code and the home feed's first load start while the profile is on its way.
+        await initApiSession(made, () => prepareSignedInScreen(made));
       },
     },
     { name: 'loadHideAmounts', run: () => loadHideAmounts() },

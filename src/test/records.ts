@@ -107,9 +107,10 @@ export function category(id: string, type: EntryType = 'expense', extra: Partial
   return makeCategory({ id, type, name: `Категория ${id}`, is_system: true, ...extra });
 }
 
-export function loan(id: string, extra: Partial<Loan> = {}): Loan {
+/** A rouble credit of 100000 taken from "Банк", nothing paid; a test names only what it looks at. */
+export function makeLoan(fields: Partial<Loan> = {}): Loan {
   return {
-    id,
+    id: 'loan',
     direction: 'taken',
     kind: 'credit',
     counterparty: 'Банк',
@@ -131,8 +132,12 @@ export function loan(id: string, extra: Partial<Loan> = {}): Loan {
     remaining_base: null,
     archived: false,
     body_account_id: null,
-    ...extra,
+    ...fields,
   };
+}
+
+export function loan(id: string, extra: Partial<Loan> = {}): Loan {
+  return makeLoan({ id, ...extra });
 }
 
 export function draft(init: Partial<OperationDraftInit> = {}): OperationDraft {

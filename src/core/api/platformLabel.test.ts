@@ -21,6 +21,8 @@ describe('platformLabelFor', () => {
   it('reads a pasted run of digits after "Version/" at once', () => {
     const started = performance.now();
     expect(platformLabelFor(`Version/${'1'.repeat(40_000)}x`)).toBe('web');
-    expect(performance.now() - started).toBeLessThan(50);
+    // Matched again from each digit, the run takes seconds; read once, well under a millisecond. The
+    // bound lies between the two, far enough from both for a machine with every core busy.
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });

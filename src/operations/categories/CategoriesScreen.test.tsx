@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const client = createStandInClient();
+  const client = createStandInClient({ seeded: false });
   renderScreen(<CategoriesScreen />, client);
   await screen.findAllByTestId('category-row');
   return client;
@@ -59,7 +59,7 @@ describe('CategoriesScreen', () => {
   });
 
   it('keeps a category whose delete the server refuses and says why', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     interceptRequests(client, (method, path, _q, pass) => {
       if (method === 'DELETE') return Promise.reject(new ApiException(503, 'http_503'));
       return pass();

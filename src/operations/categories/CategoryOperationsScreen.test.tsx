@@ -5,7 +5,7 @@ import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { formatIsoDate } from '../../core/format/dates';
 import { fetchCategories } from '../../core/services';
-import { createStandInClient } from '../../../server/testing/standInClient';
+import { householdWith } from '../../../server/testing/standInClient';
 import { renderScreen } from '../../test/screens';
 import { CategoryOperationsScreen } from './CategoryOperationsScreen';
 import { monthEnd, monthStart, shiftMonth } from './categoryOperations';
@@ -16,9 +16,29 @@ afterEach(() => {
   setClock();
 });
 
+/** The screen of the cafe category, which holds three of March 2026's operations, on two days. */
 async function open(month?: string) {
-  const client = createStandInClient();
+  const client = await householdWith(async (post, client) => {
+    const cafe = (await fetchCategories(client)).find((c) => c.code === 'cafe')!;
+    const taxi = (await fetchCategories(client)).find((c) => c.code === 'taxi')!;
+    const spent = (occurred_on: string, category_id: string) => ({
+      type: 'expense',
+      amount: '300.00',
+      currency: 'RUB',
+      occurred_on,
+      category_id,
+    });
+    await post('/transactions', {
+      items: [
+        spent('2026-03-05', cafe.id),
+        spent('2026-03-12', cafe.id),
+        spent('2026-03-05', cafe.id),
+        spent('2026-03-20', taxi.id),
+      ],
+    });
+  });
   const cafe = (await fetchCategories(client)).find((c) => c.code === 'cafe')!;
+  client.sent.length = 0;
   renderScreen(<CategoryOperationsScreen category={cafe} month={month} />, client);
   const loads = () => client.sent.filter((r) => r.path === '/transactions');
   return { client, cafe, loads };
@@ -46,14 +66,14 @@ describe('CategoryOperationsScreen', () => {
   });
 
   it('shows the count and the day blocks of a month, latest day first', async () => {
-    await open();
+    await open('2026-03-01');
     await screen.findAllByTestId('day-block');
-    const rows = screen.getAllByTestId('operation-row');
-    expect(screen.getByText(`Операций: ${rows.length}`)).toBeInTheDocument();
+    expect(screen.getAllByTestId('operation-row')).toHaveLength(3);
+    expect(screen.getByText('Операций: 3')).toBeInTheDocument();
     const days = screen
       .getAllByTestId('day-block')
       .map((b) => b.querySelector('.MuiTypography-titleSmall')?.textContent);
-    expect(new Set(days).size).toBe(days.length);
+    expect(days).toEqual(['March 12, Thursday', 'March 5, Thursday']);
   });
 
   it('says so for a month without operations', async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiClient } from '../../core/api/client';
 import { fetchCategories } from '../../core/services';
-import { createStandInClient } from '../../../server/testing/standInClient';
+import { householdWith } from '../../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../../test/screens';
 import { OperationsReviewScreen } from './OperationsReviewScreen';
 
@@ -12,8 +12,22 @@ afterEach(() => {
   setApiClient(undefined);
 });
 
+/** Three expenses from the bank awaiting review, on three days, beside one already confirmed. */
+const awaiting = ['Кофе', 'Такси', 'Обед'];
+const ids = new Map<string, string>();
+
 async function open(hold?: Promise<void>) {
-  const client = createStandInClient();
+  const client = await householdWith(async (post) => {
+    const spent = (note: string, occurred_on: string, status: string) =>
+      post('/transactions', {
+        items: [
+          { type: 'expense', amount: '250.00', currency: 'RUB', occurred_on, note, source: 'sms', status },
+        ],
+      });
+    for (const [i, note] of awaiting.entries())
+      ids.set(note, await spent(note, `2026-03-0${i + 1}`, 'needs_review'));
+    await spent('Аптека', '2026-03-04', 'confirmed');
+  });
   if (hold) {
     interceptRequests(client, async (method, path, _q, pass) => {
       if (method === 'POST' && path === '/transactions/confirm') await hold;
@@ -30,7 +44,7 @@ describe('OperationsReviewScreen', () => {
   it('lists what awaits review with its amounts and offers confirm-all from two on', async () => {
     const client = await open();
     const entries = screen.getAllByTestId('review-entry');
-    expect(entries.length).toBeGreaterThanOrEqual(2);
+    expect(entries).toHaveLength(awaiting.length);
     expect(client.sent.find((r) => r.path === '/transactions')?.query).toEqual([
       ['status', 'needs_review'],
       ['limit', '1000'],
@@ -58,10 +72,13 @@ describe('OperationsReviewScreen', () => {
   it('confirms all in list order and then says everything is checked', async () => {
     const client = await open();
     const count = screen.getAllByTestId('review-entry').length;
+    const shown = screen
+      .getAllByTestId('review-entry')
+      .map((entry) => ids.get(awaiting.find((note) => entry.textContent?.includes(note)) ?? ''));
     fireEvent.click(screen.getByRole('button', { name: `Подтвердить все (${count})` }));
     expect(await screen.findByText('Всё проверено')).toBeInTheDocument();
     const body = JSON.parse(client.sent.find((r) => r.path === '/transactions/confirm')!.body!);
-    expect(body.ids).toHaveLength(count);
+    expect(body.ids).toEqual(shown);
   });
 
   it('deletes from the list without asking', async () => {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Operation } from '../../core/model';
-import { makeOperation } from '../../test/records';
+import { makeCategory, makeOperation } from '../../test/records';
 import { confirmAllLabel, formatShortDay, reviewSubtitle, reviewTitle } from './review';
 
-const food: Category = {
-  id: 'c1',
-  code: null,
-  type: 'expense',
-  name: 'Еда',
-  icon: 'cart',
-  is_system: true,
-  recent_count: 0,
-  archived: false,
-};
+const food: Category = makeCategory({ id: 'c1', name: 'Еда', icon: 'cart', is_system: true });
 const byId = new Map([[food.id, food]]);
 
 function op(note: string, category_id: string | null): Operation {

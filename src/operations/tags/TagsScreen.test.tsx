@@ -5,7 +5,7 @@ import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { parseJsonText } from '../../core/json';
 import { formatMoney } from '../../core/format/money';
-import { createStandInClient } from '../../../server/testing/standInClient';
+import { createStandInClient, householdWith } from '../../../server/testing/standInClient';
 import { interceptRequests, renderScreen } from '../../test/screens';
 import { TagsScreen } from './TagsScreen';
 
@@ -23,10 +23,17 @@ function cardOf(name: string): HTMLElement {
   return screen.getAllByTestId('tag-card').find((c) => c.textContent?.includes(name))!;
 }
 
+/** Two tags and nothing spent. */
+const twoTags = () =>
+  householdWith(async (post) => {
+    await post('/tags', { name: 'дом' });
+    await post('/tags', { name: 'поездка' });
+  });
+
 describe('TagsScreen', () => {
   it('opens on this year and asks the report from 1 January; "Всё время" sends no start', async () => {
     setClock(new Date(2026, 4, 14, 10));
-    const client = createStandInClient();
+    const client = await twoTags();
     renderScreen(<TagsScreen />, client);
     await screen.findAllByTestId('tag-card');
     const reports = () => client.sent.filter((r) => r.path === '/tags/report');
@@ -41,7 +48,7 @@ describe('TagsScreen', () => {
   });
 
   it('keeps a row per currency for a tag spent in two currencies, hides archived tags and sorts by spending', async () => {
-    const client = createStandInClient();
+    const client = createStandInClient({ seeded: false });
     interceptRequests(client, async (_m, path, _q, pass) => {
       if (path === '/tags') {
         return json([
@@ -81,7 +88,7 @@ describe('TagsScreen', () => {
   });
 
   it('reloads when any write bumps the data version, and stops listening once closed', async () => {
-    const client = createStandInClient();
+    const client = await twoTags();
     const view = renderScreen(<TagsScreen />, client);
     await screen.findAllByTestId('tag-card');
     const count = () => client.sent.filter((r) => r.path === '/tags/report').length;

@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { setApiClient } from '../../core/api/client';
 import { setClock } from '../../core/clock';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
-import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
+import { householdWith, type StandInClient } from '../../../server/testing/standInClient';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { buildAppTheme } from '../../ui/theme/theme';
@@ -65,11 +65,60 @@ afterAll(() => {
   setClock();
 });
 
-beforeEach(() => {
+/**
+ * A card with March 2026 on it up to the 18th: the salary, spending today, yesterday and last week,
+ * three bank messages awaiting review, a monthly bill still to come and a budget for the month.
+ */
+function march(): Promise<StandInClient> {
+  return householdWith(async (post, client) => {
+    await client.request('PUT', '/budgets', {
+      body: { year: 2026, month: 3, category_id: null, amount: '60000.00' },
+    });
+    const card = await post('/accounts', {
+      name: 'Карта',
+      kind: 'card',
+      currency: 'RUB',
+      initial_balance: '40000.00',
+    });
+    const entry = (type: string, amount: string, occurred_on: string, note: string, extra = {}) => ({
+      type,
+      amount,
+      currency: 'RUB',
+      occurred_on,
+      note,
+      account_id: card,
+      ...extra,
+    });
+    const bank = { source: 'sms', status: 'needs_review' };
+    await post('/transactions', {
+      items: [
+        entry('income', '90000.00', '2026-03-05', 'Зарплата'),
+        entry('expense', '1200.00', '2026-03-10', 'Продукты на неделю'),
+        entry('expense', '300.00', '2026-03-12', 'Метро'),
+        entry('expense', '2500.00', '2026-03-18', 'Заправка'),
+        entry('expense', '650.00', '2026-03-17', 'Обед в кафе'),
+        entry('expense', '250.00', '2026-03-16', 'Кофе', bank),
+        entry('expense', '400.00', '2026-03-17', 'Такси', bank),
+        entry('expense', '990.00', '2026-03-18', 'Аптека', bank),
+      ],
+    });
+    await post('/plans', {
+      type: 'expense',
+      amount: '700.00',
+      currency: 'RUB',
+      note: 'Интернет',
+      period: 'monthly',
+      start_on: '2026-03-25',
+      account_id: card,
+    });
+  });
+}
+
+beforeEach(async () => {
   failing = undefined;
   storage = new MemoryStorage({ home_mode: 'list' });
   setSecureStorage(storage);
-  client = createStandInClient();
+  client = await march();
   const real = client.request.bind(client);
   client.request = async (method, path, options) => {
     if (failing && path === '/accounts') throw failing;

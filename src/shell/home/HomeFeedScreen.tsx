@@ -4,7 +4,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { measureElement as measuredSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measuredSize,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
 import {
   memo,
@@ -54,7 +59,7 @@ const block = (key: string, node: ReactNode, gap = 10): FeedItem => ({ kind: 'bl
 function estimateSize(item: FeedItem | undefined): number {
   if (!item) return 64;
   if (item.kind === 'row') return 64 + (item.first ? 4 : 0) + (item.last ? 4 : 0);
-  if (item.kind === 'day') return 46;
+  if (item.kind === 'day') return 44;
   return 120;
 }
 
@@ -73,6 +78,26 @@ function measureItem(
   if (entry || !canObserveLayout()) return measuredSize(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
+ * The size of the scrolling column as the browser lays it out, reported
+ * after its layout of the frame: the list draws its first items for the
+ * window's height (the column is never taller) instead of reading the
+ * column's size while it is put on the page, which would lay the whole page
+ * out in the middle of that commit and then draw the list a second time.
+ */
+function observeColumnRect(
+  list: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const element = list.scrollElement;
+  if (!element || !canObserveLayout()) return observeElementRect(list, report);
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The pieces of the feed below the header, top to bottom, for the state as it is now. */
@@ -339,6 +364,8 @@ const FeedColumn = memo(function FeedColumn({
     estimateSize: (index) => estimateSize(items[index]),
     getItemKey: (index) => items[index]?.key ?? index,
     measureElement: measureItem,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeColumnRect,
     overscan,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
@@ -380,6 +407,9 @@ const FeedColumn = memo(function FeedColumn({
 
 // The list writes each item's top itself; the page never draws an item before it has.
 const itemStyle: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
+// A row or a day's header draws nothing outside its box: one that enters the list is laid out and
+// painted on its own, without the rest of the column.
+const lineStyle: CSSProperties = { ...itemStyle, contain: 'layout paint style' };
 
 /** One item of the column, drawn again only when its own data changes. */
 const FeedItemView = memo(function FeedItemView({
@@ -414,7 +444,7 @@ const FeedItemView = memo(function FeedItemView({
       />
     );
   return (
-    <div data-index={index} ref={measure} style={itemStyle}>
+    <div data-index={index} ref={measure} style={item.kind === 'block' ? itemStyle : lineStyle}>
       {content}
     </div>
   );

@@ -6,12 +6,13 @@ import { setClock } from '../../core/clock';
 import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
 import * as capture from '../../capture/open';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
-import { setSecureStorage } from '../../platform/secureStorage';
+import { secureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
 import { AppNavigator } from '../../ui/navigation/navigator';
 import { homeActionSlots } from '../homeActionSlots';
 import { homeModeNotifier } from '../homeDisplay';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
+import { startEarlyHomeLoad, takeEarlyHomeLoad } from './homeMonth';
 import * as planning from '../../planning/open';
 
 // The capture roads, the reminders and the home-screen widget have tests of their own; here they do
@@ -272,6 +273,93 @@ describe('loadHome', () => {
     await settle();
     expect(rebuild).not.toHaveBeenCalled();
     expect(state.operations).toEqual([]);
+  });
+});
+
+describe('the first load started with the session', () => {
+  const fiveRequests = [
+    'GET /categories',
+    'GET /transactions?from=2026-03-01&to=2026-03-31',
+    'GET /reports/monthly?year=2026&month=3',
+    'GET /transactions?status=needs_review',
+    'GET /accounts',
+  ];
+
+  afterEach(() => void takeEarlyHomeLoad(createStandInClient(), ''));
+
+  it('draws a feed made after its answers at once, and its start sends only the background jobs', async () => {
+    const { client } = homeClient();
+    await secureStorage().write('home_mode', 'list');
+    const early = startEarlyHomeLoad(client);
+    expect(await early.mode).toBe('list');
+    await early.answers;
+    expect(described(client)).toEqual(fiveRequests);
+
+    const state = started(client);
+    expect(state).toMatchObject({ loading: false, reviewCount: 3, loadError: undefined });
+    expect(state.operations.length).toBeGreaterThan(10);
+    const drawnWhileLoading: boolean[] = [];
+    state.changes.listen(() => drawnWhileLoading.push(state.loading));
+    state.attach();
+    await settle();
+    expect(described(client).slice(0, 5)).toEqual(fiveRequests);
+    expect(described(client).slice(5)).not.toContain('GET /categories');
+    expect(described(client)).toContain('GET /budgets?year=2026&month=3');
+    expect(state.monthLimit).toBeDefined();
+    // The month was on screen from the start: no redraw goes back to "loading" on its way.
+    expect(drawnWhileLoading.length).toBeGreaterThan(0);
+    expect(drawnWhileLoading).not.toContain(true);
+    hide(state);
+    state.detach();
+  });
+
+  it('hands requests still on their way to the feed, which shows its progress until they answer', async () => {
+    const { client, hold } = homeClient();
+    const release = hold((_method, path) => path === '/accounts');
+    startEarlyHomeLoad(client);
+    const state = started(client);
+    expect(state.loading).toBe(true);
+    state.attach();
+    await settle();
+    expect(state).toMatchObject({ loading: true, monthReport: undefined });
+    release();
+    await settle();
+    expect(state).toMatchObject({ loading: false, reviewCount: 3 });
+    expect(described(client).filter((r) => r === 'GET /accounts')).toHaveLength(1);
+    hide(state);
+    state.detach();
+  });
+
+  it.each([
+    [
+      'a write since the requests left',
+      (client: StandInClient) => {
+        client.dataVersionNotifier.value += 1;
+        return client;
+      },
+    ],
+    [
+      'a feed of another month',
+      (client: StandInClient) => {
+        setClock(new Date(2026, 3, 2, 12));
+        return client;
+      },
+    ],
+    ['a feed of another client', () => homeClient().client],
+  ])('is not taken by %s: that feed asks again', async (_case, feedClient) => {
+    const { client } = homeClient();
+    await startEarlyHomeLoad(client).answers;
+    try {
+      const other = feedClient(client);
+      const asked = described(other).length;
+      const state = started(other);
+      expect(state.monthReport).toBeUndefined();
+      await state.loadHome();
+      expect(described(other).slice(asked, asked + 5)[0]).toBe('GET /categories');
+      expect(state.monthReport).toBeDefined();
+    } finally {
+      setClock(new Date(2026, 2, 18, 12));
+    }
   });
 });
 

@@ -18,13 +18,9 @@ import type {
 } from '../../core/model';
 import { setDictationDoneHandler, setVoiceLaunchHandler } from '../../core/native/handlers';
 import {
-  fetchAccounts,
   fetchBudgetLimits,
-  fetchCategories,
   fetchFamily,
   fetchIncomeSources,
-  fetchMonthReport,
-  fetchOperations,
   fetchPlanOccurrences,
   fetchProjects,
   fetchTags,
@@ -62,6 +58,7 @@ import {
   shiftMonth,
   type HomeProfile,
 } from './homeFeed';
+import { earlyHomeLoadFor, requestHomeMonth, takeEarlyHomeLoad, type HomeMonthAnswers } from './homeMonth';
 import { todayIso } from '../../core/services/common';
 
 /** The fields a rebuild may change. */
@@ -92,14 +89,10 @@ export interface HomeFeedFields {
   backgroundDictation: DictationState | undefined;
 }
 
-/** Waits for every request; when one failed, fails with the first failure once all have answered. */
-async function allAnswered<T extends readonly unknown[]>(
-  requests: readonly [...{ [K in keyof T]: Promise<T[K]> }],
-): Promise<T> {
-  const settled = await Promise.allSettled(requests);
-  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-  if (failed) throw failed.reason;
-  return settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as unknown as T;
+/** The fields the five answers of a load set. */
+function answeredFields(answers: HomeMonthAnswers): Partial<HomeFeedFields> {
+  const { categories, operations, monthReport, review, accounts } = answers;
+  return { categories, operations, monthReport, reviewCount: review.length, accounts };
 }
 
 /** Starts a job without waiting for it; whatever it fails with is dropped. */
@@ -140,12 +133,18 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
 
   private stopLifecycle: (() => void) | undefined;
   private readonly filledSlots: Partial<HomeActionSlots> = {};
+  /** The answers of the load started with the session, when they were in before this feed was made. */
+  private readonly arrived: HomeMonthAnswers | undefined;
 
   constructor(
     context: ViewContext,
     readonly client: ApiClient = apiClient(),
   ) {
     super(context);
+    // The first frame draws the month at once when its answers came in while the shell was on its way;
+    // the first load then only does the rest of its work (see `loadHome`).
+    this.arrived = earlyHomeLoadFor(client, this.month)?.arrived;
+    if (this.arrived) Object.assign(this, answeredFields(this.arrived), { loading: false });
   }
 
   /** The capture operations run on this state and redraw it through here. */
@@ -181,7 +180,9 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       startDropping(() => refreshDictationState(this));
     });
     homeModeNotifier().listen(this.onHomeMode);
-    void loadHomeMode();
+    // The load started with the session read the mode alongside its requests.
+    const early = earlyHomeLoadFor(this.client, this.month);
+    void (early ? early.mode : loadHomeMode());
     setVoiceLaunchHandler(() => this.startVoiceEntryIfIdle());
     this.fillSlot('dictateAction', () => {
       if (!this.parsing) void startDictation(this);
@@ -257,21 +258,17 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
   async loadHome(): Promise<void> {
     const load = this.beginLoad();
     const month = this.month;
-    load.rebuild({ loading: true, loadError: undefined });
+    // The first load of a feed opened with a stored session takes the requests that left with it.
+    const early = takeEarlyHomeLoad(this.client, month);
+    // Answers this feed was made with are on screen already: nothing to show while they "arrive".
+    const shown = early !== undefined && this.arrived !== undefined && early.arrived === this.arrived;
+    if (!shown) load.rebuild({ loading: true, loadError: undefined });
     const last = lastDayOfMonth(month);
     const client = this.client;
     try {
-      const [categories, operations, monthReport, review, accounts] = await allAnswered<
-        [Category[], Operation[], MonthReport, Operation[], Account[]]
-      >([
-        fetchCategories(client),
-        fetchOperations(client, { from: month, to: last }),
-        fetchMonthReport(client, month),
-        fetchOperations(client, { status: 'needs_review' }),
-        fetchAccounts(client),
-      ]);
+      const answers = await (early?.answers ?? requestHomeMonth(client, month));
       if (!load.current) return;
-      load.rebuild({ categories, operations, monthReport, reviewCount: review.length, accounts });
+      if (!shown) load.rebuild(answeredFields(answers));
 
       startDropping(() => this.updateHomeWidget());
       startDropping(() => scheduleReminders());
@@ -298,7 +295,7 @@ export class HomeFeedScreenState extends ScreenState<HomeFeedFields> implements 
       }
       load.rebuild({ loadError: errorMessage(error) });
     }
-    load.rebuild({ loading: false });
+    if (!shown) load.rebuild({ loading: false });
   }
 
   /** The occurrences for the planned card; from two months back on the current month, so overdue ones show. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -37,6 +37,7 @@ import { ListPage } from '../../ui/ListPage';
 import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
 import { mirrorInRtl } from '../../ui/theme/textDirection';
+import { whenIdle } from '../../ui/whenIdle';
 import { cardSurface } from '../../ui/Card';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
@@ -58,8 +59,14 @@ const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
   review: FactCheckOutlined,
 };
 
+/** Opens a tile's screen; `preload` fetches the screen's code and never fails. */
+interface TileOpener {
+  (context: ViewContext): Promise<void>;
+  preload(): Promise<void>;
+}
+
 /** What a tile does: fifteen open their screen as a new page, the review loads its lists first. */
-const tileOpeners: Record<MoreTileKey, (context: ViewContext) => Promise<void>> = {
+const tileOpeners: Record<MoreTileKey, TileOpener> = {
   goals: openGoalsScreen,
   advisor: openAdvisorQuestionsScreen,
   accounts: openAccountsScreen,
@@ -80,6 +87,25 @@ const tileOpeners: Record<MoreTileKey, (context: ViewContext) => Promise<void>> 
 
 function runTile(context: ViewContext, key: MoreTileKey): void {
   void tileOpeners[key](context);
+}
+
+/**
+ * Fetches the code of the profile card's and the tiles' screens one after
+ * another while the page is idle, so a tap opens its screen without waiting
+ * for the network; stops when the tab goes away.
+ */
+function usePrefetchedSections(): void {
+  useEffect(() => {
+    const queue = [openSettingsScreen, ...moreTiles.map((tile) => tileOpeners[tile.key])];
+    let live = true;
+    const next = () => {
+      const opener = queue.shift();
+      if (!live || opener === undefined) return;
+      void opener.preload().then(() => whenIdle(next));
+    };
+    whenIdle(next);
+    return () => void (live = false);
+  }, []);
 }
 
 /** A block that shrinks as a whole, from its bottom-left corner, when it is taller than its room. */
@@ -255,6 +281,7 @@ export function MoreTabScreen() {
   const tiles = moreTiles.map((t) => ({ ...t, title: tr(t.title), subtitle: tr(t.subtitle) }));
   const titles = tiles.map((t) => t.title);
   const subtitles = tiles.map((t) => t.subtitle);
+  usePrefetchedSections();
   return (
     <Box ref={ref} sx={{ height: '100%', minHeight: 0 }} data-testid="more-tab">
       <ListPage title={tr('Ещё')} inset={16} bottomPad={32}>

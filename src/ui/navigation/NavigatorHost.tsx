@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -59,7 +59,8 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const nav = navigator ?? appNavigator();
   const entries = useNotifier(nav.entries);
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // Read by the portals only once they open, so the layer's arrival redraws nothing.
+  const layer = useRef<HTMLDivElement>(null);
   const locked = overlay !== undefined && overlay !== null && overlay !== false;
 
   // Nothing below the lock layer may close while it is shown, whatever the back action hits.
@@ -85,21 +86,18 @@ export function NavigatorHost({
 
   // Popovers, menus and tooltips of every screen open inside the frame, under the lock layer.
   const outer = useTheme();
-  const portalTheme = useMemo(
-    () =>
-      layer
-        ? {
-            ...outer,
-            components: {
-              ...outer.components,
-              MuiModal: { ...outer.components?.MuiModal, defaultProps: { container: layer } },
-              MuiPopper: { ...outer.components?.MuiPopper, defaultProps: { container: layer } },
-              MuiPopover: { ...outer.components?.MuiPopover, defaultProps: { container: layer } },
-            },
-          }
-        : outer,
-    [outer, layer],
-  );
+  const portalTheme = useMemo(() => {
+    const container = () => layer.current;
+    return {
+      ...outer,
+      components: {
+        ...outer.components,
+        MuiModal: { ...outer.components?.MuiModal, defaultProps: { container } },
+        MuiPopper: { ...outer.components?.MuiPopper, defaultProps: { container } },
+        MuiPopover: { ...outer.components?.MuiPopover, defaultProps: { container } },
+      },
+    };
+  }, [outer]);
 
   const open = entries.filter((e) => !e.closing);
   const topPage = [...open].reverse().find((e) => e.handle.kind === 'page');
@@ -119,7 +117,7 @@ export function NavigatorHost({
           }}
         >
           <Box
-            ref={setLayer}
+            ref={layer}
             inert={locked}
             aria-hidden={locked || undefined}
             sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}
@@ -127,19 +125,18 @@ export function NavigatorHost({
             <RouteLayer depth={0} name="first" inert={topPage !== undefined}>
               <PageBox>{children}</PageBox>
             </RouteLayer>
-            {layer &&
-              entries.map((entry, index) => (
-                <RouteView
-                  key={entry.handle.id}
-                  entry={entry}
-                  depth={index + 1}
-                  navigator={nav}
-                  identity={identity}
-                  container={layer}
-                  locked={locked}
-                  coveredByPage={topPage !== undefined && topPage !== entry && entry.handle.kind === 'page'}
-                />
-              ))}
+            {entries.map((entry, index) => (
+              <RouteView
+                key={entry.handle.id}
+                entry={entry}
+                depth={index + 1}
+                navigator={nav}
+                identity={identity}
+                container={layer}
+                locked={locked}
+                coveredByPage={topPage !== undefined && topPage !== entry && entry.handle.kind === 'page'}
+              />
+            ))}
           </Box>
           <Box inert={locked} aria-hidden={locked || undefined}>
             <SnackHost controller={snackController} />
@@ -229,7 +226,8 @@ function RouteView({
   depth: number;
   navigator: AppNavigator;
   identity: string | undefined;
-  container: HTMLElement;
+  /** The layer the route's sheets and dialogs open in, there once the host is on the page. */
+  container: RefObject<HTMLDivElement | null>;
   locked: boolean;
   coveredByPage: boolean;
 }) {
@@ -263,7 +261,7 @@ function RouteView({
     }
   };
   const modalProps = {
-    container,
+    container: () => container.current,
     disableEnforceFocus: locked,
     disableAutoFocus: locked,
   };

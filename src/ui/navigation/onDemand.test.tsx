@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component as ClassComponent, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onDemand } from './onDemand';
 
@@ -11,6 +11,16 @@ function Counter({ label }: { label: string }) {
       {label} {count}
     </button>
   );
+}
+
+class Boundary extends ClassComponent<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
 }
 
 afterEach(cleanup);
@@ -41,6 +51,26 @@ describe('onDemand', () => {
     // Drawn again after the code arrived: the road chosen at mount stays, and so does the state.
     view.rerender(<Component label="panel" />);
     expect(screen.getByRole('button').textContent).toBe('panel 1');
+  });
+
+  it('hands a failed fetch to the error boundary, and fetches again at the next mount', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Counter>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Counter);
+    const { Component } = onDemand(load, <span>loading</span>);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(
+      <Boundary>
+        <Component label="late" />
+      </Boundary>,
+    );
+    await screen.findByText('failed: offline');
+    first.unmount();
+    quiet.mockRestore();
+    render(<Component label="late" />);
+    expect((await screen.findByRole('button')).textContent).toBe('late 0');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('tries a failed fetch again at the next preload', async () => {

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code comes in a chunk of its own. */
 export interface OnDemand<P extends object> {
@@ -9,11 +9,13 @@ export interface OnDemand<P extends object> {
 
 /**
  * A component fetched on first use that draws straight away once its code is
- * in. A lazy component suspends at its first draw even when its chunk has long
- * arrived, and React holds back the reveal after a fallback for a while (about
- * 300 ms): on the first screen that wait is the whole difference. So a
- * preloaded component is drawn directly, and only one still on its way goes
- * through a Suspense boundary with `fallback`.
+ * in. It does not suspend: a lazy component suspends at its first draw even
+ * when its chunk has long arrived, and React holds back the reveal after a
+ * fallback for a while (about 300 ms), so a screen opened by a tap would wait
+ * that long to mount and send its first request. Instead `fallback` is drawn
+ * until the code is in, and the component replaces it in the next commit; a
+ * preloaded component is drawn in the first commit. A failed fetch is thrown
+ * from the draw, for the error boundary above, and tried again at the next use.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,22 +29,28 @@ export function onDemand<P extends object>(
         ready = component;
       },
       (error: unknown) => {
-        // A failed fetch is tried again at the next use.
         pending = undefined;
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = lazy(async () => {
-    await preload();
-    return { default: ready as ComponentType<P> };
-  });
   function Component(props: P) {
-    // Decided once per mount: switching roads later would make the component anew and lose its state.
-    const [direct] = useState(() => ready);
-    if (direct) return createElement(direct, props);
-    return createElement(Suspense, { fallback }, createElement(Lazy as unknown as ComponentType<P>, props));
+    const [loaded, setLoaded] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: ready,
+    }));
+    useEffect(() => {
+      if (loaded.component !== undefined || loaded.error !== undefined) return;
+      let live = true;
+      preload().then(
+        () => live && setLoaded({ component: ready }),
+        (error: unknown) => live && setLoaded({ error: error ?? new Error('code not loaded') }),
+      );
+      return () => void (live = false);
+    }, [loaded]);
+    if (loaded.error !== undefined) throw loaded.error;
+    if (loaded.component) return createElement(loaded.component, props);
+    return fallback;
   }
   return { Component, preload };
 }

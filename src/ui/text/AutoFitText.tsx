@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNotifier } from '../../core/notifier';
@@ -12,6 +12,7 @@ import {
   type TextMeasurer,
 } from './autoFit';
 import { domTextMeasurer, fontEpoch } from './domTextMeasurer';
+import { canObserveLayout, observeLayout, readBeforePaint } from './layoutBatch';
 
 export interface AutoFitTextStyle extends FitStyle {
   color?: string;
@@ -33,6 +34,7 @@ export interface AutoFitTextProps {
   sx?: SxProps<Theme>;
 }
 
+/** The label's box as last laid out: its width and the font it inherits. */
 interface MeasuredBox {
   width: number;
   fontFamily: string;
@@ -48,11 +50,51 @@ function sameBox(a: MeasuredBox | undefined, b: MeasuredBox): boolean {
   return !!a && a.width === b.width && a.fontFamily === b.fontFamily && a.fontWeight === b.fontWeight;
 }
 
+/** What a fit needs besides the box; the scale follows from the two. */
+interface FitRequest {
+  text: string;
+  style: AutoFitTextStyle | undefined;
+  maxLines: number;
+  minScale: number;
+  group: readonly string[] | undefined;
+  measure: TextMeasurer;
+}
+
+function scaleFor(request: FitRequest, box: MeasuredBox): number {
+  const { text, style, maxLines, minScale, group, measure } = request;
+  if (!Number.isFinite(box.width) || box.width <= 0) return 1;
+  const fit: FitStyle = {
+    fontSize: style?.fontSize ?? defaultFitFontSize,
+    fontFamily: style?.fontFamily ?? box.fontFamily,
+    fontWeight: style?.fontWeight ?? box.fontWeight,
+    lineHeight: style?.lineHeight ?? defaultFitLineHeight,
+    letterSpacing: style?.letterSpacing,
+  };
+  return group && group.length > 0
+    ? groupFitScale(measure, groupTexts(text, group), fit, maxLines, box.width, minScale)
+    : fitTextScale(measure, text, fit, maxLines, box.width, minScale);
+}
+
+function fontSizeAt(style: AutoFitTextStyle | undefined, scale: number): string {
+  return `${((style?.fontSize ?? defaultFitFontSize) * scale) / 16}rem`;
+}
+
+function applyScale(element: HTMLElement, request: FitRequest, scale: number): void {
+  element.style.fontSize = fontSizeAt(request.style, scale);
+  element.dataset.fitScale = String(scale);
+}
+
 /**
  * A short label drawn as large as its width allows: it shrinks in steps of
  * 0.05 until every word stays whole and the line limit holds, down to
  * `minScale`, past which it ends with an ellipsis. Labels of one group share
  * the smallest scale any of them needs.
+ *
+ * The label is fitted just before the frame that first shows it is painted,
+ * all labels of that frame together, and its size written straight to the
+ * element: the screen is drawn in one pass, and no label reads the layout
+ * while a commit is put on the page (which would lay the whole page out once
+ * per label). A new text refits in the box last laid out.
  */
 export function AutoFitText({
   text,
@@ -65,51 +107,76 @@ export function AutoFitText({
   sx,
 }: AutoFitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<MeasuredBox | undefined>(undefined);
-  // Renders again once web fonts have loaded, so labels measured in a fallback font fit the real one.
-  useNotifier(fontEpoch());
-  const measure = measurer ?? domTextMeasurer();
+  const box = useRef<MeasuredBox | undefined>(undefined);
+  // Fits again once web fonts have loaded or the text size changed.
+  const epoch = useNotifier(fontEpoch());
+  const request: FitRequest = {
+    text,
+    style,
+    maxLines,
+    minScale,
+    group,
+    measure: measurer ?? domTextMeasurer(),
+  };
+  const latest = useRef(request);
+  const groupKey = group && group.length > 0 ? groupTexts(text, group).join('\u0001') : '';
 
+  useLayoutEffect(() => {
+    latest.current = request;
+  });
+
+  // The box: read just before the first frame that shows the label is painted, and again before the
+  // frame after any change of its size. The observer only notices the change: a label that wrote its
+  // own new size while the page reports sizes would be resized again in that same report.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !canObserveLayout()) return;
+    const fit = () => {
+      if (!element.isConnected) return () => {};
+      const next = readBox(element);
+      // A label whose height followed its own new size keeps its fit.
+      if (sameBox(box.current, next)) return () => {};
+      box.current = next;
+      return () => applyScale(element, latest.current, scaleFor(latest.current, next));
+    };
+    readBeforePaint(fit);
+    return observeLayout(element, () => {
+      if (box.current && element.clientWidth !== box.current.width) readBeforePaint(fit);
+      return () => {};
+    });
+  }, []);
+
+  // A new text or style fits in the box already known; without a layout observer (tests) the box is
+  // read here.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const update = () => {
-      const next = readBox(element);
-      setBox((previous) => (sameBox(previous, next) ? previous : next));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    if (!canObserveLayout()) box.current = readBox(element);
+    const known = box.current;
+    if (known) applyScale(element, request, scaleFor(request, known));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the request is described by these
+  }, [
+    text,
+    maxLines,
+    minScale,
+    groupKey,
+    epoch,
+    measurer,
+    style?.fontSize,
+    style?.fontFamily,
+    style?.fontWeight,
+    style?.lineHeight,
+    style?.letterSpacing,
+  ]);
 
-  const baseSize = style?.fontSize ?? defaultFitFontSize;
-  const fontFamily = style?.fontFamily ?? box?.fontFamily;
-  const fontWeight = style?.fontWeight ?? box?.fontWeight;
   const lineHeight = style?.lineHeight ?? defaultFitLineHeight;
   const letterSpacing = style?.letterSpacing;
-  const groupKey = group && group.length > 0 ? groupTexts(text, group).join('\u0001') : undefined;
-
-  // Worked out afresh at every render; groups come from the shared cache.
-  let scale = 1;
-  const width = box?.width;
-  if (width !== undefined && Number.isFinite(width) && width > 0) {
-    const fit: FitStyle = { fontSize: baseSize, fontFamily, fontWeight, lineHeight, letterSpacing };
-    scale =
-      groupKey === undefined
-        ? fitTextScale(measure, text, fit, maxLines, width, minScale)
-        : groupFitScale(measure, groupKey.split('\u0001'), fit, maxLines, width, minScale);
-  }
-
   return (
     <Box
       ref={ref}
-      data-fit-scale={scale}
-      // The fitted size is the one thing that differs from label to label: set inline, it adds no
-      // style rule of its own, so a screen of labels shares a handful of rules and the browser
-      // need not work out the whole page's styles again for every label it measures.
-      style={{ fontSize: `${(baseSize * scale) / 16}rem` }}
+      // Until the first fit the label stands at full size; from then on the size is the fit's. The
+      // size is set inline, so a screen of labels shares a handful of style rules.
+      style={{ fontSize: fontSizeAt(style, 1) }}
       sx={[
         {
           width: '100%',

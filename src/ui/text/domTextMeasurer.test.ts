@@ -72,7 +72,7 @@ describe('DomTextMeasurer', () => {
     expect(layouts).toHaveLength(2);
   });
 
-  it("measures one line on an off-screen canvas when there is one, laying out nothing, at the user's text size", () => {
+  describe('with an off-screen canvas', () => {
     const fonts: string[] = [];
     class FakeCanvas {
       getContext() {
@@ -87,22 +87,38 @@ describe('DomTextMeasurer', () => {
       }
     }
     const view = window as unknown as { OffscreenCanvas?: unknown };
-    view.OffscreenCanvas = FakeCanvas;
-    document.documentElement.style.fontSize = '20px';
-    try {
+    beforeEach(() => {
+      fonts.length = 0;
+      view.OffscreenCanvas = FakeCanvas;
+    });
+    afterEach(() => {
+      delete view.OffscreenCanvas;
+      document.documentElement.style.fontSize = '';
+    });
+
+    it("measures one line on it, laying out nothing, at the user's text size", () => {
+      document.documentElement.style.fontSize = '20px';
       const m = new DomTextMeasurer();
       // The glyphs at 125 px (the reference size at a text size of 1.25) scale down to 10 px.
       expect(m.lineWidth('Кофе', font(10))).toBeCloseTo(4 * 10 * 0.6 * 1.25 + 0.5, 6);
       expect(m.lineWidth('Кофе', font(12))).toBeCloseTo(4 * 12 * 0.6 * 1.25 + 0.5, 6);
       expect(fonts).toEqual([`600 ${referenceFontSize * 1.25}px Unbounded`]);
       expect(layouts).toEqual([]);
-      // Several lines still need the page's own line breaking.
-      expect(m.lineCount('Кофе и чай', font(10), 20)).toBeGreaterThan(1);
-      expect(layouts).toHaveLength(1);
-    } finally {
-      delete view.OffscreenCanvas;
-      document.documentElement.style.fontSize = '';
-    }
+    });
+
+    // 6 px a letter at 10 px; a line of the box takes what is at most its width, the half-pixel margin included.
+    it.each([
+      ['fills lines word by word as the page does', 'Кофе и чай', 40, 2, 0],
+      ['puts a word wider than the box on a line of its own', 'Развлечения и кино', 30, 3, 0],
+      ['keeps a word that just fits on the line', 'Кофе и', 36.5, 1, 0],
+      ['leaves a text with a hyphen to the page', 'Авто-мойка', 40, 2, 1],
+      ['leaves a text joined by no-break spaces to the page', '12 345 ₽', 40, 2, 1],
+      ['leaves Thai to the page', 'ค่าอาหาร', 30, 2, 1],
+    ])('%s', (_case, text, width, lines, laidOut) => {
+      const m = new DomTextMeasurer();
+      expect(m.lineCount(text, font(10), width)).toBe(lines);
+      expect(layouts).toHaveLength(laidOut);
+    });
   });
 });
 

@@ -26,6 +26,14 @@ function characterCount(text: string): number {
 }
 
 /**
+ * Letters, digits, spaces and the few signs next to which a line never
+ * breaks, in scripts that separate their words with spaces: a text made of
+ * these breaks only at its spaces.
+ */
+const breaksOnlyAtSpaces =
+  /^(?:(?![\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tibetan}])[\p{L}\p{M}\p{N}.,:;«»"'()№₽]| )*$/u;
+
+/**
  * Added to every measured width, in pixels at the asked size: what rounding
  * at the real size can add to a line that fitted at the reference size.
  */
@@ -41,26 +49,59 @@ export class DomTextMeasurer implements TextMeasurer {
   private node: HTMLDivElement | undefined;
   private readonly cache = new Map<string, number>();
   private scale: number | undefined;
+  /** Whether `scale` is kept up to date by watching the size of a rem, rather than read once a frame. */
+  private followed = false;
   private canvas: OffscreenCanvasRenderingContext2D | null | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
   /**
-   * The user's text size. Read once a frame: reading the root's computed
-   * style while a screen is being drawn makes the browser work out the styles
-   * of the whole page first, and a screen of fitted labels would do that once
-   * per label.
+   * The user's text size. Read once, then followed: a hidden box one rem
+   * wide reports every change of the root's font size. Reading the root's
+   * computed style while a screen is being drawn would make the browser work
+   * out the styles of the whole page first, and a screen of fitted labels
+   * would do that once per label. Without a resize observer it is read at
+   * most once a frame.
    */
   get textScale(): number {
     if (this.scale !== undefined) return this.scale;
     const view = this.doc.defaultView;
     const size = parseFloat(view?.getComputedStyle(this.doc.documentElement).fontSize ?? '');
     const scale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
-    if (view?.requestAnimationFrame) {
+    if (this.followScale()) this.scale = scale;
+    else if (view?.requestAnimationFrame) {
       this.scale = scale;
       view.requestAnimationFrame(() => (this.scale = undefined));
     }
     return scale;
+  }
+
+  private followScale(): boolean {
+    if (this.followed) return true;
+    const view = this.doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
+    if (!view?.ResizeObserver || !this.doc.body) return false;
+    const probe = this.doc.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    // Inside the viewport and without height: it adds nothing to the page's scrollable area.
+    Object.assign(probe.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '1rem',
+      height: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    this.doc.body.appendChild(probe);
+    new view.ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+      if (!(width > 0) || this.scale === undefined || width / 16 === this.scale) return;
+      this.scale = width / 16;
+      // Cached answers carry their text size in their keys; the labels only need fitting again.
+      relayLabels();
+    }).observe(probe);
+    this.followed = true;
+    return true;
   }
 
   /**
@@ -120,6 +161,8 @@ export class DomTextMeasurer implements TextMeasurer {
     if (!(ratio > 0)) return 1;
     // What fits on one line takes one line; most labels do, and that answer is already known.
     if (this.lineWidth(text, font) <= width) return 1;
+    const onCanvas = this.canvasLineCount(text, font, width);
+    if (onCanvas !== undefined) return onCanvas;
     const boxWidth = Math.max(0, width - subpixelMargin) / ratio;
     const spacing = font.letterSpacing / ratio;
     const textScale = this.textScale;
@@ -135,6 +178,29 @@ export class DomTextMeasurer implements TextMeasurer {
     const lineHeight = referenceFontSize * textScale * font.lineHeight;
     const lines = lineHeight > 0 ? Math.max(1, Math.round(height / lineHeight)) : 1;
     this.remember(key, lines);
+    return lines;
+  }
+
+  /**
+   * Lines of a text that breaks only at its spaces, filled one word at a
+   * time as the browser fills them, each line measured on the canvas: no
+   * layout of the page at all. Other texts (Thai and CJK, hyphens, slashes,
+   * signs the line breaking treats specially) are left to the page's own
+   * line breaking.
+   */
+  private canvasLineCount(text: string, font: FitFont, width: number): number | undefined {
+    if (!this.context2d() || !breaksOnlyAtSpaces.test(text)) return undefined;
+    let lines = 1;
+    let line = '';
+    for (const word of text.split(/\s+/)) {
+      if (word === '') continue;
+      const longer = line === '' ? word : `${line} ${word}`;
+      if (line === '' || this.lineWidth(longer, font) <= width) line = longer;
+      else {
+        lines += 1;
+        line = word;
+      }
+    }
     return lines;
   }
 
@@ -184,8 +250,8 @@ export class DomTextMeasurer implements TextMeasurer {
 export const domTextMeasurer = lazy(() => new DomTextMeasurer());
 
 /**
- * Bumped whenever web fonts finish loading: labels measured in a fallback
- * font measure again in the real one.
+ * Bumped whenever web fonts finish loading or the user's text size changes:
+ * labels measured in a fallback font, or at the old size, fit again.
  */
 export const fontEpoch = lazy(() => {
   const epoch = new ValueNotifier(0);
@@ -194,8 +260,12 @@ export const fontEpoch = lazy(() => {
     fonts.addEventListener('loadingdone', () => {
       clearFitCache();
       domTextMeasurer().clear();
-      epoch.value += 1;
+      relayLabels();
     });
   }
   return epoch;
 });
+
+function relayLabels(): void {
+  fontEpoch().value += 1;
+}

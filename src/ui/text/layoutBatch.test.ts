@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushLayoutWrites, observeLayout, scheduleLayoutWrite } from './layoutBatch';
+import { flushLayoutWrites, observeLayout, readBeforePaint, scheduleLayoutWrite } from './layoutBatch';
 
 afterEach(() => vi.useRealTimers());
 
@@ -58,6 +58,32 @@ describe('observeLayout', () => {
       expect(observed.has(a)).toBe(false);
       deliver([a]);
       expect(done).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('readBeforePaint', () => {
+  it('runs the reads queued for a frame in that frame, all before their writes, and the next ones in the next', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      const done: string[] = [];
+      const read = (name: string) => () => {
+        done.push(`read ${name}`);
+        return () => done.push(`write ${name}`);
+      };
+      readBeforePaint(read('a'));
+      readBeforePaint(read('b'));
+      expect(done).toEqual([]);
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      expect(done).toEqual(['read a', 'read b', 'write a', 'write b']);
+      readBeforePaint(read('c'));
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      expect(done.slice(4)).toEqual(['read c', 'write c']);
     } finally {
       vi.unstubAllGlobals();
     }

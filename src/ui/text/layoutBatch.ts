@@ -65,6 +65,27 @@ export function observeLayout(element: Element, read: LayoutRead): () => void {
   };
 }
 
+const beforePaint: LayoutRead[] = [];
+
+/**
+ * Runs `read` just before the next frame is laid out and painted, together
+ * with every other read queued for that frame, then the writes they return:
+ * the page is laid out once for all of them, in the frame that was going to
+ * lay it out anyway, and what they write is painted in that same frame.
+ * Without frames (tests) it runs after the current commit.
+ */
+export function readBeforePaint(read: LayoutRead): void {
+  if (beforePaint.length === 0) {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flushBeforePaint);
+    else queueMicrotask(flushBeforePaint);
+  }
+  beforePaint.push(read);
+}
+
+function flushBeforePaint(): void {
+  runPass(beforePaint.splice(0));
+}
+
 function runPass(reads: readonly LayoutRead[]): void {
   const writes: Array<() => void> = [];
   for (const read of reads) {

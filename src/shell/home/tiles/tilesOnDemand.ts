@@ -8,6 +8,11 @@ const tiles = onDemand<HomeTilesProps>(() => import('./HomeTiles').then((module)
 
 export const HomeTiles = tiles.Component;
 
+/** Fetches the tiles' code; resolves once they draw without waiting (never fails: a failed fetch is tried again when drawn). */
+export function preloadHomeTiles(): Promise<void> {
+  return tiles.preload().catch(() => {});
+}
+
 /** From now on, fetches the tiles' code whenever a session starts. */
 export function preloadTilesWhenSignedIn(): void {
   const client = apiClient();
