@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { themeBaseColours } from '../src/ui/theme';
+import { themeBaseColours } from '../src/ui/theme/theme';
 import { appShellCaching, appWebManifest } from '../vite.config';
 
 const root = join(import.meta.dirname, '..');

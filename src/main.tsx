@@ -12,8 +12,8 @@ import { installGuestMode } from './access/guestMode';
 import { main } from './shell/startup';
 import { preloadTilesWhenSignedIn } from './shell/home/tiles/tilesOnDemand';
 import { preloadCaptureWhenSignedIn } from './capture/open';
-import { preloadFonts } from './ui/fonts';
-import { appTextFaces } from './ui/theme';
+import { preloadFonts } from './ui/theme/fonts';
+import { appTextFaces } from './ui/theme/theme';
 
 // The browser's stand-ins for what a phone gives: device id and device
 // authentication on the native host, and web authentication for OAuth.

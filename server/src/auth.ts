@@ -25,19 +25,3 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     await next();
   };
 }
-
-/**
- * For routes a guest may not use: answers 403 "guest_register" with the
- * feature in "x-feature", which makes the app offer registration. Put it
- * after `requireUser`.
- */
-export function requireRegistered(ctx: ServerContext, feature: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const user = ctx.store.users.get(c.get('userId'));
-    if (user?.isGuest) {
-      c.header('x-feature', feature);
-      return c.json({ detail: 'guest_register' }, 403);
-    }
-    await next();
-  };
-}

@@ -5,9 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { useNotifier } from '../core/notifier';
 import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
-import { useViewContext } from '../ui/viewContext';
-import { legibleOn } from '../ui/contrast';
+import { paletteOf } from '../ui/theme/palette';
+import { useViewContext } from '../ui/navigation/viewContext';
+import { legibleOn } from '../ui/theme/contrast';
 
 /**
  * The strip that invites a guest to register, placed by the tab shell under

@@ -15,11 +15,11 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { tr } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
+import { paletteOf } from '../ui/theme/palette';
 import { useScreenState } from '../ui/screenState';
-import { useRoute, type ViewContext } from '../ui/viewContext';
+import { useRoute, type ViewContext } from '../ui/navigation/viewContext';
 import { GuestRegistrationScreenState } from './GuestRegistrationScreenState';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 /** The registration prompt: true when the person chose to register. */
 export async function showGuestRegistrationPrompt(context: ViewContext): Promise<boolean> {

@@ -5,7 +5,7 @@ import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { completeGuestRegistration } from '../core/api/session';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { credentialsError } from './login';
 
 export interface GuestRegistrationFields {

@@ -6,7 +6,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
-import Snackbar from '@mui/material/Snackbar';
 import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { languagePickerRows } from './languagePicker';
@@ -109,24 +108,6 @@ function PickerHost(props: {
       onChoose={(code) => close(code)}
       onDismiss={() => close(undefined)}
       onExited={props.done}
-    />
-  );
-}
-
-/** A plain 4-second message at the bottom of the screen. */
-export function showPlainSnack(text: string): void {
-  mountTransient((done) => <PlainSnack text={text} done={done} />);
-}
-
-function PlainSnack({ text, done }: { text: string; done: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Snackbar
-      open={open}
-      message={text}
-      autoHideDuration={4000}
-      onClose={() => setOpen(false)}
-      slotProps={{ transition: { onExited: done } }}
     />
   );
 }

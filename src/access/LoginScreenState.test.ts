@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { makeTestClient } from '../test/apiClient';
 import type { OAuthProvider } from '../core/api/session';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import { regionButtonLabel, type LoginServices } from './login';
 import { LoginScreenState } from './LoginScreenState';
 

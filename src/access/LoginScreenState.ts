@@ -6,7 +6,7 @@ import type { ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import type { OAuthProvider } from '../core/api/session';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { defaultCurrencyForCountry, supportedCurrencies } from './currencies';
 import { credentialsProblem, defaultLoginServices, type CredentialField, type LoginServices } from './login';
 

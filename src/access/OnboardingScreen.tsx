@@ -13,14 +13,14 @@ import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import MicRounded from '@mui/icons-material/MicRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import { tr, trKey } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
-import { Pager, PagerDots } from '../ui/Pager';
+import { paletteOf } from '../ui/theme/palette';
+import { Pager, PagerDots } from '../ui/pager/Pager';
 import { useScreenState } from '../ui/screenState';
-import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
+import { useBackHandler, useRoute, type ViewContext } from '../ui/navigation/viewContext';
 import { wizardPageCount } from './onboarding';
 import { OnboardingScreenState } from './OnboardingScreenState';
 import { SetupFormPage } from './SetupFormPage';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 export function buildOnboardingPageFrame(
   icon: (sx: object) => ReactNode,

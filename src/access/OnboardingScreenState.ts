@@ -3,10 +3,10 @@
 import { defaultOnboardingServices, wizardPageCount, type OnboardingServices } from './onboarding';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import { PagerController } from '../ui/pager';
+import { PagerController } from '../ui/pager/pageTurn';
 import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { SetupFormKey } from './setupFormKey';
 
 export interface OnboardingFields {

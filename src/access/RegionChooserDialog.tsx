@@ -10,8 +10,8 @@ import { useTheme } from '@mui/material/styles';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { tr, trKey } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
-import type { ViewContext } from '../ui/viewContext';
+import { paletteOf } from '../ui/theme/palette';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 const regions = [
   {

@@ -27,7 +27,7 @@ import Stop from '@mui/icons-material/Stop';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
+import { paletteOf } from '../ui/theme/palette';
 import { useScreenState } from '../ui/screenState';
 import {
   currencySymbol,

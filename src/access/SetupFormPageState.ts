@@ -21,7 +21,7 @@ import { SpeechInput } from '../capture/speechInput';
 import { emptyTranscript, mergeTranscript, type Transcript } from '../capture/transcript';
 import type { BodyObject } from '../core/services/common';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { TextController } from './textController';
 
 /** What the form calls out to; tests put their own in. */

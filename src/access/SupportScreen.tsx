@@ -32,8 +32,9 @@ import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { helpSections, supportAddress, supportTopics, type HelpIcon } from './support';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { SupportScreenState } from './SupportScreenState';
+import { cardSurface } from '../ui/Card';
 
 const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
   flag: FlagOutlined,
@@ -50,7 +51,7 @@ const helpIcons: Record<HelpIcon, ComponentType<SvgIconProps>> = {
 function HelpSections() {
   const palette = useAppPalette();
   return (
-    <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }} data-testid="help-sections">
+    <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }} data-testid="help-sections">
       {helpSections().map((section) => {
         const Icon = helpIcons[section.icon];
         return (
@@ -112,8 +113,7 @@ export function SupportScreen() {
           p: 2,
           mt: 1,
           mb: '12px',
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
           textAlign: 'start',
         }}
       >

@@ -11,10 +11,10 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { tr } from '../core/i18n/tr';
-import { paletteOf } from '../ui/palette';
-import { Pager, PagerDots } from '../ui/Pager';
+import { paletteOf } from '../ui/theme/palette';
+import { Pager, PagerDots } from '../ui/pager/Pager';
 import { useScreenState } from '../ui/screenState';
-import { useBackHandler, useRoute, type ViewContext } from '../ui/viewContext';
+import { useBackHandler, useRoute, type ViewContext } from '../ui/navigation/viewContext';
 import { type TourIcon, type TourPage } from './tour';
 import { TourOverlayState } from './TourOverlayState';
 

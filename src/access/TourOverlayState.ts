@@ -1,7 +1,7 @@
 // The tour's state: its pages and the one shown.
-import { PagerController } from '../ui/pager';
+import { PagerController } from '../ui/pager/pageTurn';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { markTourDone, tourPages } from './tour';
 
 interface TourFields {

@@ -9,20 +9,20 @@ import { SpeechInput } from '../capture/speechInput';
 import { BrowserSpeechRecognizer } from '../platform/browserSpeech';
 import { fakeSpeechRecognition, type FakeSpeech } from '../test/doubles/fakeSpeechRecognition';
 import { speechResultEvent, type SpeechEntry } from '../test/doubles/speechEvents';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import { snackController } from '../ui/snack';
 import { SetupFormPageState } from './SetupFormPageState';
 
 const mocks = vi.hoisted(() => ({
   parse: vi.fn(async (_host: unknown, _phrase: string, _source: string) => {}),
 }));
-vi.mock('../capture/phraseCapture', () => ({
+vi.mock('../capture/dictation/phraseCapture', () => ({
   parsePhraseAndSave: mocks.parse,
   enterPhraseManually: vi.fn(),
 }));
 vi.mock('../capture/speechLanguageQuestion', () => ({ askSpeechLanguageOnce: async () => {} }));
 
-const { startDictation } = await import('../capture/homeDictation');
+const { startDictation } = await import('../capture/dictation/homeDictation');
 
 /** What the browser does next: a result event, an error (then its end), or its end after a pause. */
 type Step = [resultIndex: number, entries: SpeechEntry[]] | { fail: string } | 'end';

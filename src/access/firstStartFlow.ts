@@ -1,5 +1,5 @@
 import { apiClient, type ApiClient } from '../core/api/client';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { needsOnboarding } from './onboardingDue';
 import { isTourPending } from './tour';
 

@@ -1,6 +1,6 @@
 // Guests: the registration prompt, the registration that keeps what a guest
 // recorded, and what follows it.
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { needsOnboarding } from './onboardingDue';
 
 /** How the guest screens are opened; their code loads on first use. */

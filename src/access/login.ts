@@ -10,10 +10,8 @@ import {
   switchRegion,
   type OAuthProvider,
 } from '../core/api/session';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { signInWithOAuth } from './oauth';
-
-export type DataRegion = 'ru' | 'intl';
 
 /** What the screen calls out to; tests put their own in. */
 export interface LoginServices {

@@ -1,4 +1,4 @@
-import { contrastRatio } from '../ui/contrast';
+import { contrastRatio } from '../ui/theme/contrast';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { makeTestClient, profileAnswer } from '../test/apiClient';

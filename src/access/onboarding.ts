@@ -1,7 +1,7 @@
 // The first-run wizard's state: its pages, the setup step, finishing, and the two switches.
 import { bumpDataVersion, type ApiClient } from '../core/api/client';
 import { fetchProfile } from '../core/api/session';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { openBankNotificationsScreen } from '../capture/open';
 import { disableSmsImport, enableSmsImport, isSmsImportEnabled, runSmsImport } from '../capture/smsImport';
 import { markOnboardingDone } from './onboardingDue';

@@ -2,7 +2,7 @@
 // Each loads its code on first use.
 import type { ComponentType } from 'react';
 import { tr } from '../core/i18n/tr';
-import { pageOnDemand } from '../ui/pageOnDemand';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
 
 /** The sign-in screen, for the shell that shows it without a session. */
 export async function loadLoginScreen(): Promise<ComponentType> {

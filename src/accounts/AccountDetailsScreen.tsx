@@ -7,22 +7,21 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { formatDayHeader, formatMonthTitle } from '../core/format/dates';
+import { formatDayHeader } from '../core/format/dates';
 import { formatMoney, isolatedInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account } from '../core/model';
 import { OperationRow } from '../operations/OperationRow';
 import { ListPage } from '../ui/ListPage';
+import { MonthSwitcher } from '../ui/MonthSwitcher';
 import { useScreenState } from '../ui/screenState';
 import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette } from '../ui';
 import { accountMonthFigures, operationsByDay } from './accountDetails';
 import { balanceIsNegative } from './accountsList';
 import { OpenReconciliationsPanel } from './OpenReconciliationsPanel';
 import { PageTitle } from './PageTitle';
-import { mirrorInRtl } from '../ui/textDirection';
 import { AccountDetailsScreenState } from './AccountDetailsScreenState';
+import { cardSurface } from '../ui/Card';
 
 function FigureColumn({ label, text, colour }: { label: string; text: string; colour: string }) {
   const palette = useAppPalette();
@@ -71,7 +70,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
       onRefresh={() => state.loadAccountDetails()}
     >
       <OpenReconciliationsPanel accountId={account.id} />
-      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1 }}>
+      <Box sx={{ ...cardSurface(palette), p: 2, my: 1 }}>
         <Typography variant="bodySmall" sx={{ color: palette.muted }}>
           {tr('Остаток сейчас')}
         </Typography>
@@ -82,36 +81,17 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
           {formatMoney(current.balance, current.currency)}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-        <Tooltip title={tr('Предыдущий месяц')}>
-          <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftDetailsMonth(-1)}>
-            <ChevronLeftRounded sx={mirrorInRtl} />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title" data-month={state.month}>
-          <AutoFitText
-            text={formatMonthTitle(state.month)}
-            maxLines={1}
-            textAlign="center"
-            minScale={0.6}
-            style={{ fontSize: 18, fontWeight: 600 }}
-          />
-        </Box>
-        <Tooltip title={tr('Следующий месяц')}>
-          <span>
-            <IconButton
-              aria-label={tr('Следующий месяц')}
-              disabled={state.isCurrentMonth}
-              onClick={() => state.shiftDetailsMonth(1)}
-            >
-              <ChevronRightRounded sx={mirrorInRtl} />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <MonthSwitcher
+        month={state.month}
+        onShift={(delta) => state.shiftDetailsMonth(delta)}
+        atLatest={state.isCurrentMonth}
+        tooltips
+        testId="month-title"
+        sx={{ py: 0.5 }}
+      />
       <Box
         data-testid="details-figures"
-        sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1, display: 'flex', gap: 1 }}
+        sx={{ ...cardSurface(palette), p: 2, my: 1, display: 'flex', gap: 1 }}
       >
         <FigureColumn
           label={tr('Поступило')}
@@ -147,7 +127,7 @@ export function AccountDetailsScreen({ account }: { account: Account }) {
           <Typography variant="titleSmall" sx={{ fontWeight: 700, px: 0.5, mb: 0.75 }}>
             {formatDayHeader(group.day)}
           </Typography>
-          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+          <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
             {group.operations.map((op) => (
               <OperationRow
                 key={op.id}

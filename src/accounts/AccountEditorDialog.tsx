@@ -2,20 +2,18 @@
 // nothing: it closes with the body that the accounts list sends.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import type { Account } from '../core/model';
+import { accountKindOf, type Account } from '../core/model';
 import { useNotifier } from '../core/notifier';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { accountCurrencyChoices, accountKindLabels, type AccountBody } from './accountEditor';
 import { AccountEditorDialogState } from './AccountEditorDialogState';
+import { EditorDialog } from '../ui/EditorDialog';
 
 function SwitchRow({
   label,
@@ -53,101 +51,89 @@ function AccountEditorView({ state }: { state: AccountEditorDialogState }) {
   const editing = state.account !== undefined;
   const inFamily = apiClient().familyCache !== undefined;
   return (
-    <Box
-      component="form"
-      data-testid="account-editor"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state.buildAccountPayload(false);
-      }}
-    >
-      <DialogTitle>{editing ? tr('Счёт') : tr('Новый счёт')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label={tr('Название')}
-          value={f.name}
-          // A new account starts with its name: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus={!editing}
-          onChange={(event) => state.set({ name: event.target.value })}
-          slotProps={{ htmlInput: { 'data-testid': 'account-name', maxLength: 60 } }}
-        />
-        <TextField
-          select
-          label={tr('Тип')}
-          value={f.kind}
-          onChange={(event) => state.set({ kind: event.target.value })}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-kind' } as object } }}
-        >
-          {[...accountKindLabels()].map(([code, label]) => (
-            <MenuItem key={code} value={code}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label={tr('Валюта')}
-          value={f.currency}
-          onChange={(event) => state.set({ currency: event.target.value })}
-          helperText={editing ? tr('При смене спросим, пересчитать ли суммы операций') : undefined}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-currency' } as object } }}
-        >
-          {accountCurrencyChoices(f.currency).map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={tr('Последние 4 цифры карты')}
-          value={f.last4}
-          helperText={tr('Нужны, чтобы операции из банка привязывались к счёту')}
-          onChange={(event) => state.set({ last4: event.target.value })}
-          slotProps={{ htmlInput: { 'data-testid': 'account-last4', inputMode: 'numeric', maxLength: 4 } }}
-        />
-        <TextField
-          label={tr('Остаток на сегодня (начальный)')}
-          value={f.initialBalance}
-          helperText={tr('Дальше Кевра считает остаток сама по операциям')}
-          onChange={(event) => state.set({ initialBalance: event.target.value })}
-          slotProps={{ htmlInput: { 'data-testid': 'account-initial-balance', inputMode: 'decimal' } }}
-        />
-        <SwitchRow
-          label={tr('Счёт по умолчанию')}
-          line={tr('С него списываются и на него зачисляются новые операции, если счёт не назван')}
-          checked={f.isDefault}
-          onChange={(on) => state.set({ isDefault: on })}
-          testId="account-default"
-        />
-        {inFamily && (
-          <SwitchRow
-            label={tr('Семейный счёт')}
-            line={tr('Счёт и его остаток увидят все в семье')}
-            checked={f.family}
-            onChange={(on) => state.set({ family: on })}
-            testId="account-family"
-          />
-        )}
-        {state.error !== undefined && (
-          <Typography role="alert" data-testid="account-editor-error" sx={{ color: 'error.main' }}>
-            {state.error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        {editing && (
+    <EditorDialog
+      testId="account-editor"
+      title={editing ? tr('Счёт') : tr('Новый счёт')}
+      onSave={() => void state.buildAccountPayload(false)}
+      onCancel={() => state.cancel()}
+      error={state.error}
+      errorTestId="account-editor-error"
+      actionsSx={{ flexWrap: 'wrap', gap: 1 }}
+      actions={
+        editing && (
           <Button onClick={() => void state.buildAccountPayload(true)} sx={{ mr: 'auto' }}>
             {tr('В архив')}
           </Button>
-        )}
-        <Button onClick={() => state.cancel()}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
+        )
+      }
+    >
+      <TextField
+        label={tr('Название')}
+        value={f.name}
+        // A new account starts with its name: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus={!editing}
+        onChange={(event) => state.set({ name: event.target.value })}
+        slotProps={{ htmlInput: { 'data-testid': 'account-name', maxLength: 60 } }}
+      />
+      <TextField
+        select
+        label={tr('Тип')}
+        value={f.kind}
+        onChange={(event) => state.set({ kind: accountKindOf(event.target.value) })}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-kind' } as object } }}
+      >
+        {[...accountKindLabels()].map(([code, label]) => (
+          <MenuItem key={code} value={code}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label={tr('Валюта')}
+        value={f.currency}
+        onChange={(event) => state.set({ currency: event.target.value })}
+        helperText={editing ? tr('При смене спросим, пересчитать ли суммы операций') : undefined}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-currency' } as object } }}
+      >
+        {accountCurrencyChoices(f.currency).map((code) => (
+          <MenuItem key={code} value={code}>
+            {code}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={tr('Последние 4 цифры карты')}
+        value={f.last4}
+        helperText={tr('Нужны, чтобы операции из банка привязывались к счёту')}
+        onChange={(event) => state.set({ last4: event.target.value })}
+        slotProps={{ htmlInput: { 'data-testid': 'account-last4', inputMode: 'numeric', maxLength: 4 } }}
+      />
+      <TextField
+        label={tr('Остаток на сегодня (начальный)')}
+        value={f.initialBalance}
+        helperText={tr('Дальше Кевра считает остаток сама по операциям')}
+        onChange={(event) => state.set({ initialBalance: event.target.value })}
+        slotProps={{ htmlInput: { 'data-testid': 'account-initial-balance', inputMode: 'decimal' } }}
+      />
+      <SwitchRow
+        label={tr('Счёт по умолчанию')}
+        line={tr('С него списываются и на него зачисляются новые операции, если счёт не назван')}
+        checked={f.isDefault}
+        onChange={(on) => state.set({ isDefault: on })}
+        testId="account-default"
+      />
+      {inFamily && (
+        <SwitchRow
+          label={tr('Семейный счёт')}
+          line={tr('Счёт и его остаток увидят все в семье')}
+          checked={f.family}
+          onChange={(on) => state.set({ family: on })}
+          testId="account-family"
+        />
+      )}
+    </EditorDialog>
   );
 }
 

@@ -2,9 +2,9 @@
 // line, and the checks before it closes with the body to send.
 import { apiClient } from '../core/api/client';
 import type { Account } from '../core/model';
-import type { RouteHandle } from '../ui/navigator';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import {
   buildAccountBody,
   checkAccountFields,

@@ -32,8 +32,9 @@ import {
   balanceIsNegative,
 } from './accountsList';
 import { PageTitle } from './PageTitle';
-import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { ScreenReaderText } from '../ui/text/ScreenReaderText';
 import { AccountsScreenState } from './AccountsScreenState';
+import { Card, cardSurface } from '../ui/Card';
 
 /** The user's currency: the profile's, else roubles. */
 export function userCurrency(): string {
@@ -55,7 +56,7 @@ function AccountRow({ state, account }: { state: AccountsScreenState; account: A
     <Box
       data-testid="account-row"
       data-account-id={account.id}
-      sx={{ bgcolor: palette.card, borderRadius: '20px', mb: 1, display: 'flex', alignItems: 'center' }}
+      sx={{ ...cardSurface(palette), mb: 1, display: 'flex', alignItems: 'center' }}
     >
       <ButtonBase
         onClick={() => void state.editAccount(account)}
@@ -117,7 +118,7 @@ function TotalsCard({ accounts }: { accounts: readonly Account[] }) {
   const totals = accountsTotals(accounts, currency);
   const heading = { fontFamily: amountFontFamily, fontWeight: 600, fontSize: 26, lineHeight: 1.25 };
   return (
-    <Box data-testid="accounts-total" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+    <Card testId="accounts-total">
       <Typography variant="bodySmall" sx={{ color: palette.muted }}>
         {tr('Всего на счетах')}
       </Typography>
@@ -142,7 +143,7 @@ function TotalsCard({ accounts }: { accounts: readonly Account[] }) {
           </Typography>
         ))
       )}
-    </Box>
+    </Card>
   );
 }
 

@@ -47,13 +47,9 @@ export class AccountsScreenState extends ScreenState<AccountsScreenState> {
     const body = await showAccountEditorDialog(this.context, account);
     if (body === undefined) return;
     const client = apiClient();
-    try {
-      if (account === undefined) await createAccount(client, body);
-      else await updateAccount(client, account.id, body);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
+    await this.runWrite(() =>
+      account === undefined ? createAccount(client, body) : updateAccount(client, account.id, body),
+    );
   }
 
   async recordTransfer(): Promise<void> {
@@ -63,13 +59,8 @@ export class AccountsScreenState extends ScreenState<AccountsScreenState> {
     }
     const draft = await showTransferDialog(this.context, this.accounts);
     if (draft === undefined) return;
-    try {
-      await createOperations(apiClient(), [draft]);
-      if (this.mounted) showSnack(this.context, tr('Перевод записан'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
+    if (await this.runWrite(() => createOperations(apiClient(), [draft])))
+      showSnack(this.context, tr('Перевод записан'));
   }
 
   openDetails(account: Account): void {

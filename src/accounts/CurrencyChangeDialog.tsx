@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { tr } from '../core/i18n/tr';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** "Валюта A → B": true converts the amounts at the rate, false keeps the numbers, none cancels. */
 export function askCurrencyChange(

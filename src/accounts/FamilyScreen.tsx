@@ -10,8 +10,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -19,14 +17,15 @@ import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { apiClient } from '../core/api/client';
-import { formatMonthTitle } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Family, FamilyAccount, FamilyOperation, FamilyReport } from '../core/model';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ListPage } from '../ui/ListPage';
+import { Card } from '../ui/Card';
+import { MonthSwitcher } from '../ui/MonthSwitcher';
 import { useScreenState } from '../ui/screenState';
-import { AutoFitText, schemeOf, useAppPalette } from '../ui';
+import { schemeOf, useAppPalette } from '../ui';
 import {
   expenseCategories,
   familyAccountLine,
@@ -46,17 +45,7 @@ import {
   confirmRemoveMember,
   createInviteCode,
 } from './familyDialogs';
-import { mirrorInRtl } from '../ui/textDirection';
 import { FamilyScreenState } from './FamilyScreenState';
-
-function Card({ children, testId }: { children: React.ReactNode; testId?: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
-      {children}
-    </Box>
-  );
-}
 
 function NoFamilyBlock({ state }: { state: FamilyScreenState }) {
   return (
@@ -160,31 +149,6 @@ function MembersCard({ state, family }: { state: FamilyScreenState; family: Fami
         />
       </Box>
     </Card>
-  );
-}
-
-function MonthRow({ state }: { state: FamilyScreenState }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftFamilyMonth(-1)}>
-        <ChevronLeftRounded sx={mirrorInRtl} />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="family-month">
-        <AutoFitText
-          text={formatMonthTitle(state.month)}
-          maxLines={2}
-          style={{ fontSize: 18, fontWeight: 600 }}
-          textAlign="center"
-        />
-      </Box>
-      <IconButton
-        aria-label={tr('Следующий месяц')}
-        disabled={state.atCurrentMonth}
-        onClick={() => state.shiftFamilyMonth(1)}
-      >
-        <ChevronRightRounded sx={mirrorInRtl} />
-      </IconButton>
-    </Box>
   );
 }
 
@@ -338,7 +302,14 @@ function FamilyBody({ state, family }: { state: FamilyScreenState; family: Famil
   return (
     <>
       <MembersCard state={state} family={family} />
-      <MonthRow state={state} />
+      <MonthSwitcher
+        month={state.month}
+        onShift={(delta) => state.shiftFamilyMonth(delta)}
+        atLatest={state.atCurrentMonth}
+        maxLines={2}
+        testId="family-month"
+        sx={{ mb: 1.5 }}
+      />
       {report && <MemberBars report={report} />}
       {report && expenseCategories(report).length > 0 && <Categories report={report} />}
       {state.accounts.length > 0 && <Accounts family={family} accounts={state.accounts} />}

@@ -15,7 +15,7 @@ import { parseDecimal } from '../core/model/values';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import { signedMoney } from './reconciliation';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { OpenReconciliationsPanelState } from './OpenReconciliationsPanelState';
 
 /** "Не разнесено при выравнивании: +…" with the rest in the reconciliation's currency. */

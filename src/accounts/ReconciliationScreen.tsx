@@ -34,6 +34,7 @@ import { amountTextStyle, SheetActionBar, useAppPalette, useRoute, type ViewCont
 import { PageTitle } from './PageTitle';
 import { differenceMeaning, signedMoney } from './reconciliation';
 import { ReconciliationScreenState } from './ReconciliationScreenState';
+import { cardSurface } from '../ui/Card';
 
 /** Pushes the reconciliation of an account, fresh or resuming an open one; completes when it closes. */
 export async function openReconciliation(
@@ -116,7 +117,7 @@ function BalanceView({ state }: { state: ReconciliationScreenState }) {
   const meaning = differenceMeaning(difference);
   const money = { fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' } as const;
   return (
-    <Box sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, my: 1 }} data-testid="reconcile-balance">
+    <Box sx={{ ...cardSurface(palette), p: 2, my: 1 }} data-testid="reconcile-balance">
       <TextField
         fullWidth
         label={tr('Остаток в банке')}
@@ -204,7 +205,7 @@ function LinesView({ state }: { state: ReconciliationScreenState }) {
       <Typography variant="titleSmall" sx={{ fontWeight: 700, mt: 2, mb: 0.75, px: 0.5 }}>
         {tr('Операции к записи')}
       </Typography>
-      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+      <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
         {state.lines.map((line) => {
           const shown = draftFromStatementLine(line.draft);
           const recorded = line.recorded === true;

@@ -3,10 +3,10 @@
 // closes with.
 import { parseRealText, parseSignedAmount } from '../core/format/amount';
 import { tr, trKey } from '../core/i18n/tr';
-import type { Account } from '../core/model';
+import type { Account, AccountKind } from '../core/model';
 import { currencyCodes } from '../core/format/currencyCodes';
 
-const kindSources: ReadonlyArray<readonly [code: string, label: string]> = [
+const kindSources: ReadonlyArray<readonly [code: AccountKind, label: string]> = [
   ['card', trKey('Карта')],
   ['cash', trKey('Наличные')],
   ['deposit', trKey('Вклад')],
@@ -15,12 +15,12 @@ const kindSources: ReadonlyArray<readonly [code: string, label: string]> = [
 ];
 
 /** The account kinds in the order the editor offers them, with their translated labels. */
-export function accountKindLabels(): Map<string, string> {
+export function accountKindLabels(): Map<AccountKind, string> {
   return new Map(kindSources.map(([code, label]) => [code, tr(label)]));
 }
 
-/** The label of a kind; a kind the app does not know is shown as its code. */
-export function accountKindLabel(kind: string): string {
+/** The label of a kind. */
+export function accountKindLabel(kind: AccountKind): string {
   return accountKindLabels().get(kind) ?? kind;
 }
 
@@ -50,7 +50,7 @@ export interface AccountEditorFields {
   name: string;
   last4: string;
   initialBalance: string;
-  kind: string;
+  kind: AccountKind;
   currency: string;
   family: boolean;
   isDefault: boolean;

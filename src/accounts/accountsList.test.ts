@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { accountKindOf, type Account } from '../core/model';
 import { makeAccount } from '../test/records';
 import {
   accountRowSubtitle,
@@ -80,10 +81,10 @@ describe('account rows', () => {
     expect(accountRowTitle(account)).toBe(title);
   });
 
-  it.each([
+  it.each<[Pick<Account, 'kind' | 'is_default'>, string]>([
     [{ kind: 'savings', is_default: false }, 'Накопительный счёт'],
     [{ kind: 'card', is_default: true }, 'Карта · по умолчанию'],
-    [{ kind: 'crypto', is_default: false }, 'crypto'],
+    [{ kind: accountKindOf('crypto'), is_default: false }, 'Другое'],
   ])('%j has the subtitle %s', (account, subtitle) => {
     expect(accountRowSubtitle(account)).toBe(subtitle);
   });

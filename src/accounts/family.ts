@@ -6,7 +6,7 @@ import { formatDayHeader } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import type { Family, FamilyAccount, FamilyMember, FamilyOperation, FamilyReport } from '../core/model';
-import { firstGrapheme } from '../ui/firstGrapheme';
+import { firstGrapheme } from '../ui/text/firstGrapheme';
 
 /** The app's sites the invitation links to: the international one for region "intl", else the main one. */
 export const inviteSites: Readonly<Record<Region, string>> = {

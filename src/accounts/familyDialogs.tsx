@@ -9,9 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Family, FamilyMember } from '../core/model';
 import {
@@ -23,6 +21,7 @@ import {
 } from '../core/services';
 import { copyText } from '../platform/clipboard';
 import { showSnack, type RouteHandle, type ViewContext } from '../ui';
+import { runWrite } from '../ui/presentApiError';
 import { invitationText, inviteCodeDisplay, leaveFamilyText } from './family';
 
 function FamilyTextDialog({
@@ -94,24 +93,13 @@ export function askFamilyText(
   );
 }
 
-async function reportingFailure(context: ViewContext, work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
-  }
-}
-
 export async function askCreateFamily(context: ViewContext): Promise<void> {
   const typed = await askFamilyText(context, tr('Новая семья'), tr('Название'), {
     hint: tr('Семья Ивановых'),
   });
   const name = typed?.trim() ?? '';
   if (name === '') return;
-  await reportingFailure(context, async () => {
-    await createFamily(apiClient(), name);
-  });
+  await runWrite(context, () => createFamily(apiClient(), name));
 }
 
 export async function askJoinFamily(context: ViewContext): Promise<void> {
@@ -120,22 +108,18 @@ export async function askJoinFamily(context: ViewContext): Promise<void> {
   });
   const code = typed?.trim() ?? '';
   if (code === '') return;
-  await reportingFailure(context, async () => {
+  await runWrite(context, async () => {
     const family = await joinFamily(apiClient(), code);
     showSnack(context, tr('Вы в семье «{0}»', [family.name]));
   });
 }
 
 export async function createInviteCode(context: ViewContext): Promise<void> {
-  let code: string;
-  try {
+  let code = '';
+  const made = await runWrite(context, async () => {
     code = await createFamilyInvite(apiClient());
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
-    return;
-  }
-  if (!context.mounted) return;
+  });
+  if (!made || !context.mounted) return;
   await showInviteCode(context, code);
 }
 
@@ -244,7 +228,7 @@ export async function confirmRemoveMember(context: ViewContext, member: FamilyMe
     tr('Исключить'),
   );
   if (yes !== true) return;
-  await reportingFailure(context, () => removeFamilyMember(apiClient(), member.user_id));
+  await runWrite(context, () => removeFamilyMember(apiClient(), member.user_id));
 }
 
 export async function confirmLeaveFamily(context: ViewContext, family: Family): Promise<void> {
@@ -255,5 +239,5 @@ export async function confirmLeaveFamily(context: ViewContext, family: Family): 
     tr('Выйти'),
   );
   if (yes !== true) return;
-  await reportingFailure(context, () => leaveFamily(apiClient()));
+  await runWrite(context, () => leaveFamily(apiClient()));
 }

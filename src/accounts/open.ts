@@ -3,9 +3,9 @@
 import { createElement } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { Account, Reconciliation } from '../core/model';
-import { onDemand } from '../ui/onDemand';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { onDemand } from '../ui/navigation/onDemand';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 export const openAccountsScreen = pageOnDemand(
   () => tr('Счета'),

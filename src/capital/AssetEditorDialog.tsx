@@ -2,21 +2,15 @@
 // for crypto, the current value for the rest, a rate where one makes sense.
 // It writes nothing: it closes with the body, a delete wish, or nothing.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { apiClient } from '../core/api/client';
 import { now } from '../core/clock';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import { assetKindLabel, type Asset } from '../core/model';
@@ -33,6 +27,7 @@ import {
   type AssetEditorFields,
   type CapitalEditResult,
 } from './capitalEditors';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; asset: Asset | null }) {
   const context = useViewContext();
@@ -58,149 +53,127 @@ function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; 
   const decimal = (testId: string) => ({ inputMode: 'decimal' as const, 'data-testid': testId });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <DialogTitle>{isNew ? tr('Новый актив') : tr('Актив')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          fullWidth
-          label={tr('Название')}
-          value={fields.name}
-          onChange={(event) => set({ name: event.target.value })}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'asset-name' } }}
-        />
-        <TextField
-          select
-          fullWidth
-          label={tr('Вид')}
-          value={fields.kind}
-          onChange={(event) => setFields((f) => chooseAssetKind(f, event.target.value, isNew))}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-kind' } as object } }}
-        >
-          {[...kinds].map(([kind, label]) => (
-            <MenuItem key={kind} value={kind}>
-              {label}
-            </MenuItem>
-          ))}
-          {!kinds.has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
-        </TextField>
-        {crypto ? (
-          <>
-            <TextField
-              fullWidth
-              label={tr('Тикер')}
-              placeholder="BTC, ETH, USDT, TON"
-              value={fields.ticker}
-              onChange={(event) => set({ ticker: event.target.value.toUpperCase() })}
-              slotProps={{
-                htmlInput: { autoCapitalize: 'characters', 'data-testid': 'asset-ticker' },
-                inputLabel: { shrink: true },
-              }}
-            />
-            <TextField
-              fullWidth
-              label={tr('Количество монет')}
-              value={fields.quantity}
-              onChange={(event) => set({ quantity: event.target.value })}
-              slotProps={{ htmlInput: decimal('asset-quantity') }}
-            />
-          </>
-        ) : (
-          <TextField
-            fullWidth
-            label={tr('Стоимость сейчас')}
-            value={fields.value}
-            onChange={(event) => set({ value: event.target.value })}
-            slotProps={{ htmlInput: decimal('asset-value') }}
-          />
-        )}
-        <TextField
-          select
-          fullWidth
-          label={tr('Валюта')}
-          value={fields.currency}
-          onChange={(event) => set({ currency: event.target.value })}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-currency' } as object } }}
-        >
-          {currencyChoices(fields.currency).map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
-        {assetHasRate(fields.kind) && (
-          <TextField
-            fullWidth
-            label={crypto ? tr('Доходность стейкинга, % годовых') : tr('Ставка, % годовых')}
-            placeholder={tr('необязательно')}
-            value={fields.rate}
-            onChange={(event) => set({ rate: event.target.value })}
-            slotProps={{
-              htmlInput: decimal('asset-rate'),
-              input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-              inputLabel: { shrink: true },
-            }}
-          />
-        )}
-        {assetHasEndDate(fields.kind) && (
-          <Button
-            variant="outlined"
-            data-testid="asset-maturity"
-            startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void pickAssetMaturity()}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            {fields.endDate === null
-              ? tr('Дата окончания (необязательно)')
-              : tr('До {0}', [formatDate(fields.endDate)])}
-          </Button>
-        )}
-        {assetHasCapitalisation(fields.kind) && (
-          <FormControlLabel
-            sx={{ mx: 0, justifyContent: 'space-between', gap: 1 }}
-            labelPlacement="start"
-            control={
-              <Switch
-                checked={fields.capitalisation}
-                onChange={(_, capitalisation) => set({ capitalisation })}
-              />
-            }
-            label={tr('Капитализация процентов')}
-          />
-        )}
-        <TextField
-          fullWidth
-          label={tr('Сколько вложено')}
-          helperText={tr('Цена покупки — для доходности и окупаемости')}
-          value={fields.invested}
-          onChange={(event) => set({ invested: event.target.value })}
-          slotProps={{ htmlInput: decimal('asset-invested') }}
-        />
-        {error !== undefined && (
-          <Typography role="alert" variant="bodyMedium" sx={{ color: 'error.main' }}>
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        {!isNew && (
+    <EditorDialog
+      title={isNew ? tr('Новый актив') : tr('Актив')}
+      onSave={submit}
+      onCancel={() => route.pop(undefined)}
+      error={error}
+      actions={
+        !isNew && (
           <Button color="error" onClick={() => route.pop(deleteAssetResult())}>
             {tr('Удалить')}
           </Button>
-        )}
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Сохранить')}
+        )
+      }
+    >
+      <TextField
+        fullWidth
+        label={tr('Название')}
+        value={fields.name}
+        onChange={(event) => set({ name: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'asset-name' } }}
+      />
+      <TextField
+        select
+        fullWidth
+        label={tr('Вид')}
+        value={fields.kind}
+        onChange={(event) => setFields((f) => chooseAssetKind(f, event.target.value, isNew))}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-kind' } as object } }}
+      >
+        {[...kinds].map(([kind, label]) => (
+          <MenuItem key={kind} value={kind}>
+            {label}
+          </MenuItem>
+        ))}
+        {!kinds.has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
+      </TextField>
+      {crypto ? (
+        <>
+          <TextField
+            fullWidth
+            label={tr('Тикер')}
+            placeholder="BTC, ETH, USDT, TON"
+            value={fields.ticker}
+            onChange={(event) => set({ ticker: event.target.value.toUpperCase() })}
+            slotProps={{
+              htmlInput: { autoCapitalize: 'characters', 'data-testid': 'asset-ticker' },
+              inputLabel: { shrink: true },
+            }}
+          />
+          <TextField
+            fullWidth
+            label={tr('Количество монет')}
+            value={fields.quantity}
+            onChange={(event) => set({ quantity: event.target.value })}
+            slotProps={{ htmlInput: decimal('asset-quantity') }}
+          />
+        </>
+      ) : (
+        <TextField
+          fullWidth
+          label={tr('Стоимость сейчас')}
+          value={fields.value}
+          onChange={(event) => set({ value: event.target.value })}
+          slotProps={{ htmlInput: decimal('asset-value') }}
+        />
+      )}
+      <CurrencySelect
+        fullWidth
+        label={tr('Валюта')}
+        value={fields.currency}
+        onChange={(event) => set({ currency: event.target.value })}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-currency' } as object } }}
+      />
+      {assetHasRate(fields.kind) && (
+        <TextField
+          fullWidth
+          label={crypto ? tr('Доходность стейкинга, % годовых') : tr('Ставка, % годовых')}
+          placeholder={tr('необязательно')}
+          value={fields.rate}
+          onChange={(event) => set({ rate: event.target.value })}
+          slotProps={{
+            htmlInput: decimal('asset-rate'),
+            input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+            inputLabel: { shrink: true },
+          }}
+        />
+      )}
+      {assetHasEndDate(fields.kind) && (
+        <Button
+          variant="outlined"
+          data-testid="asset-maturity"
+          startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
+          onClick={() => void pickAssetMaturity()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {fields.endDate === null
+            ? tr('Дата окончания (необязательно)')
+            : tr('До {0}', [formatDate(fields.endDate)])}
         </Button>
-      </DialogActions>
-    </Box>
+      )}
+      {assetHasCapitalisation(fields.kind) && (
+        <FormControlLabel
+          sx={{ mx: 0, justifyContent: 'space-between', gap: 1 }}
+          labelPlacement="start"
+          control={
+            <Switch
+              checked={fields.capitalisation}
+              onChange={(_, capitalisation) => set({ capitalisation })}
+            />
+          }
+          label={tr('Капитализация процентов')}
+        />
+      )}
+      <TextField
+        fullWidth
+        label={tr('Сколько вложено')}
+        helperText={tr('Цена покупки — для доходности и окупаемости')}
+        value={fields.invested}
+        onChange={(event) => set({ invested: event.target.value })}
+        slotProps={{ htmlInput: decimal('asset-invested') }}
+      />
+    </EditorDialog>
   );
 }
 

@@ -39,7 +39,12 @@ async function household(): Promise<StandInClient> {
   const client = createStandInClient({ seeded: false });
   const post = (path: string, body: unknown) => client.request('POST', path, { body });
   await post('/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', initial_balance: '20000.00' });
-  await post('/capital/assets', { ...assetBody, name: 'Вклад на полгода', kind: 'deposit', value: '300000.00' });
+  await post('/capital/assets', {
+    ...assetBody,
+    name: 'Вклад на полгода',
+    kind: 'deposit',
+    value: '300000.00',
+  });
   await post('/capital/assets', {
     ...assetBody,
     name: 'Биткоин',

@@ -21,6 +21,7 @@ import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { assetKindIcon, incomeSourceKindIcon, type CapitalSummary } from '../core/model';
 import { ListPage } from '../ui/ListPage';
+import { Card, cardSurface, SectionHeader } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -37,7 +38,7 @@ import {
   sourceSubtitle,
   summaryMoney,
 } from './capital';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { capitalIcons } from './capitalIcons';
 import { openInvestmentsScreen, openLoansScreen } from './open';
 import { CapitalScreenState } from './CapitalScreenState';
@@ -76,15 +77,6 @@ function LinkTile({
   );
 }
 
-function Card({ children, testId }: { children: ReactNode; testId?: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
-      {children}
-    </Box>
-  );
-}
-
 function NetCapitalCard({ summary }: { summary: CapitalSummary }) {
   const palette = useAppPalette();
   return (
@@ -116,11 +108,7 @@ function FreedomCard({ summary }: { summary: CapitalSummary }) {
   const palette = useAppPalette();
   const colour = isFree(summary.freedom_percent) ? freedomColour : theme.palette.primary.main;
   return (
-    <Box
-      data-testid="capital-freedom"
-      data-colour={colour}
-      sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}
-    >
+    <Box data-testid="capital-freedom" data-colour={colour} sx={{ ...cardSurface(palette), p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
           {tr('Финансовая свобода')}
@@ -149,29 +137,6 @@ function FreedomCard({ summary }: { summary: CapitalSummary }) {
       <Typography data-testid="capital-freedom-text" variant="bodyMedium" sx={{ color: palette.muted }}>
         {freedomText(summary)}
       </Typography>
-    </Box>
-  );
-}
-
-function SectionHeader({
-  title,
-  button,
-  testId,
-  onTap,
-}: {
-  title: string;
-  button: string;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, mb: 1, px: 0.5 }}>
-      <Typography component="h2" variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-        {title}
-      </Typography>
-      <Button data-testid={testId} startIcon={<AddRounded />} onClick={onTap}>
-        {button}
-      </Button>
     </Box>
   );
 }
@@ -301,11 +266,20 @@ export function CapitalScreen() {
         </>
       )}
       <SectionHeader
-        title={tr('Пассивный доход')}
-        button={tr('Источник')}
-        testId="capital-add-source"
-        onTap={() => void state.applyIncomeSourceEdit()}
-      />
+        variant="titleMedium"
+        sx={{ mt: 2, mb: 1, px: 0.5 }}
+        action={
+          <Button
+            data-testid="capital-add-source"
+            startIcon={<AddRounded />}
+            onClick={() => void state.applyIncomeSourceEdit()}
+          >
+            {tr('Источник')}
+          </Button>
+        }
+      >
+        {tr('Пассивный доход')}
+      </SectionHeader>
       {state.sources.length === 0 && !state.loading && (
         <Hint testId="capital-sources-hint">
           {tr(
@@ -329,11 +303,20 @@ export function CapitalScreen() {
       ))}
       <Box sx={{ height: 8 }} />
       <SectionHeader
-        title={tr('Имущество и вложения')}
-        button={tr('Актив')}
-        testId="capital-add-asset"
-        onTap={() => void state.applyAssetEdit(null)}
-      />
+        variant="titleMedium"
+        sx={{ mt: 2, mb: 1, px: 0.5 }}
+        action={
+          <Button
+            data-testid="capital-add-asset"
+            startIcon={<AddRounded />}
+            onClick={() => void state.applyAssetEdit(null)}
+          >
+            {tr('Актив')}
+          </Button>
+        }
+      >
+        {tr('Имущество и вложения')}
+      </SectionHeader>
       {state.assets.length === 0 && !state.loading && (
         <Hint testId="capital-assets-hint">
           {tr('Квартира, машина, криптовалюта, акции. Крипта считается по текущему курсу.')}

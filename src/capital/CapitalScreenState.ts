@@ -54,37 +54,25 @@ export class CapitalScreenState extends ScreenState<CapitalScreenState> {
     }
   }
 
-  /** Runs one write; a refusal becomes a snack. True when it went through. */
-  private async write(action: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
   /** Opens the asset editor (none: a new asset) and sends what it closes with; the reload follows the data version. */
   async applyAssetEdit(asset: Asset | null): Promise<void> {
     const result = await showAssetEditorDialog(this.context, asset);
     if (result === undefined) return;
     const client = apiClient();
     if (result.delete && asset !== null) {
-      if (await this.write(() => deleteAsset(client, asset.id))) {
+      if (await this.runWrite(() => deleteAsset(client, asset.id))) {
         showSnack(this.context, tr('«{0}» удалено', [asset.name]));
       }
       return;
     }
-    await this.write(() => createOrUpdateAsset(client, asset?.id ?? null, result.body));
+    await this.runWrite(() => createOrUpdateAsset(client, asset?.id ?? null, result.body));
   }
 
   /** Opens the source editor for a new source and creates it. */
   async applyIncomeSourceEdit(): Promise<void> {
     const result = await showIncomeSourceEditorDialog(this.context, null, this.assets);
     if (result === undefined) return;
-    const done = await this.write(() => createOrUpdateIncomeSource(apiClient(), null, result.body));
+    const done = await this.runWrite(() => createOrUpdateIncomeSource(apiClient(), null, result.body));
     if (done) {
       showSnack(
         this.context,

@@ -14,11 +14,11 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import type { ReactNode } from 'react';
 import { tr } from '../core/i18n/tr';
 import { type Asset, type IncomeSource } from '../core/model';
 import { OperationRow } from '../operations/OperationRow';
 import { ListPage, SectionLabel } from '../ui/ListPage';
+import { Card, cardSurface } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -28,17 +28,8 @@ import {
   sourceFiguresHeader,
   sourceMonthRows,
 } from './capital';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { IncomeSourceScreenState } from './IncomeSourceScreenState';
-
-function Card({ children, testId }: { children: ReactNode; testId: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
-      {children}
-    </Box>
-  );
-}
 
 function FiguresCard({ source }: { source: IncomeSource }) {
   const theme = useTheme();
@@ -92,8 +83,7 @@ function PlanCard({ source, onTap }: { source: IncomeSource; onTap: () => void }
         textAlign: 'start',
         p: 2,
         mb: 1.5,
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <EventRepeatOutlined color="primary" />

@@ -85,40 +85,24 @@ export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState
     }
   }
 
-  /** Runs one write; a refusal becomes a snack. True when it went through. */
-  private async write(action: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
   /** Sets or changes the source's expected income through the plan editor. */
   async editIncomeSourcePlan(source: IncomeSource): Promise<void> {
     const client = apiClient();
     let plan: Plan | undefined;
     if (source.plan_id !== null) {
-      try {
-        plan = (await fetchPlans(client)).find((p) => p.id === source.plan_id);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showSnack(this.context, errorMessage(error));
-        return;
-      }
+      const plans: Plan[] = [];
+      if (!(await this.runWrite(async () => plans.push(...(await fetchPlans(client)))))) return;
+      plan = plans.find((p) => p.id === source.plan_id);
     }
     if (!this.mounted) return;
     const result = await openPlanEditor(this.context, plan, { initial: sourcePlanInitial(source) });
     if (result === undefined) return;
     if (result.delete) {
-      if (plan !== undefined) await this.write(() => deletePlan(client, plan.id));
+      if (plan !== undefined) await this.runWrite(() => deletePlan(client, plan.id));
       return;
     }
     const body = result.body;
-    if (body !== undefined) await this.write(() => savePlan(client, plan?.id ?? null, body));
+    if (body !== undefined) await this.runWrite(() => savePlan(client, plan?.id ?? null, body));
   }
 
   /**
@@ -159,7 +143,7 @@ export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState
     if (source === undefined) return;
     const result = await showIncomeSourceEditorDialog(this.context, source, this.assets);
     if (result === undefined) return;
-    await this.write(() => createOrUpdateIncomeSource(apiClient(), source.id, result.body));
+    await this.runWrite(() => createOrUpdateIncomeSource(apiClient(), source.id, result.body));
   }
 
   async confirmDeleteIncomeSource(): Promise<void> {
@@ -175,7 +159,7 @@ export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState
       { role: 'alertdialog' },
     );
     if (yes !== true) return;
-    const done = await this.write(() => deleteIncomeSource(apiClient(), source.id));
+    const done = await this.runWrite(() => deleteIncomeSource(apiClient(), source.id));
     if (done && this.mounted) this.context.navigator.pop();
   }
 }

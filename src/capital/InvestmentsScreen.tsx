@@ -9,13 +9,13 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
-import type { ReactNode } from 'react';
 import { formatDate } from '../core/format/dates';
 import { currencySymbol, formatMoney, isolatedInLine, signsWithAmounts } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { InvestmentsOverview } from '../core/model';
 import { parseReal } from '../core/model/values';
 import { ListPage, SectionLabel } from '../ui/ListPage';
+import { Card } from '../ui/Card';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import {
@@ -28,20 +28,11 @@ import {
   riskLabel,
   yieldLines,
 } from './investments';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { InvestmentsScreenState } from './InvestmentsScreenState';
 
 const green = riskColours.low;
 const orange = riskColours.medium;
-
-function Card({ children, tint, testId }: { children: ReactNode; tint?: string; testId?: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: tint ?? palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
-      {children}
-    </Box>
-  );
-}
 
 function YieldCalculator({ state }: { state: InvestmentsScreenState }) {
   const palette = useAppPalette();

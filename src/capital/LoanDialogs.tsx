@@ -3,9 +3,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -34,6 +31,7 @@ import {
   remainingValue,
   topUpAccount,
 } from './loans';
+import { EditorDialog } from '../ui/EditorDialog';
 
 function accountItem(account: Account): string {
   return `${account.name} · ${account.currency}`;
@@ -65,87 +63,77 @@ function CloseLoan({
     if (next && next.currency !== loan.currency) setAmount('');
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <EditorDialog
+      title={taken ? tr('Погасить и закрыть') : tr('Долг вернули — закрыть')}
+      onSave={() => {
         const choice = closeLoanChoice(loan, { writeOff, account, amount });
         if ('error' in choice) setError(choice.error);
         else route.pop(choice);
       }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Закрыть займ')}
     >
-      <DialogTitle>{taken ? tr('Погасить и закрыть') : tr('Долг вернули — закрыть')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <Typography variant="bodyMedium">
-          {tr('Осталось {0}: {1}', [
-            taken ? tr('выплатить') : tr('вернуть вам'),
-            formatMoney(loan.remaining, loan.currency),
-          ])}
-        </Typography>
-        {remainingValue(loan) > 0 && (
-          <>
-            <FormControlLabel
-              sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
-              labelPlacement="start"
-              control={<Switch checked={writeOff} onChange={(_, on) => setWriteOff(on)} />}
-              label={
-                <Box>
-                  <Typography variant="bodyLarge">
-                    {taken ? tr('Списать остаток со счёта') : tr('Зачислить остаток на счёт')}
-                  </Typography>
-                  <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
-                    {tr('Выключите, если остаток уже записан платежами')}
-                  </Typography>
-                </Box>
-              }
-            />
-            {writeOff && (
-              <>
-                <TextField
-                  select
-                  fullWidth
-                  label={taken ? tr('Со счёта') : tr('На счёт')}
-                  value={account?.id ?? ''}
-                  onChange={(event) => choose(event.target.value)}
-                >
-                  {accounts.map((a) => (
-                    <MenuItem key={a.id} value={a.id}>
-                      {accountItem(a)}
-                    </MenuItem>
-                  ))}
-                </TextField>
-                <TextField
-                  fullWidth
-                  label={tr('Сумма')}
-                  value={amount}
-                  onChange={(event) => setAmount(event.target.value)}
-                  error={error !== undefined}
-                  helperText={error ?? (foreign ? tr('Пусто — остаток по курсу ЦБ') : undefined)}
-                  slotProps={{
-                    htmlInput: { inputMode: 'decimal', 'data-testid': 'close-amount' },
-                    input: {
-                      endAdornment: (
-                        <InputAdornment position="end">
-                          {currencySymbol(account?.currency ?? loan.currency)}
-                        </InputAdornment>
-                      ),
-                    },
-                  }}
-                />
-              </>
-            )}
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Закрыть займ')}
-        </Button>
-      </DialogActions>
-    </Box>
+      <Typography variant="bodyMedium">
+        {tr('Осталось {0}: {1}', [
+          taken ? tr('выплатить') : tr('вернуть вам'),
+          formatMoney(loan.remaining, loan.currency),
+        ])}
+      </Typography>
+      {remainingValue(loan) > 0 && (
+        <>
+          <FormControlLabel
+            sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
+            labelPlacement="start"
+            control={<Switch checked={writeOff} onChange={(_, on) => setWriteOff(on)} />}
+            label={
+              <Box>
+                <Typography variant="bodyLarge">
+                  {taken ? tr('Списать остаток со счёта') : tr('Зачислить остаток на счёт')}
+                </Typography>
+                <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
+                  {tr('Выключите, если остаток уже записан платежами')}
+                </Typography>
+              </Box>
+            }
+          />
+          {writeOff && (
+            <>
+              <TextField
+                select
+                fullWidth
+                label={taken ? tr('Со счёта') : tr('На счёт')}
+                value={account?.id ?? ''}
+                onChange={(event) => choose(event.target.value)}
+              >
+                {accounts.map((a) => (
+                  <MenuItem key={a.id} value={a.id}>
+                    {accountItem(a)}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <TextField
+                fullWidth
+                label={tr('Сумма')}
+                value={amount}
+                onChange={(event) => setAmount(event.target.value)}
+                error={error !== undefined}
+                helperText={error ?? (foreign ? tr('Пусто — остаток по курсу ЦБ') : undefined)}
+                slotProps={{
+                  htmlInput: { inputMode: 'decimal', 'data-testid': 'close-amount' },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        {currencySymbol(account?.currency ?? loan.currency)}
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            </>
+          )}
+        </>
+      )}
+    </EditorDialog>
   );
 }
 
@@ -193,72 +181,60 @@ function TopUp({
     if (day !== undefined && context.mounted) setDate(day);
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    <EditorDialog
+      title={taken ? tr('Получил займ') : tr('Выдал ещё')}
+      onSave={submit}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Записать')}
     >
-      <DialogTitle>{taken ? tr('Получил займ') : tr('Выдал ещё')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <Typography variant="bodyMedium">
-          {tr('Сейчас сумма займа {0}', [formatMoney(loan.principal, loan.currency)])}
+      <Typography variant="bodyMedium">
+        {tr('Сейчас сумма займа {0}', [formatMoney(loan.principal, loan.currency)])}
+      </Typography>
+      <TextField
+        fullWidth
+        label={taken ? tr('Сколько получили') : tr('Сколько выдали')}
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        error={error !== undefined}
+        helperText={error}
+        // The dialog exists to type one amount: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', 'data-testid': 'topup-amount' },
+          input: {
+            endAdornment: <InputAdornment position="end">{currencySymbol(loan.currency)}</InputAdornment>,
+          },
+        }}
+      />
+      <TextField
+        select
+        fullWidth
+        label={taken ? tr('На счёт') : tr('Со счёта')}
+        value={account.id}
+        onChange={(event) => setAccount(accounts.find((a) => a.id === event.target.value) ?? account)}
+      >
+        {accounts.map((a) => (
+          <MenuItem key={a.id} value={a.id}>
+            {accountItem(a)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {account.currency !== loan.currency && (
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {tr('На счёт в {0} сумма пересчитается по курсу ЦБ', [account.currency])}
         </Typography>
-        <TextField
-          fullWidth
-          label={taken ? tr('Сколько получили') : tr('Сколько выдали')}
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          error={error !== undefined}
-          helperText={error}
-          // The dialog exists to type one amount: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'topup-amount' },
-            input: {
-              endAdornment: <InputAdornment position="end">{currencySymbol(loan.currency)}</InputAdornment>,
-            },
-          }}
-        />
-        <TextField
-          select
-          fullWidth
-          label={taken ? tr('На счёт') : tr('Со счёта')}
-          value={account.id}
-          onChange={(event) => setAccount(accounts.find((a) => a.id === event.target.value) ?? account)}
+      )}
+      <Box>
+        <Button
+          variant="text"
+          startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
+          onClick={() => void pickDay()}
         >
-          {accounts.map((a) => (
-            <MenuItem key={a.id} value={a.id}>
-              {accountItem(a)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {account.currency !== loan.currency && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {tr('На счёт в {0} сумма пересчитается по курсу ЦБ', [account.currency])}
-          </Typography>
-        )}
-        <Box>
-          <Button
-            variant="text"
-            startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void pickDay()}
-          >
-            {tr('Дата: {0}', [formatDate(date)])}
-          </Button>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Записать')}
+          {tr('Дата: {0}', [formatDate(date)])}
         </Button>
-      </DialogActions>
-    </Box>
+      </Box>
+    </EditorDialog>
   );
 }
 

@@ -3,9 +3,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,19 +16,13 @@ import { apiClient } from '../core/api/client';
 import { now } from '../core/clock';
 import { formatDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
-import type { Account, Loan } from '../core/model';
+import type { Account, Loan, LoanDirection } from '../core/model';
 import { todayIso, type BodyObject } from '../core/services/common';
-import { currencyChoices } from '../core/format/currencyCodes';
 import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
-import {
-  chooseLoanDirection,
-  initialLoanFields,
-  submitLoanEditor,
-  type LoanDirection,
-  type LoanEditorFields,
-} from './loans';
-import { SelectField } from '../ui/SelectField';
+import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
+import { SelectField } from '../ui/pickers/SelectField';
+import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function LoanEditor({
   route,
@@ -65,164 +56,140 @@ function LoanEditor({
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    <EditorDialog
+      title={isNew ? tr('Новый займ') : tr('Займ')}
+      onSave={submit}
+      onCancel={() => route.pop(undefined)}
+      error={error}
     >
-      <DialogTitle>{isNew ? tr('Новый займ') : tr('Займ')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        {isNew && (
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            color="primary"
-            value={fields.direction}
-            onChange={(_, value: LoanDirection | null) => {
-              if (value !== null) setFields((f) => chooseLoanDirection(f, value));
-            }}
-          >
-            <ToggleButton value="taken">{tr('Я должен')}</ToggleButton>
-            <ToggleButton value="given">{tr('Мне должны')}</ToggleButton>
-          </ToggleButtonGroup>
-        )}
-        <TextField
-          select
+      {isNew && (
+        <ToggleButtonGroup
+          exclusive
           fullWidth
-          label={tr('Вид')}
-          value={fields.kind}
-          onChange={(event) => set({ kind: event.target.value })}
+          color="primary"
+          value={fields.direction}
+          onChange={(_, value: LoanDirection | null) => {
+            if (value !== null) setFields((f) => chooseLoanDirection(f, value));
+          }}
         >
-          {[...loanKindLabels()].map(([kind, label]) => (
-            <MenuItem key={kind} value={kind}>
-              {label}
+          <ToggleButton value="taken">{tr('Я должен')}</ToggleButton>
+          <ToggleButton value="given">{tr('Мне должны')}</ToggleButton>
+        </ToggleButtonGroup>
+      )}
+      <TextField
+        select
+        fullWidth
+        label={tr('Вид')}
+        value={fields.kind}
+        onChange={(event) => set({ kind: event.target.value })}
+      >
+        {[...loanKindLabels()].map(([kind, label]) => (
+          <MenuItem key={kind} value={kind}>
+            {label}
+          </MenuItem>
+        ))}
+        {!loanKindLabels().has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
+      </TextField>
+      <TextField
+        fullWidth
+        label={taken ? tr('Кому должен (банк, человек)') : tr('Кто должен')}
+        value={fields.counterparty}
+        onChange={(event) => set({ counterparty: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'loan-counterparty' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          sx={{ flex: 3 }}
+          label={tr('Сумма займа')}
+          value={fields.principal}
+          onChange={(event) => set({ principal: event.target.value })}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-principal' } }}
+        />
+        {isNew && (
+          <CurrencySelect
+            sx={{ flex: 2 }}
+            label={tr('Валюта')}
+            value={fields.currency}
+            onChange={(event) => set({ currency: event.target.value })}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          sx={{ flex: 1 }}
+          label={tr('Ставка')}
+          placeholder={tr('нет')}
+          value={fields.rate}
+          onChange={(event) => set({ rate: event.target.value })}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-rate' },
+            input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+            inputLabel: { shrink: true },
+          }}
+        />
+        <TextField
+          sx={{ flex: 1 }}
+          label={tr('Срок')}
+          value={fields.term}
+          onChange={(event) => set({ term: event.target.value })}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'data-testid': 'loan-term' },
+            input: { endAdornment: <InputAdornment position="end">{tr('мес.')}</InputAdornment> },
+          }}
+        />
+      </Box>
+      <TextField
+        fullWidth
+        label={tr('Ежемесячный платёж')}
+        helperText={tr('Пусто — посчитаю по ставке и сроку')}
+        value={fields.payment}
+        onChange={(event) => set({ payment: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-payment' } }}
+      />
+      {isNew && (
+        <Box>
+          <Button
+            variant="text"
+            startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
+            onClick={() => void pickStart()}
+          >
+            {tr('Дата займа {0}', [formatDate(fields.startOn)])}
+          </Button>
+        </Box>
+      )}
+      {isNew && accounts.length > 0 && (
+        <SelectField
+          displayEmpty
+          fullWidth
+          label={taken ? tr('Деньги поступили на счёт') : tr('Деньги выданы со счёта')}
+          helperText={tr('Сумма займа отразится в остатке счёта (не как доход/расход)')}
+          value={fields.accountId ?? ''}
+          onChange={(event) => set({ accountId: event.target.value === '' ? null : event.target.value })}
+        >
+          <MenuItem value="">{tr('Не отражать на счёте')}</MenuItem>
+          {accounts.map((account) => (
+            <MenuItem key={account.id} value={account.id}>
+              {`${account.name} · ${account.currency}`}
             </MenuItem>
           ))}
-          {!loanKindLabels().has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
-        </TextField>
-        <TextField
-          fullWidth
-          label={taken ? tr('Кому должен (банк, человек)') : tr('Кто должен')}
-          value={fields.counterparty}
-          onChange={(event) => set({ counterparty: event.target.value })}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'loan-counterparty' } }}
+        </SelectField>
+      )}
+      {isNew && (
+        <FormControlLabel
+          sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
+          labelPlacement="start"
+          control={<Switch checked={fields.plan} onChange={(_, plan) => set({ plan })} />}
+          label={
+            <Box>
+              <Typography variant="bodyLarge">{tr('Платежи — в план')}</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
+                {tr('Ежемесячный платёж появится среди ожидаемых операций')}
+              </Typography>
+            </Box>
+          }
         />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            sx={{ flex: 3 }}
-            label={tr('Сумма займа')}
-            value={fields.principal}
-            onChange={(event) => set({ principal: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-principal' } }}
-          />
-          {isNew && (
-            <TextField
-              select
-              sx={{ flex: 2 }}
-              label={tr('Валюта')}
-              value={fields.currency}
-              onChange={(event) => set({ currency: event.target.value })}
-            >
-              {currencyChoices(fields.currency).map((code) => (
-                <MenuItem key={code} value={code}>
-                  {code}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label={tr('Ставка')}
-            placeholder={tr('нет')}
-            value={fields.rate}
-            onChange={(event) => set({ rate: event.target.value })}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-rate' },
-              input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-              inputLabel: { shrink: true },
-            }}
-          />
-          <TextField
-            sx={{ flex: 1 }}
-            label={tr('Срок')}
-            value={fields.term}
-            onChange={(event) => set({ term: event.target.value })}
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', 'data-testid': 'loan-term' },
-              input: { endAdornment: <InputAdornment position="end">{tr('мес.')}</InputAdornment> },
-            }}
-          />
-        </Box>
-        <TextField
-          fullWidth
-          label={tr('Ежемесячный платёж')}
-          helperText={tr('Пусто — посчитаю по ставке и сроку')}
-          value={fields.payment}
-          onChange={(event) => set({ payment: event.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'loan-payment' } }}
-        />
-        {isNew && (
-          <Box>
-            <Button
-              variant="text"
-              startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
-              onClick={() => void pickStart()}
-            >
-              {tr('Дата займа {0}', [formatDate(fields.startOn)])}
-            </Button>
-          </Box>
-        )}
-        {isNew && accounts.length > 0 && (
-          <SelectField
-            displayEmpty
-            fullWidth
-            label={taken ? tr('Деньги поступили на счёт') : tr('Деньги выданы со счёта')}
-            helperText={tr('Сумма займа отразится в остатке счёта (не как доход/расход)')}
-            value={fields.accountId ?? ''}
-            onChange={(event) => set({ accountId: event.target.value === '' ? null : event.target.value })}
-          >
-            <MenuItem value="">{tr('Не отражать на счёте')}</MenuItem>
-            {accounts.map((account) => (
-              <MenuItem key={account.id} value={account.id}>
-                {`${account.name} · ${account.currency}`}
-              </MenuItem>
-            ))}
-          </SelectField>
-        )}
-        {isNew && (
-          <FormControlLabel
-            sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
-            labelPlacement="start"
-            control={<Switch checked={fields.plan} onChange={(_, plan) => set({ plan })} />}
-            label={
-              <Box>
-                <Typography variant="bodyLarge">{tr('Платежи — в план')}</Typography>
-                <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
-                  {tr('Ежемесячный платёж появится среди ожидаемых операций')}
-                </Typography>
-              </Box>
-            }
-          />
-        )}
-        {error !== undefined && (
-          <Typography role="alert" variant="bodyMedium" sx={{ color: 'error.main' }}>
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
+      )}
+    </EditorDialog>
   );
 }
 

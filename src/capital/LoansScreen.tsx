@@ -16,8 +16,9 @@ import { ListPage, SectionLabel } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { useAppPalette } from '../ui';
 import { closedLoans, isTaken, loanDetails, loanProgress, loanTitle, loanTotals, openLoans } from './loans';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { LoansScreenState } from './LoansScreenState';
+import { Card, cardSurface } from '../ui/Card';
 
 /** The colour of money others owe the user. */
 export const givenColour = '#388E3C';
@@ -39,8 +40,7 @@ function LoanCard({ loan, state }: { loan: Loan; state: LoansScreenState }) {
         textAlign: 'start',
         p: 1.75,
         mb: 1,
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -108,7 +108,7 @@ export function LoansScreen() {
         </Typography>
       )}
       {open.length > 0 && (
-        <Box data-testid="loan-totals" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+        <Card testId="loan-totals">
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="bodySmall" sx={{ color: palette.muted }}>
@@ -144,7 +144,7 @@ export function LoansScreen() {
               {totals.note}
             </Typography>
           )}
-        </Box>
+        </Card>
       )}
       {!state.loading && state.loans.length === 0 && state.error === undefined && (
         <Typography

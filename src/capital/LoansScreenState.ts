@@ -77,16 +77,9 @@ export class LoansScreenState extends ScreenState<LoansScreenState> {
     }
   }
 
-  /** Runs one write; a refusal becomes a snack. True when it went through. */
-  async runLoanAction(action: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return false;
-    }
+  /** Runs one write of the loans; a refusal is shown as every screen shows one. True when it went through. */
+  runLoanAction(action: () => Promise<unknown>): Promise<boolean> {
+    return this.runWrite(action);
   }
 
   async showLoanActions(loan: Loan): Promise<void> {

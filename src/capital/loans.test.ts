@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Account, Loan } from '../core/model';
+import { loanDirectionOf, type Account, type Loan } from '../core/model';
 import {
   amountInputText,
   amountTextForField,
@@ -69,7 +69,7 @@ describe('the lists and the totals', () => {
     {
       name: 'any direction but "taken" counts as owed to the user; closed loans count nothing',
       loans: [
-        loan({ direction: 'lent', remaining: '300' }),
+        loan({ direction: loanDirectionOf('lent'), remaining: '300' }),
         loan({ closed: true, remaining: '999' }),
         loan({ remaining: 'n/a' }),
       ],

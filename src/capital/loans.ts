@@ -7,7 +7,14 @@ import { parseAmount, parseOptionalAmount, parseRealDecimal, parseWholeNumber } 
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import { OperationDraft, trimDecimalZeros, type Account, type Category, type Loan } from '../core/model';
+import {
+  OperationDraft,
+  trimDecimalZeros,
+  type Account,
+  type Category,
+  type Loan,
+  type LoanDirection,
+} from '../core/model';
 import { parseDecimal, parseReal } from '../core/model/values';
 import type { BodyObject } from '../core/services/common';
 import { loanKindLabel } from '../operations/loanKinds';
@@ -121,11 +128,9 @@ export function amountTextForField(text: string | null | undefined): string {
 
 // ---- the loan editor -----------------------------------------------------------------------
 
-export type LoanDirection = 'taken' | 'given';
-
 /** What the loan editor's fields hold. */
 export type LoanEditorFields = {
-  direction: string;
+  direction: LoanDirection;
   kind: string;
   counterparty: string;
   principal: string;

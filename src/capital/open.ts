@@ -3,9 +3,9 @@
 import { createElement, lazy, Suspense } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { Asset } from '../core/model';
-import { onDemand } from '../ui/onDemand';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { onDemand } from '../ui/navigation/onDemand';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 const loansPage = onDemand(() => import('./LoansScreen').then((m) => m.LoansScreen));
 const investmentsPage = onDemand(() => import('./InvestmentsScreen').then((m) => m.InvestmentsScreen));

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { tr } from '../core/i18n/tr';
-import type { RouteHandle } from '../ui/navigator';
+import type { RouteHandle } from '../ui/navigation/navigator';
 
 export function AiConsentDialog({
   route,

@@ -7,7 +7,7 @@ import { uiIn } from '../test/i18n';
 import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { setSmsInbox, type SmsInbox } from '../platform/smsInbox';
-import type { AppNavigator } from '../ui/navigator';
+import type { AppNavigator } from '../ui/navigation/navigator';
 import { snackController } from '../ui/snack';
 import { toggleSmsImport } from './BankImportSettings';
 import type { SmsImportSwitchHost, SmsSwitchFlags } from './BankImportSettingsState';

@@ -1,8 +1,5 @@
-// The SMS switch's flags, what it runs on, and the rows' own state when the
-// settings screen keeps none of them.
-import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
-import { isSmsImportEnabled } from './smsImport';
+// The SMS switch's flags and what it runs on.
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** The three flags of the settings screen that the SMS switch sets. */
 export interface SmsSwitchFlags {
@@ -18,22 +15,4 @@ export interface SmsImportSwitchHost {
   readonly context: ViewContext;
   readonly mounted: boolean;
   setSmsSwitch(patch: Partial<SmsSwitchFlags>): void;
-}
-
-/** The rows' own state when the settings screen keeps none of these flags. */
-export class SmsImportSwitchState
-  extends ScreenState<SmsImportSwitchState>
-  implements SmsImportSwitchHost, SmsSwitchFlags
-{
-  smsImportOn = false;
-  smsImportBusy = false;
-  smsAccessRefused = false;
-
-  override start(): void {
-    void isSmsImportEnabled().then((on) => this.rebuild({ smsImportOn: on }));
-  }
-
-  setSmsSwitch(patch: Partial<SmsSwitchFlags>): void {
-    this.rebuild(patch);
-  }
 }

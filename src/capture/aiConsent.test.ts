@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestClient } from '../test/apiClient';
-import { AppNavigator, type RouteHandle } from '../ui/navigator';
+import { AppNavigator, type RouteHandle } from '../ui/navigation/navigator';
 import { snackController } from '../ui/snack';
 import { setUrlLauncher } from '../platform/urlLauncher';
 import { ensureAiConsent, isAiConsent, privacyPageUrl } from './aiConsent';

@@ -6,9 +6,9 @@ import { apiClient, type ApiClient } from '../core/api/client';
 import { tr, currentLanguageCode } from '../core/i18n/tr';
 import { fetchAiProvider as fetchProvider } from '../core/services/ai';
 import { launchUrl } from '../platform/urlLauncher';
-import type { RouteHandle } from '../ui/navigator';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { showSnackBehind } from '../ui/snackBehind';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { AiConsentDialog } from './AiConsentDialog';
 
 const consentKey = 'ai_consent';

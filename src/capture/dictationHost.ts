@@ -2,8 +2,8 @@
 // home feed): its view context, its client and lists, and its dictation fields.
 import type { ApiClient } from '../core/api/client';
 import type { Account, Category } from '../core/model';
-import type { AppNavigator } from '../ui/navigator';
-import type { ViewContext } from '../ui/viewContext';
+import type { AppNavigator } from '../ui/navigation/navigator';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import type { SpeechInput } from './speechInput';
 import type { TranscriptParts } from './transcript';
 

@@ -4,8 +4,8 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../core/i18n/tr';
 import { apiClient } from '../core/api/client';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import type { HomeFeedScreenState } from '../shell/home/HomeFeedScreenState';
 import { whenIdle } from '../ui/whenIdle';
 
@@ -19,29 +19,29 @@ async function push(context: ViewContext, load: () => Promise<ComponentType>): P
 
 /** The bank notifications screen; completes when it is closed. */
 export function openBankNotificationsScreen(context: ViewContext): Promise<void> {
-  return push(context, async () => (await import('./BankNotificationsScreen')).BankNotificationsScreen);
+  return push(context, async () => (await import('./bankMessages/BankNotificationsScreen')).BankNotificationsScreen);
 }
 
 /** The SMS senders screen; completes when it is closed. */
 export function openSmsSendersScreen(context: ViewContext): Promise<void> {
-  return push(context, async () => (await import('./SmsSendersScreen')).SmsSendersScreen);
+  return push(context, async () => (await import('./bankMessages/SmsSendersScreen')).SmsSendersScreen);
 }
 
 export const openExportImportScreen = pageOnDemand(
   () => tr('Экспорт и импорт'),
-  async () => (await import('./ExportImportScreen')).ExportImportScreen,
+  async () => (await import('./imports/ExportImportScreen')).ExportImportScreen,
 );
 
-const loadDictation = () => import('./homeDictation');
-const loadOverlay = () => import('./DictationOverlay');
-const loadBackground = () => import('./backgroundDictation');
+const loadDictation = () => import('./dictation/homeDictation');
+const loadOverlay = () => import('./dictation/DictationOverlay');
+const loadBackground = () => import('./dictation/backgroundDictation');
 
 export async function startDictation(state: HomeFeedScreenState): Promise<void> {
   await (await loadDictation()).startDictation(state);
 }
 
 export async function enterPhraseManually(state: HomeFeedScreenState): Promise<void> {
-  await (await import('./phraseCapture')).enterPhraseManually(state);
+  await (await import('./dictation/phraseCapture')).enterPhraseManually(state);
 }
 
 /** Background dictation (record long press, the overlay's "Свернуть и диктовать в фоне"). */
@@ -64,17 +64,17 @@ export async function pickUpPendingCapture(state: HomeFeedScreenState): Promise<
 
 /** The screenshots import (the overlay's "Скриншоты выписки", after the dictation was cancelled). */
 export async function importScreenshots(state: HomeFeedScreenState): Promise<void> {
-  await (await import('./screenshotsImport')).importScreenshots(state);
+  await (await import('./imports/screenshotsImport')).importScreenshots(state);
 }
 
 /** The import of bank messages; it runs after the home feed's first load, so it adds nothing to start-up. */
 export async function importBankMessages(state: HomeFeedScreenState): Promise<void> {
-  await (await import('./bankMessagesHome')).importBankMessages(state);
+  await (await import('./bankMessages/bankMessagesHome')).importBankMessages(state);
 }
 
 const LazyOverlay = lazy(() => loadOverlay().then((module) => ({ default: module.DictationOverlay })));
 const LazyBanner = lazy(() =>
-  import('./DictationBanner').then((module) => ({ default: module.DictationBanner })),
+  import('./dictation/DictationBanner').then((module) => ({ default: module.DictationBanner })),
 );
 
 export function buildDictationBanner(state: HomeFeedScreenState): ReactNode {

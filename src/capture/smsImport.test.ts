@@ -9,8 +9,8 @@ import { setSecureStorage } from '../platform/secureStorage';
 import { servedSmsMessages } from '../platform/doubles/servedSms';
 import { setSmsInbox, type SmsInbox, type SmsMessage } from '../platform/smsInbox';
 import { snackController } from '../ui/snack';
-import type { PushImportService } from './bankMessageUpload';
-import { bankImportSnackText, importBankMessages } from './bankMessagesHome';
+import type { PushImportService } from './bankMessages/bankMessageUpload';
+import { bankImportSnackText, importBankMessages } from './bankMessages/bankMessagesHome';
 import {
   cleanSmsSenders,
   disableSmsImport,

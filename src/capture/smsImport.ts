@@ -6,8 +6,8 @@ import { nowMs } from '../core/clock';
 import { toIsoWithOffset } from '../core/format/dates';
 import { secureStorage } from '../platform/secureStorage';
 import { smsInbox, smsQueryLimit } from '../platform/smsInbox';
-import { isBankMessage, maskDigits, normalizeSender } from './bankMessageClassifier';
-import { cutSender, cutText, postInSlices, type BankMessageItem } from './bankMessageUpload';
+import { isBankMessage, maskDigits, normalizeSender } from './bankMessages/bankMessageClassifier';
+import { cutSender, cutText, postInSlices, type BankMessageItem } from './bankMessages/bankMessageUpload';
 
 const enabledKey = 'sms_enabled';
 const watermarkKey = 'sms_last_ms';

@@ -3,7 +3,7 @@ import { setTranslator } from '../core/i18n/translator';
 import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { uiIn } from '../test/i18n';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import { offeredSpeechLanguages, speechLanguageNotifier, speechLocaleIdFor } from './speechLanguage';
 import { askSpeechLanguage, askSpeechLanguageOnce, speechLanguageChoices } from './speechLanguageQuestion';
 

@@ -4,9 +4,9 @@ import { createElement, type ReactNode } from 'react';
 import { uiLanguageNames } from '../core/i18n/languages';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
 import { secureStorage } from '../platform/secureStorage';
-import type { RouteHandle } from '../ui/navigator';
-import type { ViewContext } from '../ui/viewContext';
-import { SpeechLanguageDialog, SpeechLanguageOption } from './SpeechLanguageDialog';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import type { ViewContext } from '../ui/navigation/viewContext';
+import { SpeechLanguageDialog, SpeechLanguageOption } from './dictation/SpeechLanguageDialog';
 import {
   offeredSpeechLanguages,
   speechLanguageNotifier,

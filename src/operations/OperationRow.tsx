@@ -24,11 +24,11 @@ import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
 import { draftFromOperation, type Account, type Category, type Operation } from '../core/model';
 import { deleteOperation } from '../core/services';
-import { amountTextStyle } from '../ui/theme';
-import { paletteOf, useAppPalette } from '../ui/palette';
+import { amountTextStyle } from '../ui/theme/theme';
+import { paletteOf, useAppPalette } from '../ui/theme/palette';
 import { snackController } from '../ui/snack';
-import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/layoutBatch';
-import { fontEpoch } from '../ui/domTextMeasurer';
+import { canObserveLayout, observeLayout, scheduleLayoutWrite } from '../ui/text/layoutBatch';
+import { fontEpoch } from '../ui/text/domTextMeasurer';
 import { categoryIcon } from '../ui/CategoryIcon';
 import { LightIcon } from '../ui/LightIcon';
 import { categoryTint } from '../ui/categoryIcons';
@@ -40,8 +40,8 @@ import {
   operationSecondLine,
   operationTitle,
   removedSnackText,
-} from './operationRow';
-import { textTone } from '../ui/contrast';
+} from './operationRowTexts';
+import { textTone } from '../ui/theme/contrast';
 
 export interface OperationRowProps {
   operation: Operation;

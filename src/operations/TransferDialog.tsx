@@ -2,23 +2,20 @@
 // caller saves the draft it closes with.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import { now } from '../core/clock';
 import { formatDayHeader } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
-import type { OperationDraft} from '../core/model';
+import type { OperationDraft } from '../core/model';
 import { type Account } from '../core/model';
-import type { RouteHandle } from '../ui/navigator';
-import { pickDate } from '../ui/pickers';
-import type { ViewContext } from '../ui/viewContext';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { pickDate } from '../ui/pickers/pickers';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { useScreenState } from '../ui/screenState';
 import { TransferDialogState } from './TransferDialogState';
+import { EditorDialog } from '../ui/EditorDialog';
 
 function accountLabel(account: Account): string {
   return account.last4 ? `${account.name} ·${account.last4}` : account.name;
@@ -45,63 +42,48 @@ function TransferDialog({
   };
 
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    <EditorDialog
+      title={tr('Перевод между счетами')}
+      onSave={submit}
+      onCancel={() => route.pop(undefined)}
+      error={state.errorText}
+      saveLabel={tr('Перевести')}
     >
-      <DialogTitle>{tr('Перевод между счетами')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <AccountSelect
-          label={tr('Откуда')}
-          accounts={accounts}
-          value={state.fromAccountId}
-          onChange={(id) => state.set({ fromAccountId: id })}
-        />
-        <AccountSelect
-          label={tr('Куда')}
-          accounts={accounts}
-          value={state.toAccountId}
-          onChange={(id) => state.set({ toAccountId: id })}
-        />
-        <TextField
-          fullWidth
-          label={tr('Сумма')}
-          value={state.amountText}
-          onChange={(event) => state.set({ amountText: event.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <TextField
-          fullWidth
-          label={tr('Комментарий')}
-          value={state.noteText}
-          onChange={(event) => state.set({ noteText: event.target.value })}
-        />
-        <Box sx={{ mt: 1 }}>
-          <Button
-            variant="text"
-            startIcon={<CalendarTodayOutlinedIcon sx={{ fontSize: 18 }} />}
-            onClick={() => void pickDay()}
-          >
-            {formatDayHeader(state.date)}
-          </Button>
-        </Box>
-        {state.errorText !== undefined && (
-          <Typography role="alert" variant="bodyMedium" sx={{ color: 'error.main' }}>
-            {state.errorText}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Перевести')}
+      <AccountSelect
+        label={tr('Откуда')}
+        accounts={accounts}
+        value={state.fromAccountId}
+        onChange={(id) => state.set({ fromAccountId: id })}
+      />
+      <AccountSelect
+        label={tr('Куда')}
+        accounts={accounts}
+        value={state.toAccountId}
+        onChange={(id) => state.set({ toAccountId: id })}
+      />
+      <TextField
+        fullWidth
+        label={tr('Сумма')}
+        value={state.amountText}
+        onChange={(event) => state.set({ amountText: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        fullWidth
+        label={tr('Комментарий')}
+        value={state.noteText}
+        onChange={(event) => state.set({ noteText: event.target.value })}
+      />
+      <Box sx={{ mt: 1 }}>
+        <Button
+          variant="text"
+          startIcon={<CalendarTodayOutlinedIcon sx={{ fontSize: 18 }} />}
+          onClick={() => void pickDay()}
+        >
+          {formatDayHeader(state.date)}
         </Button>
-      </DialogActions>
-    </Box>
+      </Box>
+    </EditorDialog>
   );
 }
 

@@ -5,7 +5,7 @@ import { parseAmount } from '../core/format/amount';
 import { tr } from '../core/i18n/tr';
 import { OperationDraft, type Account } from '../core/model';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 function dayOf(moment: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');

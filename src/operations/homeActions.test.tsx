@@ -11,11 +11,11 @@ import { setTranslator } from '../core/i18n/translator';
 import { LosslessNumber, type JsonValue } from '../core/json';
 import type { PlanOccurrence, Project } from '../core/model';
 import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
-import { AppNavigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { snackController } from '../ui/snack';
-import { buildAppTheme } from '../ui/theme';
-import type { ViewContext } from '../ui/viewContext';
+import { buildAppTheme } from '../ui/theme/theme';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { account, category, makeOperation } from '../test/records';
 import {
   confirmAndDeleteOperation,
@@ -273,7 +273,7 @@ describe('editing from the home feed', () => {
       if (method === 'DELETE') throw new ApiException(404, 'not_found');
       return null;
     });
-    const transfer = { ...operation, type: 'transfer', note: '', amount: '1500' };
+    const transfer = { ...operation, type: 'transfer' as const, note: '', amount: '1500' };
     const asked = confirmAndDeleteOperation(view, transfer, client);
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('Удалить перевод?');
@@ -293,7 +293,7 @@ describe('planned occurrences', () => {
     currency: 'RUB',
     category_id: null,
     note: '',
-    status: 'pending',
+    status: 'planned',
     ...extra,
   });
 

@@ -6,7 +6,6 @@ import Big from 'big.js';
 import { createElement, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { fetchBaseCurrency } from '../core/api/session';
 import { parseAmount } from '../core/format/amount';
 import { formatDate } from '../core/format/dates';
@@ -26,9 +25,10 @@ import { deleteOperation, executePlanDate, skipPlanDate, updateOperation } from 
 import { todayIso } from '../core/services/common';
 import { budgetWarningText } from '../planning/budgetWarning';
 import { confirmDeleteOperation, showPostPlanDialog } from '../shell/home/homeDialogs';
-import type { DialogOptions, RouteHandle } from '../ui/navigator';
+import type { DialogOptions, RouteHandle } from '../ui/navigation/navigator';
+import { runWrite } from '../ui/presentApiError';
 import { showSnack } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { createOperations } from './createOperations';
 import { ConfirmDeleteDialog } from './drafts/ConfirmDeleteDialog';
 import { defaultAccountForCurrency } from './drafts/defaultAccount';
@@ -61,12 +61,6 @@ function clientOf(state: HomeOperationsHost): ApiClient {
 function homeCurrency(state: HomeOperationsHost): string {
   const profile = clientOf(state).profile as { base_currency?: string } | null | undefined;
   return state.monthReport?.base?.currency ?? profile?.base_currency ?? 'RUB';
-}
-
-/** Shows an `ApiException` as a snack; anything else goes on to the error report. */
-function snackFor(context: ViewContext, error: unknown): void {
-  if (!(error instanceof ApiException)) throw error;
-  showSnack(context, errorMessage(error));
 }
 
 /** Opens an operation in the editor; "Сохранить" saves the change there, so a failure keeps what was typed. */
@@ -124,13 +118,7 @@ async function askAndDelete(
   if (!context.mounted) return false;
   const confirmed = await context.navigator.showDialog<boolean>(dialog, dialogOptions);
   if (confirmed !== true) return false;
-  try {
-    await deleteOperation(client, operation.id);
-    return true;
-  } catch (error) {
-    snackFor(context, error);
-    return false;
-  }
+  return runWrite(context, () => deleteOperation(client, operation.id));
 }
 
 /**
@@ -192,12 +180,12 @@ export async function executePlanOccurrence(
   // Posted ahead of its day, the operation is recorded today.
   const today = todayIso();
   const occurredOn = occurrence.date > today ? today : occurrence.date;
-  try {
-    await executePlanDate(clientOf(state), occurrence.plan_id, occurrence.date, amount, occurredOn);
+  if (
+    await runWrite(context, () =>
+      executePlanDate(clientOf(state), occurrence.plan_id, occurrence.date, amount, occurredOn),
+    )
+  )
     showSnack(context, tr('Проведено'));
-  } catch (error) {
-    snackFor(context, error);
-  }
 }
 
 export async function skipPlanOccurrence(
@@ -205,15 +193,11 @@ export async function skipPlanOccurrence(
   occurrence: PlanOccurrence,
 ): Promise<void> {
   const context = state.context;
-  try {
-    await skipPlanDate(clientOf(state), occurrence.plan_id, occurrence.date);
+  if (await runWrite(context, () => skipPlanDate(clientOf(state), occurrence.plan_id, occurrence.date)))
     showSnack(
       context,
       tr('Пропущено: {0} {1}', [occurrence.note || tr('операция'), formatDate(occurrence.date)]),
     );
-  } catch (error) {
-    snackFor(context, error);
-  }
 }
 
 /**

@@ -3,8 +3,8 @@
 import { createElement } from 'react';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category } from '../core/model';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** The operation search on the given lists; completes when it is closed. */
 export async function openOperationSearch(

@@ -5,8 +5,8 @@
 // its style per piece of each row.
 import { css, type SerializedStyles } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
-import { paletteOf } from '../ui/palette';
-import { focusRingWidth } from '../ui/theme';
+import { paletteOf } from '../ui/theme/palette';
+import { focusRingWidth } from '../ui/theme/theme';
 
 /** The class names of a row's parts. */
 export const rowClass = {

@@ -1,6 +1,6 @@
 // The limits of one month: the total, by category and by tag, with what the
 // server says is spent of each; adding, changing, copying and clearing them.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,12 +13,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useDrag } from '@use-gesture/react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Autorenew from '@mui/icons-material/Autorenew';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
@@ -31,12 +28,14 @@ import { tr } from '../core/i18n/tr';
 import type { BudgetLimit } from '../core/model';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ListPage } from '../ui/ListPage';
+import { MonthSwitcher } from '../ui/MonthSwitcher';
+import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useScreenState } from '../ui/screenState';
 import { BudgetScreenState } from './BudgetScreenState';
-import { AutoFitText, limitStateColor, useAppPalette, type ViewContext } from '../ui';
+import { limitStateColor, useAppPalette, type ViewContext } from '../ui';
 import { budgetHeaderLines, isTotalLimit, limitRowTexts } from './budget';
-import { textTone } from '../ui/contrast';
-import { mirrorInRtl } from '../ui/textDirection';
+import { textTone } from '../ui/theme/contrast';
+import { cardSurface } from '../ui/Card';
 
 function BudgetHeader({ state }: { state: BudgetScreenState }) {
   const palette = useAppPalette();
@@ -56,8 +55,7 @@ function BudgetHeader({ state }: { state: BudgetScreenState }) {
         gap: 1,
         p: 2,
         mb: 1.5,
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -113,82 +111,7 @@ function BudgetHeader({ state }: { state: BudgetScreenState }) {
   );
 }
 
-const flingVelocity = 0.5;
-
 /** A card that a swipe from the end towards the start takes away at once. */
-function SwipeAway({ onSwiped, children }: { onSwiped: () => void; children: ReactNode }) {
-  const theme = useTheme();
-  const rtl = theme.direction === 'rtl';
-  const outer = useRef<HTMLDivElement>(null);
-  const moved = useRef(false);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const bind = useDrag(
-    ({ active, movement: [mx], velocity: [vx], direction: [dx], first }) => {
-      const toward = rtl ? mx : -mx;
-      if (first) moved.current = false;
-      if (Math.abs(mx) > 4) moved.current = true;
-      setDragging(active);
-      if (active) {
-        setOffset(Math.max(0, toward));
-        return;
-      }
-      const width = outer.current?.clientWidth ?? 360;
-      const flung = vx > flingVelocity && (rtl ? dx > 0 : dx < 0) && toward > 0;
-      if (toward > width * 0.4 || flung) {
-        setOffset(width);
-        onSwiped();
-      } else setOffset(0);
-    },
-    { axis: 'x', filterTaps: true },
-  );
-  return (
-    <Box
-      ref={outer}
-      data-testid="limit-swipe"
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px', mb: 1 }}
-      onClickCapture={(event) => {
-        if (moved.current) {
-          event.stopPropagation();
-          event.preventDefault();
-          moved.current = false;
-        }
-      }}
-    >
-      {offset > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'error.light',
-            color: 'error.contrastText',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            px: '22px',
-          }}
-        >
-          <DeleteOutline />
-        </Box>
-      )}
-      <Box
-        {...bind()}
-        sx={{
-          position: 'relative',
-          touchAction: 'pan-y',
-          userSelect: dragging ? 'none' : undefined,
-          // Written left to right: a right-to-left page's styles are mirrored as a whole.
-          transform: offset === 0 ? undefined : `translateX(${-offset}px)`,
-          transition: dragging ? undefined : 'transform 200ms ease-out',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenState }) {
   const theme = useTheme();
   const palette = useAppPalette();
@@ -203,7 +126,14 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
     <TagRounded sx={{ fontSize: 20 }} />
   );
   return (
-    <SwipeAway onSwiped={() => void state.removeLimit(limit)}>
+    <SwipeToDelete
+      direction="toStart"
+      testId="limit-swipe"
+      onDismiss={() => void state.removeLimit(limit)}
+      behindSx={{ bgcolor: 'error.light', color: 'error.contrastText' }}
+      behind={<DeleteOutline />}
+      sx={{ borderRadius: '20px', mb: 1 }}
+    >
       <ButtonBase
         data-testid="limit-row"
         data-limit-id={limit.id}
@@ -214,8 +144,7 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
           width: '100%',
           textAlign: 'start',
           p: 2,
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -262,27 +191,7 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
           </Typography>
         )}
       </ButtonBase>
-    </SwipeAway>
-  );
-}
-
-function MonthSwitcher({ state }: { state: BudgetScreenState }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 0.5 }}>
-      <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftBudgetMonth(-1)}>
-        <ChevronLeftRounded sx={mirrorInRtl} />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="budget-month">
-        <AutoFitText
-          text={formatMonthTitle(state.month)}
-          textAlign="center"
-          style={{ fontSize: 18, fontWeight: 600 }}
-        />
-      </Box>
-      <IconButton aria-label={tr('Следующий месяц')} onClick={() => state.shiftBudgetMonth(1)}>
-        <ChevronRightRounded sx={mirrorInRtl} />
-      </IconButton>
-    </Box>
+    </SwipeToDelete>
   );
 }
 
@@ -320,7 +229,14 @@ export function BudgetScreen() {
           </Button>
         </Box>
       }
-      header={<MonthSwitcher state={state} />}
+      header={
+        <MonthSwitcher
+          month={state.month}
+          onShift={(delta) => state.shiftBudgetMonth(delta)}
+          testId="budget-month"
+          sx={{ px: 1, pb: 0.5 }}
+        />
+      }
       progress={state.loading && empty}
       onRefresh={() => state.loadBudgetMonth()}
       fab={

@@ -81,21 +81,9 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
     void this.loadBudgetMonth();
   }
 
-  /** Runs a write; a refusal shows as a snack. True when it went through. */
-  private async write(work: () => Promise<void>): Promise<boolean> {
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-      return false;
-    }
-  }
-
   async removeLimit(limit: BudgetLimit): Promise<void> {
     this.rebuild({ limits: this.limits.filter((l) => l.id !== limit.id) });
-    if (await this.write(() => deleteBudgetLimit(apiClient(), limit.id))) {
+    if (await this.runWrite(() => deleteBudgetLimit(apiClient(), limit.id))) {
       if (this.mounted) showSnack(this.context, tr('Бюджет «{0}» удалён', [limit.name]));
     }
   }
@@ -104,7 +92,7 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
     const previous = this.budgetMonth?.previous;
     if (previous === undefined || previous === null) return;
     const month = this.month;
-    if (await this.write(() => copyBudget(apiClient(), previous, month, month))) {
+    if (await this.runWrite(() => copyBudget(apiClient(), previous, month, month))) {
       if (this.mounted)
         showSnack(this.context, tr('Бюджет перенесён из «{0}»', [formatMonthTitle(previous)]));
     }
@@ -114,7 +102,7 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
     const month = this.month;
     const sure = await showClearMonthDialog(this.context, month);
     if (!sure || !this.mounted) return;
-    await this.write(() => clearBudgetMonth(apiClient(), month));
+    await this.runWrite(() => clearBudgetMonth(apiClient(), month));
   }
 
   async openLimitEditor(limit?: BudgetLimit): Promise<void> {
@@ -122,7 +110,7 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
     const month = this.month;
     const result = await showLimitEditorDialog(this.context, { limit, ...offer });
     if (!result || !this.mounted) return;
-    await this.write(() =>
+    await this.runWrite(() =>
       saveBudgetLimit(apiClient(), result.categoryId, result.amount, month, result.tagId),
     );
   }
@@ -131,7 +119,7 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
     const source = this.month;
     const result = await showCopyBudgetDialog(this.context, source);
     if (!result || !this.mounted) return;
-    const sent = await this.write(() =>
+    const sent = await this.runWrite(() =>
       copyBudget(apiClient(), source, result.fromMonth, result.toMonth, result.replace),
     );
     if (sent && this.mounted) showSnack(this.context, copySnackText(result));

@@ -7,8 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { IsoDate } from '../core/model';
-import type { RouteHandle } from '../ui/navigator';
-import type { ViewContext } from '../ui/viewContext';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** True only when the user chose "Очистить". */
 export async function showClearMonthDialog(context: ViewContext, month: IsoDate): Promise<boolean> {

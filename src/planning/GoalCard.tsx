@@ -13,7 +13,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { goalKindIcon, type Goal, type GoalKindIcon } from '../core/model';
+import { goalKindIcon, type Goal, type GoalKind, type GoalKindIcon } from '../core/model';
 import { useAppPalette, type AppPalette } from '../ui';
 import {
   goalAmountLine,
@@ -24,8 +24,9 @@ import {
   goalShowsHint,
   goalStatusLook,
   type GoalTone,
-} from './goalCard';
-import { blend, legibleOn, textTone } from '../ui/contrast';
+} from './goalCardContent';
+import { blend, legibleOn, textTone } from '../ui/theme/contrast';
+import { cardSurface } from '../ui/Card';
 
 const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
   flag_outlined: FlagOutlined,
@@ -38,8 +39,8 @@ const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
   beach_access_outlined: BeachAccessOutlined,
 };
 
-/** The pictogram of a goal kind; the flag for a kind the app does not know. */
-export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: string }) {
+/** The pictogram of a goal kind. */
+export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: GoalKind }) {
   const Icon = kindPictograms[goalKindIcon(kind)];
   return <Icon {...props} />;
 }
@@ -76,8 +77,7 @@ export function GoalCard({ goal, onTap }: { goal: Goal; onTap: () => void }) {
         display: 'block',
         width: '100%',
         textAlign: 'start',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         p: 2,
         mb: 1.5,
       }}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setApiClient } from '../core/api/client';
 import { deleteGoal, fetchGoals } from '../core/services';
 import { createStandInClient } from '../../server/testing/standInClient';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import { interceptRequests } from '../test/screens';
 import { GoalsScreenState } from './GoalsScreenState';
 

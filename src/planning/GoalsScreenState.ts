@@ -9,7 +9,6 @@ import { deleteGoal, fetchGoals } from '../core/services';
 import { ScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from '../reports/advisorAnswer';
 import { isFromPlayStore, requestStoreReview } from '../shell/storeReview';
-import { showSnack } from '../ui';
 import { editGoal, showGoalActions, showGoalKindPicker } from './goalDialogs';
 
 /** Asks for a rating on Google Play installs only. */
@@ -65,14 +64,7 @@ export class GoalsScreenState extends ScreenState<GoalsScreenState> {
         tr('План по целям'),
         tr('Особенно цель «{0}»', [goal.name]),
       );
-    else {
-      try {
-        await deleteGoal(apiClient(), goal.id);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showSnack(this.context, errorMessage(error));
-      }
-    }
+    else await this.runWrite(() => deleteGoal(apiClient(), goal.id));
   }
 
   askAboutGoals(): Promise<void> {

@@ -1,11 +1,6 @@
 // One limit of the month: its target (all expenses, a category or a tag) and
 // its monthly amount. The dialog only collects them; the budget screen saves.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -20,6 +15,7 @@ import {
   totalTargetKey,
   type LimitEditorResult,
 } from './budget';
+import { EditorDialog } from '../ui/EditorDialog';
 
 export interface LimitEditorDialogProps {
   limit: BudgetLimit | undefined;
@@ -53,64 +49,47 @@ function LimitEditorDialog({
   };
 
   return (
-    <Box
-      component="form"
-      data-testid="limit-editor"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        {!limit && (
-          <TextField
-            select
-            fullWidth
-            label={tr('На что')}
-            value={target ?? ''}
-            onChange={(event) => setTarget(event.target.value)}
-            slotProps={{
-              select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
-              htmlInput: { 'data-testid': 'limit-target' },
-            }}
-          >
-            {!totalTaken && <MenuItem value={totalTargetKey}>{tr('Все расходы')}</MenuItem>}
-            {categories.map((category) => (
-              <MenuItem key={category.id} value={`c:${category.id}`}>
-                {category.name}
-              </MenuItem>
-            ))}
-            {tags.map((tag) => (
-              <MenuItem key={tag.id} value={`t:${tag.id}`}>
-                #{tag.name}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
+    <EditorDialog title={title} onSave={submit} onCancel={() => route.pop(undefined)}>
+      {!limit && (
         <TextField
+          select
           fullWidth
-          label={tr('Сумма в месяц')}
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          error={amountError !== undefined}
-          helperText={amountError}
+          label={tr('На что')}
+          value={target ?? ''}
+          onChange={(event) => setTarget(event.target.value)}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
-            input: {
-              endAdornment: <InputAdornment position="end">{currencySymbol(currency)}</InputAdornment>,
-            },
+            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+            htmlInput: { 'data-testid': 'limit-target' },
           }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
+        >
+          {!totalTaken && <MenuItem value={totalTargetKey}>{tr('Все расходы')}</MenuItem>}
+          {categories.map((category) => (
+            <MenuItem key={category.id} value={`c:${category.id}`}>
+              {category.name}
+            </MenuItem>
+          ))}
+          {tags.map((tag) => (
+            <MenuItem key={tag.id} value={`t:${tag.id}`}>
+              #{tag.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <TextField
+        fullWidth
+        label={tr('Сумма в месяц')}
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        error={amountError !== undefined}
+        helperText={amountError}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
+          input: {
+            endAdornment: <InputAdornment position="end">{currencySymbol(currency)}</InputAdornment>,
+          },
+        }}
+      />
+    </EditorDialog>
   );
 }
 

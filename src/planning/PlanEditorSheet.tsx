@@ -16,8 +16,7 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import { formatDate } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
-import type { Plan } from '../core/model';
-import { currencyChoices } from '../core/format/currencyCodes';
+import type { EntryType, Plan } from '../core/model';
 import type { ViewContext } from '../ui';
 import {
   chargeDayLine,
@@ -28,6 +27,7 @@ import {
   type PlanEditorResult,
 } from './planEditor';
 import { PlanEditorSheetState } from './PlanEditorSheetState';
+import { CurrencySelect } from '../ui/EditorDialog';
 
 export type { PlanEditorInitial, PlanEditorResult } from './planEditor';
 
@@ -74,7 +74,7 @@ function PlanEditorSheet({ state }: { state: PlanEditorSheetState }) {
         exclusive
         fullWidth
         value={f.type}
-        onChange={(_event, value: string | null) => {
+        onChange={(_event, value: EntryType | null) => {
           if (value !== null) state.chooseType(value);
         }}
       >
@@ -93,21 +93,14 @@ function PlanEditorSheet({ state }: { state: PlanEditorSheetState }) {
           sx={{ flex: 3 }}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <TextField
-          select
+        <CurrencySelect
           label={lockedCurrency ? tr('Валюта счёта') : tr('Валюта')}
           value={f.currency}
           disabled={lockedCurrency}
           onChange={(event) => state.set({ currency: event.target.value })}
           sx={{ flex: 2 }}
           slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-        >
-          {currencyChoices(f.currency).map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
       </Box>
       <TextField
         label={tr('Что это')}

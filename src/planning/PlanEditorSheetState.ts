@@ -2,13 +2,13 @@
 // pickers offer, and the checks before it closes with what to save.
 import { apiClient } from '../core/api/client';
 import { formatIsoDate } from '../core/format/dates';
-import type { Account, Category, Plan } from '../core/model';
+import type { Account, Category, EntryType, Plan } from '../core/model';
 import { fetchAccounts, fetchCategories } from '../core/services';
 import { todayIso } from '../core/services/common';
-import { pickDate } from '../ui/pickers';
-import type { RouteHandle } from '../ui/navigator';
+import { pickDate } from '../ui/pickers/pickers';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { baseCurrencyOf } from './budget';
 import {
   initialPlanFields,
@@ -64,7 +64,7 @@ export class PlanEditorSheetState extends ScreenState<PlanEditorSheetState> {
     }
   }
 
-  chooseType(type: string): void {
+  chooseType(type: EntryType): void {
     this.set({ type, categoryId: null });
   }
 

@@ -18,15 +18,16 @@ import { useScreenState } from '../ui/screenState';
 import { amountFontFamily, limitOkColour, limitWarningColour, useAppPalette, type ViewContext } from '../ui';
 import { baseCurrencyOf } from './budget';
 import { planMonthCard, planRowTexts } from './plans';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { PlansScreenState } from './PlansScreenState';
+import { Card, cardSurface } from '../ui/Card';
 
 function MonthCard({ plans }: { plans: readonly Plan[] }) {
   const theme = useTheme();
   const palette = useAppPalette();
   const card = planMonthCard(plans, baseCurrencyOf(apiClient().profile));
   return (
-    <Box data-testid="plans-month-card" sx={{ p: 2, mb: 1.5, bgcolor: palette.card, borderRadius: '20px' }}>
+    <Card testId="plans-month-card">
       <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
         {tr('Регулярно в месяц')}
       </Typography>
@@ -44,7 +45,7 @@ function MonthCard({ plans }: { plans: readonly Plan[] }) {
       >
         {tr('Свободно ≈ {0}', [card.free])}
       </Typography>
-    </Box>
+    </Card>
   );
 }
 
@@ -67,8 +68,7 @@ function PlanRow({ plan, state }: { plan: Plan; state: PlansScreenState }) {
         p: 1.5,
         mb: 1,
         textAlign: 'start',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <Box

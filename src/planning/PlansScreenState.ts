@@ -6,7 +6,6 @@ import { errorMessage } from '../core/api/errorMessage';
 import type { Plan } from '../core/model';
 import { deletePlan, fetchPlans, savePlan } from '../core/services';
 import { ScreenState } from '../ui/screenState';
-import { showSnack } from '../ui';
 import { openPlanEditor } from './PlanEditorSheet';
 
 export class PlansScreenState extends ScreenState<PlansScreenState> {
@@ -49,15 +48,12 @@ export class PlansScreenState extends ScreenState<PlansScreenState> {
     const result = await openPlanEditor(this.context, plan);
     if (!result) return;
     const client = apiClient();
-    try {
+    await this.runWrite(async () => {
       if (result.delete) {
         if (plan) await deletePlan(client, plan.id);
       } else if (result.body) {
         await savePlan(client, plan?.id ?? null, result.body);
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) showSnack(this.context, errorMessage(error));
-    }
+    });
   }
 }

@@ -7,9 +7,9 @@ import { now } from '../core/clock';
 import type { IsoDate, SuggestedLimit } from '../core/model';
 import { createBudgetsBulk } from '../core/services';
 import { isoDateOf } from '../core/services/common';
-import type { RouteHandle } from '../ui/navigator';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import {
   monthStartOf,
   recommendedItems,

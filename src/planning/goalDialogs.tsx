@@ -9,21 +9,20 @@ import Typography from '@mui/material/Typography';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
-import { goalKinds, type Goal } from '../core/model';
+import { goalKinds, type Goal, type GoalKind } from '../core/model';
 import { fetchAccounts, fetchCategories, fetchLoans, saveGoal } from '../core/services';
 import type { BodyObject } from '../core/services/common';
 import { showActionSheet } from '../ui/ActionSheet';
-import { showSnack, type ViewContext } from '../ui';
+import type { ViewContext } from '../ui';
+import { runWrite } from '../ui/presentApiError';
 import { GoalKindPictogram } from './GoalCard';
 import { GoalEditorDialog } from './GoalEditorDialog';
 
 /** The kind chooser of a new goal: one row per kind; nothing when dismissed. */
-export function showGoalKindPicker(context: ViewContext): Promise<string | undefined> {
-  return context.navigator.showSheet<string>(
+export function showGoalKindPicker(context: ViewContext): Promise<GoalKind | undefined> {
+  return context.navigator.showSheet<GoalKind>(
     (route) => (
       <Box sx={{ pb: 2, pt: 0.5 }} data-testid="goal-kind-picker">
         <Typography variant="titleMedium" component="h2" sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600 }}>
@@ -73,7 +72,7 @@ export function showGoalActions(context: ViewContext, goal: Goal): Promise<GoalA
  * the form offers, opens the editor and sends what it closes with. A failed
  * load opens nothing and goes to the uncaught-error report.
  */
-export async function editGoal(context: ViewContext, target: string | Goal): Promise<void> {
+export async function editGoal(context: ViewContext, target: GoalKind | Goal): Promise<void> {
   const client = apiClient();
   const goal = typeof target === 'string' ? null : target;
   const kind = typeof target === 'string' ? target : target.kind;
@@ -98,10 +97,5 @@ export async function editGoal(context: ViewContext, target: string | Goal): Pro
     { label: goal === null ? tr('Новая цель') : tr('Цель'), maxWidth: 480 },
   );
   if (body === undefined) return;
-  try {
-    await saveGoal(client, goal?.id ?? null, body);
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnack(context, errorMessage(error));
-  }
+  await runWrite(context, () => saveGoal(client, goal?.id ?? null, body));
 }

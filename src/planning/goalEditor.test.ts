@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Loan } from '../core/model';
+import type { Loan, Goal, GoalKind } from '../core/model';
 import { makeAccount, makeGoal, makeLoan } from '../test/records';
 import {
   buildGoalPayload,
@@ -13,12 +13,12 @@ import {
 const loan = makeLoan({ id: 'loan1', remaining: '1000' });
 const account = (id: string, currency: string) => makeAccount({ id, name: id, currency });
 
-function newForm(kind: string, fields: Partial<GoalForm> = {}, loans: Loan[] = [loan]): GoalForm {
+function newForm(kind: GoalKind, fields: Partial<GoalForm> = {}, loans: Loan[] = [loan]): GoalForm {
   return { ...initialGoalForm(kind, null, loans, 'RUB'), ...fields };
 }
 
 describe('buildGoalPayload of a new goal', () => {
-  it.each<[string, Partial<GoalForm>, Record<string, unknown>]>([
+  it.each<[GoalKind, Partial<GoalForm>, Record<string, unknown>]>([
     [
       'savings',
       { name: ' Отпуск ', target: '150 000' },
@@ -79,7 +79,7 @@ describe('buildGoalPayload of a new goal', () => {
     expect(buildGoalPayload(kind, null, newForm(kind, fields))).toEqual({ body });
   });
 
-  it.each([
+  it.each<[GoalKind, string]>([
     ['savings', ''],
     ['income', ''],
     ['spend_less', '0'],
@@ -159,7 +159,7 @@ describe('initialGoalForm', () => {
     expect(initialGoalForm('savings', null, [], null)).toMatchObject({ currency: 'RUB', loanId: null });
   });
 
-  it.each([
+  it.each<[GoalKind, Partial<Goal>, string]>([
     ['savings', { target: '150000.00' }, '150000'],
     ['savings', { target: '1500.50' }, '1500.50'],
     ['savings', { target: null }, ''],

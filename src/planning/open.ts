@@ -1,7 +1,7 @@
 // What other folders open of planning: the budget, goals and plans screens, and the reminders job.
 // Each loads its code on first use.
 import { tr } from '../core/i18n/tr';
-import { pageOnDemand } from '../ui/pageOnDemand';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
 
 export const openBudgetScreen = pageOnDemand(
   () => tr('Бюджет'),

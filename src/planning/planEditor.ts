@@ -3,7 +3,7 @@
 import Big from 'big.js';
 import { parseAmount } from '../core/format/amount';
 import { tr } from '../core/i18n/tr';
-import { parseDecimal, type IsoDate, type Plan } from '../core/model';
+import { entryTypeOf, parseDecimal, type EntryType, type IsoDate, type Plan } from '../core/model';
 import type { BodyObject, BodyValue } from '../core/services/common';
 
 export const planPeriods = ['once', 'weekly', 'monthly', 'quarterly', 'yearly'] as const;
@@ -19,7 +19,7 @@ export interface PlanEditorResult {
 }
 
 export interface PlanEditorFields {
-  type: string;
+  type: EntryType;
   amountText: string;
   noteText: string;
   currency: string;
@@ -52,7 +52,7 @@ export function initialPlanFields(
   today: IsoDate,
 ): PlanEditorFields {
   return {
-    type: plan?.type ?? initialText(initial, 'type') ?? 'expense',
+    type: plan?.type ?? entryTypeOf(initialText(initial, 'type') ?? 'expense'),
     amountText: planAmountFieldText(plan?.amount ?? initialText(initial, 'amount')),
     noteText: plan?.note ?? initialText(initial, 'note') ?? '',
     currency: plan?.currency ?? initialText(initial, 'currency') ?? baseCurrency,

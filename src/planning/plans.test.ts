@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
-import type { Plan } from '../core/model';
+import type { EntryType, Plan } from '../core/model';
 import { planMonthCard, planRowTexts } from './plans';
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('plan row', () => {
     expect(texts.overdue).toBe(true);
   });
 
-  it.each([
+  it.each<[EntryType, string, string]>([
     ['expense', 'Расход', '−100 ₽'],
     ['income', 'Доход', '+100 ₽'],
   ])('an empty note of type %s is titled %s', (type, title, amount) => {

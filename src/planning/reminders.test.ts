@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
-import type { Asset, BudgetLimit, Loan, PlanOccurrence } from '../core/model';
+import {
+  occurrenceStatusOf,
+  type Asset,
+  type BudgetLimit,
+  type Loan,
+  type PlanOccurrence,
+} from '../core/model';
 import { makeLoan } from '../test/records';
 import { buildReminders, Reminder, type ReminderInputs } from './reminders';
 
@@ -19,7 +25,7 @@ function occurrence(extra: Partial<PlanOccurrence> = {}): PlanOccurrence {
     currency: 'RUB',
     category_id: 'c1',
     note: '',
-    status: 'expected',
+    status: 'planned',
     ...extra,
   };
 }
@@ -93,7 +99,7 @@ describe('plan occurrences', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Partial<PlanOccurrence>, string, string]>([
     ['a note', { note: 'Квартира' }, 'Квартира', 'Плановый платёж'],
     ['an unknown category of an expense', { category_id: 'zz' }, 'Платёж', 'Плановый платёж'],
     ['no category of an income', { category_id: null, type: 'income' }, 'Доход', 'Ожидается доход'],
@@ -115,14 +121,16 @@ describe('plan occurrences', () => {
   it('skip an overdue occurrence and keep any other status', () => {
     const now = local(2026, 3, 10, 12);
     expect(ids(build(now, { occurrences: [occurrence({ status: 'overdue' })] }))).toEqual([]);
-    expect(ids(build(now, { occurrences: [occurrence({ status: 'done' })] }))).toHaveLength(2);
+    expect(
+      ids(build(now, { occurrences: [occurrence({ status: occurrenceStatusOf('done') })] })),
+    ).toHaveLength(2);
   });
 });
 
 describe('loans', () => {
   const now = local(2026, 3, 10, 12);
 
-  it.each([
+  it.each<[string, Partial<Loan>, string, string]>([
     ['a taken loan', {}, 'Платёж по займу', 'Сбер — 5 000 ₽, сегодня'],
     [
       'a given one with only a payment',

@@ -24,7 +24,7 @@ const occurrence = (date: string): PlanOccurrence => ({
   currency: 'EUR',
   category_id: null,
   note: 'Miete',
-  status: 'expected',
+  status: 'planned',
 });
 
 const deposit = (maturity_on: string) =>

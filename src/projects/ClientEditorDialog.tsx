@@ -1,13 +1,11 @@
 // The editor of a client: name, contact and note; it closes with save or
 // delete and the clients screen sends the request.
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { tr } from '../core/i18n/tr';
 import { type RouteHandle, type ViewContext } from '../ui';
+import { EditorDialog } from '../ui/EditorDialog';
 
 export type ClientEditorAnswer = 'save' | 'delete';
 
@@ -37,50 +35,47 @@ function ClientEditor({
     redraw((n) => n + 1);
   };
   return (
-    <>
-      <DialogTitle>{isNew ? tr('Новый клиент') : tr('Клиент')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label={tr('Название или имя')}
-          value={fields.name}
-          onChange={(e) => change('name', e.target.value)}
-          // A new client starts with the name: the keyboard is up without a tap.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus={isNew}
-          fullWidth
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'client-name' } }}
-        />
-        <TextField
-          label={tr('Контакт')}
-          placeholder={tr('телефон, @telegram, почта')}
-          value={fields.contact}
-          onChange={(e) => change('contact', e.target.value)}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'client-contact' } }}
-        />
-        <TextField
-          label={tr('Заметка')}
-          value={fields.note}
-          onChange={(e) => change('note', e.target.value)}
-          multiline
-          minRows={1}
-          maxRows={3}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'client-note' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        {!isNew && (
+    <EditorDialog
+      title={isNew ? tr('Новый клиент') : tr('Клиент')}
+      onSave={() => route.pop('save')}
+      onCancel={() => route.pop(undefined)}
+      actions={
+        !isNew && (
           <Button color="error" onClick={() => route.pop('delete')} sx={{ mr: 'auto' }}>
             {tr('Удалить')}
           </Button>
-        )}
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop('save')}>
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </>
+        )
+      }
+    >
+      <TextField
+        label={tr('Название или имя')}
+        value={fields.name}
+        onChange={(e) => change('name', e.target.value)}
+        // A new client starts with the name: the keyboard is up without a tap.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus={isNew}
+        fullWidth
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'client-name' } }}
+      />
+      <TextField
+        label={tr('Контакт')}
+        placeholder={tr('телефон, @telegram, почта')}
+        value={fields.contact}
+        onChange={(e) => change('contact', e.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { 'data-testid': 'client-contact' } }}
+      />
+      <TextField
+        label={tr('Заметка')}
+        value={fields.note}
+        onChange={(e) => change('note', e.target.value)}
+        multiline
+        minRows={1}
+        maxRows={3}
+        fullWidth
+        slotProps={{ htmlInput: { 'data-testid': 'client-note' } }}
+      />
+    </EditorDialog>
   );
 }
 

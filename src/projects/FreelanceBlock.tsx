@@ -32,8 +32,9 @@ import {
   type ViewContext,
 } from '../ui';
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
-import { textTone } from '../ui/contrast';
-import { SelectField } from '../ui/SelectField';
+import { textTone } from '../ui/theme/contrast';
+import { Card } from '../ui/Card';
+import { SelectField } from '../ui/pickers/SelectField';
 
 function SumRow({
   label,
@@ -81,7 +82,7 @@ export function FreelanceBlock({
   const palette = useAppPalette();
   const money = (amount: string) => formatMoney(amount, project.currency);
   return (
-    <Box data-testid="freelance-block" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+    <Card testId="freelance-block">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
         <Typography
           variant="titleMedium"
@@ -157,7 +158,7 @@ export function FreelanceBlock({
           ))}
         </>
       )}
-    </Box>
+    </Card>
   );
 }
 

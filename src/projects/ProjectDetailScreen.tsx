@@ -30,8 +30,9 @@ import {
   stageNamed,
 } from './projects';
 import { StagesBlock } from './StagesBlock';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { ProjectDetailScreenState, type ProjectMenuChoice } from './ProjectDetailScreenState';
+import { Card, cardSurface } from '../ui/Card';
 
 const incomeGreen = '#388E3C';
 
@@ -71,7 +72,7 @@ function HeaderCard({ project }: { project: Project }) {
   const palette = useAppPalette();
   const money = (amount: string) => formatMoney(amount, project.currency);
   return (
-    <Box data-testid="project-header" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+    <Card testId="project-header">
       <Typography
         variant="bodySmall"
         component="div"
@@ -111,16 +112,15 @@ function HeaderCard({ project }: { project: Project }) {
           {tr('Получено {0} · итог {1}', [money(project.income), money(project.net)])}
         </Typography>
       )}
-    </Box>
+    </Card>
   );
 }
 
 function SpendingCard({ project }: { project: Project }) {
-  const palette = useAppPalette();
   const rows = project.by_category.filter((entry) => entry.type === 'expense');
   if (rows.length === 0) return null;
   return (
-    <Box data-testid="project-spending" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mb: 1.5 }}>
+    <Card testId="project-spending">
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
         {tr('На что потрачено')}
       </Typography>
@@ -137,7 +137,7 @@ function SpendingCard({ project }: { project: Project }) {
           </Typography>
         </Box>
       ))}
-    </Box>
+    </Card>
   );
 }
 
@@ -241,7 +241,7 @@ export function ProjectDetailScreen({ projectId, title }: ProjectDetailScreenPro
               )}
             </Typography>
           ) : (
-            <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+            <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
               {shown.map((op) => (
                 <OperationRow
                   key={op.id}

@@ -115,12 +115,7 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
 
   /** Runs one write; a refusal shows its message. The write's data version bump reloads the page. */
   async runProjectAction(write: () => Promise<unknown>): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-    }
+    await this.runWrite(write);
   }
 
   setStageFilter(stageId: string | undefined): void {

@@ -22,7 +22,7 @@ import { ListPage, SectionLabel } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { BudgetBar } from './BudgetBar';
 import { isFreelanceProject, projectCardLine, splitProjects } from './projects';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { ProjectsScreenState } from './ProjectsScreenState';
 
 const kindIcons: Record<string, ComponentType<SvgIconProps>> = {

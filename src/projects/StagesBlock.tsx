@@ -25,6 +25,7 @@ import { amountFontFamily, useAppPalette, type RouteHandle, type ViewContext } f
 import { showActionSheet } from '../ui/ActionSheet';
 import { BudgetBar } from './BudgetBar';
 import { numberOf } from './projects';
+import { cardSurface } from '../ui/Card';
 
 export type StageMenuChoice = 'expense' | 'filter' | 'done' | 'edit' | 'delete';
 
@@ -211,7 +212,7 @@ export function StagesBlock({
   const palette = useAppPalette();
   const stages = project.stages;
   return (
-    <Box data-testid="stages-block" sx={{ bgcolor: palette.card, borderRadius: '20px', p: 1.5, mb: 1.5 }}>
+    <Box data-testid="stages-block" sx={{ ...cardSurface(palette), p: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5 }}>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
           {tr('Этапы')}

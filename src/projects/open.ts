@@ -2,8 +2,8 @@
 // Each loads its code on first use.
 import { createElement, type ComponentType } from 'react';
 import { tr } from '../core/i18n/tr';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 
 /** The projects screen, for the tab that shows it. */
 export async function loadProjectsScreen(): Promise<ComponentType> {

@@ -23,8 +23,9 @@ import { useAppPalette, type ViewContext } from '../ui';
 import { ListPage } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import { openAdvisorAnswer } from './advisorAnswer';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { AdvisorQuestionsScreenState } from './AdvisorQuestionsScreenState';
+import { cardSurface } from '../ui/Card';
 
 const promptIcons: Record<string, ComponentType<SvgIconProps>> = {
   insights: Insights,
@@ -59,8 +60,7 @@ function PromptCard({ prompt, context }: { prompt: AdvisorPrompt; context: ViewC
         gap: '12px',
         p: 1.5,
         mb: '10px',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         textAlign: 'start',
       }}
     >

@@ -1,12 +1,12 @@
 // Draws the assistant's answer from its blocks: headings, list items and
 // paragraphs as React elements, links opened through the URL launcher.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { launchUrl } from '../platform/urlLauncher';
 import type { ViewContext } from '../ui';
-import { answerBlocks, boldSpans, safeLinkTarget, type AnswerSpan } from './answerText';
+import { answerBlocks, safeLinkTarget, type AnswerSpan } from './answerBlocks';
 
 function openLink(href: string): void {
   // Checked again here: only an https: address ever leaves the app.
@@ -42,11 +42,6 @@ function spanElements(spans: readonly AnswerSpan[]): ReactNode[] {
       <span key={index}>{span.text}</span>
     );
   });
-}
-
-/** One line with its bold parts, in the given base style. */
-export function renderBoldSpans(line: string, style: CSSProperties = {}): ReactNode {
-  return <span style={style}>{spanElements(boldSpans(line))}</span>;
 }
 
 /** The blocks of an answer text, one per line. */

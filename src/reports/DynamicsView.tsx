@@ -8,9 +8,9 @@ import { formatMonthTitle } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { AnalyticsReport, ReportMonth } from '../core/model';
-import { AutoFitText } from '../ui/AutoFitText';
-import { useAppPalette } from '../ui/palette';
-import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { AutoFitText } from '../ui/text/AutoFitText';
+import { useAppPalette } from '../ui/theme/palette';
+import { ScreenReaderText } from '../ui/text/ScreenReaderText';
 import {
   barHeight,
   dynamicsScale,

@@ -18,11 +18,11 @@ import { createElement, type ComponentType } from 'react';
 import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Account, LoanReportEntry, LoansReport } from '../core/model';
+import type { Account, AccountKind, LoanReportEntry, LoansReport } from '../core/model';
 import { openAccountDetails } from '../accounts/open';
 import { openLoansScreen } from '../capital/open';
 import { loanKindLabel } from '../operations/drafts';
-import { useAppPalette } from '../ui/palette';
+import { useAppPalette } from '../ui/theme/palette';
 import {
   barHeight,
   lastTwelve,
@@ -35,7 +35,7 @@ import { BarBlock, ReportBar, ReportCard, ReportEmptyState, ReportSummaryTile } 
 import { shortMonthName } from './reportPeriods';
 import type { ReportsScreenState } from './ReportsScreenState';
 import { amountValue } from './structureRows';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 const barsHeight = 90;
 
@@ -241,7 +241,7 @@ export function LoansView({ state, report }: { state: ReportsScreenState; report
   );
 }
 
-function accountIcon(kind: string): ComponentType<SvgIconProps> {
+function accountIcon(kind: AccountKind): ComponentType<SvgIconProps> {
   if (kind === 'cash') return PaymentsOutlined;
   if (kind === 'card') return CreditCardOutlined;
   if (kind === 'deposit' || kind === 'savings') return SavingsOutlined;

@@ -16,8 +16,8 @@ import {
 } from './reportCharts';
 import { limitStateColor, okGreen, ReportBar, ReportCard } from './reportPieces';
 import { monthsInPeriod, type ReportPeriod } from './reportPeriods';
-import { textTone } from '../ui/contrast';
-import { textToneOnTint } from '../ui/tintedText';
+import { textTone } from '../ui/theme/contrast';
+import { textToneOnTint } from '../ui/theme/tintedText';
 
 function PlanFactRow({ line }: { line: PlanFactLine }) {
   const theme = useTheme();

@@ -27,12 +27,13 @@ import {
   yearlyRecurringSum,
 } from './recurring';
 import { RecurringPaymentsScreenState } from './RecurringPaymentsScreenState';
+import { cardSurface } from '../ui/Card';
 
 function SummaryCard({ state }: { state: RecurringPaymentsScreenState }) {
   const palette = useAppPalette();
   const monthly = monthlyRecurringSum(splitRecurring(state.items, state.hiddenKeys).visible);
   return (
-    <Box sx={{ bgcolor: palette.card, borderRadius: '20px', p: 2, mt: 1 }} data-testid="recurring-summary">
+    <Box sx={{ ...cardSurface(palette), p: 2, mt: 1 }} data-testid="recurring-summary">
       <Typography variant="bodySmall" sx={{ color: palette.muted }}>
         {tr('Регулярные платежи в месяц')}
       </Typography>

@@ -8,14 +8,14 @@ import { ListPage } from '../ui/ListPage';
 import { useLongPress } from '../ui/longPress';
 import { useScreenState } from '../ui/screenState';
 import { OperationRow } from '../operations/OperationRow';
-import { useAppPalette } from '../ui/palette';
+import { useAppPalette } from '../ui/theme/palette';
 import {
   drillDownFootnote,
   drillDownShownLine,
   drillDownSummaryLines,
   type DrillDownInputs,
 } from './reportDrillDown';
-import { textTone } from '../ui/contrast';
+import { textTone } from '../ui/theme/contrast';
 import { ReportDrillDownScreenState } from './ReportDrillDownScreenState';
 
 function DrillDownRow({

@@ -10,8 +10,7 @@ import type { Account, Category, Operation, ReportOperations } from '../core/mod
 import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
 import { ScreenState } from '../ui/screenState';
 import { editListedOperation } from '../operations/homeActions';
-import { showSnack } from '../ui/snack';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { drillDownDeleteText, type DrillDownInputs } from './reportDrillDown';
 
 export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScreenState> {
@@ -77,13 +76,7 @@ export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScree
       { role: 'alertdialog', label: tr('Удалить операцию?') },
     );
     if (yes !== true || !this.mounted) return;
-    try {
-      await deleteOperation(this.client, operation.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    await this.loadReportOperations();
+    if (await this.runWrite(() => deleteOperation(this.client, operation.id)))
+      await this.loadReportOperations();
   }
 }

@@ -23,7 +23,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import type { ComponentType } from 'react';
 import { tr } from '../core/i18n/tr';
-import { AutoFitText } from '../ui/AutoFitText';
+import { AutoFitText } from '../ui/text/AutoFitText';
 import { ListPage } from '../ui/ListPage';
 import { useScreenState } from '../ui/screenState';
 import {
@@ -35,8 +35,8 @@ import {
 import { reportViews, type ReportType, type ReportView } from './reportPeriods';
 import { ReportsScreenState } from './ReportsScreenState';
 import { ReportViewBody } from './ReportViewBody';
-import { ScreenReaderText } from '../ui/ScreenReaderText';
-import { mirrorInRtl } from '../ui/textDirection';
+import { ScreenReaderText } from '../ui/text/ScreenReaderText';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { revealFocusedChild } from '../ui/revealFocused';
 
 function reportTabLabel(view: ReportView): { label: string; icon: ComponentType<SvgIconProps> } {

@@ -4,7 +4,7 @@ import type { HttpMethod, RequestOptions } from '../core/api/client';
 import { setClock } from '../core/clock';
 import { parseJsonText, type JsonValue } from '../core/json';
 import { scriptedClient, type ScriptedClient } from '../test/scriptedClient';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import { ReportsScreenState } from './ReportsScreenState';
 
 function analytics(name: string): JsonValue {

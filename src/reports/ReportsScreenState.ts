@@ -30,8 +30,8 @@ import {
 } from '../core/services';
 import { openCategoryOperations } from '../operations/open';
 import { ScreenState } from '../ui/screenState';
-import { pickDateRange } from '../ui/pickers';
-import type { ViewContext } from '../ui/viewContext';
+import { pickDateRange } from '../ui/pickers/pickers';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { openDrillDownScreen } from './open';
 import {
   accountFilterItems,

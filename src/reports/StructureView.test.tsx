@@ -5,8 +5,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { setClock } from '../core/clock';
 import type { AnalyticsReport, ReportRow } from '../core/model';
 import { scriptedClient } from '../test/scriptedClient';
-import { AppNavigator } from '../ui/navigator';
-import { buildAppTheme } from '../ui/theme';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { buildAppTheme } from '../ui/theme/theme';
 import { ReportsScreenState } from './ReportsScreenState';
 import { StructureView } from './StructureView';
 

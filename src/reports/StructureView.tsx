@@ -20,10 +20,10 @@ import type { AnalyticsReport, ReportLimit, ReportRow } from '../core/model';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { categoryTint } from '../ui/categoryIcons';
 import { useLongPress } from '../ui/longPress';
-import { amountTextStyle } from '../ui/theme';
-import { amountFontFamily } from '../ui/fonts';
-import { AutoFitText } from '../ui/AutoFitText';
-import { useAppPalette } from '../ui/palette';
+import { amountTextStyle } from '../ui/theme/theme';
+import { amountFontFamily } from '../ui/theme/fonts';
+import { AutoFitText } from '../ui/text/AutoFitText';
+import { useAppPalette } from '../ui/theme/palette';
 import { percentFill } from './reportCharts';
 import {
   DonutRing,
@@ -49,9 +49,9 @@ import {
   visibleRows,
   type DonutEntry,
 } from './structureRows';
-import { textTone } from '../ui/contrast';
-import { textToneOnTint } from '../ui/tintedText';
-import { ScreenReaderText } from '../ui/ScreenReaderText';
+import { textTone } from '../ui/theme/contrast';
+import { textToneOnTint } from '../ui/theme/tintedText';
+import { ScreenReaderText } from '../ui/text/ScreenReaderText';
 
 const minus = '\u2212';
 

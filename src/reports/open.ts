@@ -2,8 +2,8 @@
 // advisor's questions and the recurring payments. Each loads its code on first use.
 import { createElement, type ComponentType } from 'react';
 import { tr } from '../core/i18n/tr';
-import { pageOnDemand } from '../ui/pageOnDemand';
-import type { ViewContext } from '../ui/viewContext';
+import { pageOnDemand } from '../ui/navigation/pageOnDemand';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import type { DrillDownInputs } from './reportDrillDown';
 
 export type { DrillDownInputs } from './reportDrillDown';

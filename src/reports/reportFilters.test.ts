@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTranslator } from '../core/i18n/translator';
-import type { Account, Category } from '../core/model';
+import type { Account, Category, EntryType } from '../core/model';
 import { uiIn } from '../test/i18n';
 import {
   accountFilterItems,
@@ -21,7 +21,7 @@ afterEach(() => setTranslator());
 
 const account = (over: Partial<Account>): Account => makeAccount({ id: 'a1', balance_base: null, ...over });
 
-const category = (id: string, name: string, type: string): Category => makeCategory({ id, name, type });
+const category = (id: string, name: string, type: EntryType): Category => makeCategory({ id, name, type });
 
 const sets = (over: Partial<ReportFilterSets>): ReportFilterSets => ({ ...noReportFilters(), ...over });
 

@@ -7,10 +7,11 @@ import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tr } from '../core/i18n/tr';
-import { useAppPalette } from '../ui/palette';
-import { arcPath, donutArcs, donutRadius, percentFill } from './reportCharts';
-import { textTone } from '../ui/contrast';
-import { mirrorInRtl } from '../ui/textDirection';
+import type { LimitState } from '../core/model';
+import { useAppPalette } from '../ui/theme/palette';
+import { arcPath, donutArcs, donutRadius } from './reportCharts';
+import { textTone } from '../ui/theme/contrast';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 
 /** The block a view shows when its report has nothing for the period. */
 export function ReportEmptyState() {
@@ -29,7 +30,7 @@ export const warningOrange = '#F57C00';
 export const okGreen = '#43A047';
 
 /** The colour of a limit state the server decided. */
-export function limitStateColor(state: string, theme: Theme): string {
+export function limitStateColor(state: LimitState, theme: Theme): string {
   if (state === 'over') return theme.palette.error.main;
   if (state === 'warning') return warningOrange;
   return okGreen;
@@ -119,10 +120,6 @@ export function ReportBar({
       <Box sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: color, borderRadius: '4px' }} />
     </Box>
   );
-}
-
-export function percentBarFill(percent: number | null | undefined): number {
-  return percentFill(percent);
 }
 
 /** The ring of shares: arcs of width 20 in the outer part of a square. */

@@ -22,11 +22,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import type { ApiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import type { RouteHandle } from '../ui/navigator';
-import type { ViewContext } from '../ui/viewContext';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { filterSummary, hasReportFilters, type FilterItem, type ReportFilterSets } from './reportFilters';
 import type { PeriodKind } from './reportPeriods';
-import { mirrorInRtl } from '../ui/textDirection';
+import { mirrorInRtl } from '../ui/theme/textDirection';
 import { RowCheckbox, RowSwitch } from '../ui/RowMarks';
 
 export type FiltersSheetResult = 'acc' | 'cat' | 'tag' | 'proj' | 'reset';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsReport, ReportRow } from '../core/model';
+import type { AnalyticsReport, LimitState, ReportRow } from '../core/model';
 import {
   attentionCount,
   donutEntries,
@@ -82,7 +82,7 @@ describe('grouping rows', () => {
   });
 
   it('counts the rows whose limit needs attention', () => {
-    const limit = (state: string) => ({ currency: 'RUB', plan: '100', percent: 85, state });
+    const limit = (state: LimitState) => ({ currency: 'RUB', plan: '100', percent: 85, state });
     expect(
       attentionCount([row('a', { limit: limit('warning') }), row('b', { limit: limit('ok') }), row('c')]),
     ).toBe(1);

@@ -12,7 +12,7 @@ import { apiClient } from '../core/api/client';
 import { logout } from '../core/api/session';
 import { appLifecycle } from '../platform/appLifecycle';
 import { secureStorage } from '../platform/secureStorage';
-import { paletteOf } from '../ui/palette';
+import { paletteOf } from '../ui/theme/palette';
 import { useScreenState } from '../ui/screenState';
 import { AppLockGateState, signOutOfLockedApp, unlockWithBiometrics } from './AppLockGateState';
 import { deviceState } from './deviceState';

@@ -3,7 +3,7 @@
 // out when the phone can no longer authenticate at all.
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import {
   authenticateAndUnlock,
   autoLockOnResume,

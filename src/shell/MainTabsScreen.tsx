@@ -6,8 +6,8 @@ import { translator } from '../core/i18n/translator';
 import { promptGuestRegistration } from '../ui/guestPrompt';
 import { runFirstStartFlow } from '../access/firstStartFlow';
 import { GuestBanner } from '../access/GuestBanner';
-import { canObserveLayout, observeLayout } from '../ui/layoutBatch';
-import { onDemand } from '../ui/onDemand';
+import { canObserveLayout, observeLayout } from '../ui/text/layoutBatch';
+import { onDemand } from '../ui/navigation/onDemand';
 import { loadProjectsScreen } from '../projects/open';
 import { loadReportsScreen } from '../reports/open';
 import { snackBottomInset } from '../ui/SnackHost';
@@ -16,7 +16,7 @@ import { HomeFeedScreen } from './home/HomeFeedScreen';
 import { shellTabs } from './mainTabs';
 import { MainTabsScreenState, type MainTabsDependencies } from './MainTabsScreenState';
 import { ShellBottomBar } from './ShellBottomBar';
-import { checkForUpdateOnce } from './updatePrompt';
+import { checkForUpdateOnce } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The home feed comes with the shell; the other tabs load when first opened, and each draws in the

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { makeTestClient, profileAnswer } from '../test/apiClient';
 import { parseUserProfile } from '../core/api/session';
-import { AppNavigator } from '../ui/navigator';
-import type { ViewContext } from '../ui/viewContext';
+import { AppNavigator } from '../ui/navigation/navigator';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { clearHomeActionSlots, homeActionSlots } from './homeActionSlots';
 import { MainTabsScreenState, type MainTabsDependencies } from './MainTabsScreenState';
 

@@ -3,7 +3,7 @@
 import { nowMs } from '../core/clock';
 import type { ApiClient } from '../core/api/client';
 import { ScreenState } from '../ui/screenState';
-import type { ViewContext } from '../ui/viewContext';
+import type { ViewContext } from '../ui/navigation/viewContext';
 import { homeActionSlots, type HomeActionSlot } from './homeActionSlots';
 import { registrationPromptGapMs, shellTabs, updateCheckDelayMs } from './mainTabs';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { buildAppTheme } from '../ui/theme';
+import { buildAppTheme } from '../ui/theme/theme';
 import { voiceListeningNotifier, voiceParsingNotifier } from './homeActionSlots';
 import { ShellBottomBar } from './ShellBottomBar';
 

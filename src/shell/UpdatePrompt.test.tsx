@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { setSecureStorage } from '../platform/secureStorage';
 import { UpdatePrompt } from './UpdatePrompt';
-import { resetUpdateCheckerForTests, updatePromptNotifier } from './updatePrompt';
+import { resetUpdateCheckerForTests, updatePromptNotifier } from './updateCheck';
 
 afterEach(cleanup);
 

@@ -9,8 +9,8 @@ import Close from '@mui/icons-material/Close';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { tr } from '../core/i18n/tr';
 import { useNotifier } from '../core/notifier';
-import { schemeOf } from '../ui/theme';
-import { dismissUpdate, runUpdateOffer, updatePromptNotifier } from './updatePrompt';
+import { schemeOf } from '../ui/theme/theme';
+import { dismissUpdate, runUpdateOffer, updatePromptNotifier } from './updateCheck';
 
 /** Empty while no offer is pending; "Обновить" leaves the strip up, only "Позже" takes it away. */
 export function UpdatePrompt() {

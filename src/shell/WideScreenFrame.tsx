@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { paletteOf } from '../ui/palette';
+import { paletteOf } from '../ui/theme/palette';
 
 /** Up to this window width the app fills the window; wider windows get the phone column. */
 export const frameBreakpoint = 900;

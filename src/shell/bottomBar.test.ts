@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTextMeasurer } from '../test/fakeTextMeasurer';
-import { clearFitCache } from '../ui/autoFit';
+import { clearFitCache } from '../ui/text/autoFit';
 import { addButtonStates, tabLabelLayout, tabLabelWidth } from './bottomBar';
 
 // With the fake measurer every character is half the font size wide: "Операции" at 11 is 44 wide.

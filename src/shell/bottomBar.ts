@@ -1,4 +1,4 @@
-import { groupFitScale, type FitStyle, type TextMeasurer } from '../ui/autoFit';
+import { groupFitScale, type FitStyle, type TextMeasurer } from '../ui/text/autoFit';
 
 /** Width of the add bar in the middle of the bottom bar: 44 + 4 + 72 + 4 + 44. */
 export const addBarWidth = 168;

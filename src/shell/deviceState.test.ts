@@ -6,7 +6,7 @@ import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { snackController } from '../ui/snack';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import {
   autoLockOnResume,
   DeviceState,

@@ -19,12 +19,6 @@ export interface HomeWidgetSource {
   month: string | Date;
 }
 
-export interface WidgetPayload {
-  title: string;
-  spent: string;
-  hint: string;
-}
-
 function monthOf(date: string | Date): string {
   return (typeof date === 'string' ? date : formatIsoDate(date)).slice(0, 7);
 }

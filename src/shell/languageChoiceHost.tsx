@@ -9,7 +9,7 @@ import { tr } from '../core/i18n/tr';
 import { translator } from '../core/i18n/translator';
 import { languageChoiceUi } from '../core/i18n/chooseUiLanguage';
 import { languagePickerRows } from '../access/languagePicker';
-import { appNavigator } from '../ui/navigator';
+import { appNavigator } from '../ui/navigation/navigator';
 import { showSnack } from '../ui/snack';
 
 /**

@@ -10,8 +10,6 @@ export const shellTabs = [
   { key: 'more', label: trKey('Ещё') },
 ] as const;
 
-export type ShellTabKey = (typeof shellTabs)[number]['key'];
-
 /** Registration-required events closer than this to the last handled one show no new prompt. */
 export const registrationPromptGapMs = 3000;
 export const updateCheckDelayMs = 3000;

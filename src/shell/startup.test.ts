@@ -5,7 +5,7 @@ import { setNativeChannel } from '../platform/native';
 import { MemorySecureStorage } from '../test/doubles/memorySecureStorage';
 import { ScriptedNativeChannel } from '../test/doubles/scriptedNativeChannel';
 import { makeTestClient } from '../test/apiClient';
-import { themeModeNotifier } from '../ui/themeMode';
+import { themeModeNotifier } from '../ui/theme/themeMode';
 import { deviceInfo, emptyDeviceInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { DeviceState } from './deviceState';
 import {

@@ -5,7 +5,7 @@ import { nowMs } from '../core/clock';
 import { secureStorage } from '../platform/secureStorage';
 import { appStore } from '../platform/store';
 import { deviceInfo } from '../platform/deviceInfo';
-import { playStoreInstaller } from './updatePrompt';
+import { playStoreInstaller } from './updateCheck';
 
 export const reviewOpsKey = 'review_ops';
 export const reviewLastKey = 'review_last';

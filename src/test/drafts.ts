@@ -2,7 +2,7 @@
 import type { ApiClient, HttpMethod } from '../core/api/client';
 import type { JsonValue } from '../core/json';
 import { scriptedClient, type ScriptedClient } from './scriptedClient';
-import { AppNavigator } from '../ui/navigator';
+import { AppNavigator } from '../ui/navigation/navigator';
 import {
   OperationDraftsSheetState,
   type DraftsResult,

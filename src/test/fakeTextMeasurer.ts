@@ -1,4 +1,4 @@
-import type { FitFont, TextMeasurer } from '../ui/autoFit';
+import type { FitFont, TextMeasurer } from '../ui/text/autoFit';
 
 /**
  * A measurer with arithmetic type: every character is half the font size

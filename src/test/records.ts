@@ -3,6 +3,7 @@ import {
   OperationDraft,
   type Account,
   type Category,
+  type EntryType,
   type Goal,
   type Loan,
   type Operation,
@@ -102,7 +103,7 @@ export function account(id: string, currency = 'RUB', extra: Partial<Account> = 
 }
 
 /** A system category of the type, named after its id. */
-export function category(id: string, type = 'expense', extra: Partial<Category> = {}): Category {
+export function category(id: string, type: EntryType = 'expense', extra: Partial<Category> = {}): Category {
   return makeCategory({ id, type, name: `Категория ${id}`, is_system: true, ...extra });
 }
 

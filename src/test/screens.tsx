@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { setApiClient, type ApiClient } from '../core/api/client';
-import { AppNavigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { snackController } from '../ui/snack';
-import { buildAppTheme } from '../ui/theme';
+import { buildAppTheme } from '../ui/theme/theme';
 
 export function renderScreen(screen: ReactElement, client: ApiClient) {
   setApiClient(client);

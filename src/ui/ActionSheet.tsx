@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ViewContext } from './viewContext';
+import type { ViewContext } from './navigation/viewContext';
 
 export interface ActionSheetEntry<T extends string> {
   readonly value: T;

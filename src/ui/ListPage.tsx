@@ -9,8 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { tr } from '../core/i18n/tr';
-import { useRoute } from './viewContext';
-import { mirrorInRtl } from './textDirection';
+import { useRoute } from './navigation/viewContext';
+import { mirrorInRtl } from './theme/textDirection';
 
 export interface ListPageProps {
   /** A text is drawn as the app bar's title; anything else (a search field) as it is. */

@@ -1,9 +1,8 @@
 import Checkbox, { type CheckboxProps } from '@mui/material/Checkbox';
-import Radio, { type RadioProps } from '@mui/material/Radio';
 import Switch, { type SwitchProps } from '@mui/material/Switch';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-// A row that is itself the control (its role is "switch", "checkbox" or "radio" and aria-checked
+// A row that is itself the control (its role is "switch" or "checkbox" and aria-checked
 // tells the state) draws the toolkit's control only as a picture of that state. The picture takes
 // no focus and no click and is hidden from screen readers, so the row holds no control inside a
 // control and a tap on the picture reaches the row.
@@ -25,8 +24,4 @@ export function RowSwitch({ sx, ...props }: Omit<SwitchProps, 'slotProps' | 'onC
 
 export function RowCheckbox({ sx, ...props }: Omit<CheckboxProps, 'slotProps' | 'onChange'>) {
   return <Checkbox {...props} {...inert} sx={markSx(sx)} />;
-}
-
-export function RowRadio({ sx, ...props }: Omit<RadioProps, 'slotProps' | 'onChange'>) {
-  return <Radio {...props} {...inert} sx={markSx(sx)} />;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
-import { buildAppTheme } from './theme';
+import { buildAppTheme } from './theme/theme';
 
 afterEach(cleanup);
 

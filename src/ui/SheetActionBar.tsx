@@ -6,8 +6,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { tr } from '../core/i18n/tr';
-import { paletteOf } from './palette';
-import { ScreenReaderText } from './ScreenReaderText';
+import { paletteOf } from './theme/palette';
+import { ScreenReaderText } from './text/ScreenReaderText';
 
 export interface SheetActionBarProps {
   /** Run by "Отмена", which is always there; the caller closes the sheet. */

@@ -6,7 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { lazy, useNotifier, ValueNotifier } from '../core/notifier';
 import { snackController, type SnackController, type SnackEntry } from './snack';
-import { schemeOf } from './theme';
+import { schemeOf } from './theme/theme';
 
 /**
  * Extra room below the snack bar, in pixels: a screen with a bar at the

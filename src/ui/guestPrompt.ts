@@ -1,4 +1,4 @@
-import type { ViewContext } from './viewContext';
+import type { ViewContext } from './navigation/viewContext';
 
 /**
  * The registration prompt shown to a guest whom the server refused an action

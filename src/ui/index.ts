@@ -1,89 +1,13 @@
 // The shared UI kit: everything a screen draws with or opens UI through.
-export {
-  appPaletteFields,
-  darkPalette,
-  lightPalette,
-  paletteOf,
-  useAppPalette,
-  type AppPalette,
-} from './palette';
-export {
-  amountSizes,
-  amountTextStyle,
-  buildAppTheme,
-  paletteFor,
-  schemeFor,
-  schemeOf,
-  themeBaseColours,
-  themeChangeMs,
-  type AppScheme,
-  type Brightness,
-} from './theme';
-export { amountFontFamily, uiFontFamily } from './fonts';
-export {
-  appThemes,
-  brightnessForMode,
-  themeModeFromStored,
-  themeModeNotifier,
-  themeModes,
-  useAppTheme,
-  useSystemIsDark,
-  type ThemeMode,
-} from './themeMode';
-export {
-  AppNavigator,
-  RouteHandle,
-  appNavigator,
-  attachHistoryBack,
-  type BackHandler,
-  type DialogOptions,
-  type PageContent,
-  type RouteKind,
-  type RouteOptions,
-  type SheetOptions,
-} from './navigator';
-export {
-  detachedViewContext,
-  useBackHandler,
-  useNavigator,
-  useRoute,
-  useViewContext,
-  type ViewContext,
-} from './viewContext';
-export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-export {
-  SnackController,
-  hideSnack,
-  showSnack,
-  snackController,
-  snackDurationMs,
-  type SnackAction,
-  type SnackEntry,
-} from './snack';
+export { useAppPalette, type AppPalette } from './theme/palette';
+export { amountTextStyle, schemeOf } from './theme/theme';
+export { amountFontFamily } from './theme/fonts';
+export { AppNavigator, RouteHandle, appNavigator } from './navigation/navigator';
+export { detachedViewContext, useRoute, useViewContext, type ViewContext } from './navigation/viewContext';
+export { showSnack, snackController } from './snack';
 export { showSnackBehind } from './snackBehind';
-export { SnackHost, snackBottomInset } from './SnackHost';
-export { presentApiError } from './presentApiError';
-export { pickDate, pickDateRange, preloadPickers } from './pickers';
-export {
-  clampDay,
-  dayOfDate,
-  toCalendarDay,
-  type CalendarDay,
-  type DayInput,
-  type DayRange,
-} from './calendarDays';
-export {
-  clearFitCache,
-  defaultFitFontSize,
-  fitTextScale,
-  fitWords,
-  groupFitScale,
-  type FitFont,
-  type FitStyle,
-  type TextMeasurer,
-} from './autoFit';
-export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
-export { SheetActionBar, type SheetActionBarProps } from './SheetActionBar';
+export { pickDate, pickDateRange } from './pickers/pickers';
+export { AutoFitText } from './text/AutoFitText';
+export { SheetActionBar } from './SheetActionBar';
 export { useElementWidth } from './useElementWidth';
-export { limitOkColour, limitStateColor, limitWarningColour } from './limitStateColor';
-export { firstGrapheme } from './firstGrapheme';
+export { limitOkColour, limitStateColor, limitWarningColour } from './theme/limitStateColor';

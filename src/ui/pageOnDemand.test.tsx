@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './navigator';
-import { NavigatorHost } from './NavigatorHost';
-import { pageOnDemand } from './pageOnDemand';
-import { buildAppTheme } from './theme';
+import { AppNavigator } from './navigation/navigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { pageOnDemand } from './navigation/pageOnDemand';
+import { buildAppTheme } from './theme/theme';
 
 // The list page's code is in long before any section opens: the screens that open them have it.
 beforeAll(() => import('./ListPage'));

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { setGuestRegistrationPrompt } from './guestPrompt';
-import { presentApiError } from './presentApiError';
+import { presentApiError, runWrite } from './presentApiError';
 import { snackController } from './snack';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from './navigation/navigator';
 
 vi.mock('../core/api/errorMessage', () => ({
   errorMessage: (e: ApiException) =>
@@ -54,6 +54,37 @@ describe('presentApiError', () => {
 
   it('shows nothing for a view that has gone', async () => {
     await presentApiError({ ...context, mounted: false }, new ApiException(0, 'network'));
+    expect(shown()).toBeUndefined();
+  });
+});
+
+describe('runWrite', () => {
+  afterEach(() => {
+    snackController().reset();
+    setGuestRegistrationPrompt(async () => {});
+  });
+
+  it('is true when the change went through, and shows nothing', async () => {
+    await expect(runWrite(context, async () => 'saved')).resolves.toBe(true);
+    expect(shown()).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal shows its message', 'network', 'Нет соединения', 0],
+    ['a guest meets the registration prompt instead', 'guest_register', undefined, 1],
+  ])('%s and is false', async (_case, code, text, prompts) => {
+    const prompt = vi.fn(async () => {});
+    setGuestRegistrationPrompt(prompt);
+    await expect(
+      runWrite(context, () => Promise.reject(new ApiException(code === 'network' ? 0 : 403, code))),
+    ).resolves.toBe(false);
+    expect(shown()).toBe(text);
+    expect(prompt).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('lets any other failure through untold', async () => {
+    const fault = new TypeError('broken reader');
+    await expect(runWrite(context, () => Promise.reject(fault))).rejects.toBe(fault);
     expect(shown()).toBeUndefined();
   });
 });

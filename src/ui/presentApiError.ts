@@ -1,8 +1,8 @@
-import type { ApiException } from '../core/api/ApiException';
+import { ApiException } from '../core/api/ApiException';
 import { errorMessage } from '../core/api/errorMessage';
 import { promptGuestRegistration } from './guestPrompt';
 import { showSnack } from './snack';
-import type { ViewContext } from './viewContext';
+import type { ViewContext } from './navigation/viewContext';
 
 /**
  * Tells the user that a server call failed: a guest whom the server asks to
@@ -24,5 +24,22 @@ export async function presentApiError(
     showSnack(context, extra ? `${message} ${extra}` : message);
   } catch {
     // Reporting an error must never raise one of its own.
+  }
+}
+
+/**
+ * Runs a change the user asked for. When the server refuses it the user is
+ * told as `presentApiError` tells them (a guest meets the registration
+ * prompt); any other failure is a fault and goes on to the caller. True when
+ * the change went through; false once the user has been told why it did not.
+ */
+export async function runWrite(context: ViewContext, change: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await change();
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    await presentApiError(context, error);
+    return false;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../core/api/client';
 import { ValueNotifier } from '../core/notifier';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from './navigation/navigator';
 import { ScreenState } from './screenState';
 
 function deferred<T>() {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { useNotifier, ValueNotifier } from '../core/notifier';
-import type { AppNavigator } from './navigator';
-import { useViewContext, type ViewContext } from './viewContext';
+import type { AppNavigator } from './navigation/navigator';
+import { runWrite } from './presentApiError';
+import { useViewContext, type ViewContext } from './navigation/viewContext';
 
 /**
  * One load a screen started. It writes only while it is the newest load of
@@ -45,6 +46,15 @@ export abstract class ScreenState<Fields = unknown> implements ViewContext {
     if (!this.mounted) return;
     Object.assign(this, patch);
     this.changes.value += 1;
+  }
+
+  /**
+   * Runs a change the user asked for: a refusal from the server is shown as
+   * every screen shows one (the registration prompt for a guest, else a snack
+   * bar) and makes it false; any other failure goes on to the caller.
+   */
+  protected runWrite(change: () => Promise<unknown>): Promise<boolean> {
+    return runWrite(this, change);
   }
 
   /**

@@ -19,7 +19,6 @@ import {
   addDays,
   addMonths,
   convert,
-  daysBetween,
   dec,
   monthEnd,
   monthIndex,
@@ -645,9 +644,4 @@ export function projectJson(env: Env, project: ProjectRow): Record<string, unkno
     net_after_tax: money(netAfterTax),
     hourly_net: freelance && hours.gt(0) ? money(netAfterTax.div(hours)) : null,
   };
-}
-
-/** Days from `from` to `to`, both included; 0 when reversed. */
-export function spanDays(from: string, to: string): number {
-  return Math.max(0, daysBetween(from, to) + 1);
 }

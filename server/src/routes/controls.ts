@@ -272,5 +272,3 @@ export function install(app: Hono<AppEnv>, ctx: ServerContext): void {
     return c.body(null, 204);
   });
 }
-
-export function register(_api: Hono<AppEnv>, _ctx: ServerContext): void {}

@@ -11,7 +11,7 @@ import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import type { RouteHandle } from '../../ui';
-import { useNavigator } from '../../ui/viewContext';
+import { useNavigator } from '../../ui/navigation/viewContext';
 import { ChangePasswordScreenState } from './ChangePasswordScreenState';
 import { accountHasPassword } from './settings';
 import { ErrorLine } from './SettingsDialogs';

@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { changePassword } from '../../core/api/session';
-import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigator';
+import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../../ui/screenState';
 import { newPasswordProblem } from './settings';
 

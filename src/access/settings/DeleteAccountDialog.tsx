@@ -12,7 +12,7 @@ import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import type { RouteHandle, ViewContext } from '../../ui';
-import { useNavigator } from '../../ui/viewContext';
+import { useNavigator } from '../../ui/navigation/viewContext';
 import { DeleteAccountDialogState } from './DeleteAccountDialogState';
 import { accountHasPassword } from './settings';
 import { ErrorLine } from './SettingsDialogs';

@@ -5,7 +5,7 @@ import { apiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { deleteUser } from '../../core/api/session';
 import { tr } from '../../core/i18n/tr';
-import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigator';
+import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../../ui/screenState';
 import { settingsNeighbours } from './neighbours';
 import { accountDeleteWord } from './settings';

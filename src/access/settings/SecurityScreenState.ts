@@ -9,7 +9,7 @@ import { tr } from '../../core/i18n/tr';
 import type { DeviceSession } from '../../core/model/deviceSessions';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
-import type { ViewContext } from '../../ui/viewContext';
+import type { ViewContext } from '../../ui/navigation/viewContext';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { askYesNo } from './SettingsDialogs';
 import { accountHasPassword } from './settings';
@@ -54,13 +54,7 @@ export class SecurityScreenState extends ScreenState<SecurityScreenState> {
   }
 
   async disconnectSession(session: DeviceSession): Promise<void> {
-    try {
-      await deleteSession(this.client, session.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
+    if (!(await this.runWrite(() => deleteSession(this.client, session.id)))) return;
     showSnack(this.context, tr('Устройство отключено'));
     await this.loadSessions();
   }
@@ -72,14 +66,11 @@ export class SecurityScreenState extends ScreenState<SecurityScreenState> {
       yes: tr('Выйти'),
     });
     if (!yes || !this.mounted) return;
-    let closed: number;
-    try {
+    let closed = 0;
+    const done = await this.runWrite(async () => {
       closed = await logoutOtherSessions(this.client);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
+    });
+    if (!done) return;
     showSnack(
       this.context,
       closed !== 0 ? tr('Отключено устройств: {0}', [closed]) : tr('Других устройств нет'),

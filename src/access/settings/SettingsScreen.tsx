@@ -40,7 +40,7 @@ import { setHideAmounts, setHomeMode, homeModeNotifier, type HomeMode } from '..
 import { setPlanInList } from '../../core/services/preferences';
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
-import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
+import { themeModeNotifier, type ThemeMode } from '../../ui/theme/themeMode';
 import { useAppPalette } from '../../ui';
 import { countryRowSubtitle, baseCurrencyItems } from './settings';
 import { currencyItemLabel } from '../currencies';
@@ -48,6 +48,7 @@ import { openBankNotificationsScreen, openSmsSendersScreen } from '../../capture
 import { RestrictedSettingsHint } from '../../capture/RestrictedSettingsHint';
 import { SettingsScreenState, setThemeMode } from './SettingsScreenState';
 import { TelegramCard } from './TelegramCard';
+import { SectionHeader } from '../../ui/Card';
 
 function Row({
   icon: Icon,
@@ -128,14 +129,6 @@ function SwitchRow({
         slotProps={{ input: { 'aria-labelledby': id } }}
       />
     </Box>
-  );
-}
-
-function SectionHeader({ children, top }: { children: string; top: number }) {
-  return (
-    <Typography variant="titleSmall" component="h2" sx={{ mt: top, mb: 0.5, px: 1, fontWeight: 600 }}>
-      {children}
-    </Typography>
   );
 }
 
@@ -312,7 +305,7 @@ export function SettingsScreen() {
         onChange={(on) => void state.toggleReminders(on)}
         testId="settings-reminders"
       />
-      <SectionHeader top={1}>{tr('Оформление')}</SectionHeader>
+      <SectionHeader sx={{ mt: 1, mb: 0.5, px: 1 }}>{tr('Оформление')}</SectionHeader>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -327,7 +320,7 @@ export function SettingsScreen() {
         <ToggleButton value="dark">{tr('Тёмное')}</ToggleButton>
         <ToggleButton value="system">{tr('Как в телефоне')}</ToggleButton>
       </ToggleButtonGroup>
-      <SectionHeader top={1.5}>{tr('Главный экран')}</SectionHeader>
+      <SectionHeader sx={{ mt: 1.5, mb: 0.5, px: 1 }}>{tr('Главный экран')}</SectionHeader>
       <ToggleButtonGroup
         exclusive
         fullWidth

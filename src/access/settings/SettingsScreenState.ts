@@ -16,7 +16,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { secureStorage } from '../../platform/secureStorage';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
-import { themeModeNotifier, type ThemeMode } from '../../ui/themeMode';
+import { themeModeNotifier, type ThemeMode } from '../../ui/theme/themeMode';
 import { askSpeechLanguage } from '../../capture/speechLanguageQuestion';
 import { toggleSmsImport } from '../../capture/BankImportSettings';
 import type { SmsImportSwitchHost, SmsSwitchFlags } from '../../capture/BankImportSettingsState';

@@ -10,7 +10,7 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { launchUrl } from '../../platform/urlLauncher';
 import { ScreenState } from '../../ui/screenState';
 import { showSnack } from '../../ui/snack';
-import type { ViewContext } from '../../ui/viewContext';
+import type { ViewContext } from '../../ui/navigation/viewContext';
 import { askYesNo } from './SettingsDialogs';
 import { readTelegramStatus, safeTelegramLink } from './settings';
 

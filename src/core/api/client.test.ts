@@ -7,7 +7,14 @@ import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './clien
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession, logout } from './session';
 import type { ScriptedTransport } from '../../test/doubles/scriptedTransport';
-import { failure, makeTestClient, profileAnswer, signedInTestClient, testBases, twoTabs } from '../../test/apiClient';
+import {
+  failure,
+  makeTestClient,
+  profileAnswer,
+  signedInTestClient,
+  testBases,
+  twoTabs,
+} from '../../test/apiClient';
 
 const { production, secondary, international } = testBases;
 

@@ -23,7 +23,6 @@ import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rul
 import { logout, renewSession, sessionEndedElsewhere } from './session';
 import type { UserProfile } from './profile';
 
-export { requestTimeout, networkErrorKind, isTransientNetworkError } from './rules';
 export type { ApiBases } from './config';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -303,7 +302,7 @@ export function createHttpClient(): HttpTransport {
 
 /**
  * The slot through which the translator reads the base of the text packs;
- * the process-wide client puts `currentApiBase` here when it is created.
+ * the process-wide client puts its `apiBase` here when it is created.
  */
 export const apiBaseProvider: { current: (() => string) | undefined } = { current: undefined };
 
@@ -321,11 +320,6 @@ export function apiClient(): ApiClient {
     apiBaseProvider.current = () => client.apiBase;
   }
   return instance;
-}
-
-/** The base in use by the process-wide client. */
-export function currentApiBase(): string {
-  return apiClient().apiBase;
 }
 
 /** Tests only: install a client of their own as the process-wide one (or forget it). */

@@ -11,14 +11,7 @@ import { bumpDataVersion, pathSegment, type ApiClient, type RequestOptions } fro
 import { currentCountry, detectCountry } from './country';
 import { parseUserProfile, type UserProfile } from './profile';
 
-export {
-  countryForTimeZone,
-  countryManual,
-  currentCountry,
-  detectCountry,
-  normalizeCountryCode,
-  timeZoneCountry,
-} from './country';
+export { countryForTimeZone, currentCountry, detectCountry, normalizeCountryCode } from './country';
 export { parseUserProfile, type UserProfile } from './profile';
 
 /** How long start-up waits for the profile before it opens the app without it. */

@@ -314,8 +314,3 @@ export function setTranslator(next?: Translator): void {
 export function initUiLanguage(target: Translator = translator()): Promise<void> {
   return target.initUiLanguage();
 }
-
-/** One of the UI languages from the device's language, else "en". */
-export function uiLanguageFromPlatform(): string {
-  return translator().uiLanguageFromPlatform();
-}

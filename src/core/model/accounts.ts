@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json';
+import { knownOr, visibilityOf, type Visibility } from './kinds';
 import {
   asObject,
   readAmount,
@@ -9,10 +10,14 @@ import {
   type AmountText,
 } from './values';
 
+export const accountKinds = ['card', 'cash', 'deposit', 'savings', 'other'] as const;
+export type AccountKind = (typeof accountKinds)[number];
+export const accountKindOf = knownOr(accountKinds, 'other');
+
 export type Account = {
   id: string;
   name: string;
-  kind: string;
+  kind: AccountKind;
   currency: string;
   /** Last four digits of a card. */
   last4: string | null;
@@ -22,8 +27,7 @@ export type Account = {
   /** The balance in the user's base currency. */
   balance_base: AmountText | null;
   archived: boolean;
-  /** "personal" or "family". */
-  visibility: string;
+  visibility: Visibility;
   is_default: boolean;
 };
 
@@ -32,14 +36,14 @@ export function parseAccount(json: JsonValue | undefined): Account {
   return {
     id: readText(o, 'id'),
     name: readText(o, 'name'),
-    kind: readText(o, 'kind'),
+    kind: accountKindOf(readText(o, 'kind')),
     currency: readText(o, 'currency'),
     last4: readOptionalText(o, 'last4'),
     initial_balance: readAmount(o, 'initial_balance'),
     balance: readAmount(o, 'balance'),
     balance_base: readOptionalAmount(o, 'balance_base'),
     archived: readFlag(o, 'archived', false),
-    visibility: readText(o, 'visibility', 'personal'),
+    visibility: visibilityOf(readText(o, 'visibility', 'personal')),
     is_default: readFlag(o, 'is_default', false),
   };
 }

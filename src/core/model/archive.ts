@@ -1,11 +1,9 @@
 import type { JsonValue } from '../json';
 import { asObject, readText } from './values';
 
-/** The kinds an archived item can be; its address is "/archive/{kind}/{id}". */
-export const archiveKinds = ['account', 'category', 'tag', 'project', 'loan', 'client', 'source'] as const;
-
+/** An archived item; its address is "/archive/{kind}/{id}". */
 export type ArchiveItem = {
-  /** One of `archiveKinds`. */
+  /** "account", "category", "tag", "project", "loan", "client" or "source". */
   kind: string;
   id: string;
   name: string;

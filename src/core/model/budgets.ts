@@ -1,5 +1,6 @@
 // Month budgets: the limits with what is spent of them.
 import type { JsonValue } from '../json';
+import { limitStateOf, type LimitState } from './kinds';
 import {
   asObject,
   field,
@@ -31,8 +32,7 @@ export type BudgetLimit = {
   remaining: AmountText;
   /** Share spent, in whole percent; a real from the server is cut to its whole part. */
   percent: number;
-  /** "ok", "warning" or "over". */
-  state: string;
+  state: LimitState;
   /** False when spending in a currency without a rate was left out. */
   complete: boolean;
 };
@@ -50,7 +50,7 @@ export function parseBudgetLimit(json: JsonValue | undefined): BudgetLimit {
     spent: readAmount(o, 'spent'),
     remaining: readAmount(o, 'remaining'),
     percent: readWholeNumber(o, 'percent'),
-    state: readText(o, 'state'),
+    state: limitStateOf(readText(o, 'state')),
     complete: readFlag(o, 'complete', true),
   };
 }

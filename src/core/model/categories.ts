@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json';
+import { entryTypeOf, type EntryType } from './kinds';
 import {
   asObject,
   readAmount,
@@ -12,8 +13,7 @@ import {
 export type Category = {
   id: string;
   code: string | null;
-  /** "expense" or "income". */
-  type: string;
+  type: EntryType;
   name: string;
   /** Icon key. */
   icon: string | null;
@@ -29,7 +29,7 @@ export function parseCategory(json: JsonValue | undefined): Category {
   return {
     id: readText(o, 'id'),
     code: readOptionalText(o, 'code'),
-    type: readText(o, 'type'),
+    type: entryTypeOf(readText(o, 'type')),
     name: readText(o, 'name'),
     icon: readOptionalText(o, 'icon'),
     is_system: readFlag(o, 'is_system', true),
@@ -41,8 +41,7 @@ export function parseCategory(json: JsonValue | undefined): Category {
 /** The total of one category over a period (a project's or a family month's). */
 export type CategoryTotal = {
   name: string;
-  /** "expense" or "income". */
-  type: string;
+  type: EntryType;
   total: AmountText;
 };
 
@@ -52,7 +51,7 @@ export function parseCategoryTotal(json: JsonValue | undefined): CategoryTotal {
   readText(o, 'currency');
   return {
     name: readText(o, 'name'),
-    type: readText(o, 'type'),
+    type: entryTypeOf(readText(o, 'type')),
     total: readAmount(o, 'total'),
   };
 }

@@ -1,6 +1,7 @@
 // Goals the server tracks for the user, and the eight goal kinds.
 import { tr, trKey } from '../i18n/tr';
 import type { JsonValue } from '../json';
+import { knownOr } from './kinds';
 import {
   asObject,
   readAmount,
@@ -15,10 +16,28 @@ import {
   type IsoDate,
 } from './values';
 
+export const goalKindCodes = [
+  'savings',
+  'emergency',
+  'debt',
+  'spend_less',
+  'income',
+  'save_rate',
+  'net_worth',
+  'passive_income',
+] as const;
+export type GoalKind = (typeof goalKindCodes)[number];
+/** A kind the app does not know reads as savings toward a goal, drawn with its flag. */
+export const goalKindOf = knownOr(goalKindCodes, 'savings');
+
+export const goalStatuses = ['done', 'behind', 'on_track', 'none'] as const;
+/** "none" when the server has no forecast for the goal. */
+export type GoalStatus = (typeof goalStatuses)[number];
+export const goalStatusOf = knownOr(goalStatuses, 'none');
+
 export type Goal = {
   id: string;
-  /** One of the kinds of `goalKinds`; an unknown kind still reads. */
-  kind: string;
+  kind: GoalKind;
   /** The server's display name of the kind. */
   kind_name: string;
   name: string;
@@ -36,8 +55,7 @@ export type Goal = {
   pace: AmountText | null;
   /** The day the goal is reached at the present pace. */
   forecast: IsoDate | null;
-  /** "done", "behind", "on_track"; any other value means no forecast. */
-  status: string;
+  status: GoalStatus;
   hint: string;
   account_id: string | null;
   loan_id: string | null;
@@ -56,7 +74,7 @@ export function parseGoal(json: JsonValue | undefined): Goal {
   const o = asObject(json, 'goal');
   const goal: Goal = {
     id: readText(o, 'id'),
-    kind: readText(o, 'kind'),
+    kind: goalKindOf(readText(o, 'kind')),
     kind_name: readText(o, 'kind_name'),
     name: readText(o, 'name'),
     currency: readText(o, 'currency'),
@@ -68,7 +86,7 @@ export function parseGoal(json: JsonValue | undefined): Goal {
     monthly_needed: readOptionalAmount(o, 'monthly_needed'),
     pace: readOptionalAmount(o, 'pace'),
     forecast: readOptionalDate(o, 'forecast'),
-    status: readText(o, 'status'),
+    status: goalStatusOf(readText(o, 'status')),
     hint: readText(o, 'hint', ''),
     account_id: readOptionalText(o, 'account_id'),
     loan_id: readOptionalText(o, 'loan_id'),
@@ -93,9 +111,9 @@ export type GoalKindIcon =
   | 'diamond_outlined'
   | 'beach_access_outlined';
 
-export type GoalKind = { kind: string; icon: GoalKindIcon; title: string; description: string };
+export type GoalKindEntry = { kind: GoalKind; icon: GoalKindIcon; title: string; description: string };
 
-const GOAL_KINDS: readonly GoalKind[] = [
+const GOAL_KINDS: readonly GoalKindEntry[] = [
   {
     kind: 'savings',
     icon: 'flag_outlined',
@@ -147,7 +165,7 @@ const GOAL_KINDS: readonly GoalKind[] = [
 ];
 
 /** The eight goal kinds in their fixed order, texts translated each time the list is built. */
-export function goalKinds(): GoalKind[] {
+export function goalKinds(): GoalKindEntry[] {
   return GOAL_KINDS.map((entry) => ({
     ...entry,
     title: tr(entry.title),
@@ -155,7 +173,7 @@ export function goalKinds(): GoalKind[] {
   }));
 }
 
-/** Icon of a goal kind; the flag for a kind the list lacks. */
-export function goalKindIcon(kind: string): GoalKindIcon {
+/** Icon of a goal kind. */
+export function goalKindIcon(kind: GoalKind): GoalKindIcon {
   return (GOAL_KINDS.find((entry) => entry.kind === kind) ?? GOAL_KINDS[0]!).icon;
 }

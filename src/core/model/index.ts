@@ -3,6 +3,7 @@
 // be none holds null. Calendar days are `YYYY-MM-DD` texts, amounts decimal
 // texts as the server sent them. Readers fail with `JsonFormatError`.
 export * from './values';
+export * from './kinds';
 export * from './operation';
 export * from './accounts';
 export * from './categories';

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json';
+import { knownOr } from './kinds';
 import {
   asObject,
   readAmount,
@@ -14,11 +15,16 @@ import {
   type IsoDate,
 } from './values';
 
+export const loanDirections = ['taken', 'given'] as const;
+/** "taken" (the user owes) or "given" (the user is owed). */
+export type LoanDirection = (typeof loanDirections)[number];
+/** Only "taken" is a debt of the user's; any other word is one owed to the user. */
+export const loanDirectionOf = knownOr(loanDirections, 'given');
+
 /** A loan or debt, in either direction. */
 export type Loan = {
   id: string;
-  /** "taken" (the user owes) or "given" (the user is owed). */
-  direction: string;
+  direction: LoanDirection;
   kind: string;
   /** The lender or the debtor. */
   counterparty: string;
@@ -50,7 +56,7 @@ export type Loan = {
 export function parseLoan(json: JsonValue | undefined): Loan {
   const o = asObject(json, 'loan');
   const id = readText(o, 'id');
-  const direction = readText(o, 'direction');
+  const direction = loanDirectionOf(readText(o, 'direction'));
   const kind = readText(o, 'kind');
   const counterparty = readText(o, 'counterparty');
   const principal = readAmount(o, 'principal');

@@ -5,6 +5,7 @@ import {
   Operation,
   OperationDraft,
   parseOperation,
+  type OperationDraftInit,
   parseOperationDraft,
 } from './operation';
 
@@ -128,7 +129,7 @@ describe('OperationDraft.toJson', () => {
     expect(JSON.stringify(json)).toContain('"account_id":null');
   });
 
-  it.each([
+  it.each<[string, Partial<OperationDraftInit>, object]>([
     [
       'a transfer drops the category and the income source',
       { type: 'transfer', income_source_id: 'src', to_account_id: 'b', to_amount: '90' },

@@ -1,6 +1,7 @@
 // Operations as the server keeps them, and drafts as the app edits and sends
 // them. `OperationDraft.toJson` is the one writer of operations.
 import type { JsonObject, JsonValue } from '../json';
+import { knownOr, visibilityOf, type Visibility } from './kinds';
 import {
   asObject,
   readAmount,
@@ -14,8 +15,15 @@ import {
   type IsoDate,
 } from './values';
 
-/** "expense", "income" or "transfer". */
-export type OperationType = string;
+export const operationTypes = ['expense', 'income', 'transfer'] as const;
+export type OperationType = (typeof operationTypes)[number];
+/** A type the app does not know is treated as spending. */
+export const operationTypeOf = knownOr(operationTypes, 'expense');
+
+export const operationStatuses = ['confirmed', 'needs_review'] as const;
+/** "needs_review" while an operation the server made from a bank message or statement awaits the user. */
+export type OperationStatus = (typeof operationStatuses)[number];
+export const operationStatusOf = knownOr(operationStatuses, 'confirmed');
 
 export type Operation = {
   id: string;
@@ -31,13 +39,12 @@ export type Operation = {
   to_amount: AmountText | null;
   note: string;
   source: string;
-  /** "confirmed" or "needs_review". */
-  status: string;
+  status: OperationStatus;
   income_source_id: string | null;
   project_id: string | null;
   project_stage_id: string | null;
   tag_ids: string[];
-  visibility: string;
+  visibility: Visibility;
   loan_id: string | null;
 };
 
@@ -55,7 +62,7 @@ export function parseOperation(json: JsonValue | undefined): Operation {
   const o = asObject(json, 'operation');
   return {
     id: readText(o, 'id'),
-    type: readText(o, 'type'),
+    type: operationTypeOf(readText(o, 'type')),
     amount: readAmount(o, 'amount'),
     currency: readText(o, 'currency'),
     occurred_on: readDate(o, 'occurred_on'),
@@ -65,12 +72,12 @@ export function parseOperation(json: JsonValue | undefined): Operation {
     to_amount: readOptionalAmount(o, 'to_amount'),
     note: readText(o, 'note', ''),
     source: readText(o, 'source', 'manual'),
-    status: readText(o, 'status', 'confirmed'),
+    status: operationStatusOf(readText(o, 'status', 'confirmed')),
     income_source_id: readOptionalText(o, 'income_source_id'),
     project_id: readOptionalText(o, 'project_id'),
     project_stage_id: readOptionalText(o, 'project_stage_id'),
     tag_ids: readOptionalList(o, 'tag_ids', textElement),
-    visibility: readText(o, 'visibility', 'personal'),
+    visibility: visibilityOf(readText(o, 'visibility', 'personal')),
     loan_id: readOptionalText(o, 'loan_id'),
   };
 }
@@ -92,9 +99,9 @@ export type OperationDraftInit = {
   project_id?: string | null;
   project_stage_id?: string | null;
   tag_ids?: string[];
-  visibility?: string | null;
+  visibility?: Visibility | null;
   loan_id?: string | null;
-  status?: string | null;
+  status?: OperationStatus | null;
 };
 
 /** The editable form of an operation; the editor changes its fields in place. */
@@ -113,9 +120,9 @@ export class OperationDraft {
   project_id: string | null;
   project_stage_id: string | null;
   tag_ids: string[];
-  visibility: string | null;
+  visibility: Visibility | null;
   loan_id: string | null;
-  status: string | null;
+  status: OperationStatus | null;
 
   constructor(init: OperationDraftInit) {
     this.type = init.type;
@@ -176,7 +183,7 @@ export class OperationDraft {
  */
 export function parseOperationDraft(json: JsonValue | undefined, source: string): OperationDraft {
   const o = asObject(json, 'draft');
-  const type = readText(o, 'type');
+  const type = operationTypeOf(readText(o, 'type'));
   const amount = readAmount(o, 'amount');
   const currency = readText(o, 'currency');
   const occurred_on = readDate(o, 'occurred_on');

@@ -129,7 +129,7 @@ describe('goals', () => {
     expect(() => parseGoal(parseJsonText(JSON.stringify({ ...goal, ...change })))).toThrow(JsonFormatError);
   });
 
-  it('lists the eight kinds in order, and an unknown kind still reads and gets the flag', () => {
+  it('lists the eight kinds in order, and an unknown kind reads as savings and gets the flag', () => {
     expect(goalKinds().map((k) => k.kind)).toEqual([
       'savings',
       'emergency',
@@ -141,8 +141,9 @@ describe('goals', () => {
       'passive_income',
     ]);
     expect(goalKinds()[1]).toMatchObject({ icon: 'shield_outlined', title: 'Подушка безопасности' });
-    expect(parseGoal(parseJsonText(JSON.stringify({ ...goal, kind: 'travel' }))).kind).toBe('travel');
-    expect(goalKindIcon('travel')).toBe('flag_outlined');
+    const unknown = parseGoal(parseJsonText(JSON.stringify({ ...goal, kind: 'travel' })));
+    expect(unknown.kind).toBe('savings');
+    expect(goalKindIcon(unknown.kind)).toBe('flag_outlined');
     expect(goalKindIcon('passive_income')).toBe('beach_access_outlined');
   });
 });

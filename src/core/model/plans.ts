@@ -3,6 +3,7 @@
 import Big from 'big.js';
 import { tr } from '../i18n/tr';
 import type { JsonValue } from '../json';
+import { entryTypeOf, knownOr, type EntryType } from './kinds';
 import {
   asObject,
   parseDecimal,
@@ -17,25 +18,28 @@ import {
   type IsoDate,
 } from './values';
 
+export const occurrenceStatuses = ['planned', 'overdue'] as const;
+/** "overdue" for a past occurrence neither executed nor skipped. */
+export type OccurrenceStatus = (typeof occurrenceStatuses)[number];
+export const occurrenceStatusOf = knownOr(occurrenceStatuses, 'planned');
+
 /** One dated occurrence of a plan. */
 export type PlanOccurrence = {
   plan_id: string;
   date: IsoDate;
-  /** "expense" or "income". */
-  type: string;
+  type: EntryType;
   amount: AmountText;
   currency: string;
   category_id: string | null;
   note: string;
-  /** The occurrence's state, such as "overdue". */
-  status: string;
+  status: OccurrenceStatus;
 };
 
 export function parsePlanOccurrence(json: JsonValue | undefined): PlanOccurrence {
   const o = asObject(json, 'plan occurrence');
   const plan_id = readText(o, 'plan_id');
   const date = readDate(o, 'date');
-  const type = readText(o, 'type');
+  const type = entryTypeOf(readText(o, 'type'));
   const amount = readAmount(o, 'amount');
   const currency = readText(o, 'currency');
   const category_id = readOptionalText(o, 'category_id');
@@ -49,14 +53,13 @@ export function parsePlanOccurrence(json: JsonValue | undefined): PlanOccurrence
     currency,
     category_id,
     note: readText(o, 'note', ''),
-    status: readText(o, 'status'),
+    status: occurrenceStatusOf(readText(o, 'status')),
   };
 }
 
 export type Plan = {
   id: string;
-  /** "expense" or "income". */
-  type: string;
+  type: EntryType;
   amount: AmountText;
   currency: string;
   category_id: string | null;
@@ -84,7 +87,7 @@ export function parsePlan(json: JsonValue | undefined): Plan {
   const o = asObject(json, 'plan');
   const plan: Plan = {
     id: readText(o, 'id'),
-    type: readText(o, 'type'),
+    type: entryTypeOf(readText(o, 'type')),
     amount: readAmount(o, 'amount'),
     currency: readText(o, 'currency'),
     category_id: readOptionalText(o, 'category_id'),

@@ -1,6 +1,7 @@
 // Projects with their stages and worked hours, and the clients of freelance projects.
 import type { JsonValue } from '../json';
 import { parseCategoryTotal, type CategoryTotal } from './categories';
+import { knownOr } from './kinds';
 import {
   asObject,
   field,
@@ -40,11 +41,16 @@ export function parseProjectStage(json: JsonValue | undefined): ProjectStage {
   };
 }
 
+export const projectStatuses = ['active', 'done'] as const;
+export type ProjectStatus = (typeof projectStatuses)[number];
+/** Only "active" is a project in progress; any other word is a finished one. */
+export const projectStatusOf = knownOr(projectStatuses, 'done');
+
 export type Project = {
   id: string;
   name: string;
   kind: string;
-  status: string;
+  status: ProjectStatus;
   currency: string;
   budget: AmountText | null;
   start_on: IsoDate | null;
@@ -82,7 +88,7 @@ export function parseProject(json: JsonValue | undefined): Project {
     id: readText(o, 'id'),
     name: readText(o, 'name'),
     kind: readText(o, 'kind'),
-    status: readText(o, 'status'),
+    status: projectStatusOf(readText(o, 'status')),
     currency: readText(o, 'currency'),
     budget: readOptionalAmount(o, 'budget'),
     start_on: readOptionalDate(o, 'start_on'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseSignedAmount } from '../format/amount';
 import { JsonFormatError, parseJsonText } from '../json';
-import { OperationDraft } from './operation';
+import { OperationDraft, type OperationType } from './operation';
 import {
   balanceWithChecked,
   draftFromStatementLine,
@@ -16,7 +16,7 @@ import {
 const account = { id: 'acc' };
 
 function draft(
-  type: string,
+  type: OperationType,
   amount: string,
   extra: Partial<ConstructorParameters<typeof OperationDraft>[0]> = {},
 ) {

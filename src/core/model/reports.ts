@@ -1,10 +1,11 @@
 // The figures the server aggregates: the month report of the home feed, the
 // weekly summary, recurring payments and the records of the reports tab.
-import type { JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '../json';
 import { isJsonObject } from '../json';
 import { parseCategoryTotal } from './categories';
 import { parseLoan, type Loan } from './loans';
 import { parseOperation, type Operation } from './operation';
+import { entryTypeOf, limitStateOf, type EntryType, type LimitState } from './kinds';
 import {
   asObject,
   field,
@@ -118,7 +119,7 @@ export function parseRecurringPayment(json: JsonValue | undefined): RecurringPay
 
 export type WeeklyTopCategory = { name: string; total: AmountText };
 export type WeeklyBiggest = { note: string; amount: AmountText; currency: string };
-export type WeeklyLimit = { name: string; percent: number; state: string };
+export type WeeklyLimit = { name: string; percent: number; state: LimitState };
 
 /** The summary of the past week. */
 export type WeeklySummary = {
@@ -162,7 +163,11 @@ export function parseWeeklySummary(json: JsonValue | undefined): WeeklySummary {
     biggest,
     limits: readList(o, 'limits', (value) => {
       const l = asObject(value, 'limit');
-      return { name: readText(l, 'name'), percent: readInt(l, 'percent'), state: readText(l, 'state') };
+      return {
+        name: readText(l, 'name'),
+        percent: readInt(l, 'percent'),
+        state: limitStateOf(readText(l, 'state')),
+      };
     }),
     upcoming: readList(o, 'upcoming', parseRecurringPayment),
   };
@@ -175,8 +180,7 @@ export type ReportLimit = {
   currency: string;
   plan: AmountText;
   percent: number | null;
-  /** "ok", "warning" or "over". */
-  state: string;
+  state: LimitState;
 };
 
 /** Reads a limit object; null or nothing gives none. */
@@ -187,7 +191,7 @@ export function parseReportLimit(json: JsonValue | undefined): ReportLimit | nul
     currency: readText(o, 'currency'),
     plan: readAmount(o, 'plan'),
     percent: readOptionalInt(o, 'percent'),
-    state: readText(o, 'state'),
+    state: limitStateOf(readText(o, 'state')),
   };
 }
 
@@ -196,8 +200,7 @@ export type ReportRow = {
   id: string | null;
   name: string;
   icon: string | null;
-  /** "expense", "income" or none. */
-  type: string | null;
+  type: EntryType | null;
   income: AmountText;
   expense: AmountText;
   limit: ReportLimit | null;
@@ -205,13 +208,18 @@ export type ReportRow = {
   planned_expense: AmountText;
 };
 
+function readEntryType(o: JsonObject): EntryType | null {
+  const type = readOptionalText(o, 'type');
+  return type === null ? null : entryTypeOf(type);
+}
+
 export function parseReportRow(json: JsonValue | undefined): ReportRow {
   const o = asObject(json, 'report row');
   const row: ReportRow = {
     id: readOptionalText(o, 'id'),
     name: readText(o, 'name'),
     icon: readOptionalText(o, 'icon'),
-    type: readOptionalText(o, 'type'),
+    type: readEntryType(o),
     income: readAmount(o, 'income'),
     expense: readAmount(o, 'expense'),
     limit: readOptionalObject(o, 'limit', parseReportLimit),
@@ -336,8 +344,7 @@ export type PlanFactLine = {
   fact: AmountText;
   remaining: AmountText;
   percent: number | null;
-  /** "ok", "warning" or "over". */
-  state: string;
+  state: LimitState;
   done: boolean;
 };
 
@@ -353,7 +360,7 @@ export function parsePlanFactLine(json: JsonValue | undefined): PlanFactLine {
     fact: readAmount(o, 'fact'),
     remaining: readAmount(o, 'remaining'),
     percent: readOptionalInt(o, 'percent'),
-    state: readText(o, 'state'),
+    state: limitStateOf(readText(o, 'state')),
     done: readFlag(o, 'done', false),
   };
   readOptionalText(o, 'icon');

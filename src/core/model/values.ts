@@ -346,10 +346,6 @@ function momentValue(value: JsonValue | undefined, key: string): Date {
   return moment;
 }
 
-export function readMoment(obj: JsonObject, key: string): Date {
-  return momentValue(field(obj, key), key);
-}
-
 export function readOptionalMoment(obj: JsonObject, key: string): Date | null {
   const value = field(obj, key);
   return absent(value) ? null : momentValue(value, key);

@@ -5,7 +5,7 @@ export async function fetchArchive(client: ApiClient): Promise<ArchiveItem[]> {
   return parseList(await client.request('GET', '/archive'), parseArchiveItem, 'archive');
 }
 
-/** `kind` is one of `archiveKinds`: "category", "tag", "project", "loan" … */
+/** `kind` is that of an `ArchiveItem`: "category", "tag", "project", "loan" … */
 export async function archiveItem(client: ApiClient, kind: string, id: string): Promise<void> {
   await client.request('POST', `/archive/${pathSegment(kind)}/${pathSegment(id)}`);
   bumpDataVersion(client);

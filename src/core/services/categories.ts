@@ -1,15 +1,15 @@
 import { bumpDataVersion, pathSegment, type ApiClient } from '../api/client';
 import type { BodyObject } from './common';
-import { parseCategory, parseList, type Category } from '../model';
+import { parseCategory, parseList, type Category, type EntryType } from '../model';
 
 export async function fetchCategories(client: ApiClient): Promise<Category[]> {
   return parseList(await client.request('GET', '/categories'), parseCategory, 'categories');
 }
 
-/** `type` is "expense" or "income"; the icon key is sent only when given. */
+/** The icon key is sent only when given. */
 export async function createCategory(
   client: ApiClient,
-  type: string,
+  type: EntryType,
   name: string,
   icon?: string | null,
 ): Promise<void> {

@@ -9,6 +9,8 @@ import {
   type IsoDate,
   type Operation,
   type OperationDraft,
+  type OperationStatus,
+  type OperationType,
   type StatementImportResult,
 } from '../model';
 import { base64Of } from './common';
@@ -16,10 +18,8 @@ import { base64Of } from './common';
 export type OperationFilters = {
   from?: IsoDate;
   to?: IsoDate;
-  /** For example "needs_review". */
-  status?: string;
-  /** "expense", "income" or "transfer". */
-  type?: string;
+  status?: OperationStatus;
+  type?: OperationType;
   categoryId?: string;
   accountId?: string;
   /** Free text; blanks around it are dropped, a blank text is not sent. */

@@ -18,6 +18,7 @@ import { ListPage, SectionLabel } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
 import { archiveSectionKinds, groupArchiveItems } from './archive';
 import { ArchiveScreenState } from './ArchiveScreenState';
+import { cardSurface } from '../../ui/Card';
 
 const pictograms: Record<string, ComponentType<SvgIconProps>> = {
   account: AccountBalanceWalletOutlined,
@@ -87,7 +88,7 @@ export function ArchiveScreen() {
             data-testid={`archive-section-${section.kind}`}
           >
             <SectionLabel>{tr(section.label)}</SectionLabel>
-            <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+            <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
               {section.items.map((item, index) => (
                 <Box
                   key={item.id}

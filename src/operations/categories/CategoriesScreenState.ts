@@ -113,40 +113,29 @@ export class CategoriesScreenState extends ScreenState<CategoriesScreenState> {
     const type = this.shownType;
     const result = await this.askEditor(newCategoryTitle(type), type === 'income', '', null);
     if (!result || !this.mounted) return;
-    try {
-      await createCategory(apiClient(), type, result.name, result.icon);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    await this.loadCategories();
+    if (await this.runWrite(() => createCategory(apiClient(), type, result.name, result.icon)))
+      await this.loadCategories();
   }
 
   async runCategoryAction(category: Category): Promise<void> {
     const action = await showCategoryActions(this.context, category);
     if (!action || !this.mounted) return;
     const client = apiClient();
-    try {
-      if (action === 'rename') {
-        const result = await this.askEditor(
-          tr('Категория'),
-          category.type === 'income',
-          category.name,
-          category.icon,
-        );
-        if (!result) return;
-        await updateCategory(client, category.id, result.name, result.icon);
-      } else if (action === 'archive') {
-        await archiveItem(client, 'category', category.id);
-      } else {
-        await deleteCategory(client, category.id);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
+    let change: () => Promise<unknown>;
+    if (action === 'rename') {
+      const result = await this.askEditor(
+        tr('Категория'),
+        category.type === 'income',
+        category.name,
+        category.icon,
+      );
+      if (!result) return;
+      change = () => updateCategory(client, category.id, result.name, result.icon);
+    } else if (action === 'archive') {
+      change = () => archiveItem(client, 'category', category.id);
+    } else {
+      change = () => deleteCategory(client, category.id);
     }
-    await this.loadCategories();
+    if (await this.runWrite(change)) await this.loadCategories();
   }
 }

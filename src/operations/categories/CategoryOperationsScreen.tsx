@@ -1,21 +1,18 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { apiClient } from '../../core/api/client';
-import { formatDayHeader, formatMonthTitle } from '../../core/format/dates';
+import { formatDayHeader } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import { amountFontFamily, amountTextStyle, AutoFitText, useAppPalette } from '../../ui';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
+import { MonthSwitcher } from '../../ui/MonthSwitcher';
 import { useScreenState } from '../../ui/screenState';
 import { dayBlocks, formatCurrencyTotals } from './categoryOperations';
-import { mirrorInRtl } from '../../ui/textDirection';
 import { CategoryOperationsScreenState } from './CategoryOperationsScreenState';
+import { cardSurface } from '../../ui/Card';
 
 function baseCurrency(): string {
   return apiClient().profile?.base_currency ?? 'RUB';
@@ -45,37 +42,18 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
       progress={state.loading && empty}
       onRefresh={() => state.loadCategoryOperations()}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-        <Tooltip title={tr('Предыдущий месяц')}>
-          <IconButton aria-label={tr('Предыдущий месяц')} onClick={() => state.shiftMonth(-1)}>
-            <ChevronLeftRounded sx={mirrorInRtl} />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0 }} data-testid="month-title">
-          <AutoFitText
-            text={formatMonthTitle(state.month)}
-            maxLines={2}
-            textAlign="center"
-            minScale={0.6}
-            style={{ fontSize: 18, fontWeight: 600 }}
-          />
-        </Box>
-        <Tooltip title={tr('Следующий месяц')}>
-          <span>
-            <IconButton
-              aria-label={tr('Следующий месяц')}
-              disabled={state.isCurrentMonth}
-              onClick={() => state.shiftMonth(1)}
-            >
-              <ChevronRightRounded sx={mirrorInRtl} />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <MonthSwitcher
+        month={state.month}
+        onShift={(delta) => state.shiftMonth(delta)}
+        atLatest={state.isCurrentMonth}
+        maxLines={2}
+        tooltips
+        testId="month-title"
+        sx={{ py: 0.5 }}
+      />
       <Box
         sx={{
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
           p: 2,
           my: 1,
           display: 'flex',
@@ -116,7 +94,7 @@ export function CategoryOperationsScreen({ category, month }: CategoryOperations
               {formatCurrencyTotals(block.operations, base)}
             </Typography>
           </Box>
-          <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+          <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
             {block.operations.map((op) => (
               <OperationRow
                 key={op.id}

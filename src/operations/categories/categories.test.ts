@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../core/format/money';
-import type { Account, Category, Operation } from '../../core/model';
+import type { Account, Category, Operation, EntryType } from '../../core/model';
 import { categoryActionsFor, categorySections } from './categories';
 import {
   currencyTotals,
@@ -15,7 +15,7 @@ import {
 } from './categoryOperations';
 import { makeAccount, makeCategory, makeOperation } from '../../test/records';
 
-function category(id: string, type: string, is_system: boolean, archived = false): Category {
+function category(id: string, type: EntryType, is_system: boolean, archived = false): Category {
   return makeCategory({ id, type, name: id, is_system, archived });
 }
 

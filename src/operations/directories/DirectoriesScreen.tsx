@@ -16,6 +16,7 @@ import { useAppPalette, useViewContext } from '../../ui';
 import { Directory, directoryRows } from './directories';
 import { ListPage } from '../../ui/ListPage';
 import { openDirectory } from './openDirectory';
+import { cardSurface } from '../../ui/Card';
 
 export const directoryPictograms: Record<Directory, ComponentType<SvgIconProps>> = {
   [Directory.categories]: CategoryOutlined,
@@ -33,7 +34,7 @@ export function DirectoriesScreen() {
   const palette = useAppPalette();
   return (
     <ListPage title={tr('Справочники')} testId="directories-screen">
-      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden', mt: 1 }}>
+      <Box sx={{ ...cardSurface(palette), overflow: 'hidden', mt: 1 }}>
         {directoryRows.map((row, index) => {
           const Icon = directoryPictograms[row.kind];
           return (

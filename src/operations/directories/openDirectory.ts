@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import type { ViewContext } from '../../ui/viewContext';
+import type { ViewContext } from '../../ui/navigation/viewContext';
 import { openAccountsScreen } from '../../accounts/open';
 import { openCapitalScreen } from '../../capital/open';
 import { openBudgetScreen } from '../../planning/open';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { tr } from '../../core/i18n/tr';
-import type { RouteHandle } from '../../ui/navigator';
+import type { RouteHandle } from '../../ui/navigation/navigator';
 
 /** One line of a choice sheet; a value of none stands for "no choice". */
 export interface ChoiceOption<T> {

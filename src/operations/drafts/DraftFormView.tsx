@@ -30,9 +30,9 @@ import LoginIcon from '@mui/icons-material/Login';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
-import { paletteOf } from '../../ui/palette';
-import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { paletteOf } from '../../ui/theme/palette';
+import { amountTextStyle, insetFocusRing, schemeOf } from '../../ui/theme/theme';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
@@ -51,7 +51,8 @@ import {
   type OperationDraftsSheetState,
 } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
+import { cardSurface } from '../../ui/Card';
 
 interface FormProps {
   state: OperationDraftsSheetState;
@@ -137,8 +138,7 @@ export function DraftFormView({ state, form }: FormProps) {
       <Box
         sx={{
           mt: 2,
-          bgcolor: palette.card,
-          borderRadius: '20px',
+          ...cardSurface(palette),
           overflow: 'hidden',
         }}
       >

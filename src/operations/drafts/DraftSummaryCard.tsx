@@ -14,12 +14,13 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import { formatMoney } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
-import { paletteOf } from '../../ui/palette';
-import { amountTextStyle, schemeOf } from '../../ui/theme';
+import { paletteOf } from '../../ui/theme/palette';
+import { amountTextStyle, schemeOf } from '../../ui/theme/theme';
 import { DraftBadge } from './DraftBadge';
 import { pickDraftAccount, pickDraftCategory, pickDraftDate, showAnalyticsSheet } from './draftPickers';
 import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 import { relativeDayLabel } from './relativeDay';
+import { cardSurface } from '../../ui/Card';
 
 export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetState; form: DraftForm }) {
   const theme = useTheme();
@@ -53,8 +54,7 @@ export function DraftSummaryCard({ state, form }: { state: OperationDraftsSheetS
         }
       }}
       sx={{
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         mb: '10px',
         pl: '14px',
         pr: '6px',

@@ -10,7 +10,7 @@ import { tr } from '../../core/i18n/tr';
 import type { Account, Category, OperationDraft } from '../../core/model';
 import { useNotifier } from '../../core/notifier';
 import { SheetActionBar } from '../../ui/SheetActionBar';
-import { useBackHandler, type ViewContext } from '../../ui/viewContext';
+import { useBackHandler, type ViewContext } from '../../ui/navigation/viewContext';
 import { DraftFormView } from './DraftFormView';
 import { DraftSummaryCard } from './DraftSummaryCard';
 import {

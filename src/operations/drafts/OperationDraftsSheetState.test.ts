@@ -213,19 +213,19 @@ describe('validateDraft', () => {
     ['zero', {}, { amount: '0' }, 'Проверьте сумму: «0»'],
     [
       'letters in the received amount',
-      { type: 'transfer', account_id: 'rub', to_account_id: 'usd' },
+      { type: 'transfer' as const, account_id: 'rub', to_account_id: 'usd' },
       { amount: '10', received: ' много ' },
       'Проверьте полученную сумму: «много»',
     ],
     [
       'one account twice',
-      { type: 'transfer', account_id: 'rub', to_account_id: 'rub' },
+      { type: 'transfer' as const, account_id: 'rub', to_account_id: 'rub' },
       { amount: '10' },
       'Для перевода выберите два разных счёта',
     ],
     [
       'no receiving account',
-      { type: 'transfer', account_id: 'rub' },
+      { type: 'transfer' as const, account_id: 'rub' },
       { amount: '10' },
       'Для перевода выберите два разных счёта',
     ],

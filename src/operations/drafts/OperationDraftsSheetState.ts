@@ -6,10 +6,19 @@ import type { ApiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
 import { parseAmount } from '../../core/format/amount';
 import { tr } from '../../core/i18n/tr';
-import type { Account, Category, IncomeSource, Loan, OperationDraft, Project, Tag } from '../../core/model';
+import type {
+  Account,
+  Category,
+  IncomeSource,
+  Loan,
+  OperationDraft,
+  OperationType,
+  Project,
+  Tag,
+} from '../../core/model';
 import { createTag, fetchExchangeRate, fetchLoans } from '../../core/services';
 import { ScreenState } from '../../ui/screenState';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../ui/navigation/navigator';
 import { defaultAccountForCurrency } from './defaultAccount';
 import {
   clearTextField,
@@ -213,7 +222,7 @@ export class OperationDraftsSheetState extends ScreenState {
   }
 
   /** The categories offered for a draft of `type`, the most used first. */
-  categoriesForType(type: string): Category[] {
+  categoriesForType(type: OperationType): Category[] {
     const used = new Set(this.forms.map((form) => form.draft.category_id));
     const kept = this.categories.filter(
       (category) => category.type === type && (!category.archived || used.has(category.id)),

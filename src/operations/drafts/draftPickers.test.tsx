@@ -5,7 +5,7 @@ import { setClock } from '../../core/clock';
 import { setCurrentLanguageCodeForTests } from '../../core/i18n/tr';
 import { setTranslator } from '../../core/i18n/translator';
 import { LosslessNumber } from '../../core/json';
-import type { RouteHandle } from '../../ui/navigator';
+import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { ChoiceSheetOutcome, ChoiceSheetProps } from './ChoiceSheet';
 import { pickDraftAccount, pickDraftCategory, pickDraftProject, visitDirectory } from './draftPickers';
 import { clientAnswering, sheetState, type Answer } from '../../test/drafts';

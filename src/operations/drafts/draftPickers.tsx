@@ -25,14 +25,14 @@ import { now } from '../../core/clock';
 import { formatMoney } from '../../core/format/money';
 import { currentLanguageCode, tr } from '../../core/i18n/tr';
 import { fetchAccounts, fetchCategories, fetchProjects, fetchTags } from '../../core/services';
-import { paletteOf } from '../../ui/palette';
-import { pickDate } from '../../ui/pickers';
-import type { RouteHandle } from '../../ui/navigator';
+import { paletteOf } from '../../ui/theme/palette';
+import { pickDate } from '../../ui/pickers/pickers';
+import type { RouteHandle } from '../../ui/navigation/navigator';
 import { openDirectory, type Directory } from '../directories/openDirectory';
 import { ChoiceSheet, type ChoiceOption, type ChoiceResult, type ChoiceSheetOutcome } from './ChoiceSheet';
 import type { DraftForm, OperationDraftsSheetState } from './OperationDraftsSheetState';
 import { loanKindLabel } from './loanKindLabels';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 
 /**
  * Shows a choice sheet over the editor. Completes with the tapped option, or

@@ -20,8 +20,9 @@ import { appNavigator, detachedViewContext, useAppPalette, type ViewContext } fr
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
 import { confirmAllLabel, reviewSubtitle, reviewTitle } from './review';
-import { textTone } from '../../ui/contrast';
+import { textTone } from '../../ui/theme/contrast';
 import { OperationsReviewScreenState } from './OperationsReviewScreenState';
+import { cardSurface } from '../../ui/Card';
 
 /** The toolkit's green (shade 700) of an income amount. */
 const incomeGreen = '#388E3C';
@@ -54,7 +55,7 @@ export function OperationsReviewScreen({ categories, accounts }: OperationsRevie
     );
   } else {
     body = (
-      <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}>
+      <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }}>
         {state.operations.map((op, index) => (
           <Fragment key={op.id}>
             {index > 0 && <Divider />}

@@ -46,10 +46,7 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
     if (!this.mounted || this.busy) return;
     this.rebuild({ busy: true });
     try {
-      await action();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+      await this.runWrite(action);
     } finally {
       this.rebuild({ busy: false });
     }

@@ -12,8 +12,9 @@ import { useAppPalette } from '../../ui';
 import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { OperationSearchScreenState } from './OperationSearchScreenState';
+import { cardSurface } from '../../ui/Card';
 
 export interface OperationSearchScreenProps {
   categories: readonly Category[];
@@ -86,10 +87,7 @@ export function OperationSearchScreen({ categories, accounts }: OperationSearchS
         </Typography>
       ) : showList ? (
         state.operations.length > 0 && (
-          <Box
-            sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden' }}
-            data-testid="search-results"
-          >
+          <Box sx={{ ...cardSurface(palette), overflow: 'hidden' }} data-testid="search-results">
             {state.operations.map((op) => (
               <OperationRow
                 key={op.id}

@@ -1,12 +1,9 @@
 // The dialog in which a tag is named, new or renamed.
-import { useState, type KeyboardEvent } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { tr } from '../../core/i18n/tr';
 import { type RouteHandle, type ViewContext } from '../../ui';
+import { EditorDialog } from '../../ui/EditorDialog';
 
 function TagNameDialog({
   route,
@@ -18,36 +15,19 @@ function TagNameDialog({
   initial: string;
 }) {
   const [text, setText] = useState(initial);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      route.pop(text);
-    }
-  };
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={onKeyDown}
-          placeholder={tr('отпуск, Италия-2026, для мамы')}
-          // The dialog exists to type one name: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { 'aria-label': title, enterKeyHint: 'done' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(text)}>
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </>
+    <EditorDialog title={title} onSave={() => route.pop(text)} onCancel={() => route.pop(undefined)}>
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={tr('отпуск, Италия-2026, для мамы')}
+        // The dialog exists to type one name: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': title, enterKeyHint: 'done' } }}
+      />
+    </EditorDialog>
   );
 }
 

@@ -8,6 +8,7 @@ import { OperationRow } from '../OperationRow';
 import { ListPage } from '../../ui/ListPage';
 import { useScreenState } from '../../ui/screenState';
 import { TagOperationsScreenState } from './TagOperationsScreenState';
+import { cardSurface } from '../../ui/Card';
 
 /** Every operation that carries one tag, newest as the server lists them. */
 export function TagOperationsScreen({ tag }: { tag: Tag }) {
@@ -25,7 +26,7 @@ export function TagOperationsScreen({ tag }: { tag: Tag }) {
             </Typography>
           )}
           {state.operations.length > 0 && (
-            <Box sx={{ bgcolor: palette.card, borderRadius: '20px', overflow: 'hidden', mt: 1 }}>
+            <Box sx={{ ...cardSurface(palette), overflow: 'hidden', mt: 1 }}>
               {state.operations.map((op) => (
                 <OperationRow
                   key={op.id}

@@ -14,6 +14,7 @@ import { useLongPress } from '../../ui/longPress';
 import { useScreenState } from '../../ui/screenState';
 import { tagExpenses, tagPeriods, tagSubtitle } from './tags';
 import { TagsScreenState } from './TagsScreenState';
+import { cardSurface } from '../../ui/Card';
 
 function TagCard({
   tag,
@@ -44,8 +45,7 @@ function TagCard({
         p: 1.5,
         mb: 1,
         textAlign: 'start',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
       }}
     >
       <Box

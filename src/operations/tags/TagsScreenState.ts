@@ -9,7 +9,6 @@ import { now } from '../../core/clock';
 import { tr } from '../../core/i18n/tr';
 import type { Tag as TagRecord, TagReportRow } from '../../core/model';
 import { archiveItem, createTag, deleteTag, fetchTagReport, fetchTags, updateTag } from '../../core/services';
-import { showSnack } from '../../ui';
 import { ScreenState } from '../../ui/screenState';
 import { TagOperationsScreen } from './TagOperationsScreen';
 import { groupTagReport, renamedTagName, tagPeriodStart, tagsBySpending, type TagPeriod } from './tags';
@@ -91,34 +90,21 @@ export class TagsScreenState extends ScreenState<TagsScreenState> {
     const typed = await showTagNameDialog(this.context, tr('Новая метка'));
     const name = typed?.trim() ?? '';
     if (name === '' || !this.mounted) return;
-    try {
-      await createTag(apiClient(), name);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    await this.loadTagsReport();
+    if (await this.runWrite(() => createTag(apiClient(), name))) await this.loadTagsReport();
   }
 
   async runTagAction(tag: TagRecord): Promise<void> {
     const action = await showTagActions(this.context, `#${tag.name}`);
     if (!action || !this.mounted) return;
     const client = apiClient();
-    try {
-      if (action === 'rename') {
-        const name = renamedTagName(await showTagNameDialog(this.context, tr('Метка'), tag.name), tag.name);
-        // The list follows through the data version.
-        if (name !== undefined) await updateTag(client, tag.id, name);
-      } else if (action === 'archive') {
-        await archiveItem(client, 'tag', tag.id);
-        await this.loadTagsReport();
-      } else {
-        await deleteTag(client, tag.id);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
+    if (action === 'rename') {
+      const name = renamedTagName(await showTagNameDialog(this.context, tr('Метка'), tag.name), tag.name);
+      // The list follows through the data version.
+      if (name !== undefined) await this.runWrite(() => updateTag(client, tag.id, name));
+    } else if (action === 'archive') {
+      if (await this.runWrite(() => archiveItem(client, 'tag', tag.id))) await this.loadTagsReport();
+    } else {
+      await this.runWrite(() => deleteTag(client, tag.id));
     }
   }
 

@@ -16,12 +16,13 @@ import type { Project, WeeklySummary } from '../../core/model';
 import { openOperationsReview } from '../../operations/open';
 import { openProjectDetail } from '../../projects/open';
 import { dismissWeeklySummary } from '../../reports/weeklySummary';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import { reviewBannerText, travelBannerTexts, weeklySummaryCard, type WeeklyTone } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { textTone } from '../../ui/contrast';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { textTone } from '../../ui/theme/contrast';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
+import { cardSurface } from '../../ui/Card';
 
 function Banner({
   background,
@@ -124,10 +125,7 @@ export function WeeklySummaryCard({
     orange: textTone('#EF6C00', theme),
   };
   return (
-    <Box
-      data-testid="weekly-summary-card"
-      sx={{ bgcolor: palette.card, borderRadius: '20px', p: '12px 8px 16px 16px' }}
-    >
+    <Box data-testid="weekly-summary-card" sx={{ ...cardSurface(palette), p: '12px 8px 16px 16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography variant="labelLarge" sx={{ flex: 1, color: palette.muted }}>
           {card.title}

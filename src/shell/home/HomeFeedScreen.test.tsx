@@ -10,7 +10,7 @@ import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { householdWith, type StandInClient } from '../../../server/testing/standInClient';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
-import { buildAppTheme } from '../../ui/theme';
+import { buildAppTheme } from '../../ui/theme/theme';
 import { homeModeNotifier } from '../homeDisplay';
 import type * as capture from '../../capture/open';
 import type * as planning from '../../planning/open';

@@ -8,7 +8,7 @@ import * as capture from '../../capture/open';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
 import { secureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { MemoryStorage } from '../../test/coreDoubles';
-import { AppNavigator } from '../../ui/navigator';
+import { AppNavigator } from '../../ui/navigation/navigator';
 import { homeActionSlots } from '../homeActionSlots';
 import { homeModeNotifier } from '../homeDisplay';
 import { HomeFeedScreenState } from './HomeFeedScreenState';

@@ -40,7 +40,7 @@ import { scheduleReminders } from '../../planning/open';
 import { loadWeeklySummary } from '../../reports/weeklySummary';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ScreenState } from '../../ui/screenState';
-import type { ViewContext } from '../../ui/viewContext';
+import type { ViewContext } from '../../ui/navigation/viewContext';
 import { createQuickOperation } from '../../operations/homeActions';
 import {
   homeActionSlots,

@@ -19,13 +19,13 @@ import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import { openSettingsScreen } from '../../access/open';
 import { openOperationSearch } from '../../operations/open';
-import { AutoFitText } from '../../ui/AutoFitText';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { AutoFitText } from '../../ui/text/AutoFitText';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import { homeModeNotifier, setHideAmounts, setHomeMode } from '../homeDisplay';
 import { avatarLetter, homeMonthTitle, localDay } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 
 function HeaderButton({
   label,

@@ -12,10 +12,10 @@ import { tr } from '../../core/i18n/tr';
 import { BudgetProgressRing } from '../../planning/BudgetProgressRing';
 import { openBudgetScreen } from '../../planning/open';
 import { openDrillDownScreen } from '../../reports/open';
-import { amountFontFamily } from '../../ui/fonts';
-import { AutoFitText } from '../../ui/AutoFitText';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { amountFontFamily } from '../../ui/theme/fonts';
+import { AutoFitText } from '../../ui/text/AutoFitText';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import {
   balanceTotal,
   chartBandHeight,
@@ -31,6 +31,7 @@ import {
   plannedSums,
 } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
+import { cardSurface } from '../../ui/Card';
 
 const cream = '#F6F1E7';
 
@@ -163,8 +164,7 @@ function SummaryTile({
         minWidth: 0,
         display: 'block',
         textAlign: 'start',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         p: '14px 16px',
       }}
     >
@@ -224,7 +224,7 @@ export function DailySpendChart({ state }: { state: HomeFeedScreenState }) {
   if (!chart) return <Box data-testid="daily-chart-empty" />;
   const colour = { peak: palette.warning, today: scheme.primary, plain: scheme.primaryContainer };
   return (
-    <Box data-testid="daily-chart" sx={{ bgcolor: palette.card, borderRadius: '20px', p: '14px 16px 16px' }}>
+    <Box data-testid="daily-chart" sx={{ ...cardSurface(palette), p: '14px 16px 16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', mb: '12px' }}>
         <Typography variant="labelLarge" sx={{ flex: 1, color: palette.muted }}>
           {tr('Траты по дням')}
@@ -317,10 +317,7 @@ export function HomeTotalsRow({ state }: { state: HomeFeedScreenState }) {
   const plannedText = isZeroSum(planned) ? undefined : mixedSumText(planned, c, 0);
   const group = [balance, income, expense, ...(plannedText ? [plannedText] : [])];
   return (
-    <Box
-      data-testid="home-totals-row"
-      sx={{ display: 'flex', bgcolor: palette.card, borderRadius: '20px', p: '4px' }}
-    >
+    <Box data-testid="home-totals-row" sx={{ display: 'flex', ...cardSurface(palette), p: '4px' }}>
       <TotalsTile label={tr('Баланс')} amount={balance} group={group} />
       <TotalsTile
         label={tr('Доходы')}

@@ -8,7 +8,7 @@ import { formatDayHeader } from '../../core/format/dates';
 import type { Account, Category, IsoDate, Operation } from '../../core/model';
 import { editHomeOperation } from '../../operations/homeActions';
 import { OperationRow } from '../../operations/OperationRow';
-import { useAppPalette } from '../../ui/palette';
+import { useAppPalette } from '../../ui/theme/palette';
 import { approximateBaseText, dayTotalText, groupOperationsByDay } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
 

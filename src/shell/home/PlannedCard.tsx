@@ -10,11 +10,12 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import { tr } from '../../core/i18n/tr';
 import { setPlanInList } from '../../core/services';
 import { executePlanOccurrence, skipPlanOccurrence } from '../../operations/homeActions';
-import { useAppPalette } from '../../ui/palette';
-import { schemeOf } from '../../ui/theme';
+import { useAppPalette } from '../../ui/theme/palette';
+import { schemeOf } from '../../ui/theme/theme';
 import { plannedRow, plannedSummaryLine } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { textTone } from '../../ui/contrast';
+import { textTone } from '../../ui/theme/contrast';
+import { cardSurface } from '../../ui/Card';
 
 const overdueOrange = '#EF6C00';
 const incomeGreen = '#388E3C';
@@ -25,10 +26,7 @@ export function PlannedCard({ state }: { state: HomeFeedScreenState }) {
   const scheme = schemeOf(theme);
   const summary = plannedSummaryLine(state.planOccurrences, state.monthReport, state.baseCurrency);
   return (
-    <Box
-      data-testid="planned-card"
-      sx={{ bgcolor: palette.card, borderRadius: '20px', pl: '16px', pr: '4px', py: '8px' }}
-    >
+    <Box data-testid="planned-card" sx={{ ...cardSurface(palette), pl: '16px', pr: '4px', py: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 600 }}>
           {tr('Ожидается по плану')}

@@ -13,7 +13,7 @@ import { formatDate } from '../../core/format/dates';
 import { currencySymbol, formatMoney, labelInLine } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 import type { Category, Operation, PlanOccurrence } from '../../core/model';
-import type { RouteHandle } from '../../ui/navigator';
+import type { RouteHandle } from '../../ui/navigation/navigator';
 
 /** The text of an amount field, read by the caller after the dialog closed. */
 export interface TextFieldController {

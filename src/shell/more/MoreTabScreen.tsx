@@ -34,10 +34,11 @@ import { openBudgetScreen, openGoalsScreen, openPlansScreen } from '../../planni
 import { openClientsScreen } from '../../projects/open';
 import { openAdvisorQuestionsScreen, openRecurringPaymentsScreen } from '../../reports/open';
 import { ListPage } from '../../ui/ListPage';
-import { ScreenReaderText } from '../../ui/ScreenReaderText';
+import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { moreGridColumns, moreTiles, profileCardTexts, tileBadgeColours, type MoreTileKey } from './moreTab';
-import { mirrorInRtl } from '../../ui/textDirection';
+import { mirrorInRtl } from '../../ui/theme/textDirection';
 import { whenIdle } from '../../ui/whenIdle';
+import { cardSurface } from '../../ui/Card';
 
 const pictograms: Record<MoreTileKey, ComponentType<SvgIconProps>> = {
   goals: FlagOutlined,
@@ -161,8 +162,7 @@ function ProfileCard({ context }: { context: ViewContext }) {
         alignItems: 'center',
         gap: '12px',
         p: '14px',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         textAlign: 'start',
       }}
     >
@@ -232,8 +232,7 @@ function MoreTileView({
         aspectRatio: '1 / 1.06',
         minWidth: 0,
         p: '12px',
-        bgcolor: palette.card,
-        borderRadius: '20px',
+        ...cardSurface(palette),
         textAlign: 'start',
         overflow: 'hidden',
       }}
@@ -316,6 +315,3 @@ export function MoreTabScreen() {
     </Box>
   );
 }
-
-/** The tab's own name in the shell. */
-export const MoreTab = MoreTabScreen;

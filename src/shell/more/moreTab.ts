@@ -2,7 +2,7 @@
 // number of grid columns for a width, the profile card's texts and the tile
 // badge colours.
 import { currentLanguageCode, tr, trKey } from '../../core/i18n/tr';
-import { firstGrapheme } from '../../ui/firstGrapheme';
+import { firstGrapheme } from '../../ui/text/firstGrapheme';
 
 export { firstGrapheme };
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../../test/doubles/memorySecureStorage';
-import { AppNavigator } from '../../../ui/navigator';
+import { AppNavigator } from '../../../ui/navigation/navigator';
 import { HomeTilesState, resetTileHintsForTests, showTileHints } from './HomeTilesState';
 
 function tiles(storage: MemorySecureStorage, mounted = { value: true }) {

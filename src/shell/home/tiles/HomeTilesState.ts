@@ -3,7 +3,7 @@
 // read once when the view starts and stored at once on every change.
 import { secureStorage, type SecureStorage } from '../../../platform/secureStorage';
 import { ScreenState } from '../../../ui/screenState';
-import type { ViewContext } from '../../../ui/viewContext';
+import type { ViewContext } from '../../../ui/navigation/viewContext';
 import {
   decodeHiddenTiles,
   decodeTileOrder,

@@ -9,9 +9,9 @@ import Check from '@mui/icons-material/Check';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import type { ReactNode } from 'react';
 import { tr } from '../../../core/i18n/tr';
-import { useAppPalette } from '../../../ui/palette';
+import { useAppPalette } from '../../../ui/theme/palette';
 import { revealFocusedChild } from '../../../ui/revealFocused';
-import type { AppScheme } from '../../../ui/theme';
+import type { AppScheme } from '../../../ui/theme/theme';
 import { tileClass } from './tileStyles';
 
 export interface TileGridProps {

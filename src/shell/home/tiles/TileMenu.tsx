@@ -20,7 +20,7 @@ import { apiClient, bumpDataVersion } from '../../../core/api/client';
 import type { Account, Category } from '../../../core/model';
 import { openAccountDetails, openAccountsScreen, openReconciliation } from '../../../accounts/open';
 import { openCategoriesScreen, openCategoryOperations } from '../../../operations/open';
-import type { ViewContext } from '../../../ui/viewContext';
+import type { ViewContext } from '../../../ui/navigation/viewContext';
 import { tileMenuItems, type TileMenuIcon, type TileMenuItem, type TileMenuResult } from './homeTiles';
 
 const icons: Record<TileMenuIcon, ComponentType<SvgIconProps>> = {

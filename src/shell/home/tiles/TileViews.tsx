@@ -16,8 +16,8 @@ import { tr } from '../../../core/i18n/tr';
 import type { Account, Category } from '../../../core/model';
 import { categoryIcon } from '../../../ui/CategoryIcon';
 import { LightIcon } from '../../../ui/LightIcon';
-import type { AppPalette } from '../../../ui/palette';
-import type { AppScheme } from '../../../ui/theme';
+import type { AppPalette } from '../../../ui/theme/palette';
+import type { AppScheme } from '../../../ui/theme/theme';
 import {
   accountKindIcon,
   neutralCircle,

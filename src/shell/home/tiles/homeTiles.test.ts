@@ -1,7 +1,14 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../../core/format/money';
-import type { Account, BudgetLimit, Category, MonthReport, Operation } from '../../../core/model';
+import type {
+  Account,
+  BudgetLimit,
+  Category,
+  MonthReport,
+  Operation,
+  AccountKind,
+} from '../../../core/model';
 import {
   accountDropAction,
   accountKindIcon,
@@ -60,7 +67,8 @@ function report(rates: Record<string, number> = {}, base: string | null = 'RUB')
   };
 }
 
-const account = (id: string, kind = 'card'): Account => makeAccount({ id, name: id, kind, balance_base: null });
+const account = (id: string, kind: AccountKind = 'card'): Account =>
+  makeAccount({ id, name: id, kind, balance_base: null });
 
 const category = (id: string): Category => makeCategory({ id, name: id });
 

@@ -3,8 +3,8 @@
 // font size, a glass's colours and level, a dimmed opacity) set inline, so a
 // grid of sixty tiles adds one set of rules to the page, not one per tile.
 import type { CSSObject } from '@emotion/react';
-import type { AppPalette } from '../../../ui/palette';
-import type { AppScheme } from '../../../ui/theme';
+import type { AppPalette } from '../../../ui/theme/palette';
+import type { AppScheme } from '../../../ui/theme/theme';
 import { categoryColumns } from './homeTiles';
 
 /** The class names of the tiles' parts. */

@@ -1,7 +1,7 @@
 // The home feed's tiles come in a chunk of their own (they bring the drag-and-drop library), fetched as
 // soon as a session exists, so the sign-in screen stays light.
 import { apiClient } from '../../../core/api/client';
-import { onDemand } from '../../../ui/onDemand';
+import { onDemand } from '../../../ui/navigation/onDemand';
 import type { HomeTilesProps } from './HomeTiles';
 
 const tiles = onDemand<HomeTilesProps>(() => import('./HomeTiles').then((module) => module.HomeTiles));
