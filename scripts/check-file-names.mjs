@@ -7,9 +7,6 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const skipped = new Set(['node_modules', 'dist', 'test-results', '.out', '.git']);
-// The tiles view is being split into its tile, grid and drag parts; its logic module takes a name
-// of its own in that change, and this entry goes with it.
-const knownTwins = new Set(['src/shell/home/tiles/HomeTiles', 'src/shell/home/tiles/HomeTiles.test']);
 const extension = /\.(?:d\.)?(?:[cm]?[jt]sx?|json|css|html)$/;
 
 /** The name an import would use for an entry: a module without its extension, anything else as it is. */
@@ -44,8 +41,7 @@ export function findCaseTwins(root, dir = root) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const twins = ['src', 'server', 'e2e', 'scripts']
-    .flatMap((dir) => findCaseTwins(root, join(root, dir)))
-    .filter(([a]) => !knownTwins.has(importName(a)));
+    .flatMap((dir) => findCaseTwins(root, join(root, dir)));
   for (const [a, b] of twins) console.error(`${a} and ${b} differ only in letter case; rename one.`);
   if (twins.length > 0) process.exit(1);
 }

@@ -1,4 +1,4 @@
-import { useRef, type ComponentType, type PointerEvent as ReactPointerEvent } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,6 +20,7 @@ import { useNotifier } from '../core/notifier';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/theme/palette';
 import { domTextMeasurer, fontEpoch } from '../ui/text/domTextMeasurer';
+import { useLongPress } from '../ui/longPress';
 import { addButtonStates, bottomBarHeight, bottomBarSidePadding, tabLabelLayout } from './bottomBar';
 import { voiceListeningNotifier, voiceParsingNotifier } from './homeActionSlots';
 import { shellTabs } from './mainTabs';
@@ -270,8 +271,6 @@ function AddBar({
   );
 }
 
-const longPressMs = 500;
-
 export interface BarRoundButtonProps {
   size: number;
   background: string;
@@ -295,24 +294,8 @@ export function BarRoundButton({
   onLongPress,
   glow,
 }: BarRoundButtonProps) {
-  const timer = useRef<number | undefined>(undefined);
-  const longPressed = useRef(false);
   const disabled = onTap === undefined;
-
-  const cancelTimer = () => {
-    if (timer.current !== undefined) window.clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const onPointerDown = (event: ReactPointerEvent) => {
-    longPressed.current = false;
-    if (!onLongPress || event.button !== 0) return;
-    cancelTimer();
-    timer.current = window.setTimeout(() => {
-      timer.current = undefined;
-      longPressed.current = true;
-      onLongPress();
-    }, longPressMs);
-  };
+  const press = useLongPress(() => onTap?.(), onLongPress);
 
   return (
     <Tooltip title={label} enterDelay={600}>
@@ -320,20 +303,7 @@ export function BarRoundButton({
         <ButtonBase
           aria-label={label}
           disabled={disabled}
-          onClick={() => {
-            if (longPressed.current) {
-              longPressed.current = false;
-              return;
-            }
-            onTap?.();
-          }}
-          onPointerDown={onPointerDown}
-          onPointerUp={cancelTimer}
-          onPointerLeave={cancelTimer}
-          onPointerCancel={cancelTimer}
-          onContextMenu={(event) => {
-            if (onLongPress) event.preventDefault();
-          }}
+          {...press}
           sx={{
             width: size,
             height: size,

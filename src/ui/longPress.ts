@@ -7,8 +7,9 @@ const slop = 10;
  * Tap and long press on one element. A press held still for half a second
  * runs `onLongPress` and swallows the click that follows; the context menu
  * (right click, or a long touch where the browser offers one) runs it too.
+ * Without `onLongPress` the element only taps, and its context menu is the browser's.
  */
-export function useLongPress(onTap: () => void, onLongPress: () => void) {
+export function useLongPress(onTap: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
@@ -21,7 +22,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
 
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (onLongPress === undefined || event.button !== 0) return;
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       cancel();
@@ -46,6 +47,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
       onTap();
     },
     onContextMenu: (event: MouseEvent) => {
+      if (onLongPress === undefined) return;
       event.preventDefault();
       cancel();
       if (fired.current) return;

@@ -57,7 +57,7 @@ import {
   tilesBaseCurrency,
   tilesButtonLabel,
   type TileGroup,
-} from './homeTiles';
+} from './tileModel';
 import { HomeTilesState } from './HomeTilesState';
 import { showTileMenu, type StartOperation } from './TileMenu';
 import {

@@ -13,7 +13,7 @@ import {
   tileHintRuns,
   toggleHiddenKey,
   type TileGroup,
-} from './homeTiles';
+} from './tileModel';
 
 export interface HomeTilesFields {
   /** Keys of the hidden tiles of both groups, in the order they were hidden. */

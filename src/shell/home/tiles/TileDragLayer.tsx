@@ -29,7 +29,7 @@ import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 're
 import { createPortal } from 'react-dom';
 import { tr } from '../../../core/i18n/tr';
 import type { Account, Category } from '../../../core/model';
-import type { TileGroup } from './homeTiles';
+import type { TileGroup } from './tileModel';
 import { Caption, KindIcon, NeutralGlass, type TileLook } from './TileViews';
 import { circleSize, tileClass, tileWidth } from './tileStyles';
 

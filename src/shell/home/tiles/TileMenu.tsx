@@ -21,7 +21,7 @@ import type { Account, Category } from '../../../core/model';
 import { openAccountDetails, openAccountsScreen, openReconciliation } from '../../../accounts/open';
 import { openCategoriesScreen, openCategoryOperations } from '../../../operations/open';
 import type { ViewContext } from '../../../ui/navigation/viewContext';
-import { tileMenuItems, type TileMenuIcon, type TileMenuItem, type TileMenuResult } from './homeTiles';
+import { tileMenuItems, type TileMenuIcon, type TileMenuItem, type TileMenuResult } from './tileModel';
 
 const icons: Record<TileMenuIcon, ComponentType<SvgIconProps>> = {
   receipt: ReceiptLongOutlined,

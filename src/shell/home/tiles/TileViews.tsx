@@ -25,7 +25,7 @@ import {
   type AccountKindIcon,
   type FillCircle,
   type TileGroup,
-} from './homeTiles';
+} from './tileModel';
 import { circleBox, circleSize, tileClass } from './tileStyles';
 
 const kindIcons: Record<AccountKindIcon, ComponentType<SvgIconProps>> = {

@@ -5,7 +5,7 @@
 import type { CSSObject } from '@emotion/react';
 import type { AppPalette } from '../../../ui/theme/palette';
 import type { AppScheme } from '../../../ui/theme/theme';
-import { categoryColumns } from './homeTiles';
+import { categoryColumns } from './tileModel';
 
 /** The class names of the tiles' parts. */
 export const tileClass = {

@@ -32,7 +32,7 @@ import {
   tileMenuItems,
   tilesButtonLabel,
   toggleHiddenKey,
-} from './homeTiles';
+} from './tileModel';
 import { makeAccount, makeCategory, makeOperation } from '../../../test/records';
 
 function operation(fields: Partial<Operation>): Operation {
