@@ -3,13 +3,13 @@
 // each case is played once on the home feed, then on the setup form, on one
 // shared recognizer as in the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictationHostDouble } from '../test/dictationHost';
 import type { ApiClient } from '../core/api/client';
-import type { DictationFields, DictationHost } from '../capture/dictationHost';
+import type { DictationHost } from '../capture/dictationHost';
 import { SpeechInput } from '../capture/speechInput';
 import { BrowserSpeechRecognizer } from '../platform/browserSpeech';
 import { fakeSpeechRecognition, type FakeSpeech } from '../test/doubles/fakeSpeechRecognition';
 import { speechResultEvent, type SpeechEntry } from '../test/doubles/speechEvents';
-import { AppNavigator } from '../ui/navigation/navigator';
 import { snackController } from '../ui/snack';
 import { SetupFormPageState } from './SetupFormPageState';
 
@@ -40,29 +40,7 @@ function play(steps: Step[]): void {
 const listeningNow = () => browser.made.some((recognition) => recognition.listening);
 
 function homeFeed(recognizer: BrowserSpeechRecognizer): DictationHost {
-  return {
-    mounted: true,
-    navigator: new AppNavigator(),
-    client: {} as never,
-    categories: [],
-    accounts: [],
-    speechInput: new SpeechInput(() => recognizer),
-    listening: false,
-    parsing: false,
-    listenCancelled: false,
-    transcript: '',
-    heardText: '',
-    currentSegment: '',
-    currentSegmentFinal: false,
-    currentUtterance: undefined,
-    listenSession: 0,
-    get context() {
-      return this;
-    },
-    rebuild(patch: Partial<DictationFields>) {
-      Object.assign(this, patch);
-    },
-  };
+  return dictationHostDouble({ speechInput: new SpeechInput(() => recognizer) });
 }
 
 function setupForm(recognizer: BrowserSpeechRecognizer, sent: string[]): SetupFormPageState {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dictationHostDouble } from '../../test/dictationHost';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../../ui/theme/theme';
-import { AppNavigator } from '../../ui/navigation/navigator';
 import { ScriptedSpeechRecognizer } from '../../platform/doubles/scriptedSpeech';
 import type * as capture from '../open';
 import { importScreenshots } from '../open';
@@ -14,7 +14,7 @@ vi.mock('../open', async (original) => ({
   importScreenshots: vi.fn(async () => {}),
   startBackgroundDictation: vi.fn(async () => {}),
 }));
-import type { DictationFields, DictationHost } from '../dictationHost';
+import type { DictationFields } from '../dictationHost';
 import { DictationOverlay } from './DictationOverlay';
 import { SpeechInput } from '../speechInput';
 
@@ -25,30 +25,12 @@ afterEach(() => {
 
 function show(fields: Partial<DictationFields>) {
   const recognizer = new ScriptedSpeechRecognizer();
-  const host = {
-    mounted: true,
-    navigator: new AppNavigator(),
-    client: {} as never,
-    categories: [],
-    accounts: [],
+  const host = dictationHostDouble({
     speechInput: new SpeechInput(() => recognizer),
     listening: true,
-    parsing: false,
-    listenCancelled: false,
-    transcript: '',
-    heardText: '',
-    currentSegment: '',
-    currentSegmentFinal: false,
-    currentUtterance: undefined,
     listenSession: 1,
-    get context() {
-      return this;
-    },
-    rebuild(patch: Partial<DictationFields>) {
-      Object.assign(this, patch);
-    },
     ...fields,
-  } as DictationHost;
+  });
   render(
     <ThemeProvider theme={buildAppTheme('light')}>
       <DictationOverlay state={host} />

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictationHostDouble } from '../../test/dictationHost';
 import { ScriptedSpeechRecognizer } from '../../platform/doubles/scriptedSpeech';
-import { AppNavigator } from '../../ui/navigation/navigator';
 import { snackController } from '../../ui/snack';
-import type { DictationFields, DictationHost } from '../dictationHost';
 import { SpeechInput } from '../speechInput';
 
 const mocks = vi.hoisted(() => ({
@@ -17,30 +16,7 @@ const { cancelDictation, startDictation } = await import('./homeDictation');
 
 function makeHost() {
   const recognizer = new ScriptedSpeechRecognizer();
-  const speechInput = new SpeechInput(() => recognizer);
-  const host = {
-    mounted: true,
-    navigator: new AppNavigator(),
-    client: {} as never,
-    categories: [],
-    accounts: [],
-    speechInput,
-    listening: false,
-    parsing: false,
-    listenCancelled: false,
-    transcript: '',
-    heardText: '',
-    currentSegment: '',
-    currentSegmentFinal: false,
-    currentUtterance: undefined,
-    listenSession: 0,
-    get context() {
-      return this;
-    },
-    rebuild(patch: Partial<DictationFields>) {
-      Object.assign(this, patch);
-    },
-  } as DictationHost & { mounted: boolean };
+  const host = dictationHostDouble({ speechInput: new SpeechInput(() => recognizer) });
   return { host, recognizer };
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictationHostDouble } from '../../test/dictationHost';
 import { setClock } from '../../core/clock';
 import { signedInTestClient } from '../../test/apiClient';
 import type { OperationDraft } from '../../core/model';
 import { AppNavigator } from '../../ui/navigation/navigator';
 import { snackController } from '../../ui/snack';
-import type { DictationFields, DictationHost } from '../dictationHost';
-import { SpeechInput } from '../speechInput';
 import type * as presentApiErrorModule from '../../ui/presentApiError';
 
 const mocks = vi.hoisted(() => ({
@@ -39,30 +38,9 @@ function makeHost() {
   const { client, transport } = signedInTestClient();
   const navigator = new AppNavigator();
   const parsingSeen: boolean[] = [];
-  const host = {
-    mounted: true,
-    navigator,
-    client,
-    categories: [],
-    accounts: [],
-    speechInput: new SpeechInput(),
-    listening: false,
-    parsing: false,
-    listenCancelled: false,
-    transcript: '',
-    heardText: '',
-    currentSegment: '',
-    currentSegmentFinal: false,
-    currentUtterance: undefined,
-    listenSession: 0,
-    get context() {
-      return this;
-    },
-    rebuild(patch: Partial<DictationFields>) {
-      Object.assign(this, patch);
-      if (patch.parsing !== undefined) parsingSeen.push(patch.parsing);
-    },
-  } as DictationHost & { mounted: boolean };
+  const host = dictationHostDouble({ navigator, client }, (patch) => {
+    if (patch.parsing !== undefined) parsingSeen.push(patch.parsing);
+  });
   transport.on('GET', '/budgets', { body: { items: [] } });
   return { host, client, transport, navigator, parsingSeen };
 }
