@@ -26,7 +26,7 @@ import {
 } from '../core/services';
 import { todayIso } from '../core/services/common';
 import { createOperations } from '../operations/createOperations';
-import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
+import { ConfirmDeleteDialog } from '../ui/ConfirmDeleteDialog';
 import { editListedOperation } from '../operations/homeActions';
 import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
 import { openPlanEditor } from '../planning/PlanEditorSheet';

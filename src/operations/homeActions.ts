@@ -30,7 +30,7 @@ import { runWrite } from '../ui/presentApiError';
 import { showSnack } from '../ui/snack';
 import type { ViewContext } from '../ui/navigation/viewContext';
 import { createOperations } from './createOperations';
-import { ConfirmDeleteDialog } from './drafts/ConfirmDeleteDialog';
+import { ConfirmDeleteDialog } from '../ui/ConfirmDeleteDialog';
 import { defaultAccountForCurrency } from './drafts/defaultAccount';
 import { EditableText } from './drafts/numberTexts';
 import { showOperationDraftsSheet } from './drafts/OperationDraftsSheet';

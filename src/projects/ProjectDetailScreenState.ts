@@ -35,7 +35,7 @@ import { todayIso } from '../core/services/common';
 import { showSnack, type ViewContext } from '../ui';
 import { createOperations } from '../operations/createOperations';
 import { editListedOperation } from '../operations/homeActions';
-import { ConfirmDeleteDialog } from '../operations/drafts/ConfirmDeleteDialog';
+import { ConfirmDeleteDialog } from '../ui/ConfirmDeleteDialog';
 import { showOperationDraftsSheet } from '../operations/drafts/OperationDraftsSheet';
 import { ScreenState } from '../ui/screenState';
 import { showHoursDialog, type HoursValues } from './FreelanceBlock';

@@ -1,13 +1,13 @@
 // The drill-down's state: the operations behind one figure of a report, with
 // the lists their rows need, and their edit and delete.
 import { createElement } from 'react';
-import { DeleteQuestion } from './DeleteQuestion';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation, ReportOperations } from '../core/model';
 import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
+import { ConfirmDeleteDialog } from '../ui/ConfirmDeleteDialog';
 import { ScreenState } from '../ui/screenState';
 import { editListedOperation } from '../operations/homeActions';
 import type { ViewContext } from '../ui/navigation/viewContext';
@@ -72,7 +72,7 @@ export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScree
     if (!this.mounted) return;
     const text = drillDownDeleteText(operation, this.categories);
     const yes = await this.context.navigator.showDialog<boolean>(
-      (route) => createElement(DeleteQuestion, { route, text }),
+      (route) => createElement(ConfirmDeleteDialog, { route, title: tr('Удалить операцию?'), text }),
       { role: 'alertdialog', label: tr('Удалить операцию?') },
     );
     if (yes !== true || !this.mounted) return;

@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { tr } from '../../core/i18n/tr';
-import type { RouteHandle } from '../../ui/navigation/navigator';
+import { tr } from '../core/i18n/tr';
+import type { RouteHandle } from './navigation/navigator';
 
 /** "Удалить …?" with the operation's name and amount; closes with true to delete, false to keep. */
 export function ConfirmDeleteDialog({
