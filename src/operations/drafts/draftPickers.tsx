@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -25,6 +24,7 @@ import { now } from '../../core/clock';
 import { formatMoney } from '../../core/format/money';
 import { currentLanguageCode, tr } from '../../core/i18n/tr';
 import { fetchAccounts, fetchCategories, fetchProjects, fetchTags } from '../../core/services';
+import { EditorDialog } from '../../ui/EditorDialog';
 import { paletteOf } from '../../ui/theme/palette';
 import { pickDate } from '../../ui/pickers/pickers';
 import type { RouteHandle } from '../../ui/navigation/navigator';
@@ -308,35 +308,24 @@ export async function showNotice(state: OperationDraftsSheetState, text: string)
 function NewTagDialog({ route }: { route: RouteHandle<string> }) {
   const [text, setText] = useState('');
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        route.pop(text);
-      }}
+    <EditorDialog
+      title={tr('Новая метка')}
+      onSave={() => route.pop(text)}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Добавить')}
     >
-      <DialogTitle>{tr('Новая метка')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          // The name is all the dialog asks for.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          variant="outlined"
-          placeholder={tr('отпуск, Италия-2026, для мамы')}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': tr('Новая метка'), enterKeyHint: 'done' } }}
-          sx={{ mt: 0.5 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Добавить')}
-        </Button>
-      </DialogActions>
-    </Box>
+      <TextField
+        // The name is all the dialog asks for.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        fullWidth
+        variant="outlined"
+        placeholder={tr('отпуск, Италия-2026, для мамы')}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': tr('Новая метка'), enterKeyHint: 'done' } }}
+      />
+    </EditorDialog>
   );
 }
 
