@@ -1,7 +1,7 @@
 // The small dialogs of the settings and security screens: yes/no questions,
 // the family display name, the country picker and the offer after a country
 // change.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,12 +9,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { tr } from '../../core/i18n/tr';
-import type { RouteHandle, ViewContext } from '../../ui';
-import { EditorDialog } from '../../ui/EditorDialog';
+import type { ViewContext } from '../../ui';
+import { TextLineDialog } from '../../ui/TextLineDialog';
 import { countryName, flagEmoji } from './countries';
 import type { CountryOffer } from './settings';
 
@@ -51,34 +50,18 @@ export async function askYesNo(
   return answer === true;
 }
 
-function DisplayNameDialog({ route, initial }: { route: RouteHandle<string>; initial: string }) {
-  const [text, setText] = useState(initial);
-  return (
-    <EditorDialog
-      title={tr('Имя в семье')}
-      onSave={() => route.pop(text)}
-      onCancel={() => route.pop(undefined)}
-    >
-      <TextField
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={tr('Аня, Мама, Папа')}
-        // The dialog exists to type the name: the keyboard comes up at once.
-        // eslint-disable-next-line jsx-a11y/no-autofocus
-        autoFocus
-        fullWidth
-        slotProps={{
-          htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done', 'aria-label': tr('Имя в семье') },
-        }}
-      />
-    </EditorDialog>
-  );
-}
-
 /** The name as typed, or none when cancelled or dismissed. */
 export function showDisplayNameDialog(context: ViewContext, initial: string): Promise<string | undefined> {
   return context.navigator.showDialog<string>(
-    (route) => <DisplayNameDialog route={route} initial={initial} />,
+    (route) => (
+      <TextLineDialog
+        route={route}
+        title={tr('Имя в семье')}
+        initial={initial}
+        placeholder={tr('Аня, Мама, Папа')}
+        autoCapitalize="words"
+      />
+    ),
     { label: tr('Имя в семье'), maxWidth: 420 },
   );
 }

@@ -3,35 +3,23 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../core/i18n/tr';
 import { EditorDialog } from '../../ui/EditorDialog';
 import type { RouteHandle } from '../../ui/navigation/navigator';
+import { TextLineDialog } from '../../ui/TextLineDialog';
 import { useAppPalette } from '../../ui/theme/palette';
 import type { SmsSenderCandidate } from '../smsImport';
 
 export function AddSenderDialog({ route }: { route: RouteHandle<string> }) {
-  const [text, setText] = useState('');
   return (
-    <EditorDialog
+    <TextLineDialog
+      route={route}
       title={tr('Добавить отправителя')}
-      onSave={() => route.pop(text)}
-      onCancel={() => route.pop(undefined)}
+      label={tr('Номер или имя отправителя')}
+      helperText={tr('Как подписаны SMS банка, например 900 или Tinkoff')}
       saveLabel={tr('Добавить')}
-    >
-      <TextField
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        label={tr('Номер или имя отправителя')}
-        helperText={tr('Как подписаны SMS банка, например 900 или Tinkoff')}
-        // The dialog exists to type one sender: the keyboard comes up at once.
-        // eslint-disable-next-line jsx-a11y/no-autofocus
-        autoFocus
-        fullWidth
-        slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-      />
-    </EditorDialog>
+    />
   );
 }
 
