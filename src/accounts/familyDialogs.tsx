@@ -22,6 +22,7 @@ import { copyText } from '../platform/clipboard';
 import { showSnack, type RouteHandle, type ViewContext } from '../ui';
 import { EditorDialog } from '../ui/EditorDialog';
 import { runWrite } from '../ui/presentApiError';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { invitationText, inviteCodeDisplay, leaveFamilyText } from './family';
 
 function FamilyTextDialog({
@@ -184,18 +185,14 @@ function ConfirmDialog({
   yes: string;
 }) {
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyLarge">{text}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </>
+    <QuestionDialog
+      title={title}
+      yesLabel={yes}
+      onYes={() => route.pop(true)}
+      onCancel={() => route.pop(false)}
+    >
+      <Typography variant="bodyLarge">{text}</Typography>
+    </QuestionDialog>
   );
 }
 
