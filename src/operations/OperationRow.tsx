@@ -2,11 +2,10 @@
 // the undo snack bar "Вернуть".
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
-import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+import { useTheme } from '@mui/material/styles';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { memo, useInsertionEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -33,6 +32,7 @@ import {
 } from './operationRowTexts';
 import { textTone } from '../ui/theme/contrast';
 import { SwipeToDelete, swipeSlideMs } from '../ui/SwipeToDelete';
+import { useClassSheet } from '../ui/theme/classSheet';
 
 export interface OperationRowProps {
   operation: Operation;
@@ -61,15 +61,6 @@ export function OperationRow(props: OperationRowProps) {
   );
 }
 
-/** Puts the rows' sheet on the page once per theme and style cache; each row only looks it up. */
-function useOperationRowSheet(theme: Theme): void {
-  const cache = useEmotionCache();
-  const sheet = operationRowSheet(theme);
-  useInsertionEffect(() => {
-    if (cache && cache.inserted[sheet.name] === undefined) cache.insert('', sheet, cache.sheet, true);
-  }, [cache, sheet]);
-}
-
 const OperationRowContent = memo(function OperationRowContent({
   operation,
   category,
@@ -80,7 +71,7 @@ const OperationRowContent = memo(function OperationRowContent({
   client,
 }: OperationRowProps) {
   const theme = useTheme();
-  useOperationRowSheet(theme);
+  useClassSheet(operationRowSheet(theme));
   const palette = paletteOf(theme);
   const api = client ?? apiClient();
   const transfer = operation.type === 'transfer';

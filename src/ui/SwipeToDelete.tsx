@@ -3,12 +3,14 @@
 // answers decides the rest. A row dragged less springs back. The direction is
 // the reading direction's: on a right-to-left page "toEnd" moves leftwards.
 //
-// Long lists draw one of these per row, so it is made of plain elements with
-// inline styles: no styled component per row, and no new style rule for every
-// frame of a drag.
+// Long lists draw one of these per row, so it is made of plain elements that
+// name the classes of one sheet, with only the move and the collapse inline:
+// no styled component per row, and no new style rule for every frame of a drag.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { css } from '@emotion/react';
 import { useTheme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
+import { useClassSheet } from './theme/classSheet';
 
 /** Past this share of the width (or on a fling) a released row is dismissed. */
 const dismissThreshold = 0.4;
@@ -19,6 +21,19 @@ export const swipeSlideMs = 200;
 const collapseMs = 300;
 /** A finger that moved further than this dragged: the click that ends it is not a tap. */
 const dragSlop = 4;
+
+const swipeClass = { root: 'swipe-row', layer: 'swipe-row-layer', dragging: 'swipe-row-dragging' } as const;
+
+const swipeSheet = css({
+  [`.${swipeClass.root}`]: { position: 'relative', overflow: 'hidden' },
+  [`.${swipeClass.layer}`]: {
+    position: 'relative',
+    touchAction: 'pan-y',
+    transition: `transform ${swipeSlideMs}ms ease-out`,
+  },
+  // Under the finger the row follows at once, and its text is not selected.
+  [`.${swipeClass.layer}.${swipeClass.dragging}`]: { transition: 'none', userSelect: 'none' },
+});
 
 type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'collapsing';
 
@@ -74,6 +89,7 @@ export function SwipeToDelete({
   initiallyRemoved = false,
   children,
 }: SwipeToDeleteProps) {
+  useClassSheet(swipeSheet);
   const sign = swipeSign(direction, useTheme().direction === 'rtl');
   const [removed, setRemoved] = useState(initiallyRemoved);
   const [offset, setOffset] = useState(0);
@@ -131,19 +147,17 @@ export function SwipeToDelete({
   );
 
   if (removed) return null;
-  const dragging = phase === 'dragging';
   const collapsing = phase === 'collapsing';
   return (
     <div
       ref={outer}
       data-testid={testId}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        ...style,
-        height,
-        transition: collapsing ? `height ${collapseMs}ms ease` : undefined,
-      }}
+      className={swipeClass.root}
+      style={
+        height === undefined && !collapsing
+          ? style
+          : { ...style, height, transition: collapsing ? `height ${collapseMs}ms ease` : undefined }
+      }
       onClickCapture={(event) => {
         if (moved.current) {
           event.stopPropagation();
@@ -170,14 +184,9 @@ export function SwipeToDelete({
       )}
       <div
         {...bind()}
-        style={{
-          position: 'relative',
-          touchAction: 'pan-y',
-          userSelect: dragging ? 'none' : undefined,
-          // Inline styles are not mirrored on a right-to-left page: the shift is on-screen pixels.
-          transform: offset === 0 ? undefined : `translateX(${sign * offset}px)`,
-          transition: dragging ? undefined : `transform ${swipeSlideMs}ms ease-out`,
-        }}
+        className={phase === 'dragging' ? `${swipeClass.layer} ${swipeClass.dragging}` : swipeClass.layer}
+        // Inline styles are not mirrored on a right-to-left page: the shift is in on-screen pixels.
+        style={offset === 0 ? undefined : { transform: `translateX(${sign * offset}px)` }}
         onTransitionEnd={() => {
           if (phase === 'settling') setPhase('idle');
         }}
