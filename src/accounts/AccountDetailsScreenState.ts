@@ -1,9 +1,7 @@
 // The state of one account's details: the shown month of its operations,
 // the lists their rows and the editor need, and a reload whenever the
 // server's data changes while the screen is shown.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation } from '../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../core/services';
@@ -58,10 +56,8 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
 
   async loadAccountDetails(): Promise<void> {
     // Only the newest load writes, so months stepped through quickly never show out of order.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [operations, categories, accounts] = await Promise.all([
         fetchOperations(client, {
           from: this.month,
@@ -71,13 +67,8 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
         fetchCategories(client),
         fetchAccounts(client, true),
       ]);
-      load.rebuild({ operations, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { operations, categories, accounts };
+    });
   }
 
   shiftDetailsMonth(delta: -1 | 1): void {

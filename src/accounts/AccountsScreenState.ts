@@ -1,9 +1,7 @@
 // The accounts list's state: the accounts with their balances, the editor's
 // writes and the transfer between two of them.
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Account } from '../core/model';
 import { createAccount, fetchAccounts, updateAccount } from '../core/services';
@@ -29,17 +27,10 @@ export class AccountsScreenState extends ScreenState<AccountsScreenState> {
 
   async loadAccountsList(): Promise<void> {
     // Only the newest load writes, so a slow answer never overwrites a fresher one.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const accounts = await fetchAccounts(apiClient());
-      load.rebuild({ accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { accounts };
+    });
   }
 
   /** Opens the editor and sends what it closes with; the list reloads on the data version. */

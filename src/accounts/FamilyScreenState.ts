@@ -1,8 +1,6 @@
 // The family screen's state: the family, the shown month's summary, shared
 // operations and accounts, and the membership actions.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { Family, FamilyAccount, FamilyOperation, FamilyReport } from '../core/model';
 import { fetchFamily, fetchFamilyAccounts, fetchFamilyOperations, fetchFamilyReport } from '../core/services';
 import { ScreenState } from '../ui/screenState';
@@ -33,11 +31,9 @@ export class FamilyScreenState extends ScreenState<FamilyScreenState> {
   async loadFamily(): Promise<void> {
     if (!this.mounted) return;
     // Only the newest load may store: an older one may belong to a month no longer shown.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
     const month = this.month;
-    try {
+    await this.runLoad(async () => {
       const family = await fetchFamily(client);
       let report: FamilyReport | null = null;
       let operations: FamilyOperation[] = [];
@@ -50,13 +46,8 @@ export class FamilyScreenState extends ScreenState<FamilyScreenState> {
           fetchFamilyAccounts(client),
         ]);
       }
-      load.rebuild({ family, report, operations, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { family, report, operations, accounts };
+    });
   }
 
   shiftFamilyMonth(delta: -1 | 1): void {

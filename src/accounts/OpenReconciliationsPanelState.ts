@@ -1,6 +1,5 @@
 // The open-reconciliations panel's state: the reconciliations still open for
 // an account (or for all), and resuming one of them.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
 import type { Reconciliation } from '../core/model';
 import { fetchAccounts, fetchReconciliations } from '../core/services';
@@ -27,14 +26,14 @@ export class OpenReconciliationsPanelState extends ScreenState<OpenReconciliatio
   }
 
   async loadOpenReconciliations(): Promise<void> {
-    const load = this.beginLoad();
-    try {
-      const reconciliations = await fetchReconciliations(apiClient(), this.accountId);
-      load.rebuild({ reconciliations });
-    } catch (error) {
-      // The panel is a hint: a failed load keeps what it showed, without a message.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // The panel is a hint: a failed load keeps what it showed, without a message.
+    await this.runLoad(
+      async () => {
+        const reconciliations = await fetchReconciliations(apiClient(), this.accountId);
+        return { reconciliations };
+      },
+      { loading: null, error: null },
+    );
   }
 
   /** Opens the reconciliation on its account; an account that is archived or gone cannot be resumed. */

@@ -1,8 +1,7 @@
 // The membership actions of the family screen: create, join by code, invite,
 // remove a member and leave. Each asks in a dialog, then sends one request;
 // the screen reloads through the data version, so nothing here redraws it.
-import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -21,7 +20,9 @@ import {
 } from '../core/services';
 import { copyText } from '../platform/clipboard';
 import { showSnack, type RouteHandle, type ViewContext } from '../ui';
+import { EditorDialog } from '../ui/EditorDialog';
 import { runWrite } from '../ui/presentApiError';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { invitationText, inviteCodeDisplay, leaveFamilyText } from './family';
 
 function FamilyTextDialog({
@@ -38,34 +39,25 @@ function FamilyTextDialog({
   capitalisation: 'sentences' | 'characters';
 }) {
   const [text, setText] = useState('');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    route.pop(text);
-  };
   return (
-    <Box component="form" onSubmit={submit} noValidate>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          label={label}
-          placeholder={hint || undefined}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          // The dialog exists to type one line: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { autoCapitalize: capitalisation, enterKeyHint: 'done' } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Готово')}
-        </Button>
-      </DialogActions>
-    </Box>
+    <EditorDialog
+      title={title}
+      onSave={() => route.pop(text)}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Готово')}
+    >
+      <TextField
+        label={label}
+        placeholder={hint || undefined}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        // The dialog exists to type one line: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        fullWidth
+        slotProps={{ htmlInput: { autoCapitalize: capitalisation, enterKeyHint: 'done' } }}
+      />
+    </EditorDialog>
   );
 }
 
@@ -193,18 +185,14 @@ function ConfirmDialog({
   yes: string;
 }) {
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyLarge">{text}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </>
+    <QuestionDialog
+      title={title}
+      yesLabel={yes}
+      onYes={() => route.pop(true)}
+      onCancel={() => route.pop(false)}
+    >
+      <Typography variant="bodyLarge">{text}</Typography>
+    </QuestionDialog>
   );
 }
 

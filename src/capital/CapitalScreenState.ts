@@ -1,8 +1,6 @@
 // The capital screen's state: the net-worth summary, the assets and the
 // passive-income sources, and the writes of their editors.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import { type Asset, type CapitalSummary, type IncomeSource } from '../core/model';
 import {
@@ -36,22 +34,15 @@ export class CapitalScreenState extends ScreenState<CapitalScreenState> {
 
   async loadCapital(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [summary, assets, sources] = await Promise.all([
         fetchCapitalSummary(client),
         fetchAssets(client),
         fetchIncomeSources(client),
       ]);
-      load.rebuild({ summary, assets, sources });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { summary, assets, sources };
+    });
   }
 
   /** Opens the asset editor (none: a new asset) and sends what it closes with; the reload follows the data version. */

@@ -1,9 +1,7 @@
 // The state of one passive-income source's screen: the source, its
 // operations, and the edits, entries and delete made from it.
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import {
   type Account,
@@ -66,23 +64,16 @@ export class IncomeSourceScreenState extends ScreenState<IncomeSourceScreenState
 
   async loadIncomeSource(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [source, operations, categories, accounts] = await Promise.all([
         fetchIncomeSource(client, this.id),
         fetchOperations(client, { incomeSourceId: this.id, limit: 500 }),
         fetchCategories(client),
         fetchAccounts(client),
       ]);
-      load.rebuild({ source, operations, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { source, operations, categories, accounts };
+    });
   }
 
   /** Sets or changes the source's expected income through the plan editor. */

@@ -1,8 +1,6 @@
 // The investments screen's state: the server's overview and the yield
 // calculator's inputs, filled from the overview and from a chosen offer.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { InvestmentOffer, InvestmentsOverview } from '../core/model';
 import { fetchInvestmentsOverview } from '../core/services';
 import { launchUrl } from '../platform/urlLauncher';
@@ -30,17 +28,10 @@ export class InvestmentsScreenState extends ScreenState<InvestmentsScreenState> 
   }
 
   async loadInvestments(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const overview = await fetchInvestmentsOverview(apiClient());
-      load.rebuild({ overview, calculator: fillFromOverview(this.calculator, overview) });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { overview, calculator: fillFromOverview(this.calculator, overview) };
+    });
   }
 
   editCalculator(patch: Partial<CalculatorInputs>): void {

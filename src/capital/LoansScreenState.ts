@@ -1,9 +1,7 @@
 // The loans screen's state: the loans in both directions and the actions
 // of a loan card, each write sent and answered with a snack on refusal.
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Loan } from '../core/model';
 import {
@@ -64,17 +62,10 @@ export class LoansScreenState extends ScreenState<LoansScreenState> {
   }
 
   async loadLoans(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const loans = await fetchLoans(apiClient());
-      load.rebuild({ loans });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { loans };
+    });
   }
 
   /** Runs one write of the loans; a refusal is shown as every screen shows one. True when it went through. */

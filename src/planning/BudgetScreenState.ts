@@ -1,9 +1,7 @@
 // The budget screen's state: the shown month, its limits as the server
 // reckons them, the lists the limit editor offers, and the screen's writes.
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { BudgetLimit, BudgetMonth, Category, IsoDate, Tag } from '../core/model';
@@ -53,27 +51,20 @@ export class BudgetScreenState extends ScreenState<BudgetScreenState> {
    */
   async loadBudgetMonth(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [budgetMonth, categories, tags] = await Promise.all([
         fetchBudgetMonth(client, this.month),
         fetchCategories(client),
         fetchTags(client),
       ]);
-      load.rebuild({
+      return {
         budgetMonth,
         limits: budgetMonth.limits,
         categories: categories.filter((c) => c.type === 'expense'),
         tags,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      };
+    });
   }
 
   shiftBudgetMonth(step: -1 | 1): void {

@@ -2,10 +2,6 @@
 // whether they replace what those months hold. The budget screen sends it.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -15,6 +11,7 @@ import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { IsoDate } from '../core/model';
 import type { RouteHandle, ViewContext } from '../ui';
+import { EditorDialog } from '../ui/EditorDialog';
 import { chooseCopyFrom, copyCountLine, copyMonthChoices, initialCopyRange, type CopyRange } from './budget';
 
 export interface CopyBudgetResult extends CopyRange {
@@ -34,59 +31,57 @@ function CopyBudgetDialog({ route, source }: { route: RouteHandle<CopyBudgetResu
     </MenuItem>
   ));
   return (
-    <Box data-testid="copy-budget-dialog">
-      <DialogTitle>{tr('Копировать бюджет {0}', [formatMonthTitle(source)])}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          select
-          fullWidth
-          label={tr('С месяца')}
-          value={range.fromMonth}
-          onChange={(event) => setRange(chooseCopyFrom(range, event.target.value))}
-          slotProps={{ select: menuProps, htmlInput: { 'data-testid': 'copy-from' } }}
-        >
-          {options}
-        </TextField>
-        <TextField
-          select
-          fullWidth
-          label={tr('По месяц')}
-          value={range.toMonth}
-          onChange={(event) => setRange({ ...range, toMonth: event.target.value })}
-          slotProps={{ select: menuProps, htmlInput: { 'data-testid': 'copy-to' } }}
-        >
-          {options}
-        </TextField>
-        <FormControlLabel
-          sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
-          labelPlacement="start"
-          control={<Switch checked={replace} onChange={(event) => setReplace(event.target.checked)} />}
-          label={
-            <Box>
-              <Typography variant="bodyLarge">{tr('Заменить лимиты в этих месяцах')}</Typography>
-              <Typography variant="bodySmall" color="text.secondary" component="div">
-                {replace
-                  ? tr('Прежние лимиты месяцев удалятся')
-                  : tr('Совпадающие лимиты обновятся, остальные останутся')}
-              </Typography>
-            </Box>
-          }
-        />
-        <Typography
-          variant="bodyMedium"
-          data-testid="copy-count"
-          sx={{ color: line.error ? 'error.main' : 'text.secondary' }}
-        >
-          {line.text}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" disabled={line.error} onClick={() => route.pop({ ...range, replace })}>
-          {tr('Копировать')}
-        </Button>
-      </DialogActions>
-    </Box>
+    <EditorDialog
+      testId="copy-budget-dialog"
+      title={tr('Копировать бюджет {0}', [formatMonthTitle(source)])}
+      onSave={() => route.pop({ ...range, replace })}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Копировать')}
+      saveDisabled={line.error}
+    >
+      <TextField
+        select
+        fullWidth
+        label={tr('С месяца')}
+        value={range.fromMonth}
+        onChange={(event) => setRange(chooseCopyFrom(range, event.target.value))}
+        slotProps={{ select: menuProps, htmlInput: { 'data-testid': 'copy-from' } }}
+      >
+        {options}
+      </TextField>
+      <TextField
+        select
+        fullWidth
+        label={tr('По месяц')}
+        value={range.toMonth}
+        onChange={(event) => setRange({ ...range, toMonth: event.target.value })}
+        slotProps={{ select: menuProps, htmlInput: { 'data-testid': 'copy-to' } }}
+      >
+        {options}
+      </TextField>
+      <FormControlLabel
+        sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
+        labelPlacement="start"
+        control={<Switch checked={replace} onChange={(event) => setReplace(event.target.checked)} />}
+        label={
+          <Box>
+            <Typography variant="bodyLarge">{tr('Заменить лимиты в этих месяцах')}</Typography>
+            <Typography variant="bodySmall" color="text.secondary" component="div">
+              {replace
+                ? tr('Прежние лимиты месяцев удалятся')
+                : tr('Совпадающие лимиты обновятся, остальные останутся')}
+            </Typography>
+          </Box>
+        }
+      />
+      <Typography
+        variant="bodyMedium"
+        data-testid="copy-count"
+        sx={{ color: line.error ? 'error.main' : 'text.secondary' }}
+      >
+        {line.text}
+      </Typography>
+    </EditorDialog>
   );
 }
 

@@ -1,8 +1,6 @@
 // The goals screen's state: the user's goals, and the kind chooser, the editor
 // and each goal's actions opened from it.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Goal } from '../core/model';
 import { deleteGoal, fetchGoals } from '../core/services';
@@ -33,18 +31,11 @@ export class GoalsScreenState extends ScreenState<GoalsScreenState> {
 
   async loadGoals(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const goals = await fetchGoals(apiClient());
-      load.rebuild({ goals });
       if (goals.some((goal) => goal.status === 'done')) void requestPlayStoreReview().catch(() => {});
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { goals };
+    });
   }
 
   async startNewGoal(): Promise<void> {

@@ -1,8 +1,6 @@
 // The plans screen's state: the plans of regular and one-off operations, active
 // and paused, and what the editor closes with sent to the server.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { Plan } from '../core/model';
 import { deletePlan, fetchPlans, savePlan } from '../core/services';
 import { ScreenState } from '../ui/screenState';
@@ -31,16 +29,9 @@ export class PlansScreenState extends ScreenState<PlansScreenState> {
 
   async loadPlans(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
-      load.rebuild({ plans: await fetchPlans(apiClient()) });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+    await this.runLoad(async () => {
+      return { plans: await fetchPlans(apiClient()) };
+    });
   }
 
   /** Opens the editor on a plan, or on a new one, and sends what it closes with. */

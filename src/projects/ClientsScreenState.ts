@@ -24,17 +24,10 @@ export class ClientsScreenState extends ScreenState<ClientsScreenState> {
 
   async loadClients(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const clients = await fetchClients(apiClient());
-      load.rebuild({ clients });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { clients };
+    });
   }
 
   async applyClientEdit(client: Client | undefined): Promise<void> {

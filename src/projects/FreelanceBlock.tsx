@@ -5,9 +5,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -34,6 +31,7 @@ import {
 import { formatHours, numberOf, shortDay, shortRate, timeEntryDescription } from './projects';
 import { textTone } from '../ui/theme/contrast';
 import { Card } from '../ui/Card';
+import { EditorDialog } from '../ui/EditorDialog';
 import { SelectField } from '../ui/pickers/SelectField';
 
 function SumRow({
@@ -194,69 +192,65 @@ function HoursDialog({
     if (day !== undefined && context.mounted) change(() => (values.day = day));
   };
   return (
-    <>
-      <DialogTitle>{tr('Отработанные часы')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label={tr('Часов')}
-          placeholder="2,5"
-          value={values.hours}
-          onChange={(e) => change(() => (values.hours = e.target.value))}
-          // The dialog exists to type hours: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'hours-field' } }}
-        />
-        <Box sx={{ display: 'flex', gap: '6px', mt: -1 }}>
-          {[1, 2, 4, 8].map((n) => (
-            <Chip key={n} label={tr('{0} ч', [n])} onClick={() => change(() => (values.hours = String(n)))} />
-          ))}
-        </Box>
-        <Box>
-          <Button
-            startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void pickDay()}
-            data-testid="hours-day"
-          >
-            {formatDate(values.day)}
-          </Button>
-        </Box>
-        {project.stages.length > 0 && (
-          <SelectField
-            displayEmpty
-            label={tr('Этап')}
-            value={values.stageId ?? ''}
-            onChange={(e) =>
-              change(() => (values.stageId = e.target.value === '' ? undefined : e.target.value))
-            }
-            fullWidth
-            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'hours-stage' } as object } }}
-          >
-            <MenuItem value="">{tr('Без этапа')}</MenuItem>
-            {project.stages.map((stage) => (
-              <MenuItem key={stage.id} value={stage.id}>
-                {stage.name}
-              </MenuItem>
-            ))}
-          </SelectField>
-        )}
-        <TextField
-          label={tr('Что делали')}
-          placeholder={tr('необязательно')}
-          value={values.note}
-          onChange={(e) => change(() => (values.note = e.target.value))}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'hours-note' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {tr('Записать')}
+    <EditorDialog
+      title={tr('Отработанные часы')}
+      onSave={() => route.pop(true)}
+      onCancel={() => route.pop(false)}
+      saveLabel={tr('Записать')}
+    >
+      <TextField
+        label={tr('Часов')}
+        placeholder="2,5"
+        value={values.hours}
+        onChange={(e) => change(() => (values.hours = e.target.value))}
+        // The dialog exists to type hours: the keyboard comes up at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'hours-field' } }}
+      />
+      <Box sx={{ display: 'flex', gap: '6px', mt: -1 }}>
+        {[1, 2, 4, 8].map((n) => (
+          <Chip key={n} label={tr('{0} ч', [n])} onClick={() => change(() => (values.hours = String(n)))} />
+        ))}
+      </Box>
+      <Box>
+        <Button
+          startIcon={<CalendarTodayOutlined sx={{ fontSize: 18 }} />}
+          onClick={() => void pickDay()}
+          data-testid="hours-day"
+        >
+          {formatDate(values.day)}
         </Button>
-      </DialogActions>
-    </>
+      </Box>
+      {project.stages.length > 0 && (
+        <SelectField
+          displayEmpty
+          label={tr('Этап')}
+          value={values.stageId ?? ''}
+          onChange={(e) =>
+            change(() => (values.stageId = e.target.value === '' ? undefined : e.target.value))
+          }
+          fullWidth
+          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'hours-stage' } as object } }}
+        >
+          <MenuItem value="">{tr('Без этапа')}</MenuItem>
+          {project.stages.map((stage) => (
+            <MenuItem key={stage.id} value={stage.id}>
+              {stage.name}
+            </MenuItem>
+          ))}
+        </SelectField>
+      )}
+      <TextField
+        label={tr('Что делали')}
+        placeholder={tr('необязательно')}
+        value={values.note}
+        onChange={(e) => change(() => (values.note = e.target.value))}
+        fullWidth
+        slotProps={{ htmlInput: { 'data-testid': 'hours-note' } }}
+      />
+    </EditorDialog>
   );
 }
 

@@ -1,9 +1,7 @@
 // The state of one project's page: the project with its stages, operations
 // and worked hours, the stage filter, and the menu's writes.
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { parseAmount } from '../core/format/amount';
 import { tr } from '../core/i18n/tr';
 import {
@@ -76,10 +74,8 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
   async loadProjectDetail(): Promise<void> {
     if (!this.mounted || this.leaving) return;
     // Only the newest load writes, so an older answer that comes late never replaces a newer one.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async (load) => {
       const [project, operations, categories, accounts, timeEntries] = await Promise.all([
         fetchProject(client, this.projectId),
         fetchOperations(client, { projectId: this.projectId, limit: 1000 }),
@@ -87,23 +83,18 @@ export class ProjectDetailScreenState extends ScreenState<ProjectDetailScreenSta
         fetchAccounts(client),
         fetchTimeEntries(client, this.projectId),
       ]);
-      if (!load.current) return;
-      load.rebuild({
+      if (!load.current) return undefined;
+      // Only refreshes the names other lists show for projects.
+      void fetchProjects(client).catch(() => {});
+      return {
         timeEntries,
         project,
         operations,
         categories,
         accounts,
         stageFilter: effectiveStageFilter(project, this.stageFilter),
-      });
-      // Only refreshes the names other lists show for projects.
-      void fetchProjects(client).catch(() => {});
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      };
+    });
   }
 
   /** The operations the list shows: all, or those of the filtered stage. */

@@ -25,17 +25,10 @@ export class ProjectsScreenState extends ScreenState<ProjectsScreenState> {
   async loadProjects(): Promise<void> {
     if (!this.mounted) return;
     // Only the newest load writes, so an older answer that comes late never replaces a newer list.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const projects = await fetchProjects(apiClient());
-      load.rebuild({ projects });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { projects };
+    });
   }
 
   async createProject(): Promise<void> {

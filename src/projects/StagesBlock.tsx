@@ -4,9 +4,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -26,6 +23,7 @@ import { showActionSheet } from '../ui/ActionSheet';
 import { BudgetBar } from './BudgetBar';
 import { numberOf } from './projects';
 import { cardSurface } from '../ui/Card';
+import { EditorDialog } from '../ui/EditorDialog';
 
 export type StageMenuChoice = 'expense' | 'filter' | 'done' | 'edit' | 'delete';
 
@@ -84,47 +82,38 @@ function StageEditor({
   const [budget, setBudget] = useState(values.budget);
   const title = isNew ? tr('Новый этап') : tr('Этап');
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label={tr('Название')}
-          placeholder={tr('Кухня')}
-          value={name}
-          onChange={(e) => {
-            setName(e.target.value);
-            setStageValue(values, 'name', e.target.value);
-          }}
-          // A new stage starts with its name: the keyboard is up without a tap.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus={isNew}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'stage-name' } }}
-        />
-        <TextField
-          label={tr('Бюджет этапа')}
-          placeholder={tr('необязательно')}
-          value={budget}
-          onChange={(e) => {
-            setBudget(e.target.value);
-            setStageValue(values, 'budget', e.target.value);
-          }}
-          fullWidth
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'stage-budget' },
-            input: {
-              endAdornment: <InputAdornment position="end">{currencySymbol(currency)}</InputAdornment>,
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </>
+    <EditorDialog title={title} onSave={() => route.pop(true)} onCancel={() => route.pop(false)}>
+      <TextField
+        label={tr('Название')}
+        placeholder={tr('Кухня')}
+        value={name}
+        onChange={(e) => {
+          setName(e.target.value);
+          setStageValue(values, 'name', e.target.value);
+        }}
+        // A new stage starts with its name: the keyboard is up without a tap.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus={isNew}
+        fullWidth
+        slotProps={{ htmlInput: { 'data-testid': 'stage-name' } }}
+      />
+      <TextField
+        label={tr('Бюджет этапа')}
+        placeholder={tr('необязательно')}
+        value={budget}
+        onChange={(e) => {
+          setBudget(e.target.value);
+          setStageValue(values, 'budget', e.target.value);
+        }}
+        fullWidth
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', 'data-testid': 'stage-budget' },
+          input: {
+            endAdornment: <InputAdornment position="end">{currencySymbol(currency)}</InputAdornment>,
+          },
+        }}
+      />
+    </EditorDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ApiException } from '../core/api/ApiException';
 import { setApiClient } from '../core/api/client';
 import { parseJsonText } from '../core/json';
@@ -157,4 +158,38 @@ describe('ProjectDetailScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(client.sent.slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
   });
+
+  it.each([
+    {
+      dialog: 'stage',
+      open: 'stage-add',
+      field: 'stage-name',
+      typed: 'Кухня',
+      path: '/stages',
+      sent: { name: 'Кухня' },
+    },
+    {
+      dialog: 'hours',
+      open: 'hours-add',
+      field: 'hours-field',
+      typed: '2,5',
+      path: '/time',
+      sent: { hours: '2.50' },
+    },
+  ])(
+    'records from the $dialog dialog on Enter in its first field',
+    async ({ open, field, typed, path, sent }) => {
+      let id = '';
+      const client = await householdWith(async (post) => {
+        id = await post('/projects', { name: 'Сайт', kind: 'freelance', currency: 'RUB' });
+      });
+      renderScreen(<ProjectDetailScreen projectId={id} title="Сайт" />, client);
+      fireEvent.click(await screen.findByTestId(open));
+      const user = userEvent.setup();
+      await user.type(await screen.findByTestId(field), `${typed}{Enter}`);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const write = client.sent.find((r) => r.method === 'POST' && r.path === `/projects/${id}${path}`);
+      expect(JSON.parse(write?.body ?? '{}')).toMatchObject(sent);
+    },
+  );
 });

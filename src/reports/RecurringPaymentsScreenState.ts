@@ -1,8 +1,6 @@
 // The recurring payments screen's state: the payments the server found, the
 // ones hidden on this phone, and whether the hidden ones are shown.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { RecurringPayment } from '../core/model';
 import { fetchRecurringPayments } from '../core/services';
 import { ScreenState } from '../ui/screenState';
@@ -21,18 +19,11 @@ export class RecurringPaymentsScreenState extends ScreenState<RecurringPaymentsS
   }
 
   async loadRecurringPayments(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const answer = await fetchRecurringPayments(apiClient());
       const hiddenKeys = await loadHiddenRecurring();
-      load.rebuild({ items: answer.items, hiddenKeys, currency: answer.currency });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { items: answer.items, hiddenKeys, currency: answer.currency };
+    });
   }
 
   async toggleRecurringHidden(payment: RecurringPayment): Promise<void> {

@@ -1,9 +1,7 @@
 // The drill-down's state: the operations behind one figure of a report, with
 // the lists their rows need, and their edit and delete.
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation, ReportOperations } from '../core/model';
 import { deleteOperation, fetchAccounts, fetchCategories, fetchReportOperations } from '../core/services';
@@ -33,10 +31,8 @@ export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScree
   }
 
   async loadReportOperations(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const { inputs, client } = this;
-    try {
+    await this.runLoad(async () => {
       const [result, categories, accounts] = await Promise.all([
         fetchReportOperations(client, {
           group: inputs.group,
@@ -52,13 +48,8 @@ export class ReportDrillDownScreenState extends ScreenState<ReportDrillDownScree
         fetchCategories(client),
         fetchAccounts(client, true),
       ]);
-      load.rebuild({ result, categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { result, categories, accounts };
+    });
   }
 
   /** Edits in the drafts editor, which saves there; an operation awaiting review is confirmed by the save. */

@@ -3,9 +3,7 @@
 // the last report of each view. Every load is numbered and only the newest
 // one writes, so quick taps on the arrows never draw one period's title over
 // another period's figures.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { now } from '../core/clock';
 import { formatIsoDate } from '../core/format/dates';
 import { currentLanguageCode, tr } from '../core/i18n/tr';
@@ -179,11 +177,9 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
 
   async loadReports(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
     const view = this.report;
-    load.rebuild({ loading: true, error: undefined });
     const client = this.client;
-    try {
+    await this.runLoad(async () => {
       const [categories, tags, projects, accounts, result] = await Promise.all([
         fetchCategories(client),
         fetchTags(client),
@@ -191,19 +187,14 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
         fetchAccounts(client, true),
         this.viewRequest(view),
       ]);
-      if (!load.current || this.report !== view) return;
+      if (this.report !== view) return undefined;
       const patch: Partial<ReportsScreenState> = { categories, tags, projects, accounts };
       if (view === 'overview') patch.overviewReport = result as AnalyticsReport;
       else if (view === 'dynamics') patch.dynamicsReport = result as AnalyticsReport;
       else if (view === 'planFact') patch.planFactLines = result as PlanFactLine[];
       else if (view === 'loans') patch.loansReport = result as LoansReport;
-      load.rebuild(patch);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return patch;
+    });
   }
 
   private viewRequest(view: ReportView): Promise<unknown> {

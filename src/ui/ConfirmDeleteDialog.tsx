@@ -1,33 +1,32 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { tr } from '../core/i18n/tr';
 import type { RouteHandle } from './navigation/navigator';
+import { QuestionDialog } from './QuestionDialog';
 
 /** "Удалить …?" with the operation's name and amount; closes with true to delete, false to keep. */
 export function ConfirmDeleteDialog({
   route,
   title,
   text,
+  muted = false,
 }: {
   route: RouteHandle<boolean>;
   title: string;
   text: string;
+  /** The text a size smaller and in the secondary colour, as the home feed asks it. */
+  muted?: boolean;
 }) {
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyLarge">{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" color="error" onClick={() => route.pop(true)}>
-          {tr('Удалить')}
-        </Button>
-      </DialogActions>
-    </>
+    <QuestionDialog
+      title={title}
+      yesLabel={tr('Удалить')}
+      yesColor="error"
+      onYes={() => route.pop(true)}
+      onCancel={() => route.pop(false)}
+    >
+      <Typography variant={muted ? 'bodyMedium' : 'bodyLarge'} color={muted ? 'text.secondary' : undefined}>
+        {text}
+      </Typography>
+    </QuestionDialog>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { longPressMs, useLongPress } from './longPress';
+import { LongPress, longPressMs, useLongPress } from './longPress';
 
 afterEach(() => {
   cleanup();
@@ -50,6 +50,27 @@ describe('useLongPress', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it('holds from every right click, and a click after one still taps', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(<Probe onTap={onTap} onLongPress={onLongPress} />);
+    const button = screen.getByRole('button');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(button, { button: 2, clientX: 0, clientY: 0 });
+      fireEvent.contextMenu(button);
+      fireEvent.pointerUp(button);
+    }
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    // The menu key, then Enter: neither comes with a pointer.
+    fireEvent.contextMenu(button);
+    fireEvent.click(button);
+    expect({ taps: onTap.mock.calls.length, holds: onLongPress.mock.calls.length }).toEqual({
+      taps: 1,
+      holds: 3,
+    });
+  });
+
   it('without a long press only taps, however long the press, and leaves the context menu to the browser', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
@@ -57,5 +78,25 @@ describe('useLongPress', () => {
     press(longPressMs * 2);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(fireEvent.contextMenu(screen.getByRole('button'))).toBe(true);
+  });
+});
+
+describe('LongPress over many elements', () => {
+  it.each([
+    ['the pointer going on within the pressed element keeps the hold', 'inner', 1],
+    ['the pointer going on to another element lets go of it', 'other', 0],
+    ['the pointer leaving the page lets go of it', 'none', 0],
+  ] as const)('%s', (_case, next, holds) => {
+    vi.useFakeTimers();
+    const tile = document.createElement('div');
+    const inner = tile.appendChild(document.createElement('span'));
+    const other = document.createElement('div');
+    const hold = vi.fn();
+    const press = new LongPress();
+    press.begin({ clientX: 0, clientY: 0 }, hold, tile);
+    press.left({ inner, other, none: null }[next]);
+    vi.advanceTimersByTime(longPressMs);
+    expect(hold).toHaveBeenCalledTimes(holds);
+    expect(press.takeTap()).toBe(holds === 0);
   });
 });

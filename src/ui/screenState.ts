@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
+import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
+import { errorMessage } from '../core/api/errorMessage';
 import { useNotifier, ValueNotifier } from '../core/notifier';
 import type { AppNavigator } from './navigation/navigator';
 import { runWrite } from './presentApiError';
+import { showSnack } from './snack';
 import { useViewContext, type ViewContext } from './navigation/viewContext';
 
 /**
@@ -16,6 +19,28 @@ export interface Load<Fields> {
   readonly current: boolean;
   /** Sets the given fields and redraws, only while the load is current. */
   rebuild(patch: Partial<Fields>): void;
+}
+
+/** How a load shows itself: which loads it overtakes, its spinner, where a refusal is told. */
+export interface LoadOptions<Fields> {
+  /** Loads of one kind overtake one another; loads of other kinds run beside them. */
+  readonly kind?: string;
+  /** The field that is true while the load runs (`loading`); null for a screen that shows none. */
+  readonly loading?: keyof Fields | null;
+  /**
+   * Where a refusal is told: the field the screen shows it in (`error`), a
+   * snack bar over what the screen still shows, or null for a load whose
+   * failure leaves the screen as it was.
+   */
+  readonly error?: keyof Fields | 'snack' | null;
+}
+
+/** How a form shows a change it sends: the field true while it runs, the field its refusal is shown in. */
+export interface FormWriteOptions<Fields> {
+  /** `busy` unless named; null for a form that shows none. */
+  readonly busy?: keyof Fields | null;
+  /** `error` unless named. */
+  readonly error?: keyof Fields;
 }
 
 /**
@@ -55,6 +80,72 @@ export abstract class ScreenState<Fields = unknown> implements ViewContext {
    */
   protected runWrite(change: () => Promise<unknown>): Promise<boolean> {
     return runWrite(this, change);
+  }
+
+  /**
+   * Runs a load: its spinner field is on while it runs, the field its refusal
+   * went into is cleared, and the fields `fetch` answers with are set when it
+   * comes back, all only while it is the newest load of its kind. A refusal
+   * from the server is shown on the screen, as `options.error` says; any
+   * other failure is a fault and goes on to the caller, to reach the error
+   * report. `fetch` is handed the load, to look whether it is still current
+   * between requests, and answers with nothing when there is nothing to set.
+   * True when the answer came back, false when the server refused it.
+   */
+  protected runLoad(
+    fetch: (load: Load<Fields>) => Promise<Partial<Fields> | undefined>,
+    options: LoadOptions<Fields> = {},
+  ): Promise<boolean> {
+    const { kind, loading = 'loading' as keyof Fields, error = 'error' as keyof Fields } = options;
+    const load = this.beginLoad(kind);
+    return this.#runShown(load, () => fetch(load), loading, error);
+  }
+
+  /**
+   * Runs a change a form sends and shows its refusal itself, in its own error
+   * line, so the user can mend what they typed and send it again: `busy` is on
+   * while it runs and the error line is cleared; any failure that is not the
+   * server's refusal goes on to the caller. True when the change went through.
+   */
+  protected runFormWrite(
+    change: () => Promise<unknown>,
+    options: FormWriteOptions<Fields> = {},
+  ): Promise<boolean> {
+    const { busy = 'busy' as keyof Fields, error = 'error' as keyof Fields } = options;
+    const screen = { current: true, rebuild: (patch: Partial<Fields>) => this.rebuild(patch) };
+    return this.#runShown(
+      screen,
+      async () => {
+        await change();
+        return undefined;
+      },
+      busy,
+      error,
+    );
+  }
+
+  async #runShown(
+    target: Load<Fields>,
+    task: () => Promise<Partial<Fields> | undefined>,
+    busy: keyof Fields | null,
+    error: keyof Fields | 'snack' | null,
+  ): Promise<boolean> {
+    const field = (key: keyof Fields | null | 'snack', value: unknown): Partial<Fields> =>
+      key === null || key === 'snack' ? {} : ({ [key]: value } as Partial<Fields>);
+    target.rebuild({ ...field(busy, true), ...field(error, undefined) });
+    let patch: Partial<Fields> | undefined;
+    try {
+      patch = await task();
+      return true;
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      const message = errorMessage(failure);
+      if (error !== 'snack') patch = field(error, message);
+      else if (target.current) showSnack(this, message);
+      return false;
+    } finally {
+      if (patch !== undefined || busy !== null) target.rebuild({ ...patch, ...field(busy, false) });
+    }
   }
 
   /**

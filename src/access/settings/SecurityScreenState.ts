@@ -1,9 +1,7 @@
 // The security screen's state: the device sessions, the password, the app
 // lock and the secure screen switches.
 import { createElement } from 'react';
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient, type ApiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { deleteSession, fetchSessions, logoutOtherSessions, refreshProfile } from '../../core/api/session';
 import { tr } from '../../core/i18n/tr';
 import type { DeviceSession } from '../../core/model/deviceSessions';
@@ -43,14 +41,13 @@ export class SecurityScreenState extends ScreenState<SecurityScreenState> {
   };
 
   async loadSessions(): Promise<void> {
-    const load = this.beginLoad();
-    try {
-      const sessions = await fetchSessions(this.client);
-      load.rebuild({ sessions, error: undefined });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    }
+    await this.runLoad(
+      async () => {
+        const sessions = await fetchSessions(this.client);
+        return { sessions };
+      },
+      { loading: null },
+    );
   }
 
   async disconnectSession(session: DeviceSession): Promise<void> {

@@ -19,17 +19,10 @@ export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
   }
 
   async loadArchive(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
-    try {
+    await this.runLoad(async () => {
       const items = await fetchArchive(apiClient());
-      load.rebuild({ items });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { items };
+    });
   }
 
   async restoreArchiveItem(item: ArchiveItem): Promise<void> {

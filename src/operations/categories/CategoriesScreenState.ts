@@ -1,8 +1,6 @@
 // The categories screen's state: the categories of the shown type, the
 // editor's request, and the actions on a category.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import type { Category } from '../../core/model';
 import {
@@ -12,7 +10,6 @@ import {
   fetchCategories,
   updateCategory,
 } from '../../core/services';
-import { showSnack } from '../../ui';
 import type { CategoryEditorResult } from '../CategoryEditorDialog';
 import { ScreenState } from '../../ui/screenState';
 import { newCategoryTitle, type CategoryType } from './categories';
@@ -77,17 +74,13 @@ export class CategoriesScreenState extends ScreenState<CategoriesScreenState> {
   }
 
   async loadCategories(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true });
-    try {
-      const categories = await fetchCategories(apiClient());
-      load.rebuild({ categories });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-    } finally {
-      load.rebuild({ loading: false });
-    }
+    await this.runLoad(
+      async () => {
+        const categories = await fetchCategories(apiClient());
+        return { categories };
+      },
+      { error: 'snack' },
+    );
   }
 
   /** Opens the category editor on this screen and completes with what it closes with. */

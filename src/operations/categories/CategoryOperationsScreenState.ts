@@ -1,8 +1,6 @@
 // The state of one category's operations: the shown month, its operations
 // newest first, and their edit.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { now } from '../../core/clock';
 import { formatIsoDate } from '../../core/format/dates';
 import { tr } from '../../core/i18n/tr';
@@ -52,23 +50,15 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
 
   async loadCategoryOperations(): Promise<void> {
     // Only the newest load writes, so months stepped through quickly never show out of order.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [operations, categories, accounts] = await Promise.all([
         fetchOperations(client, { categoryId: this.category.id, from: this.month, to: monthEnd(this.month) }),
         fetchCategories(client),
         fetchAccounts(client, true),
       ]);
-      if (!load.current) return;
-      load.rebuild({ operations: latestFirst(operations), categories, accounts });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { operations: latestFirst(operations), categories, accounts };
+    });
   }
 
   async editCategoryOperation(operation: Operation): Promise<void> {

@@ -1,12 +1,10 @@
 // The review screen's state: the operations awaiting review, and confirming,
 // editing or deleting them one at a time or all at once.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, Operation } from '../../core/model';
 import { confirmOperations, deleteOperation, fetchOperations } from '../../core/services';
-import { showSnack, type ViewContext } from '../../ui';
+import { type ViewContext } from '../../ui';
 import { editListedOperation } from '../homeActions';
 import { ScreenState } from '../../ui/screenState';
 
@@ -28,17 +26,13 @@ export class OperationsReviewScreenState extends ScreenState<OperationsReviewScr
   }
 
   async loadReviewOperations(): Promise<void> {
-    const load = this.beginLoad();
-    load.rebuild({ loading: true });
-    try {
-      const operations = await fetchOperations(apiClient(), { status: 'needs_review' });
-      load.rebuild({ operations });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-    } finally {
-      load.rebuild({ loading: false });
-    }
+    await this.runLoad(
+      async () => {
+        const operations = await fetchOperations(apiClient(), { status: 'needs_review' });
+        return { operations };
+      },
+      { error: 'snack' },
+    );
   }
 
   /** Runs one action with every control of the screen disabled, then reloads the list. */

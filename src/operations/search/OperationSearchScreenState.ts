@@ -1,8 +1,6 @@
 // The search screen's state: the typed text and the type filter, the
 // operations found, and a search a pause after the last keystroke.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, Operation } from '../../core/model';
 import { fetchOperations } from '../../core/services';
@@ -49,21 +47,17 @@ export class OperationSearchScreenState extends ScreenState<OperationSearchScree
   async searchOperations(): Promise<void> {
     if (!this.mounted) return;
     // Overlapping searches: only the newest writes, whatever order the answers come in.
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, errorText: undefined });
-    try {
-      const operations = await fetchOperations(apiClient(), {
-        search: this.queryField,
-        ...(this.typeFilter !== undefined && { type: this.typeFilter }),
-        limit: searchLimit,
-      });
-      load.rebuild({ operations });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ errorText: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+    await this.runLoad(
+      async () => {
+        const operations = await fetchOperations(apiClient(), {
+          search: this.queryField,
+          ...(this.typeFilter !== undefined && { type: this.typeFilter }),
+          limit: searchLimit,
+        });
+        return { operations };
+      },
+      { error: 'errorText' },
+    );
   }
 
   async editFoundOperation(operation: Operation): Promise<void> {

@@ -1,10 +1,8 @@
 // The state of one tag's operations: the operations carrying it.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import type { Account, Category, Operation, Tag } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
-import { showSnack, type ViewContext } from '../../ui';
+import { type ViewContext } from '../../ui';
 import { ScreenState } from '../../ui/screenState';
 
 export class TagOperationsScreenState extends ScreenState<TagOperationsScreenState> {
@@ -25,24 +23,21 @@ export class TagOperationsScreenState extends ScreenState<TagOperationsScreenSta
   }
 
   async loadTagOperations(): Promise<void> {
-    const load = this.beginLoad();
     const client = apiClient();
-    try {
-      const [operations, categories, accounts] = await Promise.all([
-        fetchOperations(client, { tagId: this.tag.id }),
-        fetchCategories(client),
-        fetchAccounts(client),
-      ]);
-      load.rebuild({
-        operations,
-        categoriesById: new Map(categories.map((c) => [c.id, c])),
-        accountsById: new Map(accounts.map((a) => [a.id, a])),
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-    } finally {
-      load.rebuild({ loading: false });
-    }
+    await this.runLoad(
+      async () => {
+        const [operations, categories, accounts] = await Promise.all([
+          fetchOperations(client, { tagId: this.tag.id }),
+          fetchCategories(client),
+          fetchAccounts(client),
+        ]);
+        return {
+          operations,
+          categoriesById: new Map(categories.map((c) => [c.id, c])),
+          accountsById: new Map(accounts.map((a) => [a.id, a])),
+        };
+      },
+      { error: 'snack' },
+    );
   }
 }

@@ -2,9 +2,7 @@
 // archiving and deleting them.
 import { showTagNameDialog } from './TagNameDialog';
 import { createElement } from 'react';
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { now } from '../../core/clock';
 import { tr } from '../../core/i18n/tr';
 import type { Tag as TagRecord, TagReportRow } from '../../core/model';
@@ -67,23 +65,15 @@ export class TagsScreenState extends ScreenState<TagsScreenState> {
 
   async loadTagsReport(): Promise<void> {
     if (!this.mounted) return;
-    const load = this.beginLoad();
-    load.rebuild({ loading: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runLoad(async () => {
       const [tags, rows] = await Promise.all([
         fetchTags(client),
         fetchTagReport(client, tagPeriodStart(this.period, now())),
       ]);
-      if (!load.current) return;
       const report = groupTagReport(rows);
-      this.rebuild({ tags: tagsBySpending(tags, report), report });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      load.rebuild({ error: errorMessage(error) });
-    } finally {
-      load.rebuild({ loading: false });
-    }
+      return { tags: tagsBySpending(tags, report), report };
+    });
   }
 
   async addTag(): Promise<void> {

@@ -5,8 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import Search from '@mui/icons-material/Search';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
@@ -19,13 +17,12 @@ import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import { openSettingsScreen } from '../../access/open';
 import { openOperationSearch } from '../../operations/open';
-import { AutoFitText } from '../../ui/text/AutoFitText';
+import { MonthSwitcher } from '../../ui/MonthSwitcher';
 import { useAppPalette } from '../../ui/theme/palette';
 import { schemeOf } from '../../ui/theme/theme';
 import { homeModeNotifier, setHideAmounts, setHomeMode } from '../homeDisplay';
 import { avatarLetter, homeMonthTitle, localDay } from './homeFeed';
 import type { HomeFeedScreenState } from './HomeFeedScreenState';
-import { mirrorInRtl } from '../../ui/theme/textDirection';
 
 function HeaderButton({
   label,
@@ -54,46 +51,25 @@ export function HomeHeader({ state }: { state: HomeFeedScreenState }) {
   const hidden = useNotifier(hideAmountsNotifier());
   const mode = useNotifier(homeModeNotifier());
   const current = state.isCurrentMonthShown();
-  const title = homeMonthTitle(state.month, localDay(now()));
   const letter = avatarLetter(state.profile);
-
-  const titleText = (
-    <AutoFitText
-      text={title}
-      style={{ fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}
-      minScale={0.6}
-      sx={{ width: '100%' }}
-    />
-  );
 
   return (
     <Box
       component="header"
       sx={{ display: 'flex', alignItems: 'center', gap: '2px', minHeight: 60, px: '8px', pt: '6px' }}
     >
-      <HeaderButton label={tr('Предыдущий месяц')} onClick={() => state.switchMonth(-1)}>
-        <ChevronLeft sx={mirrorInRtl} />
-      </HeaderButton>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        {current ? (
-          <Box sx={{ flex: 1, minWidth: 0, px: '4px' }} data-testid="home-month-title">
-            {titleText}
-          </Box>
-        ) : (
-          <>
-            <ButtonBase
-              onClick={() => state.showCurrentMonth()}
-              data-testid="home-month-title"
-              sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', px: '4px', borderRadius: '10px' }}
-            >
-              {titleText}
-            </ButtonBase>
-            <HeaderButton label={tr('Следующий месяц')} onClick={() => state.switchMonth(1)}>
-              <ChevronRight sx={mirrorInRtl} />
-            </HeaderButton>
-          </>
-        )}
-      </Box>
+      <MonthSwitcher
+        look="header"
+        month={state.month}
+        title={homeMonthTitle(state.month, localDay(now()))}
+        onShift={(delta) => state.switchMonth(delta)}
+        atLatest={current}
+        hideNextAtLatest
+        onTitlePress={current ? undefined : () => state.showCurrentMonth()}
+        tooltips
+        testId="home-month-title"
+        sx={{ flex: 1, minWidth: 0 }}
+      />
       <HeaderButton
         label={hidden ? tr('Показать суммы') : tr('Скрыть суммы')}
         onClick={() => void setHideAmounts(!hidden, state.client)}

@@ -1,10 +1,5 @@
 // The two dialogs of the home feed's operation actions: posting a planned
 // occurrence with a checked amount, and confirming a delete.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,6 +8,8 @@ import { formatDate } from '../../core/format/dates';
 import { currencySymbol, formatMoney, labelInLine } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 import type { Category, Operation, PlanOccurrence } from '../../core/model';
+import { ConfirmDeleteDialog } from '../../ui/ConfirmDeleteDialog';
+import { EditorDialog } from '../../ui/EditorDialog';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 
 /** The text of an amount field, read by the caller after the dialog closed. */
@@ -41,44 +38,36 @@ export function PostPlanDialog({
     input.current?.select();
   }, []);
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        route.pop(true);
-      }}
+    <EditorDialog
+      title={occurrence.note !== '' ? occurrence.note : tr('Провести операцию')}
+      onSave={() => route.pop(true)}
+      onCancel={() => route.pop(false)}
+      saveLabel={tr('Провести')}
+      // The column opens with a line of text, not a field whose label needs the room above it.
+      contentSx={{ pt: '0 !important' }}
     >
-      <DialogTitle>{occurrence.note !== '' ? occurrence.note : tr('Провести операцию')}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" color="text.secondary" sx={{ mb: 2 }}>
-          {tr('По плану на {0}. Если сумма другая — поправьте.', [formatDate(occurrence.date.slice(0, 10))])}
-        </Typography>
-        <TextField
-          fullWidth
-          inputRef={input}
-          label={tr('Сумма')}
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            storeText(field, event.target.value);
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">{currencySymbol(occurrence.currency)}</InputAdornment>
-              ),
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Провести')}
-        </Button>
-      </DialogActions>
-    </Box>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {tr('По плану на {0}. Если сумма другая — поправьте.', [formatDate(occurrence.date.slice(0, 10))])}
+      </Typography>
+      <TextField
+        fullWidth
+        inputRef={input}
+        label={tr('Сумма')}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          storeText(field, event.target.value);
+        }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">{currencySymbol(occurrence.currency)}</InputAdornment>
+            ),
+          },
+        }}
+      />
+    </EditorDialog>
   );
 }
 
@@ -103,39 +92,12 @@ export function deleteConfirmationText(operation: Operation, categories: readonl
   return `${labelInLine(name)} — ${formatMoney(operation.amount, operation.currency)}`;
 }
 
-export function ConfirmDeleteDialog({
-  route,
-  operation,
-  categories,
-}: {
-  route: RouteHandle<boolean>;
-  operation: Operation;
-  categories: readonly Category[];
-}) {
-  return (
-    <>
-      <DialogTitle>
-        {operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?')}
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" color="text.secondary">
-          {deleteConfirmationText(operation, categories)}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button variant="contained" color="error" onClick={() => route.pop(true)}>
-          {tr('Удалить')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The confirmation before a home operation is deleted, for `navigator.showDialog`: true deletes. */
 export function confirmDeleteOperation(
   state: { readonly categories: readonly Category[] },
   operation: Operation,
 ): (route: RouteHandle<boolean>) => ReactNode {
-  return (route) => <ConfirmDeleteDialog route={route} operation={operation} categories={state.categories} />;
+  const title = operation.type === 'transfer' ? tr('Удалить перевод?') : tr('Удалить операцию?');
+  const text = deleteConfirmationText(operation, state.categories);
+  return (route) => <ConfirmDeleteDialog route={route} title={title} text={text} muted />;
 }

@@ -35,6 +35,7 @@ import { domTextMeasurer, fontEpoch } from '../../../ui/text/domTextMeasurer';
 import { uiFontFamily } from '../../../ui/theme/fonts';
 import { useAppPalette } from '../../../ui/theme/palette';
 import { schemeOf } from '../../../ui/theme/theme';
+import { LongPress } from '../../../ui/longPress';
 import { useScreenState } from '../../../ui/screenState';
 import { openAccountsScreen } from '../../../accounts/open';
 import { openCategoriesScreen } from '../../../operations/open';
@@ -124,70 +125,6 @@ interface PressedTile {
   group: TileGroup;
   key: string;
   element: HTMLElement;
-}
-
-/**
- * The one press in progress on the tiles. A hold on a category opens its
- * menu after a while, and the tap that ends that press does nothing more;
- * moving away or letting go first is a tap.
- */
-class TilePress {
-  private timer: number | undefined;
-  private start: { x: number; y: number } | undefined;
-  private on: HTMLElement | undefined;
-  private held = false;
-
-  /** A press on `element`; `hold` runs if it is held long enough. */
-  begin(
-    element: HTMLElement,
-    at: { clientX: number; clientY: number },
-    hold: (() => void) | undefined,
-  ): void {
-    this.held = false;
-    if (!hold) return;
-    this.clear();
-    this.start = { x: at.clientX, y: at.clientY };
-    this.on = element;
-    this.timer = window.setTimeout(() => {
-      this.timer = undefined;
-      this.held = true;
-      hold();
-    }, categoryMenuHoldMs);
-  }
-
-  moved(at: { clientX: number; clientY: number }): void {
-    const from = this.start;
-    if (from && Math.hypot(at.clientX - from.x, at.clientY - from.y) > 8) this.clear();
-  }
-
-  /** The pointer went on to `next`: leaving the pressed tile lets go of the hold. */
-  left(next: EventTarget | null): void {
-    if (this.on && !(next instanceof Node && this.on.contains(next))) this.clear();
-  }
-
-  clear(): void {
-    if (this.timer !== undefined) window.clearTimeout(this.timer);
-    this.timer = undefined;
-    this.start = undefined;
-    this.on = undefined;
-  }
-
-  /** Whether a tap now is one: not when it ends a hold. */
-  takeTap(): boolean {
-    if (!this.held) return true;
-    this.held = false;
-    return false;
-  }
-
-  /** A long touch raises both the hold and the context menu: one menu is enough. */
-  contextMenu(hold: () => void): void {
-    if (this.held) return;
-    if (this.timer !== undefined) {
-      this.clear();
-      this.held = true;
-    }
-    hold();
-  }
 }
 
 export function HomeTiles(props: HomeTilesProps) {
@@ -377,8 +314,9 @@ export function HomeTiles(props: HomeTilesProps) {
     if (category) void startOperation('expense', undefined, undefined, category);
   };
 
-  const [press] = useState(() => new TilePress());
-  useEffect(() => () => press.clear(), [press]);
+  // One press tracker for the whole grid: the tile a press lands on is handed to it.
+  const [press] = useState(() => new LongPress(categoryMenuHoldMs));
+  useEffect(() => () => press.cancel(), [press]);
 
   const startDrag = (
     event: SyntheticEvent,
@@ -396,11 +334,11 @@ export function HomeTiles(props: HomeTilesProps) {
       if (!tile) return;
       if (isDraggable(tile)) attachDrag();
       const hold = holdOf(tile);
-      press.begin(tile.element, event, hold && event.button === 0 ? hold : undefined);
+      press.begin(event, hold && event.button === 0 ? hold : undefined, tile.element);
     },
     onPointerMove: (event: ReactPointerEvent) => press.moved(event),
-    onPointerUp: () => press.clear(),
-    onPointerCancel: () => press.clear(),
+    onPointerUp: () => press.cancel(),
+    onPointerCancel: () => press.cancel(),
     onPointerOut: (event: ReactPointerEvent) => press.left(event.relatedTarget),
     onClick: (event: ReactMouseEvent) => {
       const tile = tileAt(event.target);
