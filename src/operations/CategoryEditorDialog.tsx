@@ -1,16 +1,13 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { tr } from '../core/i18n/tr';
 import { CategoryIcon } from '../ui/CategoryIcon';
+import { EditorDialog } from '../ui/EditorDialog';
 import { categoryIconKeys, defaultCategoryIconKey, suggestCategoryIcon } from '../ui/categoryIcons';
 
 /** What the editor hands back on save: the trimmed name and the icon key. */
@@ -82,22 +79,20 @@ export function CategoryEditorDialog({
     onClose({ name: trimmed, icon: state.selected ?? defaultCategoryIconKey(income) });
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      save();
-    }
-  };
-
   const primary = theme.palette.primary.main;
   const onPrimary = theme.palette.primary.contrastText;
   const panel = panelColor[mode];
 
   return (
     <Dialog open={open} onClose={() => onClose(undefined)} fullWidth maxWidth="xs">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pt: 1, flexShrink: 0 }}>
+      <EditorDialog
+        title={title}
+        onSave={save}
+        onCancel={() => onClose(undefined)}
+        // The icon grid scrolls inside the content, which keeps its own spacing.
+        contentSx={{ overflow: 'hidden', gap: 0 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexShrink: 0 }}>
           <Box
             data-testid="category-icon-preview"
             data-icon={state.selected ?? ''}
@@ -118,7 +113,6 @@ export function CategoryEditorDialog({
             label={tr('Название')}
             value={state.name}
             onChange={(e) => changeName(e.target.value)}
-            onKeyDown={onKeyDown}
             // A new category starts with its name: the keyboard is up without a tap.
             // eslint-disable-next-line jsx-a11y/no-autofocus
             autoFocus={name === ''}
@@ -151,13 +145,7 @@ export function CategoryEditorDialog({
             );
           })}
         </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" disableElevation onClick={save}>
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
+      </EditorDialog>
     </Dialog>
   );
 }

@@ -26,9 +26,15 @@ export interface EditorDialogProps {
   /** Buttons before Cancel, such as a delete. */
   actions?: ReactNode;
   saveLabel?: string;
+  /** 'error' where saving destroys something. */
+  saveColor?: 'primary' | 'error';
   saveDisabled?: boolean;
+  /** While a save is under way where leaving would lose its answer. */
+  cancelDisabled?: boolean;
   saveTestId?: string;
   testId?: string;
+  /** For a field labelled by the title. */
+  titleId?: string;
   contentSx?: SxProps<Theme>;
   actionsSx?: SxProps<Theme>;
   children: ReactNode;
@@ -42,9 +48,12 @@ export function EditorDialog({
   errorTestId,
   actions,
   saveLabel,
+  saveColor,
   saveDisabled = false,
+  cancelDisabled = false,
   saveTestId,
   testId,
+  titleId,
   contentSx,
   actionsSx,
   children,
@@ -60,7 +69,7 @@ export function EditorDialog({
       }}
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent
         sx={[
           { display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' },
@@ -81,8 +90,16 @@ export function EditorDialog({
       </DialogContent>
       <DialogActions sx={[{ px: 3, pb: 2 }, ...(Array.isArray(actionsSx) ? actionsSx : [actionsSx])]}>
         {actions}
-        <Button onClick={onCancel}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained" disabled={saveDisabled} data-testid={saveTestId}>
+        <Button onClick={onCancel} disabled={cancelDisabled}>
+          {tr('Отмена')}
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          color={saveColor}
+          disabled={saveDisabled}
+          data-testid={saveTestId}
+        >
           {saveLabel ?? tr('Сохранить')}
         </Button>
       </DialogActions>

@@ -1,20 +1,15 @@
 // The password dialog: the current password when the account has one, the
 // new one twice, and the reason a change was refused.
-import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import type { RouteHandle } from '../../ui';
+import { EditorDialog } from '../../ui/EditorDialog';
 import { useNavigator } from '../../ui/navigation/viewContext';
 import { ChangePasswordScreenState } from './ChangePasswordScreenState';
 import { accountHasPassword } from './settings';
-import { ErrorLine } from './SettingsDialogs';
 
 function PasswordField({
   label,
@@ -35,7 +30,6 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       fullWidth
       autoComplete={autoComplete}
-      sx={{ mt: 1.5 }}
     />
   );
 }
@@ -49,42 +43,36 @@ export function ChangePasswordScreen({ route }: { route: RouteHandle<boolean> })
   const title = state.hasPassword ? tr('Сменить пароль') : tr('Задать пароль');
   const field = (key: 'currentPassword' | 'newPassword' | 'repeatPassword') => (text: string) =>
     state.type(key, text);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state.submitPasswordChange();
-  };
   return (
-    <Box component="form" onSubmit={submit} noValidate data-testid="change-password">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        {state.hasPassword && (
-          <PasswordField
-            label={tr('Текущий пароль')}
-            value={state.currentPassword}
-            onChange={field('currentPassword')}
-            autoComplete="current-password"
-          />
-        )}
+    <EditorDialog
+      title={title}
+      testId="change-password"
+      onSave={() => void state.submitPasswordChange()}
+      onCancel={() => route.pop(false)}
+      error={state.error}
+      saveLabel={state.hasPassword ? tr('Сменить') : tr('Сохранить')}
+      saveDisabled={state.busy}
+    >
+      {state.hasPassword && (
         <PasswordField
-          label={tr('Новый пароль')}
-          value={state.newPassword}
-          onChange={field('newPassword')}
-          autoComplete="new-password"
+          label={tr('Текущий пароль')}
+          value={state.currentPassword}
+          onChange={field('currentPassword')}
+          autoComplete="current-password"
         />
-        <PasswordField
-          label={tr('Повторите новый')}
-          value={state.repeatPassword}
-          onChange={field('repeatPassword')}
-          autoComplete="new-password"
-        />
-        <ErrorLine text={state.error} />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(false)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained" disabled={state.busy}>
-          {state.hasPassword ? tr('Сменить') : tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
+      )}
+      <PasswordField
+        label={tr('Новый пароль')}
+        value={state.newPassword}
+        onChange={field('newPassword')}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label={tr('Повторите новый')}
+        value={state.repeatPassword}
+        onChange={field('repeatPassword')}
+        autoComplete="new-password"
+      />
+    </EditorDialog>
   );
 }

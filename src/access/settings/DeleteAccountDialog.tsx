@@ -1,21 +1,16 @@
 // The account deletion: what goes, the password (or nothing, for an account
 // without one) and the reason a deletion was refused.
-import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { apiClient } from '../../core/api/client';
 import { tr } from '../../core/i18n/tr';
 import { useNotifier } from '../../core/notifier';
 import type { RouteHandle, ViewContext } from '../../ui';
+import { EditorDialog } from '../../ui/EditorDialog';
 import { useNavigator } from '../../ui/navigation/viewContext';
 import { DeleteAccountDialogState } from './DeleteAccountDialogState';
 import { accountHasPassword } from './settings';
-import { ErrorLine } from './SettingsDialogs';
 
 function DeleteAccountDialog({ route }: { route: RouteHandle<boolean> }) {
   const navigator = useNavigator();
@@ -23,47 +18,40 @@ function DeleteAccountDialog({ route }: { route: RouteHandle<boolean> }) {
     () => new DeleteAccountDialogState(route, accountHasPassword(apiClient()), navigator),
   );
   useNotifier(state.changes);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state.confirmAccountDeletion();
-  };
   return (
-    <Box component="form" onSubmit={submit} noValidate data-testid="delete-account">
-      <DialogTitle>{tr('Удалить аккаунт?')}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {tr(
-            'Будут безвозвратно удалены все операции, счета, бюджеты, планы, займы, активы, проекты и метки. Из семьи вы выйдете. Восстановить данные будет нельзя.\n\nЕсли нужна копия — сначала сделайте экспорт в разделе «Данные».',
-          )}
-        </Typography>
-        {state.needsPassword ? (
-          <TextField
-            type="password"
-            label={tr('Пароль для подтверждения')}
-            value={state.password}
-            onChange={(e) => state.typePassword(e.target.value)}
-            // The dialog asks for the password alone: the keyboard comes up at once.
-            // eslint-disable-next-line jsx-a11y/no-autofocus
-            autoFocus
-            fullWidth
-            autoComplete="current-password"
-            error={state.error !== undefined}
-            helperText={state.error}
-            sx={{ mt: 2 }}
-          />
-        ) : (
-          <ErrorLine text={state.error} top={1.5} />
+    <EditorDialog
+      title={tr('Удалить аккаунт?')}
+      testId="delete-account"
+      onSave={() => void state.confirmAccountDeletion()}
+      onCancel={() => route.pop(false)}
+      // With a password field the reason stands under the field itself.
+      error={state.needsPassword ? undefined : state.error}
+      saveLabel={tr('Удалить навсегда')}
+      saveColor="error"
+      saveDisabled={state.busy}
+      cancelDisabled={state.busy}
+    >
+      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+        {tr(
+          'Будут безвозвратно удалены все операции, счета, бюджеты, планы, займы, активы, проекты и метки. Из семьи вы выйдете. Восстановить данные будет нельзя.\n\nЕсли нужна копия — сначала сделайте экспорт в разделе «Данные».',
         )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={state.busy} onClick={() => route.pop(false)}>
-          {tr('Отмена')}
-        </Button>
-        <Button type="submit" variant="contained" color="error" disabled={state.busy}>
-          {tr('Удалить навсегда')}
-        </Button>
-      </DialogActions>
-    </Box>
+      </Typography>
+      {state.needsPassword && (
+        <TextField
+          type="password"
+          label={tr('Пароль для подтверждения')}
+          value={state.password}
+          onChange={(e) => state.typePassword(e.target.value)}
+          // The dialog asks for the password alone: the keyboard comes up at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          fullWidth
+          autoComplete="current-password"
+          error={state.error !== undefined}
+          helperText={state.error}
+        />
+      )}
+    </EditorDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 // The small dialogs of the settings and security screens: yes/no questions,
 // the family display name, the country picker and the offer after a country
 // change.
-import { useState, type FormEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,23 +9,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { tr } from '../../core/i18n/tr';
-import type { RouteHandle, ViewContext } from '../../ui';
+import type { ViewContext } from '../../ui';
+import { TextLineDialog } from '../../ui/TextLineDialog';
 import { countryName, flagEmoji } from './countries';
 import type { CountryOffer } from './settings';
-
-/** The line under a dialog's fields that says why it was refused. */
-export function ErrorLine({ text, top = 1 }: { text: string | undefined; top?: number }) {
-  if (text === undefined) return null;
-  return (
-    <Typography role="alert" variant="bodyMedium" color="error" sx={{ mt: top }}>
-      {text}
-    </Typography>
-  );
-}
 
 /** A question with a cancel and a confirm button; true only for the confirm button. */
 export async function askYesNo(
@@ -60,44 +50,18 @@ export async function askYesNo(
   return answer === true;
 }
 
-function DisplayNameDialog({ route, initial }: { route: RouteHandle<string>; initial: string }) {
-  const [text, setText] = useState(initial);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    route.pop(text);
-  };
-  return (
-    <Box component="form" onSubmit={submit} noValidate>
-      <DialogTitle>{tr('Имя в семье')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={tr('Аня, Мама, Папа')}
-          // The dialog exists to type the name: the keyboard comes up at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done', 'aria-label': tr('Имя в семье') },
-          }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Сохранить')}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
 /** The name as typed, or none when cancelled or dismissed. */
 export function showDisplayNameDialog(context: ViewContext, initial: string): Promise<string | undefined> {
   return context.navigator.showDialog<string>(
-    (route) => <DisplayNameDialog route={route} initial={initial} />,
+    (route) => (
+      <TextLineDialog
+        route={route}
+        title={tr('Имя в семье')}
+        initial={initial}
+        placeholder={tr('Аня, Мама, Папа')}
+        autoCapitalize="words"
+      />
+    ),
     { label: tr('Имя в семье'), maxWidth: 420 },
   );
 }

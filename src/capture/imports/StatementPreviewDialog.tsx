@@ -1,15 +1,12 @@
 // What a statement's dry run found, and the account its new operations go to.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../core/i18n/tr';
 import type { Account, StatementImportResult } from '../../core/model';
 import type { RouteHandle, ViewContext } from '../../ui';
+import { EditorDialog } from '../../ui/EditorDialog';
 import { statementAccountLabel, statementPreviewLines } from './exportImport';
 import { SelectField } from '../../ui/pickers/SelectField';
 
@@ -27,9 +24,14 @@ function StatementPreviewDialog({
   // "" is no account.
   const [accountId, setAccountId] = useState('');
   return (
-    <Box data-testid="statement-preview">
-      <DialogTitle>{tr('Импорт выписки')}</DialogTitle>
-      <DialogContent>
+    <EditorDialog
+      title={tr('Импорт выписки')}
+      testId="statement-preview"
+      onSave={() => route.pop(accountId)}
+      onCancel={() => route.pop(undefined)}
+      saveLabel={tr('Записать {0}', [result.created])}
+    >
+      <Box>
         <Typography variant="bodySmall" component="div" sx={{ mb: 1, color: 'text.secondary' }}>
           {fileName}
         </Typography>
@@ -38,30 +40,23 @@ function StatementPreviewDialog({
             {line}
           </Typography>
         ))}
-        <SelectField
-          displayEmpty
-          fullWidth
-          label={tr('Счёт')}
-          value={accountId}
-          onChange={(event) => setAccountId(event.target.value)}
-          sx={{ mt: 1.5 }}
-          slotProps={{ htmlInput: { 'data-testid': 'statement-account' } }}
-        >
-          <MenuItem value="">{tr('Без счёта')}</MenuItem>
-          {accounts.map((account) => (
-            <MenuItem key={account.id} value={account.id}>
-              {statementAccountLabel(account)}
-            </MenuItem>
-          ))}
-        </SelectField>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => route.pop(accountId)}>
-          {tr('Записать {0}', [result.created])}
-        </Button>
-      </DialogActions>
-    </Box>
+      </Box>
+      <SelectField
+        displayEmpty
+        fullWidth
+        label={tr('Счёт')}
+        value={accountId}
+        onChange={(event) => setAccountId(event.target.value)}
+        slotProps={{ htmlInput: { 'data-testid': 'statement-account' } }}
+      >
+        <MenuItem value="">{tr('Без счёта')}</MenuItem>
+        {accounts.map((account) => (
+          <MenuItem key={account.id} value={account.id}>
+            {statementAccountLabel(account)}
+          </MenuItem>
+        ))}
+      </SelectField>
+    </EditorDialog>
   );
 }
 

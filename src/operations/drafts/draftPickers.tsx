@@ -3,17 +3,15 @@
 // sheet with its project, passive-income and loan pickers, and the new-tag
 // dialog. Each takes the editor's state and changes it only while the editor
 // is still open.
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -25,6 +23,7 @@ import { now } from '../../core/clock';
 import { formatMoney } from '../../core/format/money';
 import { currentLanguageCode, tr } from '../../core/i18n/tr';
 import { fetchAccounts, fetchCategories, fetchProjects, fetchTags } from '../../core/services';
+import { TextLineDialog } from '../../ui/TextLineDialog';
 import { paletteOf } from '../../ui/theme/palette';
 import { pickDate } from '../../ui/pickers/pickers';
 import type { RouteHandle } from '../../ui/navigation/navigator';
@@ -305,47 +304,22 @@ export async function showNotice(state: OperationDraftsSheetState, text: string)
   });
 }
 
-function NewTagDialog({ route }: { route: RouteHandle<string> }) {
-  const [text, setText] = useState('');
-  return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        route.pop(text);
-      }}
-    >
-      <DialogTitle>{tr('Новая метка')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          // The name is all the dialog asks for.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          fullWidth
-          variant="outlined"
-          placeholder={tr('отпуск, Италия-2026, для мамы')}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': tr('Новая метка'), enterKeyHint: 'done' } }}
-          sx={{ mt: 0.5 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(undefined)}>{tr('Отмена')}</Button>
-        <Button type="submit" variant="contained">
-          {tr('Добавить')}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
 /** Asks for a tag name and attaches that tag to the draft, reusing one that exists in any letter case. */
 export async function showNewTagDialog(state: OperationDraftsSheetState, form: DraftForm): Promise<void> {
   if (!state.mounted) return;
-  const typed = await state.navigator.showDialog<string>((route) => <NewTagDialog route={route} />, {
-    label: tr('Новая метка'),
-  });
+  const typed = await state.navigator.showDialog<string>(
+    (route) => (
+      <TextLineDialog
+        route={route}
+        title={tr('Новая метка')}
+        placeholder={tr('отпуск, Италия-2026, для мамы')}
+        saveLabel={tr('Добавить')}
+      />
+    ),
+    {
+      label: tr('Новая метка'),
+    },
+  );
   if (!state.mounted) return;
   await state.attachTypedTag(form, typed);
 }
