@@ -159,7 +159,7 @@ test('tiles mode shows the accounts and the categories filled at their threshold
   await screenshot(page, 'tiles-dark');
 });
 
-test('switching from a scrolled tiles view to the list and back starts each view at its top', async (t) => {
+test('switching from a scrolled tiles view to the list and back starts each view at its top, and keeps it there', async (t) => {
   const { page } = t;
   await openHome(t, { mode: 'tiles' });
   await page.waitForSelector('[data-testid="home-tiles"]');
@@ -179,9 +179,15 @@ test('switching from a scrolled tiles view to the list and back starts each view
 
   await scroll.evaluate((el) => el.scrollTo(0, 1400));
   assert.ok((await scrollTop()) > 200, 'the list scrolls');
+  // The open reconciliation above the tiles draws nothing until its answer is in, after the tiles
+  // are laid out: it pushes them down, and the view stays at its top.
+  await t.api.primary.script({ method: 'GET', path: '/reconciliations', delayMs: 1500 });
   await page.getByRole('button', { name: 'Вид: плитки' }).click();
   await page.waitForSelector('[data-testid="home-tiles"]');
   await waitFor(async () => (await scrollTop()) === 0, 'the tiles start at their top');
+  await page.waitForSelector('[data-testid="open-reconciliation"]');
+  await settled(page);
+  assert.equal(await scrollTop(), 0, 'the tiles stay at their top under the late panel');
 });
 
 test('edit mode hides a tile and moves another; both survive a reload', async (t) => {

@@ -1,8 +1,6 @@
 // The guest registration screen's state: the typed e-mail and password, and
 // the registration that keeps what the guest recorded.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { completeGuestRegistration } from '../core/api/session';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/navigation/viewContext';
@@ -51,16 +49,13 @@ export class GuestRegistrationScreenState
       this.rebuild({ errorText: problem });
       return;
     }
-    this.rebuild({ busy: true, errorText: undefined });
-    try {
-      await this.complete(this.client, email, this.password);
-      if (this.mounted) this.close(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ errorText: errorMessage(error) });
-    } finally {
-      this.rebuild({ busy: false });
-    }
+    await this.runFormWrite(
+      async () => {
+        await this.complete(this.client, email, this.password);
+        if (this.mounted) this.close(true);
+      },
+      { error: 'errorText' },
+    );
   }
 
   override dispose(): void {

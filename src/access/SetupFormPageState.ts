@@ -198,19 +198,13 @@ export class SetupFormPageState
   async sendSetupPhrase(): Promise<void> {
     const text = this.phraseController.text.trim();
     if (text === '') return;
-    this.rebuild({ parsing: true, errorText: undefined });
-    try {
-      const answer = await this.services.parseSetupText(this.client, text);
-      if (this.mounted) {
-        applySetupParse(this, answer);
-        this.rebuild({});
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ errorText: errorMessage(error) });
-    } finally {
-      this.rebuild({ parsing: false });
-    }
+    await this.runFormWrite(
+      async () => {
+        const answer = await this.services.parseSetupText(this.client, text);
+        if (this.mounted) applySetupParse(this, answer);
+      },
+      { busy: 'parsing', error: 'errorText' },
+    );
   }
 
   /** True when the wizard may go on: sent, already set up, or nothing to send; false when refused. */

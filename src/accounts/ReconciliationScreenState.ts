@@ -1,9 +1,7 @@
 // The reconciliation's state: the bank balance read from photos or typed,
 // the difference and what it means, the statement lines and corrections to
 // record, and saving the reconciliation.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
 import {
   balanceWithChecked,
@@ -95,13 +93,14 @@ export class ReconciliationScreenState extends ScreenState<ReconciliationScreenS
 
   async loadReconcileLists(): Promise<void> {
     const client = apiClient();
-    try {
-      const [categories, accounts] = await Promise.all([fetchCategories(client), fetchAccounts(client)]);
-      this.rebuild({ categories, accounts });
-    } catch (error) {
-      // Without the lists the editor just offers empty choices.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // Without the lists the editor just offers empty choices.
+    await this.runLoad(
+      async () => {
+        const [categories, accounts] = await Promise.all([fetchCategories(client), fetchAccounts(client)]);
+        return { categories, accounts };
+      },
+      { kind: 'lists', loading: null, error: null },
+    );
   }
 
   setBankText(text: string): void {
@@ -149,17 +148,10 @@ export class ReconciliationScreenState extends ScreenState<ReconciliationScreenS
     // typing the balance by hand too: its request goes to the same reader.
     const allowed = await ensureAiConsent(this.context);
     if (!allowed || !this.mounted) return;
-    this.rebuild({ busy: true, error: undefined });
-    try {
+    await this.runFormWrite(async () => {
       const analysis = await reconcileFromImages(apiClient(), this.account.id, images);
-      if (!this.mounted) return;
-      this.applyReconcileAnalysis(analysis);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ busy: false });
-    }
+      if (this.mounted) this.applyReconcileAnalysis(analysis);
+    });
   }
 
   async editStatementLine(line: ReconcileLine): Promise<void> {
@@ -213,9 +205,8 @@ export class ReconciliationScreenState extends ScreenState<ReconciliationScreenS
       this.close();
       return;
     }
-    this.rebuild({ busy: true, error: undefined });
     const client = apiClient();
-    try {
+    await this.runFormWrite(async () => {
       if (plan.toPost.length > 0) {
         await createOperations(
           client,
@@ -235,22 +226,18 @@ export class ReconciliationScreenState extends ScreenState<ReconciliationScreenS
       const recorded = this.lines.filter((l) => l.recorded === true).length;
       showSnack(this.context, savedSnackText(recorded, rest));
       this.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ busy: false });
-    }
+    });
   }
 
   async closeOpenReconciliation(): Promise<void> {
     if (!this.resumed) return;
-    try {
-      await closeReconciliation(apiClient(), this.resumed.id);
-      if (this.mounted) this.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
+    const { id } = this.resumed;
+    await this.runFormWrite(
+      async () => {
+        await closeReconciliation(apiClient(), id);
+        if (this.mounted) this.close();
+      },
+      { busy: null },
+    );
   }
 }

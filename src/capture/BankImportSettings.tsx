@@ -1,9 +1,8 @@
 // The action behind the settings screen's SMS switch: the settings state runs
 // `toggleSmsImport` on itself through `SmsImportSwitchHost`.
 import { lazy as lazyComponent, Suspense, type ReactNode } from 'react';
-import { ApiException } from '../core/api/ApiException';
-import { errorMessage } from '../core/api/errorMessage';
 import { tr } from '../core/i18n/tr';
+import { runWrite } from '../ui/presentApiError';
 import { showSnackBehind } from '../ui/snackBehind';
 import { disableSmsImport, enableSmsImport, runSmsImport } from './smsImport';
 import type { SmsImportSwitchHost } from './BankImportSettingsState';
@@ -22,30 +21,32 @@ function page(content: ReactNode) {
   return <Suspense fallback={null}>{content}</Suspense>;
 }
 
+/** Turns the import off, or on (asking for SMS access and reading the last 30 days); each outcome told behind the message shown. */
+async function switchSmsImport(settings: SmsImportSwitchHost, on: boolean): Promise<void> {
+  if (!on) {
+    await disableSmsImport();
+    settings.setSmsSwitch({ smsImportOn: false });
+    return;
+  }
+  if (!(await enableSmsImport())) {
+    settings.setSmsSwitch({ smsAccessRefused: true });
+    showSnackBehind(
+      settings.context,
+      tr('Без доступа к SMS автоввод не работает — ниже написано, как его разрешить'),
+    );
+    return;
+  }
+  settings.setSmsSwitch({ smsAccessRefused: false, smsImportOn: true });
+  if (settings.mounted) await settings.context.navigator.push(page(<SmsSendersScreen />));
+  const { created } = await runSmsImport();
+  showSnackBehind(settings.context, smsImportFoundText(created));
+}
+
 /** The action behind the SMS switch of the settings screen. */
 export async function toggleSmsImport(settings: SmsImportSwitchHost, on: boolean): Promise<void> {
   settings.setSmsSwitch({ smsImportBusy: true });
   try {
-    if (!on) {
-      await disableSmsImport();
-      settings.setSmsSwitch({ smsImportOn: false });
-      return;
-    }
-    if (!(await enableSmsImport())) {
-      settings.setSmsSwitch({ smsAccessRefused: true });
-      showSnackBehind(
-        settings.context,
-        tr('Без доступа к SMS автоввод не работает — ниже написано, как его разрешить'),
-      );
-      return;
-    }
-    settings.setSmsSwitch({ smsAccessRefused: false, smsImportOn: true });
-    if (settings.mounted) await settings.context.navigator.push(page(<SmsSendersScreen />));
-    const { created } = await runSmsImport();
-    showSnackBehind(settings.context, smsImportFoundText(created));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showSnackBehind(settings.context, errorMessage(error));
+    await runWrite(settings.context, () => switchSmsImport(settings, on), { behind: true });
   } finally {
     if (settings.mounted) settings.setSmsSwitch({ smsImportBusy: false });
   }

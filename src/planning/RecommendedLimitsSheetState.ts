@@ -1,8 +1,6 @@
 // The recommended-limits sheet's state: the month they are kept for, the rows
 // as ticked and corrected, and the one bulk request that keeps them.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { now } from '../core/clock';
 import type { IsoDate, SuggestedLimit } from '../core/model';
 import { createBudgetsBulk } from '../core/services';
@@ -68,16 +66,10 @@ export class RecommendedLimitsSheetState extends ScreenState<RecommendedLimitsSh
       return;
     }
     const month = this.targetMonth;
-    this.rebuild({ saving: true, error: undefined });
-    try {
-      await createBudgetsBulk(this.client, month, outcome.items, this.replace);
-    } catch (failure) {
-      this.rebuild({ saving: false });
-      if (!(failure instanceof ApiException)) throw failure;
-      this.rebuild({ error: errorMessage(failure) });
-      return;
-    }
-    this.rebuild({ saving: false });
-    if (this.route.active) this.route.pop(month);
+    const { items } = outcome;
+    const sent = await this.runFormWrite(() => createBudgetsBulk(this.client, month, items, this.replace), {
+      busy: 'saving',
+    });
+    if (sent && this.route.active) this.route.pop(month);
   }
 }

@@ -1,12 +1,9 @@
 // The clients screen's state: the clients with the hours and money they owe,
 // and the editor's writes.
 import { showClientEditor, type ClientFields } from './ClientEditorDialog';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { Client } from '../core/model';
 import { createOrUpdateClient, deleteClient, fetchClients } from '../core/services';
-import { showSnackBehind } from '../ui';
 import { ScreenState } from '../ui/screenState';
 
 export class ClientsScreenState extends ScreenState<ClientsScreenState> {
@@ -39,20 +36,20 @@ export class ClientsScreenState extends ScreenState<ClientsScreenState> {
     const answer = await showClientEditor(this.context, client === undefined, fields);
     if (!this.mounted) return;
     const api = apiClient();
-    try {
-      if (answer === 'save' && fields.name.trim() !== '') {
-        // The list follows through the data version's reload.
-        await createOrUpdateClient(api, client?.id ?? null, {
-          name: fields.name.trim(),
-          contact: fields.contact.trim(),
-          note: fields.note.trim(),
-        });
-      } else if (answer === 'delete' && client) {
-        await deleteClient(api, client.id);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackBehind(this.context, errorMessage(error));
-    }
+    await this.runWrite(
+      async () => {
+        if (answer === 'save' && fields.name.trim() !== '') {
+          // The list follows through the data version's reload.
+          await createOrUpdateClient(api, client?.id ?? null, {
+            name: fields.name.trim(),
+            contact: fields.contact.trim(),
+            note: fields.note.trim(),
+          });
+        } else if (answer === 'delete' && client) {
+          await deleteClient(api, client.id);
+        }
+      },
+      { behind: true },
+    );
   }
 }

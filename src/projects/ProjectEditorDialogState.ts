@@ -2,9 +2,7 @@
 // offers, and the checks before it closes with the body to send.
 import { NewClientDialog } from './NewClientDialog';
 import { createElement } from 'react';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { now } from '../core/clock';
 import { formatDate } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
@@ -54,13 +52,11 @@ export class ProjectEditorDialogState extends ScreenState<ProjectEditorDialogSta
   }
 
   private async loadClients(): Promise<void> {
-    try {
-      const clients = await fetchClients(apiClient());
-      this.rebuild({ clients });
-    } catch (error) {
-      // Without the list the choice offers only "Без клиента"; the project's own client stays chosen.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // Without the list the choice offers only "Без клиента"; the project's own client stays chosen.
+    await this.runLoad(async () => ({ clients: await fetchClients(apiClient()) }), {
+      loading: null,
+      error: null,
+    });
   }
 
   set<K extends keyof ProjectEditorDialogState>(key: K, value: ProjectEditorDialogState[K]): void {
@@ -118,12 +114,12 @@ export class ProjectEditorDialogState extends ScreenState<ProjectEditorDialogSta
     );
     const name = typed?.trim() ?? '';
     if (name === '' || !this.mounted) return;
-    try {
-      const client = await createOrUpdateClient(apiClient(), null, { name });
-      this.rebuild({ clients: [...this.clients, client], clientId: client.id });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
+    await this.runFormWrite(
+      async () => {
+        const client = await createOrUpdateClient(apiClient(), null, { name });
+        this.rebuild({ clients: [...this.clients, client], clientId: client.id });
+      },
+      { busy: null },
+    );
   }
 }

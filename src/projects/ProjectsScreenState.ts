@@ -1,11 +1,8 @@
 // The projects screen's state: the projects with their budgets and stages,
 // and a new project from the editor.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import type { Project } from '../core/model';
 import { fetchProjects, saveProject } from '../core/services';
-import { showSnackBehind } from '../ui';
 import { ScreenState } from '../ui/screenState';
 import { openProjectDetail } from './open';
 
@@ -36,16 +33,16 @@ export class ProjectsScreenState extends ScreenState<ProjectsScreenState> {
     if (!this.mounted) return;
     const body = await showProjectEditorDialog(this.context, undefined);
     if (body === undefined || !this.mounted) return;
-    let created: Project;
-    try {
-      created = await saveProject(apiClient(), null, body);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnackBehind(this.context, errorMessage(error));
-      return;
-    }
+    let created: Project | undefined;
+    await this.runWrite(
+      async () => {
+        created = await saveProject(apiClient(), null, body);
+      },
+      { behind: true },
+    );
     // The list picks the new project up through the data version's reload.
-    if (this.mounted) await openProjectDetail(this.context, created.id, created.name);
+    if (created !== undefined && this.mounted)
+      await openProjectDetail(this.context, created.id, created.name);
   }
 
   openProject(project: Project): void {

@@ -2,9 +2,7 @@
 // its error, the clarification typed under it, and what the answer offers.
 import { createElement } from 'react';
 import { AdvisorDataSheet } from './AdvisorDataSheet';
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { formatMonthTitle } from '../core/format/dates';
 import { tr } from '../core/i18n/tr';
 import type { AdvisorAnswer } from '../core/model';
@@ -47,16 +45,13 @@ export class AdvisorAnswerScreenState extends ScreenState<AdvisorAnswerScreenSta
       return;
     }
     if (!this.mounted) return;
-    this.rebuild({ busy: true, error: undefined });
-    try {
-      const answer = await runAdvisor(apiClient(), this.kind, question);
-      this.rebuild({ answer, answerText: answer.text });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    } finally {
-      this.rebuild({ busy: false });
-    }
+    await this.runLoad(
+      async () => {
+        const answer = await runAdvisor(apiClient(), this.kind, question);
+        return { answer, answerText: answer.text };
+      },
+      { loading: 'busy' },
+    );
   }
 
   /** Sends the typed clarification; a blank one sends nothing. The field keeps its text. */
@@ -78,15 +73,15 @@ export class AdvisorAnswerScreenState extends ScreenState<AdvisorAnswerScreenSta
   }
 
   async showAdvisorData(): Promise<void> {
-    let text: string;
-    try {
-      text = await fetchAdvisorData(apiClient(), this.kind);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showSnack(this.context, errorMessage(error));
-      return;
-    }
-    if (!this.mounted) return;
+    let text = '';
+    const fetched = await this.runLoad(
+      async () => {
+        text = await fetchAdvisorData(apiClient(), this.kind);
+        return undefined;
+      },
+      { kind: 'data', loading: null, error: 'snack' },
+    );
+    if (!fetched || !this.mounted) return;
     await this.context.navigator.showSheet((route) => createElement(AdvisorDataSheet, { route, text }), {
       label: tr('На что смотрит Кевра'),
       enableDrag: false,

@@ -5,7 +5,6 @@ export { amountFontFamily } from './theme/fonts';
 export { AppNavigator, RouteHandle, appNavigator } from './navigation/navigator';
 export { detachedViewContext, useRoute, useViewContext, type ViewContext } from './navigation/viewContext';
 export { showSnack, snackController } from './snack';
-export { showSnackBehind } from './snackBehind';
 export { pickDate, pickDateRange } from './pickers/pickers';
 export { AutoFitText } from './text/AutoFitText';
 export { SheetActionBar } from './SheetActionBar';

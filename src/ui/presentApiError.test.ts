@@ -82,6 +82,15 @@ describe('runWrite', () => {
     expect(prompt).toHaveBeenCalledTimes(prompts);
   });
 
+  it('with behind, the refusal waits behind the message on screen instead of replacing it', async () => {
+    const first = snackController().show('Проект удалён');
+    await runWrite(context, () => Promise.reject(new ApiException(0, 'network')), { behind: true });
+    expect(snackController().current.value).toEqual(first);
+    snackController().hide();
+    snackController().exited(first.id);
+    expect(shown()).toBe('Нет соединения');
+  });
+
   it('lets any other failure through untold', async () => {
     const fault = new TypeError('broken reader');
     await expect(runWrite(context, () => Promise.reject(fault))).rejects.toBe(fault);

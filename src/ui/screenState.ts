@@ -4,7 +4,7 @@ import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
 import { useNotifier, ValueNotifier } from '../core/notifier';
 import type { AppNavigator } from './navigation/navigator';
-import { runWrite } from './presentApiError';
+import { runWrite, type WriteOptions } from './presentApiError';
 import { showSnack } from './snack';
 import { useViewContext, type ViewContext } from './navigation/viewContext';
 
@@ -78,8 +78,8 @@ export abstract class ScreenState<Fields = unknown> implements ViewContext {
    * every screen shows one (the registration prompt for a guest, else a snack
    * bar) and makes it false; any other failure goes on to the caller.
    */
-  protected runWrite(change: () => Promise<unknown>): Promise<boolean> {
-    return runWrite(this, change);
+  protected runWrite(change: () => Promise<unknown>, options?: WriteOptions): Promise<boolean> {
+    return runWrite(this, change, options);
   }
 
   /**

@@ -1,8 +1,6 @@
 // The password dialog's state: the three typed fields, its error line and its
 // one request at a time.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { changePassword } from '../../core/api/session';
 import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigation/navigator';
 import { routeContext, ScreenState } from '../../ui/screenState';
@@ -39,16 +37,10 @@ export class ChangePasswordScreenState extends ScreenState<ChangePasswordScreenS
       this.set({ error: problem });
       return;
     }
-    this.set({ busy: true, error: undefined });
-    try {
+    await this.runFormWrite(async () => {
       // The server checks the current password; without one it is sent empty.
       await changePassword(apiClient(), this.hasPassword ? this.currentPassword : '', this.newPassword);
       if (this.route.active) this.route.pop(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.set({ error: errorMessage(error) });
-    } finally {
-      this.set({ busy: false });
-    }
+    });
   }
 }

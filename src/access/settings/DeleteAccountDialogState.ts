@@ -1,8 +1,6 @@
 // The account deletion dialog's state: the password, its error line and the
 // one request.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { deleteUser } from '../../core/api/session';
 import { tr } from '../../core/i18n/tr';
 import { appNavigator, type AppNavigator, type RouteHandle } from '../../ui/navigation/navigator';
@@ -38,15 +36,11 @@ export class DeleteAccountDialogState extends ScreenState<DeleteAccountDialogSta
       this.set({ error: tr('Введите пароль') });
       return;
     }
-    this.set({ busy: true, error: undefined });
-    try {
+    // Busy until the dialog has closed, so a second tap cannot send the deletion again.
+    await this.runFormWrite(async () => {
       await deleteUser(apiClient(), this.needsPassword ? this.password : accountDeleteWord());
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.set({ busy: false, error: errorMessage(error) });
-      return;
-    }
-    await settingsNeighbours().clearScheduledReminders();
-    if (this.route.active) this.route.pop(true);
+      await settingsNeighbours().clearScheduledReminders();
+      if (this.route.active) this.route.pop(true);
+    });
   }
 }

@@ -44,6 +44,9 @@ export async function setThemeMode(mode: ThemeMode): Promise<void> {
   }
 }
 
+/** A change of the profile answers with the profile: the newest such answer is shown, a refusal in the error line. */
+const profileWrite = { kind: 'profile', loading: null } as const;
+
 export class SettingsScreenState extends ScreenState<SettingsScreenState> implements SmsImportSwitchHost {
   /**
    * Every request that answers with the profile (the first load, a change of
@@ -135,14 +138,10 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
   async changeDisplayName(): Promise<void> {
     const typed = await showDisplayNameDialog(this.context, this.profile?.display_name ?? '');
     if (typed === undefined) return;
-    const load = this.beginLoad('profile');
-    try {
-      const profile = await updateDisplayName(this.client, typed.trim());
-      load.rebuild({ profile });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
+    await this.runLoad(
+      async () => ({ profile: await updateDisplayName(this.client, typed.trim()) }),
+      profileWrite,
+    );
   }
 
   /** The code the country row shows: the profile's, else the one this phone holds. */
@@ -156,17 +155,12 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
     const code = await showCountryPicker(this.context, sortedCountryCodes(), current);
     if (code === undefined || !this.mounted) return;
     await saveCountry(code);
-    let profile: UserProfile;
-    const load = this.beginLoad('profile');
-    try {
+    let profile: UserProfile | undefined;
+    const saved = await this.runLoad(async () => {
       profile = await updateProfileCountry(this.client, code);
-      load.rebuild({ profile });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-      return;
-    }
-    if (!this.mounted) return;
+      return { profile };
+    }, profileWrite);
+    if (!saved || profile === undefined || !this.mounted) return;
     const offer = countryChangeOffer(code, this.profile ?? profile, this.client.currentRegion);
     if (offer === undefined) return;
     if ((await confirmCountryChange(this.context, offer)) === true)
@@ -175,14 +169,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreenState> implem
 
   async changeBaseCurrency(code: string | undefined): Promise<void> {
     if (code === undefined || code === this.profile?.base_currency) return;
-    const load = this.beginLoad('profile');
-    try {
-      const profile = await updateBaseCurrency(this.client, code);
-      load.rebuild({ profile });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.rebuild({ error: errorMessage(error) });
-    }
+    await this.runLoad(async () => ({ profile: await updateBaseCurrency(this.client, code) }), profileWrite);
   }
 
   async chooseSpeechLanguage(): Promise<void> {

@@ -100,6 +100,21 @@ function observeColumnRect(
   return () => observer.disconnect();
 }
 
+/**
+ * Keeps a column scrolled to its very top at the top. When an item above the view changes size the
+ * list scrolls by as much, so what is on screen stays put; but it counts an empty item at the top
+ * (the open reconciliations panel before its answer is in) as above a view at 0, so the panel
+ * growing there would scroll the column away from its top, under what just appeared. Nothing lies
+ * above a view at the top: there the list's own rule is set aside and what grows pushes the rest down.
+ */
+function holdTheTop(list: Virtualizer<HTMLDivElement, Element>): void {
+  const never = () => false;
+  Object.defineProperty(list, 'shouldAdjustScrollPositionOnItemSizeChange', {
+    configurable: true,
+    get: () => ((list.scrollOffset ?? 0) <= 0 ? never : undefined),
+  });
+}
+
 /** The pieces of the feed below the header, top to bottom, for the state as it is now. */
 function feedItems(state: HomeFeedScreenState, mode: string, rows: readonly OperationListItem[]): FeedItem[] {
   if (state.loading && !state.monthReport) {
@@ -370,6 +385,7 @@ const FeedColumn = memo(function FeedColumn({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  useLayoutEffect(() => holdTheTop(virtualizer), [virtualizer]);
 
   // A switch between tiles and list starts the other view at its top, not at the old one's scroll offset.
   const drawnMode = useRef(mode);
