@@ -1,7 +1,7 @@
 // Shared steps of the home feed flows: a fixed day on both sides, the demo
 // household seeded around it, and the app opened signed in on the list.
 import type { Page } from 'playwright-core';
-import { swipe } from './gestures';
+import { frames, swipe } from './gestures';
 import { waitFor, type LoggedRequest, type TestContext, type Tokens } from './harness';
 
 /** The day the flows live on: the stand-in seeds around it and the browser's clock stands still at its noon. */
@@ -98,16 +98,31 @@ export async function swipeRow(page: Page, selector: string, distance = 300): Pr
   await swipe(page.locator(selector).first(), distance, { x: 20 });
 }
 
-/** The id of the operation row with this text, scrolling the list until the row is drawn. */
-export async function findRow(page: Page, text: string): Promise<string> {
-  for (let top = 0; top < 20000; top += 500) {
-    const id = await page
-      .locator('[data-testid="operation-row"]', { hasText: text })
-      .first()
-      .getAttribute('data-operation-id', { timeout: 300 })
-      .catch(() => null);
+/**
+ * The id of the operation row with this text, scrolling the list until the row is drawn: down a
+ * step at a time, and from the top again past the end, until `timeoutMs`, so a row that a load is
+ * still bringing is waited for too.
+ */
+export async function findRow(page: Page, text: string, timeoutMs = 10_000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  let top = 0;
+  for (;;) {
+    // The list draws the rows of a scroll position in the frames after it; then they are read at once.
+    await frames(page, 2);
+    const id = await page.$$eval(
+      '[data-testid="operation-row"]',
+      (rows, wanted) =>
+        rows.find((row) => (row.textContent ?? '').includes(wanted))?.getAttribute('data-operation-id') ??
+        null,
+      text,
+    );
     if (id) return id;
-    await page.$eval('[data-testid="home-scroll"]', (el, y) => el.scrollTo(0, y), top + 500);
+    if (Date.now() > until) throw new Error(`no operation row with "${text}"`);
+    const atEnd = await page.$eval(
+      '[data-testid="home-scroll"]',
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    );
+    top = atEnd ? 0 : top + 500;
+    await page.$eval('[data-testid="home-scroll"]', (el, y) => el.scrollTo(0, y), top);
   }
-  throw new Error(`no operation row with "${text}"`);
 }

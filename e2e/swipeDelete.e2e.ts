@@ -65,15 +65,15 @@ test('a delete the server refuses brings the row back with the reason', async (t
   await snackText(page, 'Ошибка сервера (500)');
   const deleted = await api.primary.requests({ method: 'DELETE' });
   assert.equal(deleted.length, 1);
-  // Slid back into place, still in the list.
-  await waitFor(
-    async () =>
-      page.$eval(`[data-operation-id="${id}"]`, (el) => {
-        const moved =
-          (el.parentElement as HTMLElement).style.transform || getComputedStyle(el.parentElement!).transform;
-        return moved === '' || moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
-      }),
-    'the row back in place',
-  );
+  // Slid back into place, still in the list: read afresh each time, as the list may draw the row anew meanwhile.
+  await waitFor(async () => {
+    const row = await page.$(`[data-operation-id="${id}"]`);
+    return row?.evaluate((el) => {
+      const moved =
+        (el.parentElement as HTMLElement).style.transform || getComputedStyle(el.parentElement!).transform;
+      const back = moved === '' || moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
+      return back && el.getBoundingClientRect().height > 0;
+    });
+  }, 'the row back in place');
   assert.ok(await page.isVisible(`[data-operation-id="${id}"]`));
 });

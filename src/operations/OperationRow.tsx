@@ -1,22 +1,11 @@
 // The one row of an operation in every list, and its swipe to delete with
 // the undo snack bar "Вернуть".
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
-import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+import { useTheme } from '@mui/material/styles';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { useDrag } from '@use-gesture/react';
-import {
-  memo,
-  useInsertionEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
@@ -42,6 +31,8 @@ import {
   removedSnackText,
 } from './operationRowTexts';
 import { textTone } from '../ui/theme/contrast';
+import { SwipeToDelete, swipeSlideMs } from '../ui/SwipeToDelete';
+import { useClassSheet } from '../ui/theme/classSheet';
 
 export interface OperationRowProps {
   operation: Operation;
@@ -70,15 +61,6 @@ export function OperationRow(props: OperationRowProps) {
   );
 }
 
-/** Puts the rows' sheet on the page once per theme and style cache; each row only looks it up. */
-function useOperationRowSheet(theme: Theme): void {
-  const cache = useEmotionCache();
-  const sheet = operationRowSheet(theme);
-  useInsertionEffect(() => {
-    if (cache && cache.inserted[sheet.name] === undefined) cache.insert('', sheet, cache.sheet, true);
-  }, [cache, sheet]);
-}
-
 const OperationRowContent = memo(function OperationRowContent({
   operation,
   category,
@@ -89,7 +71,7 @@ const OperationRowContent = memo(function OperationRowContent({
   client,
 }: OperationRowProps) {
   const theme = useTheme();
-  useOperationRowSheet(theme);
+  useClassSheet(operationRowSheet(theme));
   const palette = paletteOf(theme);
   const api = client ?? apiClient();
   const transfer = operation.type === 'transfer';
@@ -235,21 +217,28 @@ export async function deleteOperationWithUndo(operation: Operation, client: ApiC
   return true;
 }
 
+/** What a row moving out uncovers; one element for every row, drawn only while a row moves. */
+const deleteBehind = <DeleteLabel />;
+
+function DeleteLabel() {
+  return (
+    <>
+      <DeleteOutline sx={{ fontSize: 22 }} />
+      <Typography variant="labelLarge" sx={{ fontWeight: 600, color: '#FFFFFF' }}>
+        {tr('Удалить')}
+      </Typography>
+    </>
+  );
+}
+
 /** Ids of operations swiped away, so a row that scrolls out and back in stays gone. */
 const removedOperationIds = new Set<string>();
 
-/** Past this share of the width (or on a fling) a released row is dismissed. */
-const dismissThreshold = 0.4;
-const flingVelocity = 0.7;
-const slideMs = 200;
-const collapseMs = 300;
-
-type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'collapsing';
-
 /**
  * A row that only moves from the leading edge towards the trailing one. Let
- * go past the threshold it deletes the operation: it stays out while the
- * request runs, then collapses, or springs back when the delete failed.
+ * go past the threshold it deletes the operation once it has slid out: it
+ * stays out while the request runs, then collapses, or springs back when the
+ * delete failed.
  */
 export function DismissibleOperationRow({
   operation,
@@ -261,117 +250,21 @@ export function DismissibleOperationRow({
   client?: ApiClient | undefined;
 }) {
   const palette = useAppPalette();
-  const [removed, setRemoved] = useState(() => removedOperationIds.has(operation.id));
-  const [offset, setOffset] = useState(0);
-  const [phase, setPhase] = useState<SwipePhase>('idle');
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const outer = useRef<HTMLDivElement>(null);
-  const moved = useRef(false);
-  const rtl = useTheme().direction === 'rtl';
-
-  const dismiss = async () => {
-    const element = outer.current;
-    const width = element?.clientWidth ?? 360;
-    setPhase('out');
-    setOffset(width);
-    await new Promise((resolve) => setTimeout(resolve, slideMs));
-    const deleted = await deleteOperationWithUndo(operation, client ?? apiClient());
-    if (!deleted) {
-      setPhase('settling');
-      setOffset(0);
-      return;
-    }
-    removedOperationIds.add(operation.id);
-    setHeight(element?.offsetHeight ?? 64);
-    setPhase('collapsing');
-    // One frame at the measured height, then down to nothing.
-    requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
-    await new Promise((resolve) => setTimeout(resolve, collapseMs + 20));
-    setRemoved(true);
-  };
-
-  const bind = useDrag(
-    ({ active, movement: [mx], velocity: [vx], direction: [dx], first, cancel }) => {
-      if (phase === 'out' || phase === 'collapsing') {
-        cancel();
-        return;
-      }
-      const toward = rtl ? -mx : mx;
-      if (first) moved.current = false;
-      if (Math.abs(mx) > 4) moved.current = true;
-      if (active) {
-        setPhase('dragging');
-        setOffset(Math.max(0, toward));
-        return;
-      }
-      const width = outer.current?.clientWidth ?? 360;
-      const flung = vx > flingVelocity && (rtl ? dx < 0 : dx > 0) && toward > 0;
-      if (toward > width * dismissThreshold || flung) {
-        void dismiss();
-      } else {
-        setPhase('settling');
-        setOffset(0);
-      }
-    },
-    { axis: 'x', filterTaps: true },
-  );
-
-  if (removed) return null;
-  const sliding = phase !== 'dragging';
   return (
-    <div
-      ref={outer}
-      data-testid="dismissible-row"
-      className={rowClass.dismissible}
-      style={
-        height === undefined && phase !== 'collapsing'
-          ? undefined
-          : { height, transition: phase === 'collapsing' ? `height ${collapseMs}ms ease` : undefined }
-      }
-      onClickCapture={(event) => {
-        if (moved.current) {
-          event.stopPropagation();
-          event.preventDefault();
-          moved.current = false;
-        }
+    <SwipeToDelete
+      direction="toEnd"
+      testId="dismissible-row"
+      initiallyRemoved={removedOperationIds.has(operation.id)}
+      onDismiss={async () => {
+        await new Promise((resolve) => setTimeout(resolve, swipeSlideMs));
+        const deleted = await deleteOperationWithUndo(operation, client ?? apiClient());
+        if (deleted) removedOperationIds.add(operation.id);
+        return deleted;
       }}
+      behindStyle={{ backgroundColor: palette.negative, color: '#FFFFFF', gap: 8 }}
+      behind={deleteBehind}
     >
-      {offset > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: palette.negative,
-            color: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            px: '22px',
-            gap: '8px',
-          }}
-        >
-          <DeleteOutline sx={{ fontSize: 22 }} />
-          <Typography variant="labelLarge" sx={{ fontWeight: 600, color: '#FFFFFF' }}>
-            {tr('Удалить')}
-          </Typography>
-        </Box>
-      )}
-      <Box
-        {...bind()}
-        sx={{
-          position: 'relative',
-          touchAction: 'pan-y',
-          userSelect: phase === 'dragging' ? 'none' : undefined,
-          // Written left to right: a right-to-left page's styles are mirrored as a whole.
-          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
-          transition: sliding ? `transform ${slideMs}ms ease-out` : undefined,
-        }}
-        onTransitionEnd={() => {
-          if (phase === 'settling') setPhase('idle');
-        }}
-      >
-        {children}
-      </Box>
-    </div>
+      {children}
+    </SwipeToDelete>
   );
 }

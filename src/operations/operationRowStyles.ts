@@ -20,7 +20,6 @@ export const rowClass = {
   amount: 'operation-row-amount',
   figure: 'operation-row-figure',
   note: 'operation-row-note',
-  dismissible: 'operation-row-dismissible',
 } as const;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -84,7 +83,6 @@ function rowSheet(theme: Theme): SerializedStyles {
     },
     [`.${rowClass.figure}`]: { letterSpacing: 0, lineHeight: 1.35 },
     [`.${rowClass.note}`]: { margin: 0, ...bodySmall, color: palette.muted, marginTop: 1 },
-    [`.${rowClass.dismissible}`]: { position: 'relative', overflow: 'hidden' },
   });
 }
 

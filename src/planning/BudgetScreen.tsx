@@ -130,9 +130,9 @@ function LimitRow({ limit, state }: { limit: BudgetLimit; state: BudgetScreenSta
       direction="toStart"
       testId="limit-swipe"
       onDismiss={() => void state.removeLimit(limit)}
-      behindSx={{ bgcolor: 'error.light', color: 'error.contrastText' }}
+      behindStyle={{ backgroundColor: theme.palette.error.light, color: theme.palette.error.contrastText }}
       behind={<DeleteOutline />}
-      sx={{ borderRadius: '20px', mb: 1 }}
+      style={{ borderRadius: 20, marginBottom: theme.spacing(1) }}
     >
       <ButtonBase
         data-testid="limit-row"
