@@ -3,9 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -16,6 +13,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { tr } from '../core/i18n/tr';
 import { paletteOf } from '../ui/theme/palette';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { useScreenState } from '../ui/screenState';
 import { useRoute, type ViewContext } from '../ui/navigation/viewContext';
 import { GuestRegistrationScreenState } from './GuestRegistrationScreenState';
@@ -25,21 +23,16 @@ import { mirrorInRtl } from '../ui/theme/textDirection';
 export async function showGuestRegistrationPrompt(context: ViewContext): Promise<boolean> {
   const answer = await context.navigator.showDialog<boolean>(
     (route) => (
-      <>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, color: 'primary.main' }}>
-          <PersonAddAlt1 />
-        </Box>
-        <DialogTitle sx={{ textAlign: 'center' }}>{tr('Зарегистрируйтесь, чтобы продолжить')}</DialogTitle>
-        <DialogContent>
-          <Typography variant="bodyMedium">{tr('Это бесплатно. Всё записанное сохранится.')}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.pop(false)}>{tr('Не сейчас')}</Button>
-          <Button variant="contained" disableElevation onClick={() => route.pop(true)}>
-            {tr('Зарегистрироваться')}
-          </Button>
-        </DialogActions>
-      </>
+      <QuestionDialog
+        icon={<PersonAddAlt1 />}
+        title={tr('Зарегистрируйтесь, чтобы продолжить')}
+        yesLabel={tr('Зарегистрироваться')}
+        cancelLabel={tr('Не сейчас')}
+        onYes={() => route.pop(true)}
+        onCancel={() => route.pop(false)}
+      >
+        <Typography variant="bodyMedium">{tr('Это бесплатно. Всё записанное сохранится.')}</Typography>
+      </QuestionDialog>
     ),
     { role: 'alertdialog', label: tr('Зарегистрируйтесь, чтобы продолжить'), maxWidth: 400 },
   );

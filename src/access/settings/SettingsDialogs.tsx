@@ -13,9 +13,18 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { tr } from '../../core/i18n/tr';
 import type { ViewContext } from '../../ui';
+import { QuestionDialog } from '../../ui/QuestionDialog';
 import { TextLineDialog } from '../../ui/TextLineDialog';
 import { countryName, flagEmoji } from './countries';
 import type { CountryOffer } from './settings';
+
+function Paragraphs({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+      {children}
+    </Typography>
+  );
+}
 
 /** A question with a cancel and a confirm button; true only for the confirm button. */
 export async function askYesNo(
@@ -24,26 +33,22 @@ export async function askYesNo(
     title,
     text,
     yes,
-    no = tr('Отмена'),
+    no,
     filled = true,
   }: { title: string; text: ReactNode; yes: string; no?: string; filled?: boolean },
 ): Promise<boolean> {
   const answer = await context.navigator.showDialog<boolean>(
     (route) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {text}
-          </Typography>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => route.pop(false)}>{no}</Button>
-          <Button variant={filled ? 'contained' : 'text'} onClick={() => route.pop(true)}>
-            {yes}
-          </Button>
-        </DialogActions>
-      </>
+      <QuestionDialog
+        title={title}
+        yesLabel={yes}
+        yesVariant={filled ? 'contained' : 'text'}
+        cancelLabel={no}
+        onYes={() => route.pop(true)}
+        onCancel={() => route.pop(false)}
+      >
+        <Paragraphs>{text}</Paragraphs>
+      </QuestionDialog>
     ),
     { label: title, maxWidth: 420 },
   );
@@ -106,28 +111,26 @@ export function confirmCountryChange(
   context: ViewContext,
   offer: CountryOffer,
 ): Promise<boolean | undefined> {
+  const text = offer.paragraphs.join('\n\n');
+  if (offer.offersCurrency) {
+    return askYesNo(context, {
+      title: offer.title,
+      text,
+      yes: tr('Сменить на {0}', [offer.currency]),
+      no: tr('Оставить'),
+    });
+  }
   return context.navigator.showDialog<boolean>(
     (route) => (
       <>
         <DialogTitle>{offer.title}</DialogTitle>
         <DialogContent>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {offer.paragraphs.join('\n\n')}
-          </Typography>
+          <Paragraphs>{text}</Paragraphs>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          {offer.offersCurrency ? (
-            <>
-              <Button onClick={() => route.pop(false)}>{tr('Оставить')}</Button>
-              <Button variant="contained" onClick={() => route.pop(true)}>
-                {tr('Сменить на {0}', [offer.currency])}
-              </Button>
-            </>
-          ) : (
-            <Button variant="contained" onClick={() => route.pop(false)}>
-              {tr('Понятно')}
-            </Button>
-          )}
+          <Button variant="contained" onClick={() => route.pop(false)}>
+            {tr('Понятно')}
+          </Button>
         </DialogActions>
       </>
     ),
