@@ -1,8 +1,6 @@
 // The support screen's state: the typed message and the contact to answer
 // at, and sending it or writing the mail instead.
-import { ApiException } from '../core/api/ApiException';
 import { apiClient } from '../core/api/client';
-import { errorMessage } from '../core/api/errorMessage';
 import { platformLabel } from '../core/api/platformLabel';
 import { tr } from '../core/i18n/tr';
 import { sendSupportRequest } from '../core/services';
@@ -45,25 +43,27 @@ export class SupportScreenState extends ScreenState<SupportScreenState> {
     const email = this.replyEmail.trim();
     this.rebuild({ sending: true });
     try {
-      const sent = await sendSupportRequest(
-        apiClient(),
-        email,
-        platformLabel(),
-        this.message.trim(),
-        this.topic,
-      );
-      if (!this.mounted) return;
-      this.rebuild({ message: '' });
-      showSnack(
-        this.context,
-        sent
-          ? tr('Отправлено. Ответим на {0}', [email])
-          : tr('Сообщение сохранено — ответим на {0}', [email]),
-      );
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
       // The person may have left the screen meanwhile; the failure is still theirs to know.
-      showSnack({ mounted: true }, errorMessage(error));
+      await this.runWrite(
+        async () => {
+          const sent = await sendSupportRequest(
+            apiClient(),
+            email,
+            platformLabel(),
+            this.message.trim(),
+            this.topic,
+          );
+          if (!this.mounted) return;
+          this.rebuild({ message: '' });
+          showSnack(
+            this.context,
+            sent
+              ? tr('Отправлено. Ответим на {0}', [email])
+              : tr('Сообщение сохранено — ответим на {0}', [email]),
+          );
+        },
+        { afterLeaving: true },
+      );
     } finally {
       this.rebuild({ sending: false });
     }

@@ -91,6 +91,18 @@ describe('runWrite', () => {
     expect(shown()).toBe('Нет соединения');
   });
 
+  it.each([
+    ['tells nothing once the view has gone', {}, undefined],
+    ['with afterLeaving, tells it all the same', { afterLeaving: true }, 'Нет соединения'],
+  ])('a refusal that comes after the view has gone: %s', async (_case, options, text) => {
+    await runWrite(
+      { ...context, mounted: false },
+      () => Promise.reject(new ApiException(0, 'network')),
+      options,
+    );
+    expect(shown()).toBe(text);
+  });
+
   it('lets any other failure through untold', async () => {
     const fault = new TypeError('broken reader');
     await expect(runWrite(context, () => Promise.reject(fault))).rejects.toBe(fault);

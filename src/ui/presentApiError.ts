@@ -38,6 +38,11 @@ export interface WriteOptions {
    * still be showing.
    */
   readonly behind?: boolean;
+  /**
+   * Told even when the screen has gone meanwhile: for a change whose failure
+   * the user must learn of wherever they went (a message sent, an item restored).
+   */
+  readonly afterLeaving?: boolean;
 }
 
 /**
@@ -56,7 +61,8 @@ export async function runWrite(
     return true;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    await presentApiError(context, error, undefined, options.behind);
+    const told = options.afterLeaving ? { navigator: context.navigator, mounted: true } : context;
+    await presentApiError(told, error, undefined, options.behind);
     return false;
   }
 }

@@ -16,6 +16,7 @@ import { createOperations } from '../../operations/createOperations';
 import { showOperationDraftsSheet } from '../../operations/drafts';
 import { imagePicker } from '../../platform/imagePicker';
 import type { RouteHandle } from '../../ui/navigation/navigator';
+import { runWrite } from '../../ui/presentApiError';
 import { snackController, type SnackController } from '../../ui/snack';
 import type { ViewContext } from '../../ui/navigation/viewContext';
 import { ensureAiConsent } from '../aiConsent';
@@ -51,7 +52,10 @@ export function noScreenshotDraftsText(duplicates: number): string {
     : tr('Не нашла операций на скриншотах — нужен список операций с суммами');
 }
 
-export async function importScreenshots(context: ViewContext, client: ApiClient = apiClient()): Promise<void> {
+export async function importScreenshots(
+  context: ViewContext,
+  client: ApiClient = apiClient(),
+): Promise<void> {
   // Captured now: the messages still show after the calling screen has gone.
   const snacks: SnackController = snackController();
   const showScreenshotSnack = (text: string) => {
@@ -102,11 +106,12 @@ export async function importScreenshots(context: ViewContext, client: ApiClient 
     client,
   });
   if (!saved || saved.length === 0) return;
-  try {
-    await createOperations(client, saved);
-    showScreenshotSnack(tr('Записано операций: {0}', [saved.length]));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    showScreenshotSnack(errorMessage(error));
-  }
+  await runWrite(
+    context,
+    async () => {
+      await createOperations(client, saved);
+      showScreenshotSnack(tr('Записано операций: {0}', [saved.length]));
+    },
+    { afterLeaving: true },
+  );
 }

@@ -1,11 +1,9 @@
 // The archive's state: what was put away, and bringing an item back.
-import { ApiException } from '../../core/api/ApiException';
 import { apiClient } from '../../core/api/client';
-import { errorMessage } from '../../core/api/errorMessage';
 import { tr } from '../../core/i18n/tr';
 import type { ArchiveItem } from '../../core/model';
 import { archiveItem, fetchArchive, unarchiveItem } from '../../core/services';
-import { showSnack, snackController } from '../../ui';
+import { showSnack } from '../../ui';
 import { ScreenState } from '../../ui/screenState';
 import { withoutArchiveItem } from './archive';
 
@@ -26,17 +24,12 @@ export class ArchiveScreenState extends ScreenState<ArchiveScreenState> {
   }
 
   async restoreArchiveItem(item: ArchiveItem): Promise<void> {
-    // The snack bar is the app's one host: a failure is told even when the user has gone back meanwhile.
-    const snacks = snackController();
     const client = apiClient();
-    try {
-      await unarchiveItem(client, item.kind, item.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      snacks.show(errorMessage(error));
-      return;
-    }
-    if (!this.mounted) return;
+    // A failure is told even when the user has gone back meanwhile.
+    const restored = await this.runWrite(() => unarchiveItem(client, item.kind, item.id), {
+      afterLeaving: true,
+    });
+    if (!restored || !this.mounted) return;
     this.rebuild({ items: withoutArchiveItem(this.items, item) });
     showSnack(this.context, tr('«{0}» снова в списках', [item.name]), {
       label: tr('Отменить'),
