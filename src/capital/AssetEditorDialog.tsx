@@ -5,7 +5,6 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
@@ -27,7 +26,7 @@ import {
   type AssetEditorFields,
   type CapitalEditResult,
 } from './capitalEditors';
-import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
+import { ChoiceSelect, CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; asset: Asset | null }) {
   const context = useViewContext();
@@ -73,21 +72,14 @@ function AssetEditor({ route, asset }: { route: RouteHandle<CapitalEditResult>; 
         onChange={(event) => set({ name: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'asset-name' } }}
       />
-      <TextField
-        select
+      <ChoiceSelect
         fullWidth
         label={tr('Вид')}
+        choices={kinds}
         value={fields.kind}
         onChange={(event) => setFields((f) => chooseAssetKind(f, event.target.value, isNew))}
-        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'asset-kind' } as object } }}
-      >
-        {[...kinds].map(([kind, label]) => (
-          <MenuItem key={kind} value={kind}>
-            {label}
-          </MenuItem>
-        ))}
-        {!kinds.has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
-      </TextField>
+        testId="asset-kind"
+      />
       {crypto ? (
         <>
           <TextField

@@ -19,7 +19,7 @@ import {
   type IncomeSourceEditorFields,
 } from './capitalEditors';
 import { SelectField } from '../ui/pickers/SelectField';
-import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
+import { ChoiceSelect, CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 const noAsset = '';
 
@@ -63,21 +63,14 @@ function IncomeSourceEditor({
           inputLabel: { shrink: true },
         }}
       />
-      <TextField
-        select
+      <ChoiceSelect
         fullWidth
         label={tr('Вид дохода')}
+        choices={kinds}
         value={fields.kind}
         onChange={(event) => set({ kind: event.target.value })}
-        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'source-kind' } as object } }}
-      >
-        {[...kinds].map(([kind, label]) => (
-          <MenuItem key={kind} value={kind}>
-            {label}
-          </MenuItem>
-        ))}
-        {!kinds.has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
-      </TextField>
+        testId="source-kind"
+      />
       <CurrencySelect
         fullWidth
         label={tr('Валюта учёта')}

@@ -22,7 +22,7 @@ import { loanKindLabels } from '../operations/loanKinds';
 import { pickDate, useViewContext, type RouteHandle, type ViewContext } from '../ui';
 import { chooseLoanDirection, initialLoanFields, submitLoanEditor, type LoanEditorFields } from './loans';
 import { SelectField } from '../ui/pickers/SelectField';
-import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
+import { ChoiceSelect, CurrencySelect, EditorDialog } from '../ui/EditorDialog';
 
 function LoanEditor({
   route,
@@ -76,20 +76,13 @@ function LoanEditor({
           <ToggleButton value="given">{tr('Мне должны')}</ToggleButton>
         </ToggleButtonGroup>
       )}
-      <TextField
-        select
+      <ChoiceSelect
         fullWidth
         label={tr('Вид')}
+        choices={loanKindLabels()}
         value={fields.kind}
         onChange={(event) => set({ kind: event.target.value })}
-      >
-        {[...loanKindLabels()].map(([kind, label]) => (
-          <MenuItem key={kind} value={kind}>
-            {label}
-          </MenuItem>
-        ))}
-        {!loanKindLabels().has(fields.kind) && <MenuItem value={fields.kind}>{fields.kind}</MenuItem>}
-      </TextField>
+      />
       <TextField
         fullWidth
         label={taken ? tr('Кому должен (банк, человек)') : tr('Кто должен')}

@@ -21,7 +21,7 @@ import { useScreenState } from '../ui/screenState';
 import { projectKinds, stageHints, taxPresets } from './projects';
 import { SelectField } from '../ui/pickers/SelectField';
 import { ProjectEditorDialogState } from './ProjectEditorDialogState';
-import { EditorDialog } from '../ui/EditorDialog';
+import { ChoiceSelect, EditorDialog } from '../ui/EditorDialog';
 
 function ProjectEditor({ route, project }: { route: RouteHandle<BodyObject>; project: Project | undefined }) {
   const state = useScreenState((context) => new ProjectEditorDialogState(context, project));
@@ -48,21 +48,14 @@ function ProjectEditor({ route, project }: { route: RouteHandle<BodyObject>; pro
         fullWidth
         slotProps={{ htmlInput: { 'data-testid': 'project-name' } }}
       />
-      <TextField
-        select
+      <ChoiceSelect
         label={tr('Вид')}
+        choices={kinds}
         value={state.kind}
         onChange={(e) => state.set('kind', e.target.value)}
         fullWidth
-        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'project-kind' } as object } }}
-      >
-        {[...kinds].map(([kind, label]) => (
-          <MenuItem key={kind} value={kind}>
-            {label}
-          </MenuItem>
-        ))}
-        {!kinds.has(state.kind) && <MenuItem value={state.kind}>{state.kind}</MenuItem>}
-      </TextField>
+        testId="project-kind"
+      />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
           label={tr('Бюджет')}

@@ -122,3 +122,39 @@ export function CurrencySelect({
     </TextField>
   );
 }
+
+/**
+ * A select of labelled choices. A stored value the list lacks (a kind a newer
+ * app wrote) is offered as it stands, so opening the editor never changes it.
+ */
+export function ChoiceSelect({
+  choices,
+  value,
+  testId,
+  slotProps,
+  ...props
+}: Omit<TextFieldProps, 'select' | 'children' | 'value'> & {
+  choices: ReadonlyMap<string, string>;
+  value: string;
+  testId?: string;
+}) {
+  return (
+    <TextField
+      {...props}
+      select
+      value={value}
+      slotProps={
+        testId === undefined
+          ? slotProps
+          : { ...slotProps, select: { SelectDisplayProps: { 'data-testid': testId } as object } }
+      }
+    >
+      {[...choices].map(([choice, label]) => (
+        <MenuItem key={choice} value={choice}>
+          {label}
+        </MenuItem>
+      ))}
+      {!choices.has(value) && <MenuItem value={value}>{value}</MenuItem>}
+    </TextField>
+  );
+}
