@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { settled } from './gestures';
 import { assert, test } from './harness';
-import { openHome } from './homeSteps';
+import { dayCardGaps, openHome } from './homeSteps';
 
 const shots = join(import.meta.dirname, 'screenshots');
 
@@ -20,6 +20,14 @@ for (const theme of ['light', 'dark'] as const) {
     await page.$eval('[data-testid="home-scroll"]', (el) => el.scrollTo(0, 900));
     await settled(page);
     await page.screenshot({ path: join(shots, `home-${theme}-list.png`) });
+    // The cards that answer after the list has drawn move its rows down; each day's card still
+    // starts right under its header.
+    const gaps = await dayCardGaps(page);
+    assert.ok(gaps.length > 1, 'day headers on screen');
+    assert.deepEqual(
+      gaps,
+      gaps.map((gap) => gap.replace(/-?\d+$/, '0')),
+    );
     assert.deepEqual(t.consoleErrors, []);
   });
 }

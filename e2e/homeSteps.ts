@@ -74,6 +74,21 @@ export async function dayHeaders(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * For each day header on screen, its title and how far below the header's own box its card starts
+ * (the header's bottom padding is the spacing; the card follows straight under it).
+ */
+export async function dayCardGaps(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid="day-header"]', (headers) =>
+    headers.flatMap((header) => {
+      const card = header.parentElement?.nextElementSibling;
+      if (!card) return [];
+      const gap = card.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
+      return [`${(header.firstElementChild?.textContent ?? '').trim()}: ${Math.round(gap)}`];
+    }),
+  );
+}
+
 /** Money as the app writes it in Russian: grouped, ",00" dropped, the sign after a blank. */
 export function rubles(value: number, sign = ''): string {
   let text = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(

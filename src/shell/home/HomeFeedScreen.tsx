@@ -40,6 +40,7 @@ import { useScreenState } from '../../ui/screenState';
 import { homeModeNotifier } from '../homeDisplay';
 import { ReviewBanner, TravelBanner, WeeklySummaryCard } from './HomeBanners';
 import { dailySpendChart, emptyMonthHint, localDay, monthAnnouncement } from './homeFeed';
+import { measureByKey } from './feedItemIndex';
 import { HomeFeedScreenState } from './HomeFeedScreenState';
 import { HomeHeader } from './HomeHeader';
 import { DailySpendChart, HomeCard, HomeTotalsRow, MonthCompareCard, MonthTotalCard } from './HomeMonthCards';
@@ -385,7 +386,10 @@ const FeedColumn = memo(function FeedColumn({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
-  useLayoutEffect(() => holdTheTop(virtualizer), [virtualizer]);
+  useLayoutEffect(() => {
+    holdTheTop(virtualizer);
+    measureByKey(virtualizer);
+  }, [virtualizer]);
 
   // A switch between tiles and list starts the other view at its top, not at the old one's scroll offset.
   const drawnMode = useRef(mode);
@@ -460,7 +464,12 @@ const FeedItemView = memo(function FeedItemView({
       />
     );
   return (
-    <div data-index={index} ref={measure} style={item.kind === 'block' ? itemStyle : lineStyle}>
+    <div
+      data-index={index}
+      data-key={item.key}
+      ref={measure}
+      style={item.kind === 'block' ? itemStyle : lineStyle}
+    >
       {content}
     </div>
   );
