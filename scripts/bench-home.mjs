@@ -18,27 +18,20 @@ const pad = (n) => String(n).padStart(2, '0');
 const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
 const monthEnd = `${month}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`;
 
-const { executablePath, bases, build, stop } = await benchSetup();
-
-async function api(method, path, token, body) {
-  const response = await fetch(`${bases.primary}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : undefined;
-}
+const { executablePath, build, stop, api } = await benchSetup();
 
 /** Tops the month up to `monthOperations` operations, spread over the days so far. */
 async function fillMonth(token) {
-  const have = await api('GET', `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`, token);
-  const accounts = await api('GET', '/api/v1/accounts', token);
-  const categories = (await api('GET', '/api/v1/categories', token)).filter((c) => c.type === 'expense');
+  const have = await api(
+    'GET',
+    `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`,
+    undefined,
+    token,
+  );
+  const accounts = await api('GET', '/api/v1/accounts', undefined, token);
+  const categories = (await api('GET', '/api/v1/categories', undefined, token)).filter(
+    (c) => c.type === 'expense',
+  );
   const notes = ['Кофе', 'Такси', 'Продукты', 'Обед', 'Метро', 'Аптека', 'Книга', 'Кино'];
   const items = [];
   for (let i = have.length; i < monthOperations; i++) {
@@ -63,9 +56,14 @@ async function fillMonth(token) {
     });
   }
   for (let at = 0; at < items.length; at += 200) {
-    await api('POST', '/api/v1/transactions', token, { items: items.slice(at, at + 200) });
+    await api('POST', '/api/v1/transactions', { items: items.slice(at, at + 200) }, token);
   }
-  const filled = await api('GET', `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`, token);
+  const filled = await api(
+    'GET',
+    `/api/v1/transactions?from=${month}-01&to=${monthEnd}&limit=1000`,
+    undefined,
+    token,
+  );
   return filled.length;
 }
 
@@ -73,8 +71,8 @@ try {
   console.log('bench: building the app…');
   const standIn = await build();
 
-  await api('POST', '/__control/reset', undefined, { data: true });
-  const tokens = await api('POST', '/api/v1/auth/login', undefined, standIn.demo);
+  await api('POST', '/__control/reset', { data: true });
+  const tokens = await api('POST', '/api/v1/auth/login', standIn.demo);
   const count = await fillMonth(tokens.access_token);
 
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });

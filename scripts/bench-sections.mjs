@@ -13,18 +13,7 @@ import { benchSetup } from './lib.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 
-const { executablePath, bases, build, stop } = await benchSetup();
-
-async function api(method, path, body) {
-  const response = await fetch(`${bases.primary}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : undefined;
-}
+const { executablePath, build, stop, api } = await benchSetup();
 
 const tab = (index) => `[data-testid="shell-bottom-bar"] [data-tab="${index}"]`;
 

@@ -19,18 +19,7 @@ const modes = (process.env.BENCH_MODES ?? 'tiles,list').split(',');
 const caches = (process.env.BENCH_CACHES ?? 'http,worker').split(',');
 const speeds = rates.flatMap((rate) => caches.map((cache) => ({ rate, cache })));
 
-const { executablePath, bases, build, stop } = await benchSetup();
-
-async function api(method, path, body) {
-  const response = await fetch(`${bases.primary}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : undefined;
-}
+const { executablePath, build, stop, api } = await benchSetup();
 
 // Runs in the page before its own script: the long tasks, and the first frame that shows the month
 // cards (list) or totals (tiles) together with the first rows or circles.

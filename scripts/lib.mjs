@@ -287,7 +287,8 @@ export function stopOnExit(children, cleanup = async () => {}) {
 
 /**
  * What the benchmarks start from: the system Chromium (the process ends when there is none), free
- * loopback ports, `build()` for the test build served with its stand-in, and `stop(code)`.
+ * loopback ports, `build()` for the test build served with its stand-in, `stop(code)`, and
+ * `api(method, path, body, token)` for requests to the stand-in.
  */
 export async function benchSetup() {
   const executablePath = findChromium();
@@ -307,7 +308,21 @@ export async function benchSetup() {
     closeApp = standIn.closeApp;
     return standIn;
   };
-  return { executablePath, bases, build, stop };
+  /** One request to the stand-in; its JSON answer, or nothing for an empty one. */
+  const api = async (method, path, body, token) => {
+    const response = await fetch(`${bases.primary}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  return { executablePath, bases, build, stop, api };
 }
 
 /** The five requests of the home feed's first load, as pattern sources for the benchmarks' pages. */

@@ -1,7 +1,11 @@
 // An app's icon as the phone gave it, or a bank building when it gave none.
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import { useAppPalette } from '../../ui/theme/palette';
+import type { InstalledApp } from './bankApps';
 
 function imageAddress(bytes: Uint8Array): string {
   let binary = '';
@@ -35,6 +39,43 @@ export function BankAppIcon({ icon, size = 40 }: { icon: Uint8Array | undefined;
       }}
     >
       <AccountBalanceOutlined />
+    </Box>
+  );
+}
+
+/** A bank app with its icon, name and a line about it, ticked by a tap anywhere on the row. */
+export function BankAppCheckRow({
+  app,
+  detail,
+  detailNoWrap = false,
+  checked,
+  onToggle,
+  testId,
+}: {
+  app: InstalledApp;
+  detail: string;
+  detailNoWrap?: boolean;
+  checked: boolean;
+  onToggle(): void;
+  testId: string;
+}) {
+  const palette = useAppPalette();
+  return (
+    <Box
+      component="label"
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: 'pointer' }}
+    >
+      <BankAppIcon icon={app.icon} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" noWrap>
+          {app.label}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: palette.muted }} noWrap={detailNoWrap}>
+          {detail}
+        </Typography>
+      </Box>
+      <Checkbox checked={checked} onChange={onToggle} slotProps={{ input: { 'aria-label': app.label } }} />
     </Box>
   );
 }

@@ -2,7 +2,6 @@
 // ones whose notifications count as bank notifications; likely banks first.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -13,7 +12,7 @@ import { useAppPalette } from '../../ui/theme/palette';
 import { useScreenState } from '../../ui/screenState';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { ViewContext } from '../../ui/navigation/viewContext';
-import { BankAppIcon } from './BankAppIcon';
+import { BankAppCheckRow } from './BankAppIcon';
 import { filterPickerApps } from './bankNotifications';
 import { BankAppPickerSheetState } from './BankAppPickerSheetState';
 
@@ -67,27 +66,15 @@ function BankAppPickerSheet({
           </Box>
         ) : (
           shown.map((app) => (
-            <Box
-              component="label"
+            <BankAppCheckRow
               key={app.package}
-              data-testid="picker-app"
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: 'pointer' }}
-            >
-              <BankAppIcon icon={app.icon} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyLarge" noWrap>
-                  {app.label}
-                </Typography>
-                <Typography variant="bodySmall" sx={{ color: palette.muted }} noWrap>
-                  {app.package}
-                </Typography>
-              </Box>
-              <Checkbox
-                checked={state.picked.has(app.package)}
-                onChange={() => state.toggle(app.package)}
-                slotProps={{ input: { 'aria-label': app.label } }}
-              />
-            </Box>
+              app={app}
+              detail={app.package}
+              detailNoWrap
+              checked={state.picked.has(app.package)}
+              onToggle={() => state.toggle(app.package)}
+              testId="picker-app"
+            />
           ))
         )}
       </Box>

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
@@ -23,7 +22,7 @@ import { useScreenState } from '../../ui/screenState';
 import { schemeOf } from '../../ui/theme/theme';
 import type { ViewContext } from '../../ui/navigation/viewContext';
 import { openNotificationAccessSettings } from './bankApps';
-import { BankAppIcon } from './BankAppIcon';
+import { BankAppCheckRow } from './BankAppIcon';
 import { bankAppStatus } from './bankNotifications';
 import { RestrictedSettingsHint } from '../RestrictedSettingsHint';
 import { BankNotificationsScreenState } from './BankNotificationsScreenState';
@@ -119,27 +118,14 @@ export function BankNotificationsScreen() {
               )}
         </Typography>
         {state.bankApps.map((app) => (
-          <Box
-            component="label"
+          <BankAppCheckRow
             key={app.package}
-            data-testid="bank-app-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: 'pointer' }}
-          >
-            <BankAppIcon icon={app.icon} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyLarge" noWrap>
-                {app.label}
-              </Typography>
-              <Typography variant="bodySmall" sx={muted}>
-                {bankAppStatus(app, state.extraPackages)}
-              </Typography>
-            </Box>
-            <Checkbox
-              checked={state.marked.includes(app.package)}
-              onChange={() => state.toggleMarked(app.package)}
-              slotProps={{ input: { 'aria-label': app.label } }}
-            />
-          </Box>
+            app={app}
+            detail={bankAppStatus(app, state.extraPackages)}
+            checked={state.marked.includes(app.package)}
+            onToggle={() => state.toggleMarked(app.package)}
+            testId="bank-app-row"
+          />
         ))}
         <Button
           variant="outlined"
