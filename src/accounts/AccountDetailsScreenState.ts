@@ -9,17 +9,12 @@ import { todayIso } from '../core/services/common';
 import { editListedOperation } from '../operations/homeActions';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui';
-import {
-  addMonths,
-  currentDetailsAccount,
-  editorAccounts,
-  firstOfMonth,
-  lastOfMonth,
-} from './accountDetails';
+import { lastDayOfMonth, monthStartOf, shiftMonth } from '../core/format/months';
+import { currentDetailsAccount, editorAccounts } from './accountDetails';
 import { openReconciliation } from './ReconciliationScreen';
 
 export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenState> {
-  month: string = firstOfMonth(todayIso());
+  month: string = monthStartOf(todayIso());
   operations: Operation[] = [];
   categories: Category[] = [];
   accounts: Account[] = [];
@@ -51,7 +46,7 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
   }
 
   get isCurrentMonth(): boolean {
-    return this.month >= firstOfMonth(todayIso());
+    return this.month >= monthStartOf(todayIso());
   }
 
   async loadAccountDetails(): Promise<void> {
@@ -61,7 +56,7 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
       const [operations, categories, accounts] = await Promise.all([
         fetchOperations(client, {
           from: this.month,
-          to: lastOfMonth(this.month),
+          to: lastDayOfMonth(this.month),
           accountId: this.account.id,
         }),
         fetchCategories(client),
@@ -72,8 +67,8 @@ export class AccountDetailsScreenState extends ScreenState<AccountDetailsScreenS
   }
 
   shiftDetailsMonth(delta: -1 | 1): void {
-    const month = addMonths(this.month, delta);
-    if (delta > 0 && month > firstOfMonth(todayIso())) return;
+    const month = shiftMonth(this.month, delta);
+    if (delta > 0 && month > monthStartOf(todayIso())) return;
     this.rebuild({ month });
     void this.loadAccountDetails();
   }

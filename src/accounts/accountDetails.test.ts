@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount, makeOperation } from '../test/records';
 import {
   accountMonthFigures,
-  addMonths,
   currentDetailsAccount,
   editorAccounts,
-  lastOfMonth,
   operationsByDay,
 } from './accountDetails';
 
@@ -53,24 +51,6 @@ describe('accountMonthFigures', () => {
     ],
   ])('%s', (_, operations, figures) => {
     expect(accountMonthFigures('acc', operations)).toEqual(figures);
-  });
-});
-
-describe('months', () => {
-  it.each([
-    ['2026-01-01', -1, '2025-12-01'],
-    ['2025-12-01', 1, '2026-01-01'],
-    ['2026-03-01', -14, '2025-01-01'],
-  ])('%s moved by %i is %s', (month, delta, expected) => {
-    expect(addMonths(month, delta)).toBe(expected);
-  });
-
-  it.each([
-    ['2024-02-01', '2024-02-29'],
-    ['2100-02-01', '2100-02-28'],
-    ['2026-04-01', '2026-04-30'],
-  ])('%s ends on %s', (month, last) => {
-    expect(lastOfMonth(month)).toBe(last);
   });
 });
 

@@ -1,51 +1,8 @@
-// The arithmetic of one account's month: months as their first day, the money
-// in and out of the account, and the operations by day.
+// The arithmetic of one account's month: the money in and out of the account,
+// and the operations by day.
 import Big from 'big.js';
 import { parseDecimal } from '../core/model/values';
 import type { Account, IsoDate, Operation } from '../core/model';
-
-const isoDay = /^(\d{4,})-(\d{2})-(\d{2})$/;
-
-function parts(day: IsoDate): { year: number; month: number } {
-  const match = isoDay.exec(day);
-  if (!match) throw new RangeError(`not a calendar day: ${day}`);
-  return { year: Number(match[1]), month: Number(match[2]) };
-}
-
-function iso(year: number, month: number, day: number): IsoDate {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-export function firstOfMonth(day: IsoDate): IsoDate {
-  const { year, month } = parts(day);
-  return iso(year, month, 1);
-}
-
-/** The first day of the month `delta` months away; January minus one is December of the year before. */
-export function addMonths(month: IsoDate, delta: number): IsoDate {
-  const { year, month: m } = parts(month);
-  const index = year * 12 + (m - 1) + delta;
-  return iso(Math.floor(index / 12), (((index % 12) + 12) % 12) + 1, 1);
-}
-
-export function lastOfMonth(month: IsoDate): IsoDate {
-  const { year, month: m } = parts(month);
-  const days = [
-    31,
-    year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28,
-    31,
-    30,
-    31,
-    30,
-    31,
-    31,
-    30,
-    31,
-    30,
-    31,
-  ];
-  return iso(year, m, days[m - 1]!);
-}
 
 export interface MonthFigures {
   moneyIn: string;

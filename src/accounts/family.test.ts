@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { shiftMonth } from '../core/format/months';
 import { setClock } from '../core/clock';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import { setTranslator } from '../core/i18n/translator';
@@ -16,7 +17,6 @@ import {
   memberBarFills,
   memberNameText,
   memberRoleText,
-  shiftMonth,
 } from './family';
 
 beforeEach(() => {

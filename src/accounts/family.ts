@@ -87,20 +87,6 @@ export function familyOperationTexts(item: FamilyOperation): FamilyOperationText
   return { title, subtitle: parts.join(' · '), amount };
 }
 
-/** The first day of the month `delta` months from the month of `monthStart`. */
-export function shiftMonth(monthStart: string, delta: number): string {
-  const year = Number(monthStart.slice(0, 4));
-  const month = Number(monthStart.slice(5, 7)) - 1 + delta;
-  const y = year + Math.floor(month / 12);
-  const m = ((month % 12) + 12) % 12;
-  return `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}-01`;
-}
-
-/** The first day of the month of a calendar day. */
-export function monthStartOf(day: string): string {
-  return `${day.slice(0, 7)}-01`;
-}
-
 export function isCurrentMonth(monthStart: string, today: string): boolean {
   return monthStart.slice(0, 7) === today.slice(0, 7);
 }

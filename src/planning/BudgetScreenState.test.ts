@@ -7,7 +7,7 @@ import { AppNavigator, snackController } from '../ui';
 import { copyBudget } from '../core/services';
 import { createStandInClient } from '../../server/testing/standInClient';
 import { BudgetScreenState } from './BudgetScreenState';
-import { shiftMonth } from './budget';
+import { shiftMonth } from '../core/format/months';
 
 afterEach(() => {
   setApiClient(undefined);

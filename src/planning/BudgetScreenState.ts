@@ -1,5 +1,6 @@
 // The budget screen's state: the shown month, its limits as the server
 // reckons them, the lists the limit editor offers, and the screen's writes.
+import { monthStartOf, shiftMonth } from '../core/format/months';
 import { createElement } from 'react';
 import { apiClient } from '../core/api/client';
 import { formatMonthTitle } from '../core/format/dates';
@@ -18,7 +19,7 @@ import { todayIso } from '../core/services/common';
 import { openRecurringPaymentsScreen } from '../reports/open';
 import { ScreenState } from '../ui/screenState';
 import { showSnack } from '../ui/snack';
-import { baseCurrencyOf, copySnackText, limitEditorOffer, monthStartOf, shiftMonth } from './budget';
+import { baseCurrencyOf, copySnackText, limitEditorOffer } from './budget';
 import { showClearMonthDialog } from './ClearMonthDialog';
 import { showCopyBudgetDialog } from './CopyBudgetDialog';
 import { showLimitEditorDialog } from './LimitEditorDialog';

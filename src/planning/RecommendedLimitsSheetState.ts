@@ -1,5 +1,6 @@
 // The recommended-limits sheet's state: the month they are kept for, the rows
 // as ticked and corrected, and the one bulk request that keeps them.
+import { monthStartOf, shiftMonth } from '../core/format/months';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { now } from '../core/clock';
 import type { IsoDate, SuggestedLimit } from '../core/model';
@@ -8,13 +9,7 @@ import { isoDateOf } from '../core/services/common';
 import type { RouteHandle } from '../ui/navigation/navigator';
 import { ScreenState } from '../ui/screenState';
 import type { ViewContext } from '../ui/navigation/viewContext';
-import {
-  monthStartOf,
-  recommendedItems,
-  shiftMonth,
-  suggestedAmountText,
-  type RecommendedRow,
-} from './budget';
+import { recommendedItems, suggestedAmountText, type RecommendedRow } from './budget';
 
 /** The sheet's values while it is open. */
 export class RecommendedLimitsSheetState extends ScreenState<RecommendedLimitsSheetState> {

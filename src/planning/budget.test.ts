@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { shiftMonth } from '../core/format/months';
 import { setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import type { BudgetLimit, Category, Tag } from '../core/model';
 import {
@@ -15,7 +16,6 @@ import {
   monthCount,
   recommendedItems,
   recommendedSum,
-  shiftMonth,
   submitLimit,
   suggestedAmountText,
   type RecommendedRow,

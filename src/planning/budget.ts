@@ -5,6 +5,7 @@ import Big from 'big.js';
 import { parseAmount } from '../core/format/amount';
 import { formatMonthTitle } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
+import { calendarParts, shiftMonth } from '../core/format/months';
 import { tr } from '../core/i18n/tr';
 import {
   parseDecimal,
@@ -17,30 +18,10 @@ import {
 
 // ---- months ---------------------------------------------------------------------------
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-function yearMonth(day: IsoDate): { year: number; month: number } {
-  const [year = '0', month = '1'] = day.split('-');
-  return { year: Number(year), month: Number(month) };
-}
-
-/** The first day of the month of `day`. */
-export function monthStartOf(day: IsoDate): IsoDate {
-  const { year, month } = yearMonth(day);
-  return `${pad(year, 4)}-${pad(month)}-01`;
-}
-
-/** The first day of the month `steps` months away from the month of `day`; the year rolls over. */
-export function shiftMonth(day: IsoDate, steps: number): IsoDate {
-  const { year, month } = yearMonth(day);
-  const index = year * 12 + month - 1 + steps;
-  return `${pad(Math.floor(index / 12), 4)}-${pad((((index % 12) + 12) % 12) + 1)}-01`;
-}
-
 /** Months from `from` to `to`, both counted; 0 or less when `to` is before `from`. */
 export function monthCount(from: IsoDate, to: IsoDate): number {
-  const a = yearMonth(from);
-  const b = yearMonth(to);
+  const a = calendarParts(from);
+  const b = calendarParts(to);
   return (b.year - a.year) * 12 + b.month - a.month + 1;
 }
 

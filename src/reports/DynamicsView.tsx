@@ -22,13 +22,14 @@ import {
   shownSides,
 } from './reportCharts';
 import { BarBlock, ReportCard, ReportEmptyState } from './reportPieces';
-import { monthEndOf, monthKey, monthStartOf, shortMonthName } from './reportPeriods';
+import { yearMonthStart } from '../core/format/months';
+import { monthEndOf, monthKey, shortMonthName } from './reportPeriods';
 import type { ReportsScreenState } from './ReportsScreenState';
 
 const chartHeight = 110;
 
 function drillIntoMonth(state: ReportsScreenState, month: ReportMonth): void {
-  const from = monthStartOf(month.year, month.month);
+  const from = yearMonthStart(month.year, month.month);
   const title = formatMonthTitle(from);
   state.openReportDrillDown({
     group: 'month',
@@ -179,7 +180,7 @@ function MonthTable({ state, report }: { state: ReportsScreenState; report: Anal
             }}
           >
             <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }} noWrap>
-              {formatMonthTitle(monthStartOf(month.year, month.month))}
+              {formatMonthTitle(yearMonthStart(month.year, month.month))}
             </Typography>
             {sides.income && cell(money(month.income), palette.positive)}
             {sides.expense && cell(money(month.expense), theme.palette.text.primary)}

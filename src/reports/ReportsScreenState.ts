@@ -3,6 +3,7 @@
 // the last report of each view. Every load is numbered and only the newest
 // one writes, so quick taps on the arrows never draw one period's title over
 // another period's figures.
+import { monthStartOf } from '../core/format/months';
 import { apiClient, bumpDataVersion, type ApiClient } from '../core/api/client';
 import { now } from '../core/clock';
 import { formatIsoDate } from '../core/format/dates';
@@ -49,7 +50,6 @@ import {
   dynamicsPeriodLabel,
   isReportGroup,
   isReportView,
-  monthOf,
   nextPeriodEnabled,
   periodAround,
   reportPeriodLabel,
@@ -291,7 +291,7 @@ export class ReportsScreenState extends ScreenState<ReportsScreenState> {
     await openCategoryOperations(
       this.context,
       { id: row.id, name: row.name, type },
-      monthOf(this.period.from),
+      monthStartOf(this.period.from),
     );
     await this.loadReports();
   }

@@ -2,6 +2,7 @@
 // their bounds and labels. Periods are calendar days `YYYY-MM-DD`, both ends
 // included; months outside 1–12 roll over into the neighbouring years.
 import { formatDate, formatMonthTitle } from '../core/format/dates';
+import { calendarParts, lastDayOfMonth, yearMonthStart } from '../core/format/months';
 import { tr } from '../core/i18n/tr';
 import type { IsoDate } from '../core/model';
 
@@ -32,35 +33,20 @@ export function isReportGroup(value: string | null | undefined): value is Report
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-function parts(day: IsoDate): { year: number; month: number; day: number } {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})/.exec(day);
-  if (!match) throw new RangeError(`not a calendar day: ${day}`);
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
-/** Day 1 of month `month` of `year`, the month rolling over across years. */
-export function monthStartOf(year: number, month: number): IsoDate {
-  const index = year * 12 + (month - 1);
-  return `${pad(Math.floor(index / 12), 4)}-${pad((((index % 12) + 12) % 12) + 1)}-01`;
-}
-
-/** The last day of month `month` of `year` (day 0 of the month after), rolling over too. */
+/** The last day of month `month` of `year`, rolling over too. */
 export function monthEndOf(year: number, month: number): IsoDate {
-  const start = parts(monthStartOf(year, month));
-  const last = new Date(Date.UTC(2000, 0, 1));
-  last.setUTCFullYear(start.year, start.month, 0);
-  return `${pad(start.year, 4)}-${pad(start.month)}-${pad(last.getUTCDate())}`;
+  return lastDayOfMonth(yearMonthStart(year, month));
 }
 
 /** The period of `kind` around `anchor`; a custom period keeps `current`'s bounds. */
 export function periodAround(kind: PeriodKind, anchor: IsoDate, current?: ReportPeriod): ReportPeriod {
-  const { year, month } = parts(anchor);
+  const { year, month } = calendarParts(anchor);
   switch (kind) {
     case 'month':
-      return { kind, from: monthStartOf(year, month), to: monthEndOf(year, month) };
+      return { kind, from: yearMonthStart(year, month), to: monthEndOf(year, month) };
     case 'quarter': {
       const q = Math.floor((month - 1) / 3) * 3;
-      return { kind, from: monthStartOf(year, q + 1), to: monthEndOf(year, q + 3) };
+      return { kind, from: yearMonthStart(year, q + 1), to: monthEndOf(year, q + 3) };
     }
     case 'year':
       return { kind, from: `${pad(year, 4)}-01-01`, to: `${pad(year, 4)}-12-31` };
@@ -72,8 +58,8 @@ export function periodAround(kind: PeriodKind, anchor: IsoDate, current?: Report
 /** The period one step before (−1) or after (+1), a step being one period of its kind. */
 export function shiftedPeriod(period: ReportPeriod, direction: -1 | 1): ReportPeriod {
   const step = period.kind === 'quarter' ? 3 : period.kind === 'year' ? 12 : 1;
-  const { year, month } = parts(period.from);
-  return periodAround(period.kind, monthStartOf(year, month + direction * step), period);
+  const { year, month } = calendarParts(period.from);
+  return periodAround(period.kind, yearMonthStart(year, month + direction * step), period);
 }
 
 /** The next arrow works only for a period that has ended. */
@@ -82,7 +68,7 @@ export function nextPeriodEnabled(period: ReportPeriod, today: IsoDate): boolean
 }
 
 export function reportPeriodLabel(period: ReportPeriod): string {
-  const { year, month } = parts(period.from);
+  const { year, month } = calendarParts(period.from);
   switch (period.kind) {
     case 'month':
       return formatMonthTitle(period.from);
@@ -97,8 +83,8 @@ export function reportPeriodLabel(period: ReportPeriod): string {
 
 /** Day 1 of the month eleven months before the month of `to`: the first of the dynamics view's twelve. */
 export function dynamicsStart(to: IsoDate): IsoDate {
-  const { year, month } = parts(to);
-  return monthStartOf(year, month - 11);
+  const { year, month } = calendarParts(to);
+  return yearMonthStart(year, month - 11);
 }
 
 export function shortMonthName(month: number): string {
@@ -121,15 +107,15 @@ export function shortMonthName(month: number): string {
 
 /** What the period bar of the dynamics view reads: the twelve months it covers. */
 export function dynamicsPeriodLabel(to: IsoDate): string {
-  const start = parts(dynamicsStart(to));
-  const end = parts(to);
+  const start = calendarParts(dynamicsStart(to));
+  const end = calendarParts(to);
   return `${shortMonthName(start.month)} ${start.year} — ${shortMonthName(end.month)} ${end.year}`;
 }
 
 /** The number of calendar months the period touches. */
 export function monthsInPeriod(from: IsoDate, to: IsoDate): number {
-  const a = parts(from);
-  const b = parts(to);
+  const a = calendarParts(from);
+  const b = calendarParts(to);
   return b.year * 12 + b.month - (a.year * 12 + a.month) + 1;
 }
 
@@ -138,14 +124,8 @@ export function monthKey(year: number, month: number): string {
   return `${pad(year, 4)}-${pad(month)}`;
 }
 
-/** The first day of the month of a day. */
-export function monthOf(day: IsoDate): IsoDate {
-  const { year, month } = parts(day);
-  return monthStartOf(year, month);
-}
-
 /** The range picker's bounds: 1 January ten years back to 31 December of next year. */
 export function customRangeBounds(today: IsoDate): { first: IsoDate; last: IsoDate } {
-  const { year } = parts(today);
+  const { year } = calendarParts(today);
   return { first: `${pad(year - 10, 4)}-01-01`, last: `${pad(year + 1, 4)}-12-31` };
 }

@@ -4,6 +4,7 @@
 // list are ignored. Readers never throw `ApiException`: a bad answer is a fault
 // of the data, not of the server call.
 import Big from 'big.js';
+import { daysInMonthOf } from '../format/months';
 import { isJsonObject, isLosslessNumber, JsonFormatError, type JsonObject, type JsonValue } from '../json';
 
 /** A calendar day as `YYYY-MM-DD`; never a UTC midnight, so no time zone can shift it. */
@@ -254,11 +255,6 @@ export function readTrue(obj: JsonObject, key: string): boolean {
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 interface DateParts {
   year: number;
   month: number;
@@ -277,7 +273,7 @@ function dateParts(text: string): DateParts | null {
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month)) return null;
   const hour = m[4] === undefined ? 0 : Number(m[4]);
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);

@@ -8,7 +8,7 @@ import { fetchCategories } from '../../core/services';
 import { householdWith } from '../../../server/testing/standInClient';
 import { renderScreen } from '../../test/screens';
 import { CategoryOperationsScreen } from './CategoryOperationsScreen';
-import { monthEnd, monthStart, shiftMonth } from './categoryOperations';
+import { lastDayOfMonth, monthStartOf, shiftMonth } from '../../core/format/months';
 
 afterEach(() => {
   cleanup();
@@ -47,11 +47,11 @@ async function open(month?: string) {
 describe('CategoryOperationsScreen', () => {
   it('opens on the current month with the forward step off; stepping back and forth follows', async () => {
     const { cafe, loads } = await open();
-    const month = monthStart(formatIsoDate(new Date()));
+    const month = monthStartOf(formatIsoDate(new Date()));
     await waitFor(() => expect(loads()).toHaveLength(1));
     expect(loads()[0]!.query).toEqual([
       ['from', month],
-      ['to', monthEnd(month)],
+      ['to', lastDayOfMonth(month)],
       ['category_id', cafe.id],
       ['limit', '1000'],
     ]);

@@ -3,20 +3,14 @@
 import { apiClient } from '../../core/api/client';
 import { now } from '../../core/clock';
 import { formatIsoDate } from '../../core/format/dates';
+import { lastDayOfMonth, monthStartOf, sameMonth, shiftMonth } from '../../core/format/months';
 import { tr } from '../../core/i18n/tr';
 import type { Account, Category, Operation } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchOperations } from '../../core/services';
 import type { ViewContext } from '../../ui';
 import { editListedOperation } from '../homeActions';
 import { ScreenState } from '../../ui/screenState';
-import {
-  latestFirst,
-  monthEnd,
-  monthStart,
-  offeredAccounts,
-  sameMonth,
-  shiftMonth,
-} from './categoryOperations';
+import { latestFirst, offeredAccounts } from './categoryOperations';
 
 export class CategoryOperationsScreenState extends ScreenState<CategoryOperationsScreenState> {
   month: string;
@@ -32,7 +26,7 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
     month?: string,
   ) {
     super(context);
-    this.month = monthStart(month ?? formatIsoDate(now()));
+    this.month = monthStartOf(month ?? formatIsoDate(now()));
   }
 
   override start(): void {
@@ -53,7 +47,11 @@ export class CategoryOperationsScreenState extends ScreenState<CategoryOperation
     const client = apiClient();
     await this.runLoad(async () => {
       const [operations, categories, accounts] = await Promise.all([
-        fetchOperations(client, { categoryId: this.category.id, from: this.month, to: monthEnd(this.month) }),
+        fetchOperations(client, {
+          categoryId: this.category.id,
+          from: this.month,
+          to: lastDayOfMonth(this.month),
+        }),
         fetchCategories(client),
         fetchAccounts(client, true),
       ]);

@@ -7,11 +7,7 @@ import {
   dayBlocks,
   formatCurrencyTotals,
   latestFirst,
-  monthEnd,
-  monthStart,
   offeredAccounts,
-  sameMonth,
-  shiftMonth,
 } from './categoryOperations';
 import { makeAccount, makeCategory, makeOperation } from '../../test/records';
 
@@ -48,35 +44,6 @@ describe('categorySections', () => {
   it('offers only the archive for a standard category', () => {
     expect(categoryActionsFor(category('food', 'expense', true))).toEqual(['archive']);
     expect(categoryActionsFor(category('mine', 'expense', false))).toEqual(['rename', 'archive', 'delete']);
-  });
-});
-
-describe('month steps', () => {
-  it.each([
-    ['2026-03-01', -1, '2026-02-01'],
-    ['2026-01-01', -1, '2025-12-01'],
-    ['2025-12-01', 1, '2026-01-01'],
-    ['2026-05-01', -17, '2024-12-01'],
-    ['0001-01-01', -1, '0000-12-01'],
-  ])('%s shifted by %d is %s', (month, delta, expected) => {
-    expect(shiftMonth(month, delta)).toBe(expected);
-  });
-
-  it.each([
-    ['2024-02-10', '2024-02-29'],
-    ['2100-02-01', '2100-02-28'],
-    ['2000-02-01', '2000-02-29'],
-    ['2026-04-30', '2026-04-30'],
-    ['2026-12-05', '2026-12-31'],
-    ['0024-02-01', '0024-02-29'],
-  ])('the month of %s ends on %s', (day, end) => {
-    expect(monthEnd(day)).toBe(end);
-  });
-
-  it('compares months, not days', () => {
-    expect(monthStart('2026-03-17')).toBe('2026-03-01');
-    expect(sameMonth('2026-03-01', '2026-03-31')).toBe(true);
-    expect(sameMonth('2026-03-01', '2025-03-01')).toBe(false);
   });
 });
 

@@ -1,46 +1,8 @@
-// The arithmetic of a category's month: month steps, sums per currency and
-// the day blocks of the list.
+// The arithmetic of a category's month: sums per currency and the day blocks
+// of the list.
 import Big from 'big.js';
 import type { Account, Operation } from '../../core/model';
 import { formatMoney } from '../../core/format/money';
-
-const isoDay = /^(\d{4,})-(\d{2})-(\d{2})$/;
-
-function parts(day: string): { year: number; month: number } {
-  const match = isoDay.exec(day);
-  if (!match) throw new RangeError(`not a calendar day: ${day}`);
-  return { year: Number(match[1]), month: Number(match[2]) };
-}
-
-function iso(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-/** The first day of the month of a calendar day. */
-export function monthStart(day: string): string {
-  const { year, month } = parts(day);
-  return iso(year, month, 1);
-}
-
-/** The first day of the month `delta` months away, across year boundaries. */
-export function shiftMonth(month: string, delta: number): string {
-  const { year, month: m } = parts(month);
-  const index = year * 12 + (m - 1) + delta;
-  return iso(Math.floor(index / 12), (((index % 12) + 12) % 12) + 1, 1);
-}
-
-/** The last day of the month of a calendar day (day 0 of the next month). */
-export function monthEnd(month: string): string {
-  const { year, month: m } = parts(month);
-  // Day 0 of the next month; the year is set apart so years below 100 stay themselves.
-  const last = new Date(Date.UTC(2000, 0, 1));
-  last.setUTCFullYear(year, m, 0);
-  return iso(year, m, last.getUTCDate());
-}
-
-export function sameMonth(a: string, b: string): boolean {
-  return monthStart(a) === monthStart(b);
-}
 
 function decimal(text: string): Big {
   try {

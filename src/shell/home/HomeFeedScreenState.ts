@@ -1,6 +1,7 @@
 // The state of the home feed: the shown month and everything loaded for it,
 // the dictation fields the capture operations drive, and the load that runs
 // five requests together and only lets the newest load write.
+import { lastDayOfMonth, shiftMonth } from '../../core/format/months';
 import { ApiException } from '../../core/api/ApiException';
 import { apiClient, type ApiClient } from '../../core/api/client';
 import { errorMessage } from '../../core/api/errorMessage';
@@ -49,15 +50,7 @@ import {
   type HomeActionSlots,
 } from '../homeActionSlots';
 import { homeModeNotifier, loadHomeMode } from '../homeDisplay';
-import {
-  findActiveTrip,
-  firstDayOfMonth,
-  homeBaseCurrency,
-  lastDayOfMonth,
-  sameMonth,
-  shiftMonth,
-  type HomeProfile,
-} from './homeFeed';
+import { findActiveTrip, firstDayOfMonth, homeBaseCurrency, sameMonth, type HomeProfile } from './homeFeed';
 import { earlyHomeLoadFor, requestHomeMonth, takeEarlyHomeLoad, type HomeMonthAnswers } from './homeMonth';
 import { todayIso } from '../../core/services/common';
 

@@ -1,6 +1,7 @@
 // The cards that sum up the shown month: the month total or budget per day,
 // income and expense against the month before, spending per day, the totals
 // row of tiles mode, and the plain centred card of hints and errors.
+import { lastDayOfMonth } from '../../core/format/months';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -21,7 +22,6 @@ import {
   chartBandHeight,
   dailySpendChart,
   isZeroSum,
-  lastDayOfMonth,
   localDay,
   mixedSumText,
   money,

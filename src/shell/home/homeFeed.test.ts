@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { lastDayOfMonth, shiftMonth } from '../../core/format/months';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hideAmountsNotifier } from '../../core/format/hideAmounts';
 import { formatMoney } from '../../core/format/money';
@@ -22,14 +23,12 @@ import {
   groupOperationsByDay,
   homeBaseCurrency,
   homeMonthTitle,
-  lastDayOfMonth,
   monthCompareCard,
   monthAnnouncement,
   monthTotalCard,
   plannedRow,
   plannedSummaryLine,
   reviewBannerText,
-  shiftMonth,
   travelBannerTexts,
   weeklySummaryCard,
 } from './homeFeed';

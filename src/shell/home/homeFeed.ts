@@ -13,6 +13,7 @@ import type {
   WeeklySummary,
 } from '../../core/model';
 import { formatDate, formatIsoDate, formatMonthTitle } from '../../core/format/dates';
+import { calendarParts, daysInMonth, isoDayOf, monthStartOf, shiftMonth } from '../../core/format/months';
 import { formatMoney, isolatedInLine, labelInLine, signsWithAmounts } from '../../core/format/money';
 import { tr } from '../../core/i18n/tr';
 
@@ -25,18 +26,6 @@ export interface HomeProfile {
 
 // ---- calendar months ----------------------------------------------------------------
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-function monthParts(day: IsoDate): { year: number; month: number; day: number } {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})/.exec(day);
-  if (!match) throw new RangeError(`not a calendar day: ${day}`);
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
-function isoOf(year: number, month: number, day: number): IsoDate {
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
-}
-
 /** The local calendar day of a moment. */
 export function localDay(moment: Date): IsoDate {
   return formatIsoDate(moment);
@@ -44,28 +33,7 @@ export function localDay(moment: Date): IsoDate {
 
 /** The first day of the month a day or moment lies in. */
 export function firstDayOfMonth(date: Date | IsoDate): IsoDate {
-  const day = typeof date === 'string' ? date : localDay(date);
-  const { year, month } = monthParts(day);
-  return isoOf(year, month, 1);
-}
-
-/** The first day of the month `delta` months away, years carried. */
-export function shiftMonth(month: IsoDate, delta: number): IsoDate {
-  const { year, month: m } = monthParts(month);
-  const index = year * 12 + (m - 1) + delta;
-  return isoOf(Math.floor(index / 12), (((index % 12) + 12) % 12) + 1, 1);
-}
-
-export function daysInMonth(month: IsoDate): number {
-  const { year, month: m } = monthParts(month);
-  if (m === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(m) ? 30 : 31;
-}
-
-/** The last day of the month (day 0 of the next one). */
-export function lastDayOfMonth(month: IsoDate): IsoDate {
-  const { year, month: m } = monthParts(month);
-  return isoOf(year, m, daysInMonth(month));
+  return monthStartOf(typeof date === 'string' ? date : localDay(date));
 }
 
 export function sameMonth(a: IsoDate, b: IsoDate): boolean {
@@ -73,7 +41,7 @@ export function sameMonth(a: IsoDate, b: IsoDate): boolean {
 }
 
 export function dayOfMonth(day: IsoDate): number {
-  return monthParts(day).day;
+  return calendarParts(day).day;
 }
 
 /** The first word of the month title ("Март"), which is the month's name in the UI language. */
@@ -316,10 +284,10 @@ export function dailySpendChart(
   if (!report || report.by_day.size === 0) return undefined;
   const current = sameMonth(month, today);
   const last = current ? dayOfMonth(today) : daysInMonth(month);
-  const { year, month: m } = monthParts(month);
+  const { year, month: m } = calendarParts(month);
   const values: number[] = [];
   for (let d = 1; d <= last; d++) {
-    const value = report.by_day.get(isoOf(year, m, d)) ?? 0;
+    const value = report.by_day.get(isoDayOf(year, m, d)) ?? 0;
     values.push(Number.isFinite(value) ? value : 0);
   }
   let max = 0;

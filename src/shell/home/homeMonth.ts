@@ -8,7 +8,8 @@ import { now } from '../../core/clock';
 import type { Account, Category, IsoDate, MonthReport, Operation } from '../../core/model';
 import { fetchAccounts, fetchCategories, fetchMonthReport, fetchOperations } from '../../core/services';
 import { loadHomeMode, type HomeMode } from '../homeDisplay';
-import { firstDayOfMonth, lastDayOfMonth } from './homeFeed';
+import { lastDayOfMonth } from '../../core/format/months';
+import { firstDayOfMonth } from './homeFeed';
 
 /** The answers of the five requests a load of the home feed waits for. */
 export interface HomeMonthAnswers {
