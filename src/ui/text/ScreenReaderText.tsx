@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-const hidden = {
+/** Styles that keep an element in the accessibility tree but off the screen. */
+export const screenReaderOnly = {
   position: 'absolute',
   width: '1px',
   height: '1px',
@@ -19,7 +20,7 @@ const hidden = {
  */
 export function ScreenReaderText({ children }: { children: ReactNode }) {
   return (
-    <Box component="span" sx={hidden}>
+    <Box component="span" sx={screenReaderOnly}>
       {children}
     </Box>
   );
@@ -37,7 +38,7 @@ export function LiveAnnouncement({ text, testId }: { text: string; testId?: stri
       aria-live="polite"
       aria-atomic="true"
       data-testid={testId}
-      sx={hidden}
+      sx={screenReaderOnly}
     >
       {text}
     </Box>

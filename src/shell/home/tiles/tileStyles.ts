@@ -4,6 +4,7 @@
 // grid of sixty tiles adds one set of rules to the page, not one per tile.
 import type { CSSObject } from '@emotion/react';
 import type { AppPalette } from '../../../ui/theme/palette';
+import { screenReaderOnly } from '../../../ui/text/ScreenReaderText';
 import type { AppScheme } from '../../../ui/theme/theme';
 import { categoryColumns } from './tileModel';
 
@@ -211,16 +212,6 @@ export function tileSheet(scheme: AppScheme, palette: AppPalette): CSSObject {
       whiteSpace: 'nowrap',
     },
     [`.${tileClass.limit}`]: { lineHeight: 1.2, WebkitLineClamp: '2', color: palette.muted },
-    [`.${tileClass.hidden}`]: {
-      position: 'absolute',
-      width: '1px',
-      height: '1px',
-      padding: 0,
-      margin: '-1px',
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      whiteSpace: 'nowrap',
-      border: 0,
-    },
+    [`.${tileClass.hidden}`]: screenReaderOnly,
   };
 }
