@@ -120,3 +120,81 @@ describe('family routes', () => {
     expect((await again.call('POST', '/family/join', { code })).json).toEqual({ detail: 'invite_invalid' });
   });
 });
+
+describe('reconciliation routes', () => {
+  /** A card of 10 000 ₽ whose bank showed 350 ₽ less on 10 March: one open rest of −350. */
+  async function openRest() {
+    const server = createApp({ seed: false });
+    const { call } = user(server, 'Анна');
+    const card = (
+      await call('POST', '/accounts', { name: 'Карта', currency: 'RUB', initial_balance: '10000' })
+    ).json as { id: string };
+    const cash = (await call('POST', '/accounts', { name: 'Наличные', currency: 'RUB' })).json as {
+      id: string;
+    };
+    const open = await call('POST', '/reconciliations', {
+      account_id: card.id,
+      bank_balance: '9650.00',
+      on_date: '2026-03-10',
+    });
+    expect(open.json).toMatchObject({ difference: '-350.00', closed: false });
+    return { call, card: card.id, cash: cash.id };
+  }
+
+  const expense = (accountId: string, amount: string, day: string) => ({
+    items: [{ type: 'expense', amount, currency: 'RUB', occurred_on: day, account_id: accountId }],
+  });
+
+  it.each([
+    {
+      name: 'the missing expense recorded on its day closes the rest, resumed at 0',
+      expenses: [['350', '2026-03-10']],
+      reconcile: { account: 'card', bank: '9650.00', day: '2026-03-10' },
+      answer: { difference: '0.00', closed: true },
+      open: [],
+    },
+    {
+      name: 'a part recorded leaves only the new record with what is still missing',
+      expenses: [['100', '2026-03-10']],
+      reconcile: { account: 'card', bank: '9650.00', day: '2026-03-10' },
+      answer: { difference: '-250.00', closed: false },
+      open: [['2026-03-10', '-250.00']],
+    },
+    {
+      name: 'a matching balance on a later day takes in the earlier rest',
+      expenses: [['350', '2026-03-15']],
+      reconcile: { account: 'card', bank: '9650.00', day: '2026-03-20' },
+      answer: { difference: '0.00', closed: true },
+      open: [],
+    },
+    {
+      name: 'a balance of an earlier day leaves the later rest open',
+      expenses: [],
+      reconcile: { account: 'card', bank: '10000.00', day: '2026-03-05' },
+      answer: { difference: '0.00', closed: true },
+      open: [['2026-03-10', '-350.00']],
+    },
+    {
+      name: "another account's balance leaves the card's rest open",
+      expenses: [],
+      reconcile: { account: 'cash', bank: '0.00', day: '2026-03-20' },
+      answer: { difference: '0.00', closed: true },
+      open: [['2026-03-10', '-350.00']],
+    },
+  ])('$name', async ({ expenses, reconcile, answer, open }) => {
+    const { call, card, cash } = await openRest();
+    for (const [amount, day] of expenses)
+      expect((await call('POST', '/transactions', expense(card, amount!, day!))).status).toBe(200);
+    const saved = await call('POST', '/reconciliations', {
+      account_id: reconcile.account === 'card' ? card : cash,
+      bank_balance: reconcile.bank,
+      on_date: reconcile.day,
+    });
+    expect(saved).toMatchObject({ status: 200, json: answer });
+    const rows = (list: unknown) =>
+      (list as Array<{ on_date: string; difference: string }>).map((r) => [r.on_date, r.difference]);
+    // The home feed asks for every account, the account's details for the card alone.
+    expect(rows((await call('GET', '/reconciliations')).json)).toEqual(open);
+    expect(rows((await call('GET', `/reconciliations?account_id=${card}`)).json)).toEqual(open);
+  });
+});

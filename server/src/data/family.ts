@@ -263,6 +263,11 @@ export function register(r: Router): void {
       difference: money(difference),
       closed: difference.eq(0),
     };
+    // The bank's balance on this day takes in every earlier rest of the account: what is left of
+    // them is this record's difference, so they are resolved and only this one may stay open.
+    for (const open of call.hh.reconciliations) {
+      if (!open.closed && open.account_id === account.id && open.on_date <= onDate) open.closed = true;
+    }
     call.hh.reconciliations.push(row);
     return reconciliationJson(call, row);
   });
