@@ -67,7 +67,8 @@ export function readOperation(
   let accountId = optId(body, 'account_id');
   const account = accountId === null ? undefined : find(hh.accounts, accountId);
   if (accountId !== null && !account) fail(422, 'account_not_found');
-  if (type !== 'transfer' && account === undefined) accountId = defaultAccountFor(hh, code)?.id ?? null;
+  // An explicit null is the user's "no account"; only a body that leaves the key out gets the default.
+  if (type !== 'transfer' && !has(body, 'account_id')) accountId = defaultAccountFor(hh, code)?.id ?? null;
   let toAccountId: string | null = null;
   let toAmount: string | null = null;
   let categoryId: string | null = null;
