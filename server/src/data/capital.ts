@@ -317,6 +317,10 @@ async function createLoan(call: Call): Promise<unknown> {
   }
   if (wantsPlan) {
     const monthly = loanFigures(env(call), loan).monthly!;
+    // The payments before today were made before the app knew of the loan: the plan starts
+    // with the first one still to come.
+    let months = 1;
+    while (addMonths(loan.start_on, months) < today()) months++;
     const plan: PlanRow = {
       id: call.ctx.store.nextId('plan'),
       type: loan.direction === 'taken' ? 'expense' : 'income',
@@ -330,7 +334,7 @@ async function createLoan(call: Call): Promise<unknown> {
       note: loan.counterparty,
       period: 'monthly',
       interval: 1,
-      start_on: addMonths(loan.start_on, 1),
+      start_on: addMonths(loan.start_on, months),
       end_on: loan.term_months !== null ? addMonths(loan.start_on, loan.term_months) : null,
       active: true,
       handled: {},

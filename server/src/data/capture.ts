@@ -5,6 +5,7 @@ import { find, type GoalRow, type Household, type LoanRow, type PlanRow } from '
 import { categoryByCode, decodeBase64, defaultAccountFor, env } from './operations';
 import { parsePhrase, parseSetupPhrase } from './rules';
 import {
+  addMonths,
   amount,
   dec,
   fail,
@@ -16,6 +17,7 @@ import {
   optId,
   optInt,
   optName,
+  parts,
   today,
   type Body,
 } from './util';
@@ -179,11 +181,11 @@ function monthlyPlan(
   day: number | null,
   link: Partial<PlanRow> = {},
 ): PlanRow {
+  // A plan made today starts on its next day, so a new household has nothing overdue.
   const now = today();
-  const [y, m] = [Number(now.slice(0, 4)), Number(now.slice(5, 7))];
-  const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
-  const d = Math.min(day ?? Number(now.slice(8, 10)), last);
-  const start = `${now.slice(0, 8)}${String(d).padStart(2, '0')}`;
+  const anchor = day ?? parts(now).day;
+  const thisMonth = addMonths(now, 0, anchor);
+  const start = thisMonth >= now ? thisMonth : addMonths(now, 1, anchor);
   const plan: PlanRow = {
     id: call.ctx.store.nextId('plan'),
     type,
