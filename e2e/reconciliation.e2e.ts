@@ -1,13 +1,13 @@
 // Reconciling an account with the bank: a typed balance and its difference, a
 // correction through the drafts sheet, saves that post only what is new (also
 // after a failed reconciliation request), screenshots from the gallery, and
-// resuming an open reconciliation from the home feed.
+// resuming an open reconciliation from the home feed, to close it or to record its rest.
 import type { Page } from 'playwright-core';
 import { chooseFiles, drawnPng, imageSize } from './browserSteps';
 import { tap } from './gestures';
 import { assert, test, waitFor, type TestContext } from './harness';
-import { homeToday, openHome } from './homeSteps';
-import { openTile, waitForRequests } from './lists';
+import { apiGet, homeToday, openHome, waitForLoaded } from './homeSteps';
+import { openTile, waitForAnswers, waitForRequests } from './lists';
 
 const png =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -238,6 +238,38 @@ test('an open reconciliation is resumed from the home feed and closed without di
   await waitForRequests(api.primary, 'POST', '/reconciliations/*/close');
   await screen(page).waitFor({ state: 'detached' });
   await panel.waitFor({ state: 'detached' });
+});
+
+test('the rest of an open reconciliation recorded from the home feed: the account matches, and the banner stays gone after a reload', async (t) => {
+  const { page, api } = t;
+  const tokens = await openHome(t);
+  const panel = page.locator('[data-testid="home-feed"] [data-testid="open-reconciliation"]');
+  await panel.waitFor();
+  assert.match((await panel.textContent()) ?? '', /^Не разнесено при выравнивании: \u2212350 ₽/);
+  await panel.click();
+  await screen(page).locator('[data-testid="reconcile-balance"]').waitFor();
+  await screen(page).getByRole('button', { name: 'Расход' }).click();
+  await sheet(page).getByRole('heading', { name: 'Расход' }).waitFor();
+  assert.match(await sheet(page).getByRole('textbox', { name: 'Сумма' }).inputValue(), /^350([.,]00)?$/);
+  await sheet(page).getByRole('button', { name: 'Кафе и кофе' }).click();
+  await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  const difference = screen(page).locator('[data-testid="difference"]');
+  await waitFor(async () => /Сходится/.test((await difference.textContent()) ?? ''), 'the account to match');
+
+  await screen(page).getByRole('button', { name: 'Записать отмеченные' }).click();
+  assert.equal(await snackText(page), 'Записано операций: 1. Счёт сходится с банком');
+  await screen(page).waitFor({ state: 'detached' });
+  await panel.waitFor({ state: 'detached' });
+  assert.deepEqual(await apiGet(t, tokens, '/reconciliations'), []);
+
+  await api.primary.clearRequests();
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-feed"]');
+  await waitForLoaded(page);
+  await waitForAnswers(api.primary, 'GET', '/reconciliations');
+  await page.waitForTimeout(300); // time for an answer with a record to be drawn
+  assert.equal(await panel.count(), 0, 'no open reconciliation after the reload');
 });
 
 test('the menu of an account tile opens its details and its reconciliation', async (t) => {
