@@ -22,6 +22,10 @@ import {
 
 const defaultWorkerCap = 8;
 
+// The flows' phones live in Moscow (e2e/run.ts); the stand-ins and the flows' own date arithmetic
+// must share that zone, or between 21:00 and midnight UTC the server's "today" is the phone's yesterday.
+process.env.TZ = 'Europe/Moscow';
+
 function workerCount() {
   const asked = process.env.E2E_WORKERS;
   if (asked !== undefined && asked !== '') {
