@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { NO_CONTENT, type Call, type Router } from './http';
 import { find, type AssetRow, type LoanRow, type PlanRow, type SourceRow } from './household';
-import { monthlyExpenses } from './planning';
+import { yearlyMonthlyExpenses } from './planning';
 import { addOperation, categoryByCode, env } from './operations';
 import {
   addMonths,
@@ -81,7 +81,7 @@ export function capitalSummary(e: Env) {
   const passive = new Tally(e.base);
   for (const source of e.hh.sources)
     if (!source.archived) passive.add(sourceFigures(e, source).netMonthly, source.currency);
-  const expenses = monthlyExpenses(e);
+  const expenses = yearlyMonthlyExpenses(e);
   const netWorth = accounts.total.plus(assets.total).minus(taken.total).plus(given.total);
   return {
     currency: e.base,
@@ -249,7 +249,11 @@ function loanMoneyIn(call: Call, loan: LoanRow, accountId: string, value: string
   return { account, inAccount };
 }
 
-/** Records money of a loan in an account: the loan amount itself, a top-up or a closing payment. */
+/**
+ * Records money of a loan in an account: the loan amount itself, a top-up or a closing payment.
+ * Money lent or borrowed is no income or expense: it moves between the account and the loan,
+ * a transfer with the loan on its other side. A payment is booked as the app books one.
+ */
 function loanOperation(
   call: Call,
   loan: LoanRow,
@@ -261,15 +265,15 @@ function loanOperation(
   const { account, inAccount } = loanMoneyIn(call, loan, accountId, value);
   // Borrowed money arrives; lent money leaves. A payment goes the other way.
   const arrives = (loan.direction === 'taken') === (role !== 'payment');
-  const type = arrives ? 'income' : 'expense';
+  const type = role !== 'payment' ? 'transfer' : arrives ? 'income' : 'expense';
   addOperation(call, {
     type,
     amount: money(inAccount),
     currency: account.currency,
     occurred_on: day,
-    category_id: loanCategory(call, loan, type)?.id ?? null,
-    account_id: account.id,
-    to_account_id: null,
+    category_id: type === 'transfer' ? null : (loanCategory(call, loan, type)?.id ?? null),
+    account_id: type !== 'transfer' || !arrives ? account.id : null,
+    to_account_id: type === 'transfer' && arrives ? account.id : null,
     to_amount: null,
     note: loan.counterparty,
     source: 'manual',

@@ -73,14 +73,17 @@ export function readOperation(
   let toAmount: string | null = null;
   let categoryId: string | null = null;
   let sourceId: string | null = null;
+  const loanId = optId(body, 'loan_id');
   if (type === 'transfer') {
     toAccountId = optId(body, 'to_account_id');
     const target = find(hh.accounts, toAccountId);
-    if (!account || toAccountId === null) return invalid();
-    if (!target) return fail(422, 'account_not_found');
-    if (target.id === account.id) return invalid();
-    toAmount = optAmount(body, 'to_amount');
-    if (toAmount === null && target.currency !== code) {
+    // Money lent or borrowed moves between one account and the loan on the other side.
+    const loanSide = loanId !== null && (account === undefined) !== (toAccountId === null);
+    if (!loanSide && (!account || toAccountId === null)) return invalid();
+    if (toAccountId !== null && !target) return fail(422, 'account_not_found');
+    if (account && target && target.id === account.id) return invalid();
+    toAmount = target ? optAmount(body, 'to_amount') : null;
+    if (target && toAmount === null && target.currency !== code) {
       const converted = convert(dec(value), code, target.currency);
       if (converted === null) return fail(422, 'no_rate_for_transfer');
       toAmount = money(converted);
@@ -104,7 +107,6 @@ export function readOperation(
   if (!Array.isArray(tagIds) || tagIds.length > 50 || tagIds.some((t) => typeof t !== 'string')) invalid();
   const uniqueTags = [...new Set(tagIds as string[])];
   if (uniqueTags.some((t) => !find(hh.tags, t))) fail(422, 'tag_not_found');
-  const loanId = optId(body, 'loan_id');
   if (loanId !== null && !find(hh.loans, loanId)) fail(422, 'loan_not_found');
   const visibility = body.visibility === undefined || body.visibility === null ? 'personal' : body.visibility;
   const status = has(body, 'status')

@@ -31,6 +31,7 @@ import {
   optText,
   parts,
   percentOf,
+  sum,
   today,
   type Body,
 } from './util';
@@ -369,14 +370,33 @@ function readGoal(call: Call, body: Body, existing?: GoalRow): GoalRow {
   };
 }
 
-/** Average monthly expense of the last three whole months, in the base currency. */
+/**
+ * Average monthly expense of the last `months` whole months, in the base currency. Only the
+ * months that hold any operation count: a month before the user kept records is no month of
+ * spending nothing.
+ */
+function averageExpense(e: Env, months: number): Big {
+  const current = monthIndex(today());
+  const spent = new Map<number, Big>();
+  for (const op of e.hh.operations) {
+    const index = monthIndex(op.occurred_on);
+    if (index < current - months || index >= current) continue;
+    const inBaseAmount =
+      op.type === 'expense' ? (inBase(e, op.amount, op.currency) ?? new Big(0)) : new Big(0);
+    spent.set(index, (spent.get(index) ?? new Big(0)).plus(inBaseAmount));
+  }
+  if (spent.size === 0) return new Big(0);
+  return sum(spent.values()).div(spent.size);
+}
+
+/** The three-month average that an emergency fund is measured by. */
 export function monthlyExpenses(e: Env): Big {
-  const now = today();
-  const start = addMonths(monthStart(parts(now).year, parts(now).month), -3);
-  const end = addDays(monthStart(parts(now).year, parts(now).month), -1);
-  const tally = new Tally(e.base);
-  for (const op of opsBetween(e.hh, start, end)) if (op.type === 'expense') tally.add(op.amount, op.currency);
-  return tally.total.div(3);
+  return averageExpense(e, 3);
+}
+
+/** The average over the last year that passive income is held against. */
+export function yearlyMonthlyExpenses(e: Env): Big {
+  return averageExpense(e, 12);
 }
 
 function monthTotals(e: Env, categoryId: string | null): { income: Big; expense: Big } {
@@ -409,9 +429,9 @@ function goalJson(e: Env, goal: GoalRow): Record<string, unknown> {
     case 'emergency': {
       const months = goal.months ?? 6;
       target = inGoal(monthlyExpenses(e), e.base).times(months);
-      current = dec(goal.saved).plus(
-        account ? inGoal(balanceOf(e.hh, account), account.currency) : new Big(0),
-      );
+      // Without an account the fund is all the money the user has on open accounts.
+      const held = account ? [account] : e.hh.accounts.filter((a) => !a.archived);
+      current = dec(goal.saved).plus(sum(held.map((a) => inGoal(balanceOf(e.hh, a), a.currency))));
       hint = `${months} мес. расходов в среднем за последние три месяца`;
       break;
     }

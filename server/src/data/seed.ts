@@ -447,12 +447,13 @@ export function seedHousehold(ctx: ServerContext, userId: string): void {
     'card',
     { loan_id: friendLoan.id, loan_role: 'payment' },
   ]);
+  // The lent money leaves the card for the loan: no expense of the month.
   add(day(1, 2), [
     2,
-    'expense',
+    'transfer',
     '15000.00',
     'Дал в долг Саше',
-    'other_expense',
+    null,
     'card',
     { loan_id: friendLoan.id, loan_role: 'body' },
   ]);

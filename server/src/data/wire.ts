@@ -373,6 +373,28 @@ export function loanPlan(hh: Household, loan: LoanRow): PlanRow | undefined {
   return hh.plans.find((plan) => plan.loan_id === loan.id);
 }
 
+/**
+ * The principal still owed today: each month that has passed since the loan began adds its
+ * interest on what was owed then; top-ups add and payments take away on their own days.
+ */
+function owedToday(loan: LoanRow, moves: Array<{ day: string; delta: Big }>): Big {
+  const monthlyRate = dec(loan.rate ?? '0').div(1200);
+  const sorted = [...moves].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  const now = today();
+  const anchor = parts(loan.start_on).day;
+  let owed = dec(loan.principal);
+  let next = 0;
+  for (let k = 1; k <= 1200; k++) {
+    const due = addMonths(loan.start_on, k, anchor);
+    if (due > now) break;
+    // A payment on the day a month ends pays that month's interest too.
+    while (next < sorted.length && sorted[next]!.day < due) owed = owed.plus(sorted[next++]!.delta);
+    if (owed.gt(0)) owed = owed.plus(owed.times(monthlyRate).round(2, Big.roundHalfUp));
+  }
+  for (; next < sorted.length; next++) owed = owed.plus(sorted[next]!.delta);
+  return owed;
+}
+
 export function loanFigures(env: Env, loan: LoanRow) {
   const linked = env.hh.operations.filter((op) => op.loan_id === loan.id);
   const inLoan = (op: OperationRow): Big => convert(dec(op.amount), op.currency, loan.currency) ?? new Big(0);
@@ -390,11 +412,18 @@ export function loanFigures(env: Env, loan: LoanRow) {
   }
   const total = monthly !== null && loan.term_months !== null ? monthly.times(loan.term_months) : principal;
   const totalToPay = total.lt(principal) ? principal : total;
-  const remaining = loan.closed
-    ? new Big(0)
-    : totalToPay.minus(paid).lt(0)
-      ? new Big(0)
-      : totalToPay.minus(paid);
+  // Owed today is the principal with the interest of the months gone by; the whole sum to pay
+  // holds the interest of the months ahead as well, so it bounds what can be owed.
+  const moves = [
+    ...linked
+      .filter((op) => op.loan_role === 'topup')
+      .map((op) => ({ day: op.occurred_on, delta: inLoan(op) })),
+    ...payments.map((op) => ({ day: op.occurred_on, delta: inLoan(op).times(-1) })),
+  ];
+  const owed = owedToday(loan, moves);
+  const left = totalToPay.minus(paid);
+  const capped = owed.lt(left) ? owed : left;
+  const remaining = loan.closed || capped.lt(0) ? new Big(0) : capped;
   const percent = loan.closed ? 100 : Math.min(100, percentOf(paid, totalToPay) ?? 0);
   const plan = loanPlan(env.hh, loan);
   let next: string | null = null;
