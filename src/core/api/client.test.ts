@@ -265,6 +265,8 @@ describe('refresh on 401', () => {
     expect(storage.values.get('refresh_token')).toBe('refresh-2');
     expect(client.pendingRefresh).toBeUndefined();
     expect(client.profile?.email).toBe('anna@example.com');
+    // Renewed, not ended: work begun for the session still belongs to it.
+    expect(client.sessionGeneration).toBe(0);
   });
 
   it('does not refresh again for a 401 to a token that a finished refresh already replaced', async () => {
@@ -297,6 +299,7 @@ describe('refresh on 401', () => {
 
       expect([e.status, e.code]).toEqual([401, 'session_expired']);
       expect(client.signedInNotifier.value).toBe(false);
+      expect(client.sessionGeneration).toBe(1);
       expect(client.accessToken).toBeUndefined();
       expect(storage.snapshot()).toEqual({ region: 'ru' });
       expect(transport.sent('/auth/logout')).toHaveLength(0);
@@ -432,6 +435,7 @@ describe('refresh across the tabs of one browser', () => {
     await logout(tabs[0], false);
 
     expect(tabs[1].signedInNotifier.value).toBe(false);
+    expect(tabs.map((tab) => tab.sessionGeneration)).toEqual([1, 1]);
     expect([tabs[1].accessToken, tabs[1].refreshToken, tabs[1].profile]).toEqual([
       undefined,
       undefined,

@@ -71,6 +71,12 @@ export class ApiClient {
   pendingRefresh: Promise<boolean | 'stored'> | undefined;
   readonly tabs: SessionTabs;
   readonly signedInNotifier = new ValueNotifier(false);
+  /**
+   * Counts the sessions this client has let go of: work begun for one
+   * session (a load started with its tokens) tells by it whether its
+   * answers still belong to the session now open. A token refresh keeps it.
+   */
+  sessionGeneration = 0;
   readonly dataVersionNotifier = new ValueNotifier(0);
   profile: UserProfile | undefined;
   readonly registrationRequiredNotifier = new ValueNotifier<RegistrationRequired | undefined>(undefined);
