@@ -3,6 +3,7 @@ import { LosslessNumber } from '../json';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { setClock } from '../clock';
 import { deviceInfo } from '../../platform/deviceInfo';
+import type { ApiException } from './ApiException';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession, logout } from './session';
@@ -176,6 +177,47 @@ describe('failover', () => {
       expect(client.apiBase).toBe(start);
       expect(storage.values.has('api_base')).toBe(false);
     }
+  });
+
+  describe('a primary that never answers', () => {
+    type Case = [string, HttpMethod, 'ru' | 'intl', boolean, boolean, number];
+    const cases: Case[] = [
+      ['a GET fails over after 8 s', 'GET', 'ru', true, true, 8_000],
+      ['a POST waits its whole time-out and is not repeated', 'POST', 'ru', true, false, 40_000],
+      ['a GET in region intl waits its whole time-out', 'GET', 'intl', true, false, 20_000],
+      ['a GET with failover off waits its whole time-out', 'GET', 'ru', false, false, 20_000],
+    ];
+
+    it.each(cases)('%s', async (_name, method, region, failover, repeated, waitedMs) => {
+      vi.useFakeTimers();
+      const { client, transport } = makeTestClient();
+      client.currentRegion = region;
+      client.apiBase = client.apiBaseForRegion();
+      const start = client.apiBase;
+      transport.on(method, `${start}/api/v1/items`, { status: 200, body: [], delayMs: 3_600_000 });
+      transport.on(method, `${secondary}/api/v1/items`, { body: { served: 'secondary' } });
+      const body = method === 'GET' ? undefined : {};
+      const outcome = client.request(method, '/items', { body, failover }).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+
+      await vi.advanceTimersByTimeAsync(waitedMs - 1);
+      expect(transport.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      if (repeated) {
+        expect(await outcome).toEqual({ value: { served: 'secondary' } });
+        expect(transport.requests.map((r) => r.base)).toEqual([start, secondary]);
+        // The repeat has nowhere else to go: it waits its whole time-out.
+        expect(transport.requests[1]!.connectTimeoutMs).toBeUndefined();
+        expect(client.apiBase).toBe(secondary);
+      } else {
+        const { error } = (await outcome) as { error: ApiException };
+        expect([error.status, error.code]).toEqual([0, 'network_timeout']);
+        expect(transport.requests).toHaveLength(1);
+        expect(client.apiBase).toBe(start);
+      }
+    });
   });
 
   it('never fails over with failover off', async () => {

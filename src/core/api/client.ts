@@ -19,7 +19,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { sessionTabs, singleCopy, type SessionTabs } from '../../platform/sessionTabs';
 import { ApiException } from './ApiException';
 import { configuredApiBases, type ApiBases } from './config';
-import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
+import { connectTimeoutMs, isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { logout, renewSession, sessionEndedElsewhere } from './session';
 import type { UserProfile } from './profile';
 
@@ -134,6 +134,9 @@ export class ApiClient {
     const sentToken = auth ? this.accessToken : undefined;
     if (sentToken) headers.push(['Authorization', `Bearer ${sentToken}`]);
 
+    // Only a GET that has another base to go to gives up early: elsewhere it waits its whole time-out.
+    const mayFailOver =
+      method === 'GET' && (options.failover ?? true) && this.fallbackApiBase() !== undefined;
     let response: HttpResponse;
     try {
       response = await this.httpClient.send({
@@ -142,6 +145,7 @@ export class ApiClient {
         headers,
         body,
         timeoutMs: requestTimeout(method, path),
+        ...(mayFailOver ? { connectTimeoutMs } : {}),
       });
     } catch (error) {
       return failOver(this, error, startBase, method, path, options);
