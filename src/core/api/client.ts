@@ -310,30 +310,19 @@ export function createHttpClient(): HttpTransport {
   return defaultHttpTransport();
 }
 
-/**
- * The slot through which the translator reads the base of the text packs;
- * the process-wide client puts its `apiBase` here when it is created.
- */
-export const apiBaseProvider: { current: (() => string) | undefined } = { current: undefined };
-
 let instance: ApiClient | undefined;
 
 /** The process-wide client, created on first use. */
 export function apiClient(): ApiClient {
-  if (!instance) {
-    const client = new ApiClient({
-      secureStorage: appSecureStorage(),
-      httpClient: createHttpClient(),
-      tabs: sessionTabs(),
-    });
-    instance = client;
-    apiBaseProvider.current = () => client.apiBase;
-  }
+  instance ??= new ApiClient({
+    secureStorage: appSecureStorage(),
+    httpClient: createHttpClient(),
+    tabs: sessionTabs(),
+  });
   return instance;
 }
 
 /** Tests only: install a client of their own as the process-wide one (or forget it). */
 export function setApiClient(client: ApiClient | undefined): void {
   instance = client;
-  apiBaseProvider.current = client ? () => client.apiBase : undefined;
 }
