@@ -10,8 +10,9 @@
 // - `app.storage`: the app's own secure storage through the test hooks (`window.__kevraTest`).
 // - `app.signIn(tokens?)`: stores a session (the demo account's, unless given) and reloads.
 // - `api.primary`, `api.secondary`, `api.intl`: the test controls of each stand-in instance
-//   (`script`, `requests`, `clearRequests`, `reset`, `expireAccessTokens`), `api.setUp(name, up)` to stop or
-//   restart an instance, `api.signIn(email?, password?)` for tokens straight from the API.
+//   (`script`, `requests`, `clearRequests`, `reset`, `expireAccessTokens`, `revokeSessions`),
+//   `api.setUp(name, up)` to stop or restart an instance, `api.signIn(email?, password?)` for
+//   tokens straight from the API.
 // - `consoleErrors`: every console error and uncaught page error so far.
 // - `newContext(options?)`: another browser context (a second phone) on the same stand-ins; the
 //   test closes it. Contexts made straight from the browser would reach no stand-in.
@@ -83,6 +84,11 @@ export class StandInControl {
   /** Ends the life of every access token (of one e-mail's user, when given); answers how many. */
   async expireAccessTokens(email?: string): Promise<number> {
     return ((await this.call('POST', '/expire-access-tokens', { email })) as { expired: number }).expired;
+  }
+
+  /** Ends every session (of one e-mail's user, when given): its tokens, refresh included, are refused; answers how many. */
+  async revokeSessions(email?: string): Promise<number> {
+    return ((await this.call('POST', '/revoke-sessions', { email })) as { revoked: number }).revoked;
   }
 
   /** A new guest's session, as a guest device would get it. */

@@ -1,7 +1,9 @@
 // Sign-in and registration: the first start in the device language, the
 // form's own checks, registration and sign-in against the stand-in, the
-// stored session on reload, a refused password, and the language button.
+// stored session on reload, a refused password, a stored session the server
+// refused, and the language button.
 import { assert, test, waitFor } from './harness';
+import { dataRequests, describe, openHome, waitForLoaded } from './homeSteps';
 import { errorLine, fillCredentials, screenshot, waitForLoginScreen, waitForTabShell } from './shellSteps';
 
 test('a first start shows the sign-in screen in the device language', async ({ app, page, newContext }) => {
@@ -201,4 +203,41 @@ test('screenshots of the sign-in screen and the tab shell, light and dark', asyn
   await page.reload();
   await waitForTabShell(page);
   await screenshot(page, 'tabs-light');
+});
+
+test('a stored session the server refused: the sign-in screen, and the next sign-in loads the month afresh', async (t) => {
+  const { app, page, api, demo } = t;
+  await openHome(t);
+  assert.ok((await api.primary.revokeSessions()) > 0);
+  await api.primary.clearRequests();
+
+  // The start-up's early home load meets 401, the refresh is refused, and the app signs out.
+  await page.reload();
+  await waitForLoginScreen(page);
+  const refreshes = await api.primary.requests({ method: 'POST', path: '/auth/refresh' });
+  assert.ok(refreshes.length > 0 && refreshes.every((r) => r.status === 401), 'the refresh was refused');
+  assert.ok(
+    dataRequests(await api.primary.requests()).some((r) => r.status === 401),
+    'the early home load was sent with the refused session',
+  );
+  assert.equal(await app.storage.read('refresh_token'), null);
+
+  await api.primary.clearRequests();
+  await fillCredentials(page, demo.email, demo.password);
+  await page.click('button[type="submit"]');
+  await waitForTabShell(page);
+  await waitForLoaded(page);
+
+  const sent = dataRequests(await api.primary.requests()).slice(0, 5);
+  assert.deepEqual(sent.map(describe).sort(), [
+    'GET /accounts',
+    'GET /categories',
+    `GET /reports/monthly?month=3&year=2026`,
+    'GET /transactions?from=2026-03-01&to=2026-03-31',
+    'GET /transactions?status=needs_review',
+  ]);
+  assert.ok(sent.every((r) => r.status === 200));
+  assert.ok(await page.isVisible('[data-testid="month-total-card"]'));
+  assert.equal(await page.getByText('Сеанс завершён, войдите заново').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Повторить' }).count(), 0);
 });

@@ -1,6 +1,6 @@
 // Help and support: the help sections, the checks of the support form and
 // the mail draft to the support address.
-import { APP_VERSION } from '../core/services/support';
+import { appVersion } from '../core/version';
 import { tr, trKey } from '../core/i18n/tr';
 
 /** Icon keys of the help sections; the screen maps them to pictures. */
@@ -38,7 +38,7 @@ export function supportMessageError(text: string): string | undefined {
 /** The mail draft to the support address: the topic in the subject, the message and the version in the body. */
 export function supportMailUri(address: string, topic: string, message: string): string {
   const subject = tr('Кевра: {0}', [topic]);
-  const body = tr('{0}\n\n—\nВерсия: {1}', [message, APP_VERSION]);
+  const body = tr('{0}\n\n—\nВерсия: {1}', [message, appVersion]);
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 

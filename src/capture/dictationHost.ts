@@ -7,14 +7,7 @@ import type { ViewContext } from '../ui/navigation/viewContext';
 import type { SpeechInput } from './speechInput';
 import type { TranscriptParts } from './transcript';
 
-/** The host's background-dictation state. */
-export interface DictationState {
-  running: boolean;
-  paused: boolean;
-  /** Empty when there is none. */
-  error: string;
-  phrases: string[];
-}
+export type { DictationState } from '../core/model/capture';
 
 /** The dictation fields of the hosting screen's state. */
 export interface DictationFields extends TranscriptParts {

@@ -1,13 +1,6 @@
-import { invokeNative, readNativeJson } from '../core/native/invokeNative';
+import { dictationStateFromText, type DictationState } from '../core/model/capture';
+import { invokeNative } from '../core/native/invokeNative';
 import { NativeMethodMissing, NativePlatformError, nativeChannel } from '../platform/native';
-
-/** The host's background dictation as the app sees it. */
-export interface DictationState {
-  running: boolean;
-  paused: boolean;
-  error: string;
-  phrases: string[];
-}
 
 export type DictationCommand = 'pause' | 'resume' | 'cancel';
 
@@ -41,16 +34,7 @@ export async function nativeDictationClear(): Promise<void> {
 
 /** No answer, or one that does not read, is an idle dictation without phrases. */
 export async function readDictationState(): Promise<DictationState> {
-  const json = readNativeJson(await invokeNative('dictationState'));
-  const state: DictationState = { running: false, paused: false, error: '', phrases: [] };
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return state;
-  const fields = json as Record<string, unknown>;
-  state.running = fields['running'] === true;
-  state.paused = fields['paused'] === true;
-  state.error = typeof fields['error'] === 'string' ? fields['error'] : '';
-  const phrases = fields['phrases'];
-  if (Array.isArray(phrases)) state.phrases = phrases.filter((p): p is string => typeof p === 'string');
-  return state;
+  return dictationStateFromText(await invokeNative('dictationState'));
 }
 
 export async function takePendingDictation(): Promise<boolean> {

@@ -83,6 +83,27 @@ describe('FetchTransport', () => {
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
+  it('with a connection time-out, no answer in time fails as a transient "connection timed out"', async () => {
+    const started = Date.now();
+    const error = await failure(
+      new FetchTransport().send(get(`${base}/hang`, 5000, { connectTimeoutMs: 100 })),
+    );
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(error.message).toMatch(/^connection timed out/);
+    expect([networkErrorKind(error.message), isTransientNetworkError(error.message), error.timedOut]).toEqual(
+      ['network', true, false],
+    );
+  });
+
+  it('an answer begun within the connection time-out has its whole time-out for the body', async () => {
+    const error = await failure(
+      new FetchTransport().send(get(`${base}/slow-body`, 400, { connectTimeoutMs: 100 })),
+    );
+    expect(error.timedOut).toBe(true);
+    const answered = await new FetchTransport().send(get(`${base}/ok`, 2000, { connectTimeoutMs: 1000 }));
+    expect(answered.status).toBe(201);
+  });
+
   it('a refused connection reads "connection refused", a transient network failure', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,10 @@
-import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import {
+  connectTimeoutError,
+  HttpTransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
 
 /**
  * The transport over `fetch`, for the browser and for Node. The whole
@@ -26,6 +32,15 @@ export class FetchTransport implements HttpTransport {
       timedOut = true;
       controller.abort();
     }, request.timeoutMs);
+    let unanswered = false;
+    const connectMs = request.connectTimeoutMs;
+    const connectTimer =
+      connectMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            unanswered = true;
+            controller.abort();
+          }, connectMs);
     try {
       const headers = new Headers();
       for (const [name, value] of request.headers) headers.append(name, value);
@@ -41,8 +56,12 @@ export class FetchTransport implements HttpTransport {
           cache: 'no-store',
         });
       } catch (error) {
-        throw timedOut ? timeoutError(request.timeoutMs) : new HttpTransportError(describeFetchError(error));
+        if (timedOut) throw timeoutError(request.timeoutMs);
+        if (unanswered) throw connectTimeoutError(connectMs!);
+        throw new HttpTransportError(describeFetchError(error));
       }
+      // The answer has begun: from here only the whole time-out applies.
+      clearTimeout(connectTimer);
       let body: Uint8Array;
       try {
         body = new Uint8Array(await response.arrayBuffer());
@@ -57,6 +76,7 @@ export class FetchTransport implements HttpTransport {
       return { status: response.status, headers: out, body };
     } finally {
       clearTimeout(timer);
+      clearTimeout(connectTimer);
     }
   }
 }

@@ -10,6 +10,12 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** Covers sending and reading the whole body. */
   timeoutMs: number;
+  /**
+   * Where set, the answer's status and headers must have come within this.
+   * A browser cannot tell a connection that never opens from a server that
+   * never answers, so no answer in time fails as a connection time-out.
+   */
+  connectTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -27,6 +33,11 @@ export class HttpTransportError extends Error {
     this.name = 'HttpTransportError';
     this.timedOut = timedOut;
   }
+}
+
+/** The failure of a request whose answer did not begin within its `connectTimeoutMs`. */
+export function connectTimeoutError(ms: number): HttpTransportError {
+  return new HttpTransportError(`connection timed out: no answer within ${ms} ms`);
 }
 
 export interface HttpTransport {

@@ -56,9 +56,12 @@ export function prefetchSignedInCode(): void {
  * now, while the profile is on its way and the last start-up steps run.
  */
 export function prepareSignedInScreen(client: ApiClient): void {
+  // The stored session may be refused before the code arrives; a load begun after that is no one's.
+  const session = client.sessionGeneration;
   // The requests first: the shell's code is many files, and asking for them takes a while.
   signedInStart = homeMonthModule()
     .then(async ({ startEarlyHomeLoad }) => {
+      if (client.sessionGeneration !== session) return;
       const mode = await startEarlyHomeLoad(client).mode;
       if (mode === 'tiles') await preloadHomeTiles();
     })

@@ -126,4 +126,21 @@ describe('test controls', () => {
     const later = await api('GET', '/me', { headers: { authorization: `Bearer ${guest.access_token}` } });
     expect(later.status).toBe(401);
   });
+
+  it('revokes sessions, of one e-mail or all: their access and refresh tokens are refused', async () => {
+    const { control, api } = standIn();
+    const guest = (await control('POST', '/guest')).json as { access_token: string; refresh_token: string };
+    const refresh = (token: string) =>
+      api('POST', '/auth/refresh', {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refresh_token: token }),
+      });
+    expect((await control('POST', '/revoke-sessions', { email: 'nobody@example.com' })).json).toEqual({
+      revoked: 0,
+    });
+    expect((await control('POST', '/revoke-sessions', {})).json).toEqual({ revoked: 1 });
+    const me = await api('GET', '/me', { headers: { authorization: `Bearer ${guest.access_token}` } });
+    expect(me.status).toBe(401);
+    expect((await refresh(guest.refresh_token)).status).toBe(401);
+  });
 });

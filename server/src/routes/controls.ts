@@ -16,13 +16,15 @@
 //          (the real day when absent) for its today, and the seed is laid out around it
 //   POST   /__control/guest     → {user_id, access_token, refresh_token}: a new guest session
 //   POST   /__control/expire-access-tokens {email?} → {expired}
+//   POST   /__control/revoke-sessions {email?} → {revoked}: ends every session (of one e-mail's user),
+//          so its access and refresh tokens are refused from then on
 //   GET    /__control/listeners → {names};  POST /__control/listeners {name, up} stops or restarts an
 //          instance of this process (ask one that stays up)
 import type { Context, Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
 import { isIsoDay, setStandInToday } from '../data/util';
 import { resetStore } from '../store';
-import { createUser, openSession, readBody, seedDemo } from './auth';
+import { closeSession, createUser, openSession, readBody, seedDemo } from './auth';
 
 export interface ScriptedRoute {
   id: number;
@@ -258,6 +260,18 @@ export function install(app: Hono<AppEnv>, ctx: ServerContext): void {
       expired += 1;
     }
     return c.json({ expired });
+  });
+
+  app.post('/__control/revoke-sessions', async (c) => {
+    const body = await readBody(c);
+    const email = typeof body?.email === 'string' ? body.email.toLowerCase() : undefined;
+    let revoked = 0;
+    for (const session of [...ctx.store.sessions.values()]) {
+      if (email !== undefined && ctx.store.users.get(session.userId)?.email !== email) continue;
+      closeSession(ctx, session.id);
+      revoked += 1;
+    }
+    return c.json({ revoked });
   });
 
   app.get('/__control/listeners', (c) => c.json({ names: ctx.listeners?.names() ?? [] }));

@@ -3,6 +3,7 @@ import { LosslessNumber } from '../json';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { setClock } from '../clock';
 import { deviceInfo } from '../../platform/deviceInfo';
+import type { ApiException } from './ApiException';
 import { buildUrl, bumpDataVersion, pathSegment, type HttpMethod } from './client';
 import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { deleteSession, logout } from './session';
@@ -178,6 +179,47 @@ describe('failover', () => {
     }
   });
 
+  describe('a primary that never answers', () => {
+    type Case = [string, HttpMethod, 'ru' | 'intl', boolean, boolean, number];
+    const cases: Case[] = [
+      ['a GET fails over after 8 s', 'GET', 'ru', true, true, 8_000],
+      ['a POST waits its whole time-out and is not repeated', 'POST', 'ru', true, false, 40_000],
+      ['a GET in region intl waits its whole time-out', 'GET', 'intl', true, false, 20_000],
+      ['a GET with failover off waits its whole time-out', 'GET', 'ru', false, false, 20_000],
+    ];
+
+    it.each(cases)('%s', async (_name, method, region, failover, repeated, waitedMs) => {
+      vi.useFakeTimers();
+      const { client, transport } = makeTestClient();
+      client.currentRegion = region;
+      client.apiBase = client.apiBaseForRegion();
+      const start = client.apiBase;
+      transport.on(method, `${start}/api/v1/items`, { status: 200, body: [], delayMs: 3_600_000 });
+      transport.on(method, `${secondary}/api/v1/items`, { body: { served: 'secondary' } });
+      const body = method === 'GET' ? undefined : {};
+      const outcome = client.request(method, '/items', { body, failover }).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+
+      await vi.advanceTimersByTimeAsync(waitedMs - 1);
+      expect(transport.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      if (repeated) {
+        expect(await outcome).toEqual({ value: { served: 'secondary' } });
+        expect(transport.requests.map((r) => r.base)).toEqual([start, secondary]);
+        // The repeat has nowhere else to go: it waits its whole time-out.
+        expect(transport.requests[1]!.connectTimeoutMs).toBeUndefined();
+        expect(client.apiBase).toBe(secondary);
+      } else {
+        const { error } = (await outcome) as { error: ApiException };
+        expect([error.status, error.code]).toEqual([0, 'network_timeout']);
+        expect(transport.requests).toHaveLength(1);
+        expect(client.apiBase).toBe(start);
+      }
+    });
+  });
+
   it('never fails over with failover off', async () => {
     const { client, transport } = makeTestClient();
     transport.on('GET', '/items', { error: 'connection refused' });
@@ -265,6 +307,8 @@ describe('refresh on 401', () => {
     expect(storage.values.get('refresh_token')).toBe('refresh-2');
     expect(client.pendingRefresh).toBeUndefined();
     expect(client.profile?.email).toBe('anna@example.com');
+    // Renewed, not ended: work begun for the session still belongs to it.
+    expect(client.sessionGeneration).toBe(0);
   });
 
   it('does not refresh again for a 401 to a token that a finished refresh already replaced', async () => {
@@ -297,6 +341,7 @@ describe('refresh on 401', () => {
 
       expect([e.status, e.code]).toEqual([401, 'session_expired']);
       expect(client.signedInNotifier.value).toBe(false);
+      expect(client.sessionGeneration).toBe(1);
       expect(client.accessToken).toBeUndefined();
       expect(storage.snapshot()).toEqual({ region: 'ru' });
       expect(transport.sent('/auth/logout')).toHaveLength(0);
@@ -432,6 +477,7 @@ describe('refresh across the tabs of one browser', () => {
     await logout(tabs[0], false);
 
     expect(tabs[1].signedInNotifier.value).toBe(false);
+    expect(tabs.map((tab) => tab.sessionGeneration)).toEqual([1, 1]);
     expect([tabs[1].accessToken, tabs[1].refreshToken, tabs[1].profile]).toEqual([
       undefined,
       undefined,

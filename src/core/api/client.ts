@@ -19,7 +19,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { sessionTabs, singleCopy, type SessionTabs } from '../../platform/sessionTabs';
 import { ApiException } from './ApiException';
 import { configuredApiBases, type ApiBases } from './config';
-import { isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
+import { connectTimeoutMs, isTransientNetworkError, networkErrorKind, requestTimeout } from './rules';
 import { logout, renewSession, sessionEndedElsewhere } from './session';
 import type { UserProfile } from './profile';
 
@@ -71,6 +71,12 @@ export class ApiClient {
   pendingRefresh: Promise<boolean | 'stored'> | undefined;
   readonly tabs: SessionTabs;
   readonly signedInNotifier = new ValueNotifier(false);
+  /**
+   * Counts the sessions this client has let go of: work begun for one
+   * session (a load started with its tokens) tells by it whether its
+   * answers still belong to the session now open. A token refresh keeps it.
+   */
+  sessionGeneration = 0;
   readonly dataVersionNotifier = new ValueNotifier(0);
   profile: UserProfile | undefined;
   readonly registrationRequiredNotifier = new ValueNotifier<RegistrationRequired | undefined>(undefined);
@@ -128,6 +134,9 @@ export class ApiClient {
     const sentToken = auth ? this.accessToken : undefined;
     if (sentToken) headers.push(['Authorization', `Bearer ${sentToken}`]);
 
+    // Only a GET that has another base to go to gives up early: elsewhere it waits its whole time-out.
+    const mayFailOver =
+      method === 'GET' && (options.failover ?? true) && this.fallbackApiBase() !== undefined;
     let response: HttpResponse;
     try {
       response = await this.httpClient.send({
@@ -136,6 +145,7 @@ export class ApiClient {
         headers,
         body,
         timeoutMs: requestTimeout(method, path),
+        ...(mayFailOver ? { connectTimeoutMs } : {}),
       });
     } catch (error) {
       return failOver(this, error, startBase, method, path, options);
@@ -300,30 +310,19 @@ export function createHttpClient(): HttpTransport {
   return defaultHttpTransport();
 }
 
-/**
- * The slot through which the translator reads the base of the text packs;
- * the process-wide client puts its `apiBase` here when it is created.
- */
-export const apiBaseProvider: { current: (() => string) | undefined } = { current: undefined };
-
 let instance: ApiClient | undefined;
 
 /** The process-wide client, created on first use. */
 export function apiClient(): ApiClient {
-  if (!instance) {
-    const client = new ApiClient({
-      secureStorage: appSecureStorage(),
-      httpClient: createHttpClient(),
-      tabs: sessionTabs(),
-    });
-    instance = client;
-    apiBaseProvider.current = () => client.apiBase;
-  }
+  instance ??= new ApiClient({
+    secureStorage: appSecureStorage(),
+    httpClient: createHttpClient(),
+    tabs: sessionTabs(),
+  });
   return instance;
 }
 
 /** Tests only: install a client of their own as the process-wide one (or forget it). */
 export function setApiClient(client: ApiClient | undefined): void {
   instance = client;
-  apiBaseProvider.current = client ? () => client.apiBase : undefined;
 }

@@ -2,12 +2,11 @@ import type { ErrorInfo, RootOptions } from 'react-dom/client';
 import { ApiException } from './ApiException';
 import type { ApiClient } from './client';
 import { platformLabel } from './platformLabel';
+import { appVersion } from '../version';
 
 /** The "kind" of a report: an error React met while rendering, or any other uncaught one. */
 export const frameworkErrorKind = 'framework';
 export const uncaughtErrorKind = 'uncaught';
-
-export const appVersion = '0.1.139+139';
 
 const maxReportsPerRun = 20;
 const maxMessageChars = 20_000;

@@ -10,6 +10,14 @@ export function requestTimeout(method: string, path: string): number {
   return 40_000;
 }
 
+/**
+ * How long a GET that may fail over waits for its answer to begin. A phone's
+ * HTTP client gives up on a connection after this; a browser has no such
+ * time-out, so no answer in time stands for it. Writes wait their whole
+ * time-out: they may have reached the server, and are not repeated.
+ */
+export const connectTimeoutMs = 8_000;
+
 export type NetworkErrorKind = 'network' | 'network_dns' | 'network_tls';
 
 export function networkErrorKind(errorText: string): NetworkErrorKind {

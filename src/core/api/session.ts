@@ -199,6 +199,7 @@ export async function logout(client: ApiClient, notifyServer = true): Promise<vo
 }
 
 function forgetSession(client: ApiClient): void {
+  client.sessionGeneration += 1;
   client.profile = undefined;
   client.accessToken = undefined;
   client.refreshToken = undefined;

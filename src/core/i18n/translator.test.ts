@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../../server/src/app';
 import { FetchTransport, MemoryStorage } from '../../test/coreDoubles';
+import { builtInApiBases } from '../api/config';
 import { setApiBaseProvider } from './apiBaseProvider';
 import { Translator, type TranslatorOptions } from './translator';
 
@@ -285,6 +286,30 @@ describe('stored packs and downloads', () => {
 });
 
 describe('initUiLanguage', () => {
+  it('with its defaults and no base setting, a German device asks the built-in production host for German', async () => {
+    vi.stubEnv('VITE_API_BASE', '');
+    try {
+      const storage = new MemoryStorage();
+      const asked: string[] = [];
+      const translator = new Translator({
+        storage: () => storage,
+        transport: () =>
+          new FetchTransport((request) => {
+            asked.push(request.url);
+            return packAnswer({ Сегодня: 'Heute' }, '"de-1"');
+          }),
+        platformLanguage: () => 'de-DE',
+        loadAsset: async (code) => (code === 'en' ? JSON.stringify(english) : undefined),
+      });
+      await translator.initUiLanguage();
+      expect(asked).toEqual([`${builtInApiBases.production}/api/v1/i18n/de`]);
+      expect([translator.language, translator.translate('Сегодня')]).toEqual(['de', 'Heute']);
+      expect(await storage.read('ui_pack_ver_de')).toBe('"de-1"');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it.each([
     [null, 'de-AT', 'de'],
     ['xx', 'de-AT', 'de'],

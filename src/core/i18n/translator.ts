@@ -1,4 +1,4 @@
-import { apiBaseSettings } from '../api/config';
+import { configuredApiBases } from '../api/config';
 import { withTimeout } from '../clock';
 import { ValueNotifier } from '../notifier';
 import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
@@ -27,10 +27,17 @@ export function setTextPackTransport(transport: (() => HttpTransport | undefined
   packTransport = transport;
 }
 
-/** The production API base, set at build time. */
-export function productionApiBase(): string {
-  const base: unknown = apiBaseSettings().VITE_API_BASE;
-  return typeof base === 'string' ? base : '';
+/**
+ * The base the client starts on: the build's setting, else the built-in
+ * production host, so a build made without settings still downloads packs.
+ */
+function productionApiBase(): string {
+  try {
+    return configuredApiBases().production;
+  } catch {
+    // A malformed setting fails the client itself; the texts fall back to the carried pack.
+    return '';
+  }
 }
 
 export interface TranslatorOptions {

@@ -42,6 +42,7 @@ export type DictationState = {
   phrases: string[];
 };
 
+/** A phrase in its text form: a number as the host wrote it, anything else not text as its JSON. */
 function phraseText(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
@@ -49,11 +50,7 @@ function phraseText(value: JsonValue): string {
   return toJsonText(value);
 }
 
-/**
- * The host's answer, decoded; the host is not a server, so nothing here
- * fails: an answer that is missing or not an object is the idle state.
- */
-export function parseDictationState(json: JsonValue | undefined): DictationState {
+function parseDictationState(json: JsonValue | undefined): DictationState {
   if (!isJsonObject(json)) return { running: false, paused: false, error: '', phrases: [] };
   const phrases = json.phrases;
   return {
@@ -64,8 +61,12 @@ export function parseDictationState(json: JsonValue | undefined): DictationState
   };
 }
 
-/** The state from the JSON text the host answers; no text, or text that is not JSON, is the idle state. */
-export function dictationStateFromText(text: string | null | undefined): DictationState {
+/**
+ * The state from the JSON text the host answers. The host is not a server,
+ * so nothing here fails: no text, text that is not JSON or not an object is
+ * the idle state. Every phrase is kept, in its text form.
+ */
+export function dictationStateFromText(text: unknown): DictationState {
   if (typeof text !== 'string') return parseDictationState(undefined);
   try {
     return parseDictationState(parseJsonText(text));

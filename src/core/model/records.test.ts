@@ -8,7 +8,7 @@ import { parseArchiveItem } from './archive';
 import { parseAdvisorAnswer, parseAdvisorPrompt } from './assistant';
 import { parseBudgetLimit, parseBudgetMonth } from './budgets';
 import { parseAsset, parseIncomeSource } from './capital';
-import { dictationStateFromText, parseDictationState, parseStatementImportResult } from './capture';
+import { dictationStateFromText, parseStatementImportResult } from './capture';
 import { parseCategory, parseCategoryTotal } from './categories';
 import { parseFamily, parseFamilyAccount, parseFamilyOperation, parseFamilyReport } from './family';
 import { parseInvestmentsOverview } from './investments';
@@ -339,28 +339,26 @@ describe('capture records', () => {
 
   it.each([
     ['no answer', undefined, { running: false, paused: false, error: '', phrases: [] }],
+    ['text that is not JSON', 'not json', { running: false, paused: false, error: '', phrases: [] }],
+    ['JSON that is not an object', '["кофе 250"]', { running: false, phrases: [] }],
     [
-      'a running state',
-      { running: true, paused: false, error: '', phrases: ['кофе 250', 5] },
-      { running: true, phrases: ['кофе 250', '5'] },
+      'a running state, each phrase in its text form',
+      '{"running": true, "paused": false, "error": "", "phrases": ["кофе 250", 5, 250.50, true, null, {"a": 1}]}',
+      { running: true, phrases: ['кофе 250', '5', '250.50', 'true', 'null', '{"a":1}'] },
+    ],
+    [
+      'a paused state',
+      '{"running": true, "paused": true, "error": "", "phrases": ["такси 400"]}',
+      { running: true, paused: true, phrases: ['такси 400'] },
     ],
     [
       'an error without phrases',
-      { running: false, error: 'no_permission' },
+      '{"running": false, "error": "no_permission"}',
       { error: 'no_permission', phrases: [] },
     ],
-    ['flags that are not booleans', { running: 'yes', paused: 1 }, { running: false, paused: false }],
-  ])('the dictation state of %s', (_, answer, expected) => {
-    const value = answer === undefined ? undefined : json(answer);
-    expect(parseDictationState(value)).toMatchObject(expected);
-  });
-
-  it.each([
-    [undefined, false, []],
-    ['not json', false, []],
-    ['{"running": true, "paused": true, "error": "", "phrases": ["такси 400"]}', true, ['такси 400']],
-  ])('the dictation state decoded from the host text %s', (text, running, phrases) => {
-    expect(dictationStateFromText(text)).toMatchObject({ running, phrases });
+    ['flags that are not booleans', '{"running": "yes", "paused": 1}', { running: false, paused: false }],
+  ])('the dictation state of %s', (_, text, expected) => {
+    expect(dictationStateFromText(text)).toMatchObject(expected);
   });
 });
 

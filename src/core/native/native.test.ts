@@ -98,7 +98,7 @@ describe('wrappers', () => {
   it('read what a host answers', async () => {
     const channel = host({
       notifGranted: true,
-      dictationState: JSON.stringify({ running: true, paused: false, error: '', phrases: ['Кофе 250', 7] }),
+      dictationState: '{"running": true, "paused": false, "error": "", "phrases": ["Кофе 250", 7, 250.50]}',
       installedApps: JSON.stringify([{ package: 'ru.bank', label: 'Банк' }]),
       notifPeek: JSON.stringify([{ text: 'Покупка 250 ₽', app: 'Банк', package: 'ru.bank', time: 1 }]),
       notifCandidates: JSON.stringify({ 'ru.bank': 'Банк', 'com.x': 12, __proto__: 'p' }),
@@ -109,7 +109,8 @@ describe('wrappers', () => {
       running: true,
       paused: false,
       error: '',
-      phrases: ['Кофе 250'],
+      // Every phrase the host kept, in its text form: a number as the host wrote it.
+      phrases: ['Кофе 250', '7', '250.50'],
     });
     expect(await fetchInstalledApps(['ru.bank'])).toEqual([{ package: 'ru.bank', label: 'Банк' }]);
     expect(channel.calls.at(-1)!.argument).toEqual({ packages: ['ru.bank'], icons: true });

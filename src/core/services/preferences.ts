@@ -1,12 +1,6 @@
 // Client flags that change what the lists show; no server call.
 import { bumpDataVersion, type ApiClient } from '../api/client';
 
-/** New records default to the family's visibility. */
-export async function setFamilyDefault(client: ApiClient, flag: boolean): Promise<void> {
-  client.familyByDefault = flag;
-  await client.secureStorage.write('family_default', flag ? '1' : '0');
-}
-
 /** Plan occurrences in the operation lists; the lists reload without or with them. */
 export async function setPlanInList(client: ApiClient, flag: boolean): Promise<void> {
   client.plansInLists = flag;

@@ -308,18 +308,12 @@ describe('the remaining writes: one request each, one bump each', () => {
     expect(await done(c, id)).toBe(true);
   });
 
-  it('setPlanInList stores the flag and bumps; setFamilyDefault only stores it', async () => {
+  it('setPlanInList stores the flag and bumps, sending nothing', async () => {
     const c = createStandInClient();
     await services.setPlanInList(c, false);
     expect([c.plansInLists, c.storage.values.get('plan_in_list'), c.dataVersionNotifier.value]).toEqual([
       false,
       '0',
-      1,
-    ]);
-    await services.setFamilyDefault(c, true);
-    expect([c.familyByDefault, c.storage.values.get('family_default'), c.dataVersionNotifier.value]).toEqual([
-      true,
-      '1',
       1,
     ]);
     expect(c.sent).toEqual([]);

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../api/client';
 import { isJsonObject } from '../json';
-
-export const APP_VERSION = '0.1.139+139';
+import { appVersion } from '../version';
 
 /** True only when the server says the request was sent on. */
 export async function sendSupportRequest(
@@ -12,7 +11,7 @@ export async function sendSupportRequest(
   topic: string,
 ): Promise<boolean> {
   const answer = await client.request('POST', '/support', {
-    body: { email, topic, text, app_version: APP_VERSION, platform },
+    body: { email, topic, text, app_version: appVersion, platform },
   });
   return isJsonObject(answer) && answer.sent === true;
 }

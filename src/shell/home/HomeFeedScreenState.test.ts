@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setStandInToday } from '../../../server/src/data/util';
 import { ApiException } from '../../core/api/ApiException';
 import type { HttpMethod, RequestOptions } from '../../core/api/client';
+import { saveSession } from '../../core/api/session';
 import { setClock } from '../../core/clock';
+import { parseJsonText } from '../../core/json';
+import { closeSession, openSession } from '../../../server/src/routes/auth';
 import { createStandInClient, type StandInClient } from '../../../server/testing/standInClient';
 import * as capture from '../../capture/open';
 import { AppLifecycle, setAppLifecycle } from '../../platform/appLifecycle';
@@ -326,6 +329,29 @@ describe('the first load started with the session', () => {
     await settle();
     expect(state).toMatchObject({ loading: false, reviewCount: 3 });
     expect(described(client).filter((r) => r === 'GET /accounts')).toHaveLength(1);
+    hide(state);
+    state.detach();
+  });
+
+  it('begun for a session the server refused, is not handed to the feed of the next sign-in', async () => {
+    const { client } = homeClient();
+    // The stored session was revoked: its requests meet 401 and the refresh is refused.
+    for (const session of [...client.ctx.store.sessions.values()]) closeSession(client.ctx, session.id);
+    const early = startEarlyHomeLoad(client);
+    await expect(early.answers).rejects.toMatchObject({ status: 401, code: 'session_expired' });
+    expect(client.signedInNotifier.value).toBe(false);
+
+    const signIn = openSession(client.ctx, client.userId, 'tests', '127.0.0.1');
+    await saveSession(client, parseJsonText(JSON.stringify(signIn)));
+    const signedIn = described(client).length;
+    const state = started(client);
+    expect(state).toMatchObject({ loading: true, monthReport: undefined });
+    state.attach();
+    await settle();
+    expect(described(client).slice(signedIn, signedIn + 5)).toEqual(fiveRequests);
+    expect(state.loadError).toBeUndefined();
+    expect(state).toMatchObject({ loading: false, reviewCount: 3 });
+    expect(state.monthReport).toBeDefined();
     hide(state);
     state.detach();
   });

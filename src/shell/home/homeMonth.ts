@@ -48,6 +48,8 @@ export async function requestHomeMonth(client: ApiClient, month: IsoDate): Promi
 /** A round of the five requests started before the home feed exists. */
 export interface EarlyHomeLoad {
   readonly client: ApiClient;
+  /** The session the requests left with: once it ended, their answers (a refused session's, say) are not the next one's. */
+  readonly session: number;
   readonly month: IsoDate;
   /** The data version when the requests left: a write since makes the answers an earlier question's. */
   readonly dataVersion: number;
@@ -70,6 +72,7 @@ export function startEarlyHomeLoad(client: ApiClient): EarlyHomeLoad {
   const mode = loadHomeMode().catch((): HomeMode => 'tiles');
   const load: EarlyHomeLoad = {
     client,
+    session: client.sessionGeneration,
     month,
     dataVersion: client.dataVersionNotifier.value,
     answers: requestHomeMonth(client, month),
@@ -88,6 +91,11 @@ export function startEarlyHomeLoad(client: ApiClient): EarlyHomeLoad {
 export function earlyHomeLoadFor(client: ApiClient, month: IsoDate): EarlyHomeLoad | undefined {
   const load = early;
   if (!load || load.client !== client || load.month !== month) return undefined;
+  if (load.session !== client.sessionGeneration) {
+    // Begun for a session that has ended since: no later feed may have it.
+    early = undefined;
+    return undefined;
+  }
   if (load.dataVersion !== client.dataVersionNotifier.value) return undefined;
   return load;
 }
@@ -97,9 +105,4 @@ export function takeEarlyHomeLoad(client: ApiClient, month: IsoDate): EarlyHomeL
   const load = earlyHomeLoadFor(client, month);
   early = undefined;
   return load;
-}
-
-/** Resolves once the stored mode of an early load is read (at once without one). */
-export function earlyHomeMode(): Promise<HomeMode | undefined> {
-  return early ? early.mode : Promise.resolve(undefined);
 }

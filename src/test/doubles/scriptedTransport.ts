@@ -1,4 +1,10 @@
-import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
+import {
+  connectTimeoutError,
+  HttpTransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../../platform/http';
 import { toJsonText } from '../../core/json';
 
 /** What a scripted route answers: an HTTP answer, or a transport failure. */
@@ -8,7 +14,10 @@ export type ScriptedAnswer =
       /** A text is sent as it is, bytes as they are, anything else as JSON. */
       body?: unknown;
       headers?: Record<string, string>;
-      /** Milliseconds before the answer; longer than the request's time-out ends in a time-out. */
+      /**
+       * Milliseconds before the answer; longer than the request's time-out ends in a time-out, and
+       * longer than its connection time-out (when it has one) in a connection time-out.
+       */
       delayMs?: number;
     }
   | {
@@ -138,6 +147,11 @@ export class ScriptedTransport implements HttpTransport {
     const answer = typeof route.answer === 'function' ? await route.answer(recorded) : route.answer;
     const delayMs = answer.delayMs ?? 0;
     if (delayMs > 0) {
+      const connectMs = request.connectTimeoutMs;
+      if (connectMs !== undefined && delayMs >= connectMs && connectMs < request.timeoutMs) {
+        await sleep(connectMs);
+        throw connectTimeoutError(connectMs);
+      }
       if (delayMs >= request.timeoutMs) {
         await sleep(request.timeoutMs);
         throw new HttpTransportError(`request timed out after ${request.timeoutMs} ms`, true);
