@@ -249,8 +249,9 @@ describe('recurring payments', () => {
 
   it.each([
     ['seen twice a month apart', null, '2026-02-10 500, 2026-03-10 500'],
-    ['three times a month apart', 'month', '2026-01-10 500, 2026-02-10 520, 2026-03-10 500'],
-    ['three times a week apart', 'week', '2026-03-01 90, 2026-03-08 90, 2026-03-15 90'],
+    ['three times a month apart', 'month 500.00 ×3', '2026-01-10 500, 2026-02-10 520, 2026-03-10 500'],
+    ['three times a week apart', 'week 90.00 ×3', '2026-03-01 90, 2026-03-08 90, 2026-03-15 90'],
+    ['three times a year apart', 'year 12000.00 ×3', '2024-03-01 12000, 2025-03-01 12000, 2026-03-01 12000'],
     ['three times with a wandering amount', null, '2026-01-10 500, 2026-02-10 800, 2026-03-10 500'],
     ['three times with a wandering interval', null, '2026-01-10 500, 2026-02-10 500, 2026-02-22 500'],
     [
@@ -258,7 +259,17 @@ describe('recurring payments', () => {
       null,
       '2025-12-10 500, 2026-01-10 500, 2026-02-10 500, 2026-02-17 500',
     ],
-  ])('a payment %s is found as %j', async (_, period, charges) => {
+    [
+      'at a new price three times since it changed',
+      'month 499.00 ×3',
+      '2025-10-10 399, 2025-11-10 399, 2025-12-10 499, 2026-01-10 499, 2026-02-10 499',
+    ],
+    [
+      'at a new price only twice since it changed',
+      null,
+      '2025-10-10 399, 2025-11-10 399, 2025-12-10 399, 2026-01-10 499, 2026-02-10 499',
+    ],
+  ])('a payment %s is found as %j', async (_, found, charges) => {
     const f = await fixture();
     await f.record(
       charges.split(', ').map((charge) => {
@@ -267,7 +278,9 @@ describe('recurring payments', () => {
       }),
     );
     const { items } = (await f.get('/insights/subscriptions')) as { items: Json[] };
-    expect(items.map((item) => item.period)).toEqual(period === null ? [] : [period]);
+    expect(
+      items.map((item) => `${item.period as string} ${item.amount as string} ×${item.count as number}`),
+    ).toEqual(found === null ? [] : [found]);
   });
 });
 

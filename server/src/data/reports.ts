@@ -530,6 +530,9 @@ const PERIOD_DAYS: ReadonlyArray<[string, number, number, number]> = [
 /** Times a payment must have been seen before it counts as recurring. */
 const MIN_REPEATS = 3;
 
+/** Enough history for three charges of the longest period, a year. */
+const HISTORY_DAYS = 2 * 380 + 30;
+
 /** Within a tenth of the last amount, in the same currency. */
 function similarAmount(op: OperationRow, last: OperationRow): boolean {
   const lastAmount = dec(last.amount);
@@ -537,12 +540,13 @@ function similarAmount(op: OperationRow, last: OperationRow): boolean {
 }
 
 /**
- * Payments that repeat: the same description at least three times, with a similar amount
- * and every gap between two of them within one period's range. A purchase seen twice,
- * or one whose amount or rhythm wanders, is everyday spending.
+ * Payments that repeat: the same description charged at least three times in a row with a
+ * similar amount, every gap between two of them within one period's range. A purchase seen
+ * twice, or one whose amount or rhythm wanders, is everyday spending. Only the latest run of
+ * similar amounts counts, so a subscription whose price changed is found at its new price.
  */
 export function recurringPayments(e: Env): Array<Record<string, unknown>> {
-  const since = addDays(today(), -400);
+  const since = addDays(today(), -HISTORY_DAYS);
   const groups = new Map<string, OperationRow[]>();
   for (const op of e.hh.operations) {
     if (op.type !== 'expense' || op.occurred_on < since) continue;
@@ -552,11 +556,13 @@ export function recurringPayments(e: Env): Array<Record<string, unknown>> {
   }
   const out: Array<Record<string, unknown>> = [];
   for (const [key, ops] of groups) {
-    if (ops.length < MIN_REPEATS) continue;
-    const sorted = [...ops].sort((a, b) => (a.occurred_on < b.occurred_on ? -1 : 1));
-    const last = sorted[sorted.length - 1]!;
-    if (!sorted.every((op) => similarAmount(op, last))) continue;
-    const gaps = sorted.slice(1).map((op, i) => daysBetween(sorted[i]!.occurred_on, op.occurred_on));
+    const all = [...ops].sort((a, b) => (a.occurred_on < b.occurred_on ? -1 : 1));
+    const last = all[all.length - 1]!;
+    let start = all.length - 1;
+    while (start > 0 && similarAmount(all[start - 1]!, last)) start--;
+    const run = all.slice(start);
+    if (run.length < MIN_REPEATS) continue;
+    const gaps = run.slice(1).map((op, i) => daysBetween(run[i]!.occurred_on, op.occurred_on));
     const match = PERIOD_DAYS.find(([, min, max]) => gaps.every((gap) => gap >= min && gap <= max));
     if (!match) continue;
     const [periodName, , , months] = match;
@@ -568,7 +574,7 @@ export function recurringPayments(e: Env): Array<Record<string, unknown>> {
       period: periodName,
       amount: last.amount,
       currency: last.currency,
-      count: sorted.length,
+      count: run.length,
       last_date: last.occurred_on,
       next_date: next,
       monthly_base: base === null ? null : money(base.div(months)),
