@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { setClock } from '../core/clock';
@@ -92,6 +92,28 @@ describe('StructureView', () => {
     expect(within(totals).getByText('Итог')).toBeTruthy();
     expect(text(within(totals).getByText('Прогноз итога').nextElementSibling as HTMLElement)).toBe('-900 ₽');
     expect(screen.getAllByTestId('report-row')).toHaveLength(3);
+  });
+
+  it('under "all": spending and income without a category are a row each, with their own amounts', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    draw(
+      (s) => (s.type = 'all'),
+      report({
+        by_category: [
+          row('food', 'Еда', { expense: '300' }),
+          row(null, 'Без категории', { type: 'income', income: '250' }),
+          row(null, 'Без категории', { type: 'expense', expense: '100' }),
+        ],
+      }),
+    );
+    const rows = screen.getAllByTestId('report-row').map((r) => text(r));
+    expect(rows).toHaveLength(3);
+    expect(rows.filter((r) => r.startsWith('Без категории'))).toEqual([
+      expect.stringMatching(/^Без категории250 ₽/),
+      expect.stringMatching(/^Без категории100 ₽/),
+    ]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('leaves the limit bar out when a filter is set', () => {

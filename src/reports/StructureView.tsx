@@ -242,7 +242,8 @@ function DonutBlock({
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="donut-legend">
           {entries.slice(0, 5).map((entry) => (
             <ButtonBase
-              key={entry.row.id ?? 'none'}
+              // Spending and income without a category are two rows, one of each type.
+              key={entry.row.id ?? `none:${entry.row.type ?? ''}`}
               onClick={() =>
                 state.openReportDrillDown({
                   group: state.group,
@@ -454,7 +455,7 @@ function RowsCard({
         </Box>
         {sortedRows(rows, state.type).map((row) => (
           <StructureRow
-            key={row.id ?? 'none'}
+            key={row.id ?? `none:${row.type ?? ''}`}
             state={state}
             row={row}
             currency={currency}

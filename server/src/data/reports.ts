@@ -83,18 +83,62 @@ function monthsOf(from: string, to: string): Array<{ year: number; month: number
   return out;
 }
 
-function limitSum(e: Env, from: string, to: string, categoryId: string | null, tagId: string | null) {
-  const months = new Set(monthsOf(from, to).map((m) => m.year * 12 + m.month));
-  const rows = e.hh.budgets.filter(
-    (b) => months.has(b.year * 12 + b.month) && b.category_id === categoryId && b.tag_id === tagId,
-  );
-  return rows.length === 0 ? null : rows.reduce((acc, b) => acc.plus(dec(b.amount)), new Big(0));
+/** The months of the period (as month indexes) that hold a limit of the line, and the limits' sum. */
+function limitMonths(
+  e: Env,
+  from: string,
+  to: string,
+  categoryId: string | null,
+  tagId: string | null,
+): { plan: Big; months: Set<number> } | null {
+  const rows = e.hh.budgets.filter((b) => {
+    const index = b.year * 12 + b.month - 1;
+    return (
+      index >= monthIndex(from) &&
+      index <= monthIndex(to) &&
+      b.category_id === categoryId &&
+      b.tag_id === tagId
+    );
+  });
+  if (rows.length === 0) return null;
+  return {
+    plan: rows.reduce((acc, b) => acc.plus(dec(b.amount)), new Big(0)),
+    months: new Set(rows.map((b) => b.year * 12 + b.month - 1)),
+  };
 }
 
-function limitJson(e: Env, plan: Big | null, spent: Big): Record<string, unknown> | null {
-  if (plan === null) return null;
-  const percent = percentOf(spent, plan);
-  return { currency: e.base, plan: money(plan), percent, state: limitState(percent ?? 0) };
+/** What the operations spent in the given months only: a month without a limit has nothing to hold against. */
+function spentIn(
+  e: Env,
+  ops: readonly OperationRow[],
+  months: Set<number>,
+  test: (op: OperationRow) => boolean,
+) {
+  const tally = new Tally(e.base);
+  for (const op of ops)
+    if (op.type === 'expense' && months.has(monthIndex(op.occurred_on)) && test(op))
+      tally.add(op.amount, op.currency);
+  return tally.total;
+}
+
+function limitJson(
+  e: Env,
+  ops: readonly OperationRow[],
+  from: string,
+  to: string,
+  categoryId: string | null,
+  tagId: string | null,
+  test: (op: OperationRow) => boolean,
+): Record<string, unknown> | null {
+  const limit = limitMonths(e, from, to, categoryId, tagId);
+  if (limit === null) return null;
+  const spent = spentIn(e, ops, limit.months, test);
+  return {
+    currency: e.base,
+    plan: money(limit.plan),
+    percent: percentOf(spent, limit.plan),
+    state: limitState(spent, limit.plan),
+  };
 }
 
 type Row = {
@@ -124,11 +168,10 @@ function analytics(call: Call): unknown {
   };
   const row = (
     map: Map<string, Row>,
-    id: string | null,
+    key: string | null,
     make: () => Omit<Row, 'income' | 'expense' | 'count' | 'plannedIncome' | 'plannedExpense'>,
   ): Row => {
-    const key = id ?? '';
-    let entry = map.get(key);
+    let entry = map.get(key ?? '');
     if (!entry) {
       entry = {
         ...make(),
@@ -138,15 +181,19 @@ function analytics(call: Call): unknown {
         plannedIncome: new Big(0),
         plannedExpense: new Big(0),
       };
-      map.set(key, entry);
+      map.set(key ?? '', entry);
     }
     return entry;
   };
-  const categoryRow = (id: string | null) =>
-    row(groups.category, id, () => {
-      const c = find(e.hh.categories, id);
-      return { id, name: c?.name ?? 'Без категории', icon: c?.icon ?? null, type: c?.type ?? null };
-    });
+  // Spending and income without a category are two rows, each of its own type, so a screen that
+  // keeps the rows of one type adds up to that type's total.
+  const categoryRow = (id: string | null, side: 'income' | 'expense') =>
+    id === null
+      ? row(groups.category, `none:${side}`, () => ({ id, name: 'Без категории', icon: null, type: side }))
+      : row(groups.category, id, () => {
+          const c = find(e.hh.categories, id);
+          return { id, name: c?.name ?? 'Без категории', icon: c?.icon ?? null, type: c?.type ?? side };
+        });
   const projectRow = (id: string | null) =>
     row(groups.project, id, () => ({
       id,
@@ -172,7 +219,7 @@ function analytics(call: Call): unknown {
   for (const op of ops) {
     const side = op.type === 'income' ? 'income' : 'expense';
     (side === 'income' ? income : expense).add(op.amount, op.currency);
-    const targets = [categoryRow(op.category_id), projectRow(op.project_id)];
+    const targets = [categoryRow(op.category_id, side), projectRow(op.project_id)];
     if (op.tag_ids.length === 0) targets.push(tagRow(null));
     else for (const tag of op.tag_ids) targets.push(tagRow(tag));
     for (const target of targets) {
@@ -195,7 +242,7 @@ function analytics(call: Call): unknown {
         continue;
       if (f.tags.length > 0) continue;
       plannedCount++;
-      const target = categoryRow(plan.category_id);
+      const target = categoryRow(plan.category_id, plan.type === 'income' ? 'income' : 'expense');
       const month = monthOf(date);
       if (plan.type === 'income') {
         plannedIncome = plannedIncome.plus(amount);
@@ -232,17 +279,21 @@ function analytics(call: Call): unknown {
     balance: money(income.total.minus(expense.total)),
     count: ops.length,
     complete,
-    total_limit: f.type === 'income' ? null : limitJson(e, limitSum(e, from, to, null, null), expense.total),
-    by_category: [...groups.category.values()]
-      .sort(byExpense)
-      .map((r) =>
-        rowJson(r, r.id === null ? null : limitJson(e, limitSum(e, from, to, r.id, null), r.expense.total)),
-      ),
-    by_tag: [...groups.tag.values()]
-      .sort(byExpense)
-      .map((r) =>
-        rowJson(r, r.id === null ? null : limitJson(e, limitSum(e, from, to, null, r.id), r.expense.total)),
-      ),
+    total_limit: f.type === 'income' ? null : limitJson(e, ops, from, to, null, null, () => true),
+    by_category: [...groups.category.values()].sort(byExpense).map((r) => {
+      const id = r.id;
+      return rowJson(
+        r,
+        id === null ? null : limitJson(e, ops, from, to, id, null, (op) => op.category_id === id),
+      );
+    }),
+    by_tag: [...groups.tag.values()].sort(byExpense).map((r) => {
+      const id = r.id;
+      return rowJson(
+        r,
+        id === null ? null : limitJson(e, ops, from, to, null, id, (op) => op.tag_ids.includes(id)),
+      );
+    }),
     by_project: [...groups.project.values()].sort(byExpense).map((r) => rowJson(r, null)),
     by_month: months.map((m) => ({
       year: m.year,
@@ -300,12 +351,7 @@ function drillDown(call: Call): unknown {
 function planFact(call: Call): unknown {
   const e = env(call);
   const { from, to } = period(call);
-  const ops = opsBetween(e.hh, from, to).filter((op) => op.type === 'expense');
-  const spent = (test: (op: OperationRow) => boolean): Big => {
-    const tally = new Tally(e.base);
-    for (const op of ops) if (test(op)) tally.add(op.amount, op.currency);
-    return tally.total;
-  };
+  const ops = opsBetween(e.hh, from, to);
   const line = (
     kind: string,
     id: string | null,
@@ -317,7 +363,6 @@ function planFact(call: Call): unknown {
     done = false,
     icon: string | null = null,
   ) => {
-    const percent = percentOf(fact, plan);
     return {
       kind,
       id,
@@ -327,22 +372,30 @@ function planFact(call: Call): unknown {
       plan: money(plan),
       fact: money(fact),
       remaining: money(plan.minus(fact)),
-      percent,
-      state: limitState(percent ?? 0),
+      percent: percentOf(fact, plan),
+      state: limitState(fact, plan),
       done,
       icon,
     };
   };
   const lines: unknown[] = [];
-  const months = new Set(monthsOf(from, to).map((m) => m.year * 12 + m.month));
-  const limits = e.hh.budgets.filter((b) => months.has(b.year * 12 + b.month));
-  const general = limits.filter((b) => b.category_id === null && b.tag_id === null);
-  const categoryPlan = limits.filter((b) => b.category_id !== null);
-  const totalPlan = (general.length > 0 ? general : categoryPlan).reduce(
-    (acc, b) => acc.plus(dec(b.amount)),
-    new Big(0),
-  );
-  if (limits.length > 0)
+  // Each line holds its plan against the spending of the months that have its limit: a quarter
+  // with limits in two of its months compares two months with two months.
+  const inPeriod = e.hh.budgets.filter((b) => {
+    const index = b.year * 12 + b.month - 1;
+    return index >= monthIndex(from) && index <= monthIndex(to);
+  });
+  const general = limitMonths(e, from, to, null, null);
+  const categoryLimits = inPeriod.filter((b) => b.category_id !== null);
+  const total =
+    general ??
+    (categoryLimits.length > 0
+      ? {
+          plan: categoryLimits.reduce((acc, b) => acc.plus(dec(b.amount)), new Big(0)),
+          months: new Set(categoryLimits.map((b) => b.year * 12 + b.month - 1)),
+        }
+      : null);
+  if (total !== null)
     lines.push(
       line(
         'total',
@@ -350,14 +403,13 @@ function planFact(call: Call): unknown {
         null,
         'Все расходы',
         e.base,
-        totalPlan,
-        spent(() => true),
+        total.plan,
+        spentIn(e, ops, total.months, () => true),
       ),
     );
-  const byCategory = new Map<string, Big>();
-  for (const b of categoryPlan)
-    byCategory.set(b.category_id!, (byCategory.get(b.category_id!) ?? new Big(0)).plus(dec(b.amount)));
-  for (const [id, plan] of byCategory) {
+  for (const id of new Set(categoryLimits.map((b) => b.category_id!))) {
+    const limit = limitMonths(e, from, to, id, null);
+    if (limit === null) continue;
     const c = find(e.hh.categories, id);
     lines.push(
       line(
@@ -366,17 +418,16 @@ function planFact(call: Call): unknown {
         null,
         c?.name ?? '',
         e.base,
-        plan,
-        spent((op) => op.category_id === id),
+        limit.plan,
+        spentIn(e, ops, limit.months, (op) => op.category_id === id),
         false,
         c?.icon ?? null,
       ),
     );
   }
-  const byTag = new Map<string, Big>();
-  for (const b of limits)
-    if (b.tag_id !== null) byTag.set(b.tag_id, (byTag.get(b.tag_id) ?? new Big(0)).plus(dec(b.amount)));
-  for (const [id, plan] of byTag) {
+  for (const id of new Set(inPeriod.filter((b) => b.tag_id !== null).map((b) => b.tag_id!))) {
+    const limit = limitMonths(e, from, to, null, id);
+    if (limit === null) continue;
     lines.push(
       line(
         'tag',
@@ -384,8 +435,8 @@ function planFact(call: Call): unknown {
         null,
         find(e.hh.tags, id)?.name ?? '',
         e.base,
-        plan,
-        spent((op) => op.tag_ids.includes(id)),
+        limit.plan,
+        spentIn(e, ops, limit.months, (op) => op.tag_ids.includes(id)),
       ),
     );
   }
@@ -476,8 +527,26 @@ const PERIOD_DAYS: ReadonlyArray<[string, number, number, number]> = [
   ['year', 350, 380, 12],
 ];
 
+/** Times a payment must have been seen before it counts as recurring. */
+const MIN_REPEATS = 3;
+
+/** Enough history for three charges of the longest period, a year. */
+const HISTORY_DAYS = 2 * 380 + 30;
+
+/** Within a tenth of the last amount, in the same currency. */
+function similarAmount(op: OperationRow, last: OperationRow): boolean {
+  const lastAmount = dec(last.amount);
+  return op.currency === last.currency && dec(op.amount).minus(lastAmount).abs().lte(lastAmount.times(0.1));
+}
+
+/**
+ * Payments that repeat: the same description charged at least three times in a row with a
+ * similar amount, every gap between two of them within one period's range. A purchase seen
+ * twice, or one whose amount or rhythm wanders, is everyday spending. Only the latest run of
+ * similar amounts counts, so a subscription whose price changed is found at its new price.
+ */
 export function recurringPayments(e: Env): Array<Record<string, unknown>> {
-  const since = addDays(today(), -400);
+  const since = addDays(today(), -HISTORY_DAYS);
   const groups = new Map<string, OperationRow[]>();
   for (const op of e.hh.operations) {
     if (op.type !== 'expense' || op.occurred_on < since) continue;
@@ -487,14 +556,14 @@ export function recurringPayments(e: Env): Array<Record<string, unknown>> {
   }
   const out: Array<Record<string, unknown>> = [];
   for (const [key, ops] of groups) {
-    if (ops.length < 2) continue;
-    const sorted = [...ops].sort((a, b) => (a.occurred_on < b.occurred_on ? -1 : 1));
-    const last = sorted[sorted.length - 1]!;
-    const lastAmount = dec(last.amount);
-    if (!sorted.every((op) => dec(op.amount).minus(lastAmount).abs().lte(lastAmount.times(0.1)))) continue;
-    const gaps = sorted.slice(1).map((op, i) => daysBetween(sorted[i]!.occurred_on, op.occurred_on));
-    const gap = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
-    const match = PERIOD_DAYS.find(([, min, max]) => gap >= min && gap <= max);
+    const all = [...ops].sort((a, b) => (a.occurred_on < b.occurred_on ? -1 : 1));
+    const last = all[all.length - 1]!;
+    let start = all.length - 1;
+    while (start > 0 && similarAmount(all[start - 1]!, last)) start--;
+    const run = all.slice(start);
+    if (run.length < MIN_REPEATS) continue;
+    const gaps = run.slice(1).map((op, i) => daysBetween(run[i]!.occurred_on, op.occurred_on));
+    const match = PERIOD_DAYS.find(([, min, max]) => gaps.every((gap) => gap >= min && gap <= max));
     if (!match) continue;
     const [periodName, , , months] = match;
     const next = periodName === 'week' ? addDays(last.occurred_on, 7) : addMonths(last.occurred_on, months);
@@ -505,7 +574,7 @@ export function recurringPayments(e: Env): Array<Record<string, unknown>> {
       period: periodName,
       amount: last.amount,
       currency: last.currency,
-      count: sorted.length,
+      count: run.length,
       last_date: last.occurred_on,
       next_date: next,
       monthly_base: base === null ? null : money(base.div(months)),
@@ -574,7 +643,10 @@ function weeklySummary(call: Call): unknown {
             currency: biggest.op.currency,
           },
     limits,
-    upcoming: recurringPayments(e).filter((p) => (p.next_date as string) <= soon),
+    // What is already late is not "soon": only charges from today on.
+    upcoming: recurringPayments(e).filter(
+      (p) => (p.next_date as string) >= today() && (p.next_date as string) <= soon,
+    ),
   };
 }
 

@@ -14,6 +14,7 @@ import {
 import { addDays, addMonths, daysInMonth, isoOf, money, parts, today } from './util';
 import { balanceOf } from './wire';
 
+type RowExtra = Partial<OperationRow> & { plan?: PlanKey; to?: AccountKey; tags?: TagKey[] };
 type Row = [
   day: number,
   type: OperationRow['type'],
@@ -21,33 +22,54 @@ type Row = [
   note: string,
   category: string | null,
   account: AccountKey,
-  extra?: Partial<OperationRow> & { plan?: PlanKey; to?: AccountKey; tags?: TagKey[] },
+  extra?: RowExtra,
+];
+/**
+ * A row of the ordinary month. An everyday purchase costs a little more or less each month, so its
+ * amounts are given two months ago, last month and this month; a fixed charge has one amount.
+ */
+type MonthRow = [
+  day: number,
+  type: OperationRow['type'],
+  amount: string | readonly [twoMonthsAgo: string, lastMonth: string, thisMonth: string],
+  note: string,
+  category: string | null,
+  account: AccountKey,
+  extra?: RowExtra,
 ];
 type AccountKey = 'card' | 'cash' | 'savings' | 'usd' | 'family';
 type PlanKey = 'salary' | 'advance' | 'internet' | 'gym' | 'car' | 'garage' | 'movies';
 type TagKey = 'trip' | 'kids' | 'work';
 
 /** One month of the household's ordinary life. */
-const MONTH: Row[] = [
+const MONTH: MonthRow[] = [
   [1, 'income', '640.00', 'Кэшбэк за прошлый месяц', 'cashback', 'card'],
-  [2, 'expense', '3450.20', 'Супермаркет', 'groceries', 'card'],
-  [2, 'expense', '65.00', 'Метро', 'transport', 'cash'],
-  [3, 'expense', '290.00', 'Кофе', 'cafe', 'card'],
+  [2, 'expense', ['2980.40', '3815.70', '3450.20'], 'Супермаркет', 'groceries', 'card'],
+  [2, 'expense', ['130.00', '195.00', '65.00'], 'Метро', 'transport', 'cash'],
+  [3, 'expense', ['270.00', '250.00', '290.00'], 'Кофе', 'cafe', 'card'],
   [3, 'income', '8000.00', 'Аренда гаража', 'rent_income', 'card', { plan: 'garage' }],
-  [4, 'expense', '480.00', 'Такси', 'taxi', 'card'],
+  [4, 'expense', ['610.00', '395.00', '480.00'], 'Такси', 'taxi', 'card'],
   [5, 'income', '95000.00', 'Зарплата', 'salary', 'card', { plan: 'salary' }],
   [5, 'expense', '399.00', 'Онлайн-кино', 'subscriptions', 'card', { plan: 'movies' }],
   [5, 'transfer', '10000.00', 'На отпуск', null, 'card', { to: 'savings' }],
-  [6, 'expense', '1890.00', 'Продукты на неделю', 'groceries', 'card'],
+  [6, 'expense', ['2340.00', '1560.00', '1890.00'], 'Продукты на неделю', 'groceries', 'card'],
   [6, 'expense', '12.00', 'Хостинг сайта', 'internet', 'usd', { tags: ['work'] }],
   [7, 'expense', '199.00', 'Музыка', 'subscriptions', 'card'],
-  [8, 'expense', '650.00', 'Обед в кафе', 'cafe', 'card', { tags: ['work'] }],
-  [9, 'expense', '2760.50', 'Овощи и фрукты', 'groceries', 'family', { visibility: 'family' }],
+  [8, 'expense', ['540.00', '780.00', '650.00'], 'Обед в кафе', 'cafe', 'card', { tags: ['work'] }],
+  [
+    9,
+    'expense',
+    ['2410.00', '3120.80', '2760.50'],
+    'Овощи и фрукты',
+    'groceries',
+    'family',
+    { visibility: 'family' },
+  ],
   [10, 'expense', '700.00', 'Интернет', 'internet', 'card', { plan: 'internet' }],
-  [10, 'expense', '1800.00', 'Кино', 'entertainment', 'card'],
-  [11, 'expense', '730.00', 'Такси домой', 'taxi', 'card'],
-  [12, 'expense', '320.00', 'Капучино', 'cafe', 'cash'],
-  [13, 'expense', '4120.00', 'Супермаркет', 'groceries', 'card'],
+  [10, 'expense', ['1200.00', '2400.00', '1800.00'], 'Кино', 'entertainment', 'card'],
+  [11, 'expense', ['690.00', '560.00', '730.00'], 'Такси домой', 'taxi', 'card'],
+  [12, 'expense', ['240.00', '400.00', '320.00'], 'Капучино', 'cafe', 'cash'],
+  [13, 'expense', ['3680.00', '4530.40', '4120.00'], 'Супермаркет', 'groceries', 'card'],
   [15, 'expense', '2500.00', 'Спортзал', 'sport', 'card', { plan: 'gym' }],
   [
     15,
@@ -58,13 +80,13 @@ const MONTH: Row[] = [
     'card',
     { plan: 'car', loan_role: 'payment' },
   ],
-  [17, 'expense', '1450.00', 'Аптека', 'health', 'card'],
-  [18, 'expense', '2300.00', 'Заправка', 'car', 'card'],
+  [17, 'expense', ['980.00', '2210.00', '1450.00'], 'Аптека', 'health', 'card'],
+  [18, 'expense', ['2750.00', '1900.00', '2300.00'], 'Заправка', 'car', 'card'],
   [20, 'income', '45000.00', 'Аванс', 'salary', 'card', { plan: 'advance' }],
-  [21, 'expense', '3100.00', 'Подарок маме', 'gifts', 'card'],
-  [23, 'expense', '5200.00', 'Супермаркет', 'groceries', 'card'],
-  [25, 'expense', '890.00', 'Детские книги', 'kids', 'card', { tags: ['kids'] }],
-  [27, 'expense', '1250.00', 'Ужин', 'restaurants', 'card'],
+  [21, 'expense', ['2500.00', '4200.00', '3100.00'], 'Подарок маме', 'gifts', 'card'],
+  [23, 'expense', ['4760.00', '5890.30', '5200.00'], 'Супермаркет', 'groceries', 'card'],
+  [25, 'expense', ['1240.00', '640.00', '890.00'], 'Детские книги', 'kids', 'card', { tags: ['kids'] }],
+  [27, 'expense', ['1580.00', '2140.00', '1250.00'], 'Ужин', 'restaurants', 'card'],
 ];
 
 /** Fills a user's household with the demo data, replacing whatever it held. */
@@ -434,7 +456,8 @@ export function seedHousehold(ctx: ServerContext, userId: string): void {
       ) {
         continue;
       }
-      add(d, row);
+      const [dayOfMonth, type, value, ...rest] = row;
+      add(d, [dayOfMonth, type, typeof value === 'string' ? value : value[2 - back]!, ...rest]);
     }
   }
   const clampToday = (d: string): string => (d > now ? now : d);

@@ -41,10 +41,14 @@ export function sum(values: Iterable<Big>): Big {
   return total;
 }
 
-/** Share in whole percent, cut toward zero; none without a base. */
+/**
+ * Share in whole percent, rounded half away from zero as the app rounds the
+ * shares it computes itself (84.6 % reads 85 on every screen); none without a base.
+ */
 export function percentOf(part: Big, whole: Big): number | null {
   if (whole.lte(0)) return null;
-  return Number(part.times(100).div(whole).round(0, Big.roundDown).toFixed(0));
+  const percent = Number(part.times(100).div(whole).round(0, Big.roundHalfUp).toFixed(0));
+  return percent === 0 ? 0 : percent;
 }
 
 /** Rubles for one unit of each currency the stand-in knows. */

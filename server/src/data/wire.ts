@@ -233,10 +233,15 @@ export function monthReportJson(env: Env, year: number, month: number): Record<s
 
 // ---- budgets --------------------------------------------------------------------------
 
-export function limitState(percent: number): string {
-  if (percent >= 100) return 'over';
-  if (percent >= 80) return 'warning';
-  return 'ok';
+/**
+ * A limit is over once the spending has reached it, so a share that rounds to
+ * 100 % with money still left is a warning, not an overspend; near is what
+ * reads 80 % or more.
+ */
+export function limitState(spent: Big, plan: Big): string {
+  if (plan.lte(0)) return spent.gt(0) ? 'over' : 'ok';
+  if (spent.gte(plan)) return 'over';
+  return (percentOf(spent, plan) ?? 0) >= 80 ? 'warning' : 'ok';
 }
 
 export function spentOn(
@@ -274,7 +279,7 @@ export function budgetLimitJson(env: Env, limit: BudgetRow): Record<string, unkn
     spent: money(spent.total),
     remaining: money(amount.minus(spent.total)),
     percent,
-    state: limitState(percent),
+    state: limitState(spent.total, amount),
     complete: spent.complete,
   };
 }
