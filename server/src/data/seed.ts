@@ -449,9 +449,12 @@ export function seedHousehold(ctx: ServerContext, userId: string): void {
       if (d > now) continue;
       // This month's internet bill is still unpaid, so the plan has an overdue date to post.
       if (back === 0 && row[6]?.plan === 'internet') continue;
+      // Two months ago holds only every other day's purchases; what is paid every month (plans and
+      // subscriptions) was paid then too, so the history shows it three times.
       if (
         back === 2 &&
         !['salary', 'advance', 'movies', 'gym', 'car', 'garage'].includes(row[6]?.plan ?? '') &&
+        row[4] !== 'subscriptions' &&
         row[0] % 2 === 1
       ) {
         continue;
