@@ -311,3 +311,31 @@ describe('the weekly summary', () => {
     }
   });
 });
+
+describe("the assistant's spending answer", () => {
+  it.each([
+    ['one month of records', [{ on: '2026-02-10', amount: '3000.00' }], 'около 3\u00a0000 ₽ в месяц'],
+    [
+      'two months of records',
+      [
+        { on: '2026-01-10', amount: '1000.00' },
+        { on: '2026-02-10', amount: '3000.00' },
+      ],
+      'около 2\u00a0000 ₽ в месяц',
+    ],
+    [
+      'three months of records',
+      [
+        { on: '2025-12-10', amount: '600.00' },
+        { on: '2026-01-10', amount: '1200.00' },
+        { on: '2026-02-10', amount: '1200.00' },
+      ],
+      'около 1\u00a0000 ₽ в месяц',
+    ],
+  ])('averages a category over the months that hold records: %s', async (_, items, expected) => {
+    const h = await fixture();
+    await h.record(items.map((item) => ({ ...item, code: 'groceries' })));
+    const answer = await h.call('POST', '/advisor/run', { kind: 'spending' });
+    expect(answer.text).toContain(expected);
+  });
+});

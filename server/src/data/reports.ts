@@ -711,14 +711,18 @@ function categoryAverages(e: Env): Array<{ id: string; name: string; average: Bi
   const start = addMonths(monthStart(now.year, now.month), -3);
   const end = addDays(monthStart(now.year, now.month), -1);
   const totals = new Map<string, Tally>();
+  // Divided by the months that hold records, as the month's average is: a month before the user
+  // kept records is no month of spending nothing.
+  const monthsWithData = new Set<number>();
   for (const op of opsBetween(e.hh, start, end)) {
+    monthsWithData.add(monthIndex(op.occurred_on));
     if (op.type !== 'expense' || op.category_id === null) continue;
     const tally = totals.get(op.category_id) ?? new Tally(e.base);
     tally.add(op.amount, op.currency);
     totals.set(op.category_id, tally);
   }
   return [...totals.entries()]
-    .map(([id, tally]) => ({ id, name: find(e.hh.categories, id)?.name ?? '', average: tally.total.div(3) }))
+    .map(([id, tally]) => ({ id, name: find(e.hh.categories, id)?.name ?? '', average: tally.total.div(Math.max(1, monthsWithData.size)) }))
     .sort((a, b) => b.average.cmp(a.average));
 }
 
