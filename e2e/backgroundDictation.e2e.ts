@@ -31,10 +31,11 @@ function host<T>(page: Page, play: (d: Dictation) => T): Promise<T> {
   return page.evaluate(`(${play.toString()})(window.__kevraTest.dictation)`) as Promise<T>;
 }
 
-/** The drafts sheet opened on the dictation, titled as such however many drafts it holds. */
-async function dictationSheet(page: Page): Promise<void> {
+/** The drafts sheet opened on the dictation: its drafts counted in the title, a single one under the dictation's own. */
+async function dictationSheet(page: Page, drafts: number): Promise<void> {
   const opened = page.locator('[aria-label="Операции из диктовки"] [data-testid="drafts-sheet"]');
-  await opened.getByRole('heading', { name: 'Операции из диктовки', exact: true }).waitFor();
+  const title = drafts >= 2 ? `Кевра поняла операций: ${drafts}` : 'Операции из диктовки';
+  await opened.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
 const phrases = (n: number) => Array.from({ length: n }, (_, i) => `кофе ${100 + i}`);
@@ -74,7 +75,7 @@ test('a stopped dictation of 25 phrases is parsed in slices of 12, 12 and 1 and 
   await screenshot(page, 'dictation-banner-stopped');
   await api.primary.clearRequests();
   await banner(page).getByRole('button', { name: 'Готово — разобрать' }).click();
-  await dictationSheet(page);
+  await dictationSheet(page, 25);
   const all = phrases(25);
   assert.deepEqual(await parseBodies(t, 3), [
     all.slice(0, 12).join('. '),
@@ -102,7 +103,7 @@ test('a failed second slice keeps the phrases on the host and "Повторит�
   // The snack waits for the user.
   await page.waitForTimeout(4500); // the snack with an action may not leave after 4 s
   await page.locator('.MuiSnackbarContent-root').getByRole('button', { name: 'Повторить' }).click();
-  await dictationSheet(page);
+  await dictationSheet(page, 25);
   // Two slices the first time, all three on the retry.
   assert.equal((await parseBodies(t, 5)).length, 5);
   assert.deepEqual(await host(page, (d) => d.state().phrases), []);
@@ -117,7 +118,7 @@ test('two finishes at once, from the banner and the host, parse the phrases once
     (document.querySelector('[data-testid="dictation-banner"] button') as HTMLButtonElement).click();
     void hooks.native.callApp('dictationDone');
   });
-  await dictationSheet(page);
+  await dictationSheet(page, 13);
   await page.waitForTimeout(1000); // the second finish may not parse the phrases again
   assert.equal((await parseBodies(t, 2)).length, 2);
   assert.equal(await sheet(page).count(), 1);
@@ -230,6 +231,6 @@ test('a dictation that ended while the app was closed is parsed after the first 
   );
   await api.primary.clearRequests();
   await page.reload();
-  await dictationSheet(page);
+  await dictationSheet(page, 2);
   assert.deepEqual(await parseBodies(t, 1), ['такси 450. кофе 250']);
 });

@@ -12,6 +12,8 @@ export interface OpenHomeOptions {
   mode?: 'list' | 'tiles';
   theme?: 'light' | 'dark';
   hideAmounts?: boolean;
+  /** The UI language to start in ("ru" unless given). */
+  language?: string;
 }
 
 /** Seeds around the fixed day, signs in and waits until the home feed has drawn its first load. */
@@ -23,6 +25,7 @@ export async function openHome(t: TestContext, options: OpenHomeOptions = {}): P
   await app.storage.write('home_mode', options.mode ?? 'list');
   if (options.theme) await app.storage.write('theme_mode', options.theme);
   if (options.hideAmounts) await app.storage.write('hide_amounts', '1');
+  if (options.language) await app.storage.write('ui_lang', options.language);
   await api.primary.clearRequests();
   const tokens = await app.signIn();
   await page.waitForSelector('[data-testid="home-feed"]');

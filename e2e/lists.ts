@@ -25,11 +25,14 @@ export async function openSearch(t: TestContext): Promise<void> {
   await openSearchFromHome(t.page);
 }
 
-/** Taps the search button of the home feed's header once the feed has loaded, and waits for the search. */
-export async function openSearchFromHome(page: Page): Promise<void> {
+/**
+ * Taps the search button of the home feed's header once the feed has loaded, and waits for the search;
+ * `label` is the button's name in the UI language.
+ */
+export async function openSearchFromHome(page: Page, label = 'Поиск'): Promise<void> {
   const home = page.locator('[data-tab-page="home"]');
   await home.locator('[data-testid="month-total-card"], [data-testid="home-totals-row"]').first().waitFor();
-  await home.getByRole('button', { name: 'Поиск', exact: true }).click();
+  await home.getByRole('button', { name: label, exact: true }).click();
   await page.waitForSelector('[data-testid="search-screen"]');
 }
 

@@ -1,8 +1,10 @@
 // Fails when a source text given to `tr` (or marked with `trKey`) in src/ has
-// no entry in the English pack, or when an entry's placeholders differ from
-// its key's. Run by `npm run lint`.
+// no entry in the English pack, when an entry's placeholders differ from its
+// key's, or when a Russian text in src/ reaches the screen without either: a
+// text kept in a table and translated later through a variable is seen only
+// when the table marks it with `trKey`. Run by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -29,11 +31,7 @@ export function collectSourceTexts(file, text) {
   );
   const found = [];
   const visit = (node) => {
-    if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      translatingCalls.has(node.expression.text)
-    ) {
+    if (isTranslatingCall(node)) {
       const arg = node.arguments[0];
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
       if (arg && (ts.isStringLiteral(arg) || ts.isNoSubstitutionTemplateLiteral(arg))) {
@@ -48,10 +46,103 @@ export function collectSourceTexts(file, text) {
   return found;
 }
 
+const cyrillic = /[\u0400-\u04FF]/;
+
+/**
+ * Declarations whose Russian texts are not texts of the app's screens, by file
+ * under src/: vocabularies the app matches what people type or receive
+ * against, names that read the same in every language, and the app's own name
+ * handed to the platform. Everything else Russian goes through `tr` or `trKey`.
+ */
+export const untranslatedDeclarations = {
+  // Stems that suggest an icon from a category name as it is typed.
+  'ui/categoryIcons.ts': ['categoryIconStems'],
+  // Words and currency signs of bank messages, in the languages banks write them.
+  'capture/bankMessages/bankMessageClassifier.ts': ['amountSource', 'codeWordSource', 'operationWordSource'],
+  // Banks beside their package names; only the package decides, the name is never shown.
+  'capture/bankMessages/bankApps.ts': ['builtInBankApps'],
+  // Each language by its own name.
+  'core/i18n/languages.ts': ['uiLanguageNames'],
+  'capture/speechLanguage.ts': ['speechLanguageNames'],
+  // Each country by its Russian, English and Thai name, chosen by the UI language.
+  'access/settings/countries.ts': ['countryNames'],
+  // The sign-in buttons' brand marks.
+  'access/oauth.ts': ['providerStyles'],
+  // A line of every script the first screens draw, laid out unseen to warm the fonts up.
+  'ui/theme/fonts.ts': ['sampleText'],
+  // The app's name that the device's authenticator shows by a stored credential.
+  'platform/deviceAuthentication.ts': ['relyingPartyName'],
+};
+
+function isTranslatingCall(node) {
+  return (
+    ts.isCallExpression(node) &&
+    ts.isIdentifier(node.expression) &&
+    translatingCalls.has(node.expression.text)
+  );
+}
+
+function declaredName(node) {
+  const declaration =
+    ts.isVariableDeclaration(node) || ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node);
+  return declaration && node.name && ts.isIdentifier(node.name) ? node.name.text : undefined;
+}
+
+/**
+ * Russian texts of a file that reach neither `tr` nor `trKey` as their fixed
+ * first argument. Regular expressions are patterns the app matches, never shown;
+ * `allowed` names the declarations left out (see `untranslatedDeclarations`).
+ */
+export function collectUntranslatedTexts(file, text, allowed = [], seen = new Set()) {
+  const source = ts.createSourceFile(
+    file,
+    text,
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const found = [];
+  const visit = (node) => {
+    const name = declaredName(node);
+    if (name !== undefined && allowed.includes(name)) {
+      seen.add(name);
+      return;
+    }
+    if (isTranslatingCall(node)) {
+      const [first, ...rest] = node.arguments;
+      // The fixed first argument is the pack's key, and a built one is refused on its own; texts
+      // chosen inside it (`tr(flag ? 'Да' : 'Нет')`) are looked at, as the pack never hears of them.
+      const fixed = first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first));
+      if (first && !fixed && !ts.isTemplateExpression(first)) visit(first);
+      rest.forEach(visit);
+      return;
+    }
+    const literal =
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node);
+    if (literal && cyrillic.test(node.text)) {
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      found.push({ line, text: node.text.trim() });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 const placeholders = (text) => [...text.matchAll(/\{(\d+)\}/g)].map((m) => m[0]).sort();
 
 /** Problems as "file:line: message" lines; none means the pack is complete. */
-export function checkEnglishPack({ srcDir, packPath, root = process.cwd() }) {
+export function checkEnglishPack({
+  srcDir,
+  packPath,
+  root = process.cwd(),
+  untranslated = untranslatedDeclarations,
+}) {
   const problems = [];
   let pack;
   try {
@@ -67,14 +158,32 @@ export function checkEnglishPack({ srcDir, packPath, root = process.cwd() }) {
       problems.push(`${relative(root, packPath)}: "${key}" and its English text have different placeholders`);
     }
   }
+  const checked = new Set();
   for (const file of sourceFiles(srcDir)) {
-    for (const { line, text } of collectSourceTexts(file, readFileSync(file, 'utf8'))) {
+    const code = readFileSync(file, 'utf8');
+    for (const { line, text } of collectSourceTexts(file, code)) {
       const where = `${relative(root, file)}:${line}`;
       if (text === undefined) problems.push(`${where}: the text given to tr must be fixed, not built`);
       else if (!Object.hasOwn(pack, text))
         problems.push(`${where}: "${text}" is missing from the English pack`);
     }
+    const inSrc = relative(srcDir, file).split(sep).join('/');
+    // Test doubles and fixtures speak the demo household's Russian; no screen shows them.
+    if (inSrc.startsWith('test/')) continue;
+    const allowed = untranslated[inSrc] ?? [];
+    const seen = new Set();
+    for (const { line, text } of collectUntranslatedTexts(file, code, allowed, seen)) {
+      problems.push(
+        `${relative(root, file)}:${line}: "${text}" is Russian outside tr and trKey; pass it to tr, or mark it with trKey where a table keeps it`,
+      );
+    }
+    for (const name of allowed)
+      if (!seen.has(name))
+        problems.push(`${relative(root, file)}: no declaration ${name} to leave untranslated`);
+    checked.add(inSrc);
   }
+  for (const inSrc of Object.keys(untranslated))
+    if (!checked.has(inSrc)) problems.push(`src/${inSrc}: no such file to leave untranslated texts in`);
   return problems;
 }
 

@@ -8,10 +8,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { apiClient } from '../core/api/client';
 import { tr } from '../core/i18n/tr';
-import { accountKindOf, type Account } from '../core/model';
+import type { Account } from '../core/model';
 import { useNotifier } from '../core/notifier';
 import type { ViewContext } from '../ui/navigation/viewContext';
-import { accountCurrencyChoices, accountKindLabels, type AccountBody } from './accountEditor';
+import { accountCurrencyChoices, accountKindChoices, type AccountBody } from './accountEditor';
 import { AccountEditorDialogState } from './AccountEditorDialogState';
 import { EditorDialog } from '../ui/EditorDialog';
 
@@ -80,10 +80,10 @@ function AccountEditorView({ state }: { state: AccountEditorDialogState }) {
         select
         label={tr('Тип')}
         value={f.kind}
-        onChange={(event) => state.set({ kind: accountKindOf(event.target.value) })}
+        onChange={(event) => state.set({ kind: event.target.value })}
         slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'account-kind' } as object } }}
       >
-        {[...accountKindLabels()].map(([code, label]) => (
+        {accountKindChoices(f.kind).map(([code, label]) => (
           <MenuItem key={code} value={code}>
             {label}
           </MenuItem>

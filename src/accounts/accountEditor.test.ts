@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount } from '../test/records';
 import {
   accountCurrencyChoices,
+  accountKindChoices,
   amountInputText,
   amountTextForField,
   buildAccountBody,
@@ -125,6 +126,21 @@ describe('the checks of a save', () => {
   it('keeps a currency the list lacks as a choice', () => {
     expect(accountCurrencyChoices('XAU').at(-1)).toBe('XAU');
     expect(accountCurrencyChoices('RUB')).not.toContain('XAU');
+  });
+
+  it('keeps a kind this app lacks as a choice of its own and sends it back unless another is picked', () => {
+    expect(accountKindChoices('card').map(([code]) => code)).toEqual([
+      'card',
+      'cash',
+      'deposit',
+      'savings',
+      'other',
+    ]);
+    expect(accountKindChoices('broker').at(-1)).toEqual(['broker', 'broker']);
+    const account = makeAccount({ kind: 'broker' });
+    const kept = initialAccountFields(account, 'RUB');
+    expect(save(account, kept).kind).toBe('broker');
+    expect(save(account, { ...kept, kind: 'deposit' }).kind).toBe('deposit');
   });
 
   it('starts a new account in the user currency, else in roubles', () => {

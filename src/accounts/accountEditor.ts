@@ -3,7 +3,7 @@
 // closes with.
 import { parseRealText, parseSignedAmount } from '../core/format/amount';
 import { tr, trKey } from '../core/i18n/tr';
-import type { Account, AccountKind } from '../core/model';
+import type { Account, AccountKind, ServerWord } from '../core/model';
 import { currencyCodes } from '../core/format/currencyCodes';
 
 const kindSources: ReadonlyArray<readonly [code: AccountKind, label: string]> = [
@@ -15,13 +15,25 @@ const kindSources: ReadonlyArray<readonly [code: AccountKind, label: string]> = 
 ];
 
 /** The account kinds in the order the editor offers them, with their translated labels. */
-export function accountKindLabels(): Map<AccountKind, string> {
+function accountKindLabels(): Map<AccountKind, string> {
   return new Map(kindSources.map(([code, label]) => [code, tr(label)]));
 }
 
-/** The label of a kind. */
-export function accountKindLabel(kind: AccountKind): string {
-  return accountKindLabels().get(kind) ?? kind;
+/** The label of a kind; a kind this app lacks is shown as its code. */
+export function accountKindLabel(kind: ServerWord<AccountKind>): string {
+  const labels: ReadonlyMap<string, string> = accountKindLabels();
+  return labels.get(kind) ?? kind;
+}
+
+/**
+ * The choices of the kind drop-down, code and label: the editor's kinds, then
+ * the account's own when this app lacks it, so saving keeps it unless the user
+ * picks another.
+ */
+export function accountKindChoices(current: ServerWord<AccountKind>): Array<[code: string, label: string]> {
+  const choices: Array<[string, string]> = [...accountKindLabels()];
+  if (!choices.some(([code]) => code === current)) choices.push([current, current]);
+  return choices;
 }
 
 /** The currencies of the drop-down: the fixed list, then the chosen one when the list lacks it. */
@@ -50,7 +62,7 @@ export interface AccountEditorFields {
   name: string;
   last4: string;
   initialBalance: string;
-  kind: AccountKind;
+  kind: ServerWord<AccountKind>;
   currency: string;
   family: boolean;
   isDefault: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountKindOf, type Account } from '../core/model';
+import { parseAccount, type Account } from '../core/model';
 import { makeAccount } from '../test/records';
 import {
   accountRowSubtitle,
@@ -84,7 +84,15 @@ describe('account rows', () => {
   it.each<[Pick<Account, 'kind' | 'is_default'>, string]>([
     [{ kind: 'savings', is_default: false }, 'Накопительный счёт'],
     [{ kind: 'card', is_default: true }, 'Карта · по умолчанию'],
-    [{ kind: accountKindOf('crypto'), is_default: false }, 'Другое'],
+    [{ kind: 'other', is_default: false }, 'Другое'],
+    // A kind this app lacks reads as the server sent it and is shown as its code.
+    [
+      {
+        kind: parseAccount({ id: 'a', name: 'Биржа', kind: 'crypto', currency: 'USD' }).kind,
+        is_default: true,
+      },
+      'crypto · по умолчанию',
+    ],
   ])('%j has the subtitle %s', (account, subtitle) => {
     expect(accountRowSubtitle(account)).toBe(subtitle);
   });

@@ -13,7 +13,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { goalKindIcon, type Goal, type GoalKind, type GoalKindIcon } from '../core/model';
+import { goalKindIcon, type Goal, type GoalKind, type GoalKindIcon, type ServerWord } from '../core/model';
 import { useAppPalette, type AppPalette } from '../ui';
 import {
   goalAmountLine,
@@ -40,7 +40,7 @@ const kindPictograms: Record<GoalKindIcon, ComponentType<SvgIconProps>> = {
 };
 
 /** The pictogram of a goal kind. */
-export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: GoalKind }) {
+export function GoalKindPictogram({ kind, ...props }: SvgIconProps & { kind: ServerWord<GoalKind> }) {
   const Icon = kindPictograms[goalKindIcon(kind)];
   return <Icon {...props} />;
 }

@@ -14,7 +14,15 @@ import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney, labelInLine } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import { CurrencySelect, EditorDialog } from '../ui/EditorDialog';
-import { goalKinds, type Account, type Category, type Goal, type GoalKind, type Loan } from '../core/model';
+import {
+  goalKinds,
+  type Account,
+  type Category,
+  type Goal,
+  type GoalKind,
+  type Loan,
+  type ServerWord,
+} from '../core/model';
 import type { BodyObject } from '../core/services/common';
 import { pickDate, useAppPalette, useViewContext, type RouteHandle } from '../ui';
 import {
@@ -31,7 +39,8 @@ import { SelectField } from '../ui/pickers/SelectField';
 
 export type GoalEditorDialogProps = {
   route: RouteHandle<BodyObject>;
-  kind: GoalKind;
+  /** The new goal's kind, or the edited goal's as the server sent it. */
+  kind: ServerWord<GoalKind>;
   goal: Goal | null;
   accounts: readonly Account[];
   /** Expense categories only. */

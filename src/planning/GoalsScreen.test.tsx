@@ -80,6 +80,49 @@ describe('GoalsScreen', () => {
     await waitFor(() => expect(review.requested).toBe(asked));
   });
 
+  it('draws a goal of a kind this app lacks with the flag and edits it by its name alone', async () => {
+    const client = createStandInClient({ seeded: false });
+    const travel = {
+      ...reached,
+      id: 'g-trip',
+      kind: 'travel',
+      kind_name: 'Путешествие',
+      name: 'Япония',
+      target: '300000.00',
+      current: '120000.00',
+      percent: 40,
+      status: 'on_track',
+      deadline: '2027-04-01',
+      account_id: 'acc-1',
+      saved: '5000.00',
+    };
+    const writes: Array<[string, string, unknown]> = [];
+    const original = client.request.bind(client);
+    client.request = (method, path, options = {}) => {
+      if (method === 'GET' && path === '/goals') return Promise.resolve(json([travel]));
+      if (path.startsWith('/goals')) {
+        writes.push([method, path, options.body]);
+        return Promise.resolve(undefined);
+      }
+      return original(method, path, options);
+    };
+    renderScreen(<GoalsScreen />, client);
+    const card = await screen.findByTestId('goal-card');
+    expect(card.querySelector('[data-testid="FlagOutlinedIcon"]')).not.toBeNull();
+    expect(card).toHaveTextContent('Путешествие');
+
+    fireEvent.click(card);
+    fireEvent.click(await screen.findByRole('button', { name: 'Изменить' }));
+    const name = await screen.findByTestId('goal-name-field');
+    // Nothing of another kind's form: no amount, no savings, no deadline.
+    for (const field of ['goal-amount-field', 'goal-saved-field', 'goal-deadline'])
+      expect(screen.queryByTestId(field)).toBeNull();
+    fireEvent.change(name, { target: { value: 'Япония весной' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]).toEqual(['PATCH', '/goals/g-trip', { name: 'Япония весной' }]);
+  });
+
   it('deletes from the menu at once; a refused delete shows the message and keeps the goal', async () => {
     const client = await twoGoals();
     let refuse = true;

@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { parseAmount, parseOptionalAmount } from '../core/format/amount';
 import { formatIsoDate } from '../core/format/dates';
 import { tr, trKey } from '../core/i18n/tr';
-import type { Account, Category, Goal, GoalKind, Loan } from '../core/model';
+import type { Account, Category, Goal, GoalKind, Loan, ServerWord } from '../core/model';
 import type { BodyObject } from '../core/services/common';
 
 export type GoalAmountField = {
@@ -68,7 +68,7 @@ const kindForms: Readonly<Record<string, GoalKindForm>> = {
 };
 
 /** What the form of a kind shows; a kind the app does not know gets the name alone. */
-export function goalKindForm(kind: GoalKind): GoalKindForm {
+export function goalKindForm(kind: ServerWord<GoalKind>): GoalKindForm {
   return Object.hasOwn(kindForms, kind) ? kindForms[kind]! : {};
 }
 
@@ -101,14 +101,14 @@ function storedAmountText(text: string): string {
   return text;
 }
 
-function startTarget(kind: GoalKind, goal: Goal | null): string {
+function startTarget(kind: ServerWord<GoalKind>, goal: Goal | null): string {
   if (goal === null || goal.target === null || noTargetKinds.has(kind)) return '';
   if (kind === 'passive_income' && !goal.custom_target) return '';
   return storedAmountText(goal.target);
 }
 
 export function initialGoalForm(
-  kind: GoalKind,
+  kind: ServerWord<GoalKind>,
   goal: Goal | null,
   loans: readonly Loan[],
   baseCurrency: string | null | undefined,
@@ -132,7 +132,7 @@ export function initialGoalForm(
 /** Choosing where a savings goal is kept brings that account's currency, unless the user picked one. */
 export function chooseGoalAccount(
   form: GoalForm,
-  kind: GoalKind,
+  kind: ServerWord<GoalKind>,
   accountId: string | null,
   accounts: readonly Account[],
 ): GoalForm {
@@ -150,7 +150,11 @@ export function goalAmountFilter(typed: string): string {
 export type GoalPayloadResult = { body: BodyObject } | { error: string };
 
 /** The checks of "Создать" / "Сохранить" and the body they send, by kind. */
-export function buildGoalPayload(kind: GoalKind, goal: Goal | null, form: GoalForm): GoalPayloadResult {
+export function buildGoalPayload(
+  kind: ServerWord<GoalKind>,
+  goal: Goal | null,
+  form: GoalForm,
+): GoalPayloadResult {
   const kindForm = goalKindForm(kind);
   const isNew = goal === null;
   const body: BodyObject = {};

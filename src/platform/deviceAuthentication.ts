@@ -230,12 +230,15 @@ export async function deviceAuthenticate(
   }
 }
 
+/** The app's name by which the device's authenticator lists the credential; the same in every language. */
+const relyingPartyName = 'Кевра';
+
 async function enrol(title: string, storage: SecureStorage, win: Window): Promise<boolean> {
   const challenge = randomBytes(32);
   const created = (await win.navigator.credentials.create({
     publicKey: {
       challenge,
-      rp: { name: 'Кевра', id: win.location.hostname },
+      rp: { name: relyingPartyName, id: win.location.hostname },
       user: { id: randomBytes(16), name: 'kevra-app-lock', displayName: title },
       pubKeyCredParams: [
         { type: 'public-key', alg: es256 },

@@ -18,7 +18,7 @@ import { createElement, type ComponentType } from 'react';
 import { formatDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
-import type { Account, AccountKind, LoanReportEntry, LoansReport } from '../core/model';
+import type { Account, AccountKind, LoanReportEntry, LoansReport, ServerWord } from '../core/model';
 import { openAccountDetails } from '../accounts/open';
 import { openLoansScreen } from '../capital/open';
 import { loanKindLabel } from '../operations/drafts';
@@ -241,7 +241,7 @@ export function LoansView({ state, report }: { state: ReportsScreenState; report
   );
 }
 
-function accountIcon(kind: AccountKind): ComponentType<SvgIconProps> {
+function accountIcon(kind: ServerWord<AccountKind>): ComponentType<SvgIconProps> {
   if (kind === 'cash') return PaymentsOutlined;
   if (kind === 'card') return CreditCardOutlined;
   if (kind === 'deposit' || kind === 'savings') return SavingsOutlined;

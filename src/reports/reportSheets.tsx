@@ -31,12 +31,8 @@ import { RowCheckbox, RowSwitch } from '../ui/RowMarks';
 
 export type FiltersSheetResult = 'acc' | 'cat' | 'tag' | 'proj' | 'reset';
 
-const periodKindEntries: ReadonlyArray<[PeriodKind, string]> = [
-  ['month', 'Месяц'],
-  ['quarter', 'Квартал'],
-  ['year', 'Год'],
-  ['custom', 'Свой период…'],
-];
+/** The period kinds in the order the sheet offers them. */
+const periodKinds: readonly PeriodKind[] = ['month', 'quarter', 'year', 'custom'];
 
 function kindLabel(kind: PeriodKind): string {
   switch (kind) {
@@ -60,7 +56,7 @@ export function showPeriodKindSheet(
   return context.navigator.showSheet<PeriodKind>(
     (route) => (
       <List sx={{ pb: 2 }} data-testid="period-kind-sheet">
-        {periodKindEntries.map(([kind]) => (
+        {periodKinds.map((kind) => (
           <ListItemButton key={kind} onClick={() => route.pop(kind)} selected={kind === current}>
             <ListItemText primary={kindLabel(kind)} />
             {kind === current && <CheckRounded color="primary" aria-label={tr('Выбрано')} />}

@@ -76,13 +76,17 @@ export function formatDate(date: DateInput): string {
   return `${pad(day)}.${pad(month)}.${pad(year, 4)}`;
 }
 
-const dayFormats = new Map<string, { dayMonth: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat }>();
+const dayFormats = new Map<
+  string,
+  { dayMonth: Intl.DateTimeFormat; month: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat }
+>();
 
 function dayFormatsOf(language: string) {
   let formats = dayFormats.get(language);
   if (!formats) {
     formats = {
       dayMonth: new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', timeZone: 'UTC' }),
+      month: new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' }),
       weekday: new Intl.DateTimeFormat(language, { weekday: 'long', timeZone: 'UTC' }),
     };
     dayFormats.set(language, formats);
@@ -90,11 +94,15 @@ function dayFormatsOf(language: string) {
   return formats;
 }
 
+const letter = /\p{L}/u;
+
 /**
- * The header of a day in a list: "Сегодня", "Вчера", else the day with the
- * month name in the form that follows a number, and the weekday, in the UI
- * language ("5 марта, четверг", "March 5, Thursday"). Today and yesterday
- * are calendar dates, not 24-hour steps back from midnight.
+ * The header of a day in a list: "Сегодня", "Вчера", else "d MMMM, EEEE" in
+ * the UI language: the day number, the month name in the form that follows a
+ * number, a comma and the weekday ("5 марта, четверг", "5 March, Thursday",
+ * "5 März, Donnerstag"). The order is the pattern's in every language; only
+ * the names are the language's. Today and yesterday are calendar dates, not
+ * 24-hour steps back from midnight.
  */
 export function formatDayHeader(date: DateInput): string {
   const day = calendarDay(date);
@@ -103,7 +111,14 @@ export function formatDayHeader(date: DateInput): string {
   if (sameDay(day, addDays(today, -1))) return tr('Вчера');
   const formats = dayFormatsOf(currentLanguageCode());
   const noon = utcNoon(day);
-  return `${formats.dayMonth.format(noon)}, ${formats.weekday.format(noon)}`;
+  // The parts of the language's own day-and-month give the month in the form it takes after a
+  // number (Russian "марта", not "март") and the day in the language's digits. Where that month
+  // is only a number (Japanese writes the "月" apart), the month's own name stands in for it.
+  const parts = formats.dayMonth.formatToParts(noon);
+  const dayNumber = parts.find((part) => part.type === 'day')?.value ?? String(day.day);
+  const inDate = parts.find((part) => part.type === 'month')?.value ?? '';
+  const month = letter.test(inDate) ? inDate : formats.month.format(noon);
+  return `${dayNumber} ${month}, ${formats.weekday.format(noon)}`;
 }
 
 /** The twelve month names in the nominative, January first, in the UI language. */

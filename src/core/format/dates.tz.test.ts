@@ -53,7 +53,7 @@ describe.each([
     setCurrentLanguageCodeForTests('de');
     setClock(at(zone, 2026, 6, 20, 12));
     expect(formatIsoDate(at(zone, 2026, 6, 1, 23, 30))).toBe('2026-06-01');
-    expect(formatDayHeader(at(zone, 2026, 6, 1, 23, 30))).toBe('1. Juni, Montag');
+    expect(formatDayHeader(at(zone, 2026, 6, 1, 23, 30))).toBe('1 Juni, Montag');
   });
 });
 

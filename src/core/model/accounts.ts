@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { knownOr, visibilityOf, type Visibility } from './kinds';
+import { visibilityOf, type ServerWord, type Visibility } from './kinds';
 import {
   asObject,
   readAmount,
@@ -12,12 +12,12 @@ import {
 
 export const accountKinds = ['card', 'cash', 'deposit', 'savings', 'other'] as const;
 export type AccountKind = (typeof accountKinds)[number];
-export const accountKindOf = knownOr(accountKinds, 'other');
 
 export type Account = {
   id: string;
   name: string;
-  kind: AccountKind;
+  /** A kind this app lacks stays as the server sent it: shown as its code, sent back unless changed. */
+  kind: ServerWord<AccountKind>;
   currency: string;
   /** Last four digits of a card. */
   last4: string | null;
@@ -36,7 +36,7 @@ export function parseAccount(json: JsonValue | undefined): Account {
   return {
     id: readText(o, 'id'),
     name: readText(o, 'name'),
-    kind: accountKindOf(readText(o, 'kind')),
+    kind: readText(o, 'kind'),
     currency: readText(o, 'currency'),
     last4: readOptionalText(o, 'last4'),
     initial_balance: readAmount(o, 'initial_balance'),

@@ -1,7 +1,7 @@
 // What the user owns: assets, passive-income sources and the capital summary,
 // with the kind tables and the short number texts of the capital screens.
 import Big from 'big.js';
-import { tr } from '../i18n/tr';
+import { tr, trKey } from '../i18n/tr';
 import type { JsonValue } from '../json';
 import {
   asObject,
@@ -187,25 +187,25 @@ export type KindEntry = { code: string; label: string; icon: CapitalIcon };
 
 /** Asset kinds in the order the asset editor offers them; labels are the Russian source texts. */
 export const assetKinds: readonly KindEntry[] = [
-  { code: 'real_estate', label: 'Недвижимость', icon: 'house' },
-  { code: 'vehicle', label: 'Транспорт', icon: 'car' },
-  { code: 'crypto', label: 'Криптовалюта', icon: 'bitcoin' },
-  { code: 'securities', label: 'Ценные бумаги', icon: 'line_chart' },
-  { code: 'deposit', label: 'Вклад', icon: 'piggy_bank' },
-  { code: 'business', label: 'Бизнес', icon: 'storefront' },
-  { code: 'other', label: 'Другое', icon: 'category' },
+  { code: 'real_estate', label: trKey('Недвижимость'), icon: 'house' },
+  { code: 'vehicle', label: trKey('Транспорт'), icon: 'car' },
+  { code: 'crypto', label: trKey('Криптовалюта'), icon: 'bitcoin' },
+  { code: 'securities', label: trKey('Ценные бумаги'), icon: 'line_chart' },
+  { code: 'deposit', label: trKey('Вклад'), icon: 'piggy_bank' },
+  { code: 'business', label: trKey('Бизнес'), icon: 'storefront' },
+  { code: 'other', label: trKey('Другое'), icon: 'category' },
 ];
 
 /** Passive-income kinds in the order the source editor offers them. */
 export const incomeSourceKinds: readonly KindEntry[] = [
-  { code: 'rent', label: 'Аренда', icon: 'key' },
-  { code: 'deposit', label: 'Проценты по вкладу', icon: 'percent' },
-  { code: 'dividends', label: 'Дивиденды', icon: 'line_chart' },
-  { code: 'coupons', label: 'Купоны облигаций', icon: 'line_chart' },
-  { code: 'staking', label: 'Стейкинг', icon: 'bitcoin' },
-  { code: 'business', label: 'Бизнес', icon: 'storefront' },
-  { code: 'royalties', label: 'Роялти', icon: 'trending_up' },
-  { code: 'other', label: 'Другое', icon: 'trending_up' },
+  { code: 'rent', label: trKey('Аренда'), icon: 'key' },
+  { code: 'deposit', label: trKey('Проценты по вкладу'), icon: 'percent' },
+  { code: 'dividends', label: trKey('Дивиденды'), icon: 'line_chart' },
+  { code: 'coupons', label: trKey('Купоны облигаций'), icon: 'line_chart' },
+  { code: 'staking', label: trKey('Стейкинг'), icon: 'bitcoin' },
+  { code: 'business', label: trKey('Бизнес'), icon: 'storefront' },
+  { code: 'royalties', label: trKey('Роялти'), icon: 'trending_up' },
+  { code: 'other', label: trKey('Другое'), icon: 'trending_up' },
 ];
 
 function labelMap(kinds: readonly KindEntry[]): Map<string, string> {

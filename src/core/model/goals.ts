@@ -1,7 +1,7 @@
 // Goals the server tracks for the user, and the eight goal kinds.
 import { tr, trKey } from '../i18n/tr';
 import type { JsonValue } from '../json';
-import { knownOr } from './kinds';
+import { knownOr, type ServerWord } from './kinds';
 import {
   asObject,
   readAmount,
@@ -27,8 +27,6 @@ export const goalKindCodes = [
   'passive_income',
 ] as const;
 export type GoalKind = (typeof goalKindCodes)[number];
-/** A kind the app does not know reads as savings toward a goal, drawn with its flag. */
-export const goalKindOf = knownOr(goalKindCodes, 'savings');
 
 export const goalStatuses = ['done', 'behind', 'on_track', 'none'] as const;
 /** "none" when the server has no forecast for the goal. */
@@ -37,7 +35,8 @@ export const goalStatusOf = knownOr(goalStatuses, 'none');
 
 export type Goal = {
   id: string;
-  kind: GoalKind;
+  /** A kind this app lacks stays as the server sent it: drawn with the flag, edited by its name alone. */
+  kind: ServerWord<GoalKind>;
   /** The server's display name of the kind. */
   kind_name: string;
   name: string;
@@ -74,7 +73,7 @@ export function parseGoal(json: JsonValue | undefined): Goal {
   const o = asObject(json, 'goal');
   const goal: Goal = {
     id: readText(o, 'id'),
-    kind: goalKindOf(readText(o, 'kind')),
+    kind: readText(o, 'kind'),
     kind_name: readText(o, 'kind_name'),
     name: readText(o, 'name'),
     currency: readText(o, 'currency'),
@@ -173,7 +172,7 @@ export function goalKinds(): GoalKindEntry[] {
   }));
 }
 
-/** Icon of a goal kind. */
-export function goalKindIcon(kind: GoalKind): GoalKindIcon {
+/** Icon of a goal kind; a kind the list lacks gets the first one's, the flag. */
+export function goalKindIcon(kind: ServerWord<GoalKind>): GoalKindIcon {
   return (GOAL_KINDS.find((entry) => entry.kind === kind) ?? GOAL_KINDS[0]!).icon;
 }

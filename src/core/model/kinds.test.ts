@@ -1,6 +1,7 @@
-// Every reader of a closed set keeps the words it knows and reads any other
-// as the set's fallback, so the rest of the app never meets a word it does
-// not handle.
+// A reader of a closed set keeps the words it knows. Where another word only
+// decides what is shown or counted, it reads as the set's fallback, so the
+// rest of the app never meets a word it does not handle; a kind the app shows
+// as itself or may send back is kept as the server sent it.
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../json';
 import { json } from '../../test/json';
@@ -70,7 +71,7 @@ type Case = {
   read: (value: JsonValue) => unknown;
   record: keyof typeof base;
   known: string[];
-  fallback: string | null;
+  fallback: string;
 };
 
 const cases: Case[] = [
@@ -96,34 +97,11 @@ const cases: Case[] = [
     fallback: 'personal',
   },
   {
-    field: 'kind',
-    record: 'account',
-    read: (v) => parseAccount(v).kind,
-    known: ['card', 'cash', 'deposit', 'savings', 'other'],
-    fallback: 'other',
-  },
-  {
     field: 'type',
     record: 'category',
     read: (v) => parseCategory(v).type,
     known: ['expense', 'income'],
     fallback: 'expense',
-  },
-  {
-    field: 'kind',
-    record: 'goal',
-    read: (v) => parseGoal(v).kind,
-    known: [
-      'savings',
-      'emergency',
-      'debt',
-      'spend_less',
-      'income',
-      'save_rate',
-      'net_worth',
-      'passive_income',
-    ],
-    fallback: 'savings',
   },
   {
     field: 'status',
@@ -174,6 +152,14 @@ describe('closed sets of words', () => {
     for (const word of c.known) expect(c.read(json(base[c.record], { [c.field]: word }))).toBe(word);
     for (const word of ['', 'Expense', 'something_new'])
       expect(c.read(json(base[c.record], { [c.field]: word }))).toBe(c.fallback);
+  });
+
+  it.each([
+    { record: 'account' as const, read: (v: JsonValue) => parseAccount(v).kind, known: 'deposit' },
+    { record: 'goal' as const, read: (v: JsonValue) => parseGoal(v).kind, known: 'passive_income' },
+  ])('$record.kind keeps a kind this app lacks as the server sent it', ({ record, read, known }) => {
+    for (const word of [known, 'crypto', 'Savings', ''])
+      expect(read(json(base[record], { kind: word }))).toBe(word);
   });
 
   it('a report row without a type has none', () => {

@@ -1,8 +1,18 @@
 // The closed sets of words the server names kinds and states with. A record
 // field holding one is typed with its set, so a comparison with a misspelt
-// word fails the type check. A reader keeps a word the set holds and maps any
-// other to the set's stated fallback: a value a newer server sends reads as
-// the nearest thing this app knows how to show.
+// word fails the type check. Where another word only decides what the app
+// shows or counts (a state, a direction), a reader keeps a word the set holds
+// and maps any other to the set's stated fallback: a value a newer server
+// sends reads as the nearest thing this app knows how to show. Where the app
+// shows the word itself or may send it back (a goal's or an account's kind),
+// the record keeps the server's word as a `ServerWord` and only the drawing
+// falls back.
+
+/**
+ * A word of the set `K`, or another one a newer server sent, kept as it came.
+ * It cannot be handed on as a `K` without a check that it is one.
+ */
+export type ServerWord<K extends string> = K | (string & Record<never, never>);
 
 /** The reader of one set: the text itself when the set holds it, else `fallback`. */
 export function knownOr<K extends string>(known: readonly K[], fallback: K): (text: string) => K {

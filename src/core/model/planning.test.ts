@@ -129,7 +129,7 @@ describe('goals', () => {
     expect(() => parseGoal(parseJsonText(JSON.stringify({ ...goal, ...change })))).toThrow(JsonFormatError);
   });
 
-  it('lists the eight kinds in order, and an unknown kind reads as savings and gets the flag', () => {
+  it('lists the eight kinds in order, and an unknown kind reads as itself and gets the flag', () => {
     expect(goalKinds().map((k) => k.kind)).toEqual([
       'savings',
       'emergency',
@@ -142,7 +142,7 @@ describe('goals', () => {
     ]);
     expect(goalKinds()[1]).toMatchObject({ icon: 'shield_outlined', title: 'Подушка безопасности' });
     const unknown = parseGoal(parseJsonText(JSON.stringify({ ...goal, kind: 'travel' })));
-    expect(unknown.kind).toBe('savings');
+    expect(unknown.kind).toBe('travel');
     expect(goalKindIcon(unknown.kind)).toBe('flag_outlined');
     expect(goalKindIcon('passive_income')).toBe('beach_access_outlined');
   });

@@ -1,7 +1,7 @@
 // Plans of regular and one-off operations, their dated occurrences, and the
 // words and numbers the plan screens show for them.
 import Big from 'big.js';
-import { tr } from '../i18n/tr';
+import { tr, trKey } from '../i18n/tr';
 import type { JsonValue } from '../json';
 import { entryTypeOf, knownOr, type EntryType } from './kinds';
 import {
@@ -108,11 +108,11 @@ export function parsePlan(json: JsonValue | undefined): Plan {
 }
 
 const PERIOD_LABELS: ReadonlyArray<readonly [string, string]> = [
-  ['once', 'разово'],
-  ['weekly', 'каждую неделю'],
-  ['monthly', 'каждый месяц'],
-  ['quarterly', 'каждый квартал'],
-  ['yearly', 'каждый год'],
+  ['once', trKey('разово')],
+  ['weekly', trKey('каждую неделю')],
+  ['monthly', trKey('каждый месяц')],
+  ['quarterly', trKey('каждый квартал')],
+  ['yearly', trKey('каждый год')],
 ];
 
 /** Period → translated label. */

@@ -73,7 +73,7 @@ describe('CategoryOperationsScreen', () => {
     const days = screen
       .getAllByTestId('day-block')
       .map((b) => b.querySelector('.MuiTypography-titleSmall')?.textContent);
-    expect(days).toEqual(['March 12, Thursday', 'March 5, Thursday']);
+    expect(days).toEqual(['12 March, Thursday', '5 March, Thursday']);
   });
 
   it('says so for a month without operations', async () => {

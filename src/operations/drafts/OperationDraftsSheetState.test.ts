@@ -373,17 +373,33 @@ describe('leaving the sheet', () => {
     expect(sheet.closed?.result).toEqual([]);
   });
 
+  // A phrase with two or more drafts counts them, even when the caller passes a title of its own
+  // (the background dictation does); everything else shows the caller's title or the sheet's own.
   it.each([
-    {
-      case: 'a given title, with a phrase and three drafts',
+    { phrase: 'кофе 250', drafts: 3, title: 'Операции из диктовки', shown: 'Кевра поняла операций: 3' },
+    { phrase: 'кофе 250', drafts: 2, title: undefined, shown: 'Кевра поняла операций: 2' },
+    { phrase: 'кофе 250', drafts: 1, title: 'Операции из диктовки', shown: 'Операции из диктовки' },
+    { phrase: 'кофе 250', drafts: 1, title: undefined, shown: 'Проверьте и сохраните' },
+    { phrase: undefined, drafts: 3, title: 'Новая операция', shown: 'Новая операция' },
+    { phrase: undefined, drafts: 2, title: undefined, shown: 'Проверьте и сохраните' },
+    { phrase: undefined, drafts: 1, title: 'Изменить операцию', shown: 'Изменить операцию' },
+    { phrase: undefined, drafts: 1, title: undefined, shown: 'Проверьте и сохраните' },
+  ])('titles $drafts draft(s) with phrase $phrase and title $title as "$shown"', (row) => {
+    const drafts = Array.from({ length: row.drafts }, () => draft());
+    const s = sheetState({ drafts, title: row.title, phrase: row.phrase }).state;
+    expect(s.titleText).toBe(row.shown);
+  });
+
+  it('counts the drafts of a phrase under a given title until one is left, then shows the title', () => {
+    const s = sheetState({
+      drafts: [draft(), draft(), draft()],
       title: 'Операции из диктовки',
-      phrase: 'кофе 250',
-      title3: 'Операции из диктовки',
-    },
-    { case: 'no title, no phrase', title: undefined, phrase: undefined, title3: 'Проверьте и сохраните' },
-  ])('keeps $case', ({ title, phrase, title3 }) => {
-    const s = sheetState({ drafts: [draft(), draft(), draft()], title, phrase }).state;
-    expect(s.titleText).toBe(title3);
+      phrase: 'кофе 250, такси 400 и обед 600',
+    }).state;
+    s.removeDraft(s.forms[0]!);
+    expect(s.titleText).toBe('Кевра поняла операций: 2');
+    s.removeDraft(s.forms[0]!);
+    expect(s.titleText).toBe('Операции из диктовки');
   });
 
   it('closes with none after a delete that went, stays open after one that did not', async () => {

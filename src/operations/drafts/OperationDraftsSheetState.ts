@@ -300,12 +300,15 @@ export class OperationDraftsSheetState extends ScreenState {
     return this.categoryOf(form.draft)?.name ?? tr('Без категории');
   }
 
+  /**
+   * Drafts from a phrase, two or more of them, are counted and the count follows
+   * each save or removal; a caller's own title only stands in otherwise.
+   */
   get titleText(): string {
-    if (this.config.title !== undefined) return this.config.title;
     if (this.config.phrase !== undefined && this.forms.length >= 2) {
       return tr('Кевра поняла операций: {0}', [this.forms.length]);
     }
-    return tr('Проверьте и сохраните');
+    return this.config.title ?? tr('Проверьте и сохраните');
   }
 
   get confirmTooltip(): string {
