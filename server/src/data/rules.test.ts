@@ -198,3 +198,51 @@ describe('amounts said in words, days said by their number', () => {
     expect(parseSetupPhrase(phrase)).toMatchObject({ accounts: [], ...blocks });
   });
 });
+
+describe('what a phrase names of the user’s own', () => {
+  // Ids are the names, so the cases read as the user says them.
+  const account = (name: string, kind: string, currency = 'RUB', isDefault = false) => ({
+    id: name,
+    name,
+    kind,
+    currency,
+    is_default: isDefault,
+  });
+  const book = {
+    accounts: [
+      account('Карта', 'card', 'RUB', true),
+      account('Тинькофф', 'card'),
+      account('Наличные', 'cash'),
+      account('Доллары', 'cash', 'USD'),
+    ],
+    loans: [
+      { id: 'Кредитная карта', counterparty: 'Кредитная карта', direction: 'taken' as const },
+      { id: 'Саша', counterparty: 'Саша', direction: 'given' as const },
+    ],
+    projects: [],
+    tags: [],
+  };
+
+  it.each([
+    ['кофе 250 картой', { type: 'expense', account_id: 'Карта', loan_id: null, category_code: 'cafe' }],
+    ['такси 300 с тинькоффа', { account_id: 'Тинькофф', note: 'Такси' }],
+    // Of the cash accounts, the one in the phrase's currency.
+    ['обед 10 долларов наличными', { account_id: 'Доллары', currency: 'USD', note: 'Обед' }],
+    [
+      'перевёл с тинькоффа на карту 2000',
+      { type: 'transfer', account_id: 'Тинькофф', to_account_id: 'Карта' },
+    ],
+    ['положил на карту с наличных 500', { type: 'transfer', account_id: 'Наличные', to_account_id: 'Карта' }],
+    [
+      'заплатил по кредитной карте 5000',
+      { type: 'expense', loan_id: 'Кредитная карта', category_code: 'loans' },
+    ],
+    ['получил от Саши 1000', { type: 'income', loan_id: 'Саша', category_code: 'loan_back' }],
+    // A transfer word with one account named is no transfer.
+    ['перевёл Саше 700', { type: 'expense', account_id: null, to_account_id: null, loan_id: null }],
+  ])('%s', (phrase, expected) => {
+    const items = parsePhrase(phrase, '2026-03-18', book);
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject(expected);
+  });
+});

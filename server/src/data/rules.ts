@@ -270,12 +270,13 @@ const LOAN_WORDS = /кредит|ипотек|рассрочк|займ|заём
 
 /**
  * The loan a payment belongs to: an expense pays a loan taken, an income
- * brings back one given. The loan whose counterparty the piece names, else,
- * when it speaks of a loan, the only one of that side.
+ * brings back one given. The loan whose counterparty the piece names (the
+ * "карта" of "Кредитная карта" names no loan: it names the account), else,
+ * when the piece speaks of a loan, the only one of that side.
  */
 function loanOf(lower: string, type: Kind, book: PhraseBook): string | null {
   const side = book.loans.filter((l) => l.direction === (type === 'expense' ? 'taken' : 'given'));
-  const said = longWords(lower);
+  const said = longWords(lower).filter((w) => kindOfWord(w) === undefined);
   const named = side.find((l) => longWords(l.counterparty).some((w) => said.some((s) => sameWord(w, s))));
   if (named) return named.id;
   return LOAN_WORDS.test(lower) && side.length === 1 ? side[0]!.id : null;
