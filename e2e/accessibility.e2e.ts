@@ -398,7 +398,7 @@ async function planning(t: TestContext, c: Checks): Promise<void> {
   await c.at('budgets', { scrolled: true });
   await c.layer('new limit', () => page.getByRole('button', { name: c.t('Лимит'), exact: true }).click());
   await c.layer('edit a limit', () =>
-    page.locator('[data-testid="limit-row"]').filter({ hasText: 'Кафе и кофе' }).click(),
+    page.locator('[data-testid="limit-row"]').filter({ hasText: 'Кафе' }).click(),
   );
   await c.layer('budget actions', () =>
     page.getByRole('button', { name: c.t('Действия с бюджетом') }).click(),
@@ -446,7 +446,7 @@ async function advisor(t: TestContext, c: Checks): Promise<void> {
       created_at: '2026-03-18T09:00:00Z',
       budget: [
         { category_id: null, name: 'Продукты', amount: '22499.60', average: '24800.00' },
-        { category_id: null, name: 'Кафе и кофе', amount: '3000' },
+        { category_id: null, name: 'Кафе', amount: '3000' },
       ],
     },
   });

@@ -166,8 +166,8 @@ test('adds a category and a tag limit, changes one and swipes one away', async (
 
   // Changing one: the field starts on the whole amount, the target stays.
   await api.primary.clearRequests();
-  await row(page, 'Кафе и кофе').click();
-  await page.getByRole('dialog').getByText('Лимит: Кафе и кофе').waitFor();
+  await row(page, 'Кафе').click();
+  await page.getByRole('dialog').getByText('Лимит: Кафе').waitFor();
   assert.equal(await page.getByRole('dialog').getByRole('combobox').count(), 0);
   const field = page.getByRole('dialog').getByLabel('Сумма в месяц');
   assert.equal(await field.inputValue(), '2000');
@@ -176,7 +176,7 @@ test('adds a category and a tag limit, changes one and swipes one away', async (
   const [changed] = await waitForRequests(api.primary, 'PUT', '/budgets');
   assert.equal((changed!.body as Record<string, unknown>).amount, '3000.00');
   await waitFor(
-    async () => ((await row(page, 'Кафе и кофе').textContent()) ?? '').includes('3\u00a0000'),
+    async () => ((await row(page, 'Кафе').textContent()) ?? '').includes('3\u00a0000'),
     'the new amount after the reload',
   );
 
@@ -363,7 +363,7 @@ test('saves two recommended limits in one bulk request', async (t) => {
       currency: 'RUB',
       budget: [
         { category_id: idOf('Продукты'), name: 'Продукты', amount: '22499.60', average: '24800.00' },
-        { category_id: idOf('Кафе и кофе'), name: 'Кафе и кофе', amount: '3000' },
+        { category_id: idOf('Кафе'), name: 'Кафе', amount: '3000' },
         { category_id: idOf('Такси'), name: 'Такси', amount: '2000' },
       ],
     },
@@ -386,11 +386,11 @@ test('saves two recommended limits in one bulk request', async (t) => {
   );
 
   await sheet.getByRole('checkbox', { name: 'Такси' }).uncheck();
-  await sheet.getByLabel('Сумма: Кафе и кофе').fill('');
+  await sheet.getByLabel('Сумма: Кафе').fill('');
   await sheet.getByRole('button', { name: 'Сохранить на Апрель 2026' }).click();
-  await sheet.getByText('Проверьте сумму: «Кафе и кофе»').waitFor();
+  await sheet.getByText('Проверьте сумму: «Кафе»').waitFor();
   assert.deepEqual(await api.primary.requests({ method: 'POST', path: '/budgets/bulk' }), []);
-  await sheet.getByLabel('Сумма: Кафе и кофе').fill('3 500');
+  await sheet.getByLabel('Сумма: Кафе').fill('3 500');
   await sheet.getByRole('switch', { name: 'Заменить прежние лимиты месяца' }).uncheck();
   await sheet.getByRole('button', { name: 'Март 2026', exact: true }).click();
   await sheet.getByRole('button', { name: 'Сохранить на Март 2026' }).click();
@@ -401,7 +401,7 @@ test('saves two recommended limits in one bulk request', async (t) => {
     replace: false,
     items: [
       { category_id: idOf('Продукты'), amount: '22500.00' },
-      { category_id: idOf('Кафе и кофе'), amount: '3500.00' },
+      { category_id: idOf('Кафе'), amount: '3500.00' },
     ],
   });
   await sheet.waitFor({ state: 'detached' });

@@ -99,7 +99,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
         {
           id: 'c',
           category_id: cafe.id,
-          name: 'Кафе и кофе',
+          name: 'Кафе',
           amount: '2000',
           currency: 'RUB',
           spent: '1700',
@@ -120,7 +120,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
   assert.deepEqual(await bodies(t, 'POST', '/transactions'), []);
 
   await amount.fill('700');
-  await sheet(page).getByRole('button', { name: 'Кафе и кофе' }).click();
+  await sheet(page).getByRole('button', { name: 'Кафе', exact: true }).click();
   await sheet(page).getByRole('textbox', { name: 'Описание' }).fill('  Кофе с собой ');
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });
@@ -151,10 +151,7 @@ test('manual entry: a bad amount sends nothing, a good one sends its draft and t
   assert.equal(items.length, 1);
   assert.deepEqual(items[0], expected);
   assert.deepEqual(Object.keys(items[0]!), Object.keys(expected));
-  assert.equal(
-    await snackText(page, 'Записано'),
-    'Записано. Лимит «Кафе и кофе»: потрачено 85%, осталось 300 ₽',
-  );
+  assert.equal(await snackText(page, 'Записано'), 'Записано. Лимит «Кафе»: потрачено 85%, осталось 300 ₽');
   await findRow(page, 'Кофе с собой');
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -124,7 +124,7 @@ test(
     await form
       .locator('textarea[name="setup-phrase"]')
       .fill(
-        'Сбер 52000, наличные 4000, ипотека осталось 3000000 платёж 35000 15 числа, зарплата 120000 10 и 25 числа, аренда 40000',
+        'Сбер 52 тысячи, наличные 4000, ипотека осталось 3 миллиона, платёж 35 тысяч 15-го, зарплата 120 тысяч 10 и 25 числа, аренда 40 тысяч',
       );
     await form.getByRole('button', { name: 'Разложить по блокам' }).click();
 
@@ -138,7 +138,15 @@ test(
         .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
     assert.deepEqual(await values('account-name'), ['Сбер', 'Наличные']);
     assert.deepEqual(await values('account-balance'), ['52000', '4000']);
-    assert.equal(await form.locator('[data-testid="setup-loan-row"]').getAttribute('data-kind'), 'mortgage');
+    // The payment said after the mortgage is the mortgage's, on its day.
+    const loan = form.locator('[data-testid="setup-loan-row"]');
+    assert.equal(await loan.getAttribute('data-kind'), 'mortgage');
+    assert.deepEqual(
+      await Promise.all(
+        ['Осталось', 'Платёж в месяц', 'Число'].map((label) => loan.getByLabel(label).inputValue()),
+      ),
+      ['3000000', '35000', '15'],
+    );
     assert.deepEqual(await values('salary'), ['120000']);
     assert.deepEqual(await values('pay-days'), ['10, 25']);
     await screenshot(page, 'wizard-setup-parsed');

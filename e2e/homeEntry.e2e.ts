@@ -25,7 +25,7 @@ test('"Добавить вручную" on the add bar saves an expense that sho
   assert.deepEqual(await bodies(t, 'POST', '/transactions'), [], 'a bad amount sent something');
 
   await amount.fill('777');
-  await sheet(page).getByRole('button', { name: 'Кафе и кофе' }).click();
+  await sheet(page).getByRole('button', { name: 'Кафе', exact: true }).click();
   await sheet(page).getByRole('textbox', { name: 'Описание' }).fill('Кофе на вынос');
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });

@@ -91,7 +91,7 @@ test('a typed balance below the app shows the difference; a correction is prefil
   await screen(page).getByRole('button', { name: 'Расход' }).click();
   await sheet(page).getByRole('heading', { name: 'Расход' }).waitFor();
   assert.match(await sheet(page).getByRole('textbox', { name: 'Сумма' }).inputValue(), /^120([.,]00)?$/);
-  await sheet(page).getByRole('button', { name: 'Кафе и кофе' }).click();
+  await sheet(page).getByRole('button', { name: 'Кафе', exact: true }).click();
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });
   assert.equal((await api.primary.requests({ method: 'POST', path: '/transactions' })).length, 0);

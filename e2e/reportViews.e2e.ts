@@ -141,7 +141,7 @@ test('a plan-fact line over its plan shows its overspending', async (t) => {
     kind: 'category',
     id: 'c1',
     parent_id: null,
-    name: 'Кафе и кофе',
+    name: 'Кафе',
     currency: 'RUB',
     plan: '1000.00',
     fact: '1250.00',

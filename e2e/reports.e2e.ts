@@ -207,7 +207,7 @@ test('categories and a tag as filters: badge, chips, repeated query keys, reset'
   await page.locator('[data-testid="report-filters-sheet"] [data-filter="cat"]').click();
   const cats = page.locator('[data-testid="report-filter-sheet"]');
   await cats.getByText('Продукты', { exact: true }).click();
-  await cats.getByText('Кафе и кофе', { exact: true }).click();
+  await cats.getByText('Кафе', { exact: true }).click();
   await api.primary.clearRequests();
   await cats.getByRole('button', { name: 'Применить' }).click();
   const withCategories = await lastAnalytics(t);

@@ -143,13 +143,13 @@ test('tiles mode shows the accounts and the categories filled at their threshold
     accounts.map((a) => a.id),
     'the accounts in the server order',
   );
-  assert.deepEqual(await fillOf(page, 'Кафе и кофе'), { fill: 'amber', level: '0.8' });
+  assert.deepEqual(await fillOf(page, 'Кафе'), { fill: 'amber', level: '0.8' });
   assert.deepEqual(await fillOf(page, 'Развлечения'), { fill: 'amber', level: '1' });
   assert.deepEqual(await fillOf(page, 'Такси'), { fill: 'red', level: '1' });
   assert.equal((await fillOf(page, 'Продукты')).fill, 'blue');
   // A category without a limit is drawn plain.
   assert.equal((await fillOf(page, 'Здоровье')).fill, 'neutral');
-  const cafe = (await page.textContent(tileSelector('category', 'Кафе и кофе')))!;
+  const cafe = (await page.textContent(tileSelector('category', 'Кафе')))!;
   assert.ok(cafe.includes(rubles(1600)) && cafe.includes(`из ${rubles(2000)}`), cafe);
   assert.ok(await page.isVisible('text=перетащите на категорию'));
   await screenshot(page, 'tiles-light');

@@ -3,7 +3,7 @@ import { randomToken } from '../store';
 import { NO_CONTENT, type Call, type Router } from './http';
 import { find, type GoalRow, type Household, type LoanRow, type PlanRow } from './household';
 import { categoryByCode, decodeBase64, defaultAccountFor, env } from './operations';
-import { parsePhrase, parseSetupPhrase } from './rules';
+import { parsePhrase, parseSetupPhrase, type PhraseBook } from './rules';
 import {
   addMonths,
   amount,
@@ -31,26 +31,39 @@ function categoryIdOf(hh: Household, code: string | null, type: 'expense' | 'inc
   return categoryByCode(hh, code, type)?.id ?? null;
 }
 
+/** What a phrase may name: the user's open accounts and loans, projects, tags and categories. */
+function phraseBook(hh: Household): PhraseBook {
+  return {
+    accounts: hh.accounts.filter((a) => !a.archived),
+    loans: hh.loans.filter((l) => !l.closed && !l.archived),
+    projects: hh.projects.filter((p) => !p.archived),
+    tags: hh.tags.filter((t) => !t.archived),
+    categories: hh.categories,
+  };
+}
+
 async function parseText(call: Call): Promise<unknown> {
   const body = await call.body();
   if (typeof body.text !== 'string' || body.text.length > 4000) invalid();
   const hh = call.hh;
-  const items = parsePhrase(body.text as string, dayOf(body)).map((item) => {
-    const account = defaultAccountFor(hh, item.currency);
-    const code = item.currency ?? account?.currency ?? env(call).base;
+  const items = parsePhrase(body.text as string, dayOf(body), phraseBook(hh)).map((item) => {
+    // An account the phrase names is kept; otherwise the main one, in the phrase's currency when it has one.
+    const account =
+      find(hh.accounts, item.account_id) ??
+      (item.type === 'transfer' ? undefined : defaultAccountFor(hh, item.currency));
     return {
       type: item.type,
       amount: item.amount,
-      currency: code,
+      currency: item.currency ?? account?.currency ?? env(call).base,
       occurred_on: item.occurred_on,
-      category_id: categoryIdOf(hh, item.category_code, item.type),
-      account_id: (item.currency === null ? account : defaultAccountFor(hh, code))?.id ?? null,
-      to_account_id: null,
+      category_id: item.type === 'transfer' ? null : categoryIdOf(hh, item.category_code, item.type),
+      account_id: account?.id ?? null,
+      to_account_id: item.to_account_id,
       note: item.note,
-      project_id: null,
+      project_id: item.project_id,
       project_stage_id: null,
-      tag_ids: [],
-      loan_id: null,
+      tag_ids: item.tag_ids,
+      loan_id: item.loan_id,
     };
   });
   return { items };
@@ -162,6 +175,7 @@ const SETUP_CATEGORY: Record<string, string> = {
   utilities: 'utilities',
   internet: 'internet',
   phone: 'internet',
+  telecom: 'internet',
   subscriptions: 'subscriptions',
   kids: 'kids',
   sport: 'sport',

@@ -252,9 +252,8 @@ export const SYSTEM_CATEGORIES: ReadonlyArray<
   [code: string, type: 'expense' | 'income', name: string, icon: string]
 > = [
   ['groceries', 'expense', 'Продукты', 'cart'],
-  ['cafe', 'expense', 'Кафе и кофе', 'coffee'],
+  ['cafe', 'expense', 'Кафе', 'coffee'],
   ['restaurants', 'expense', 'Рестораны', 'restaurant'],
-  ['taxi', 'expense', 'Такси', 'taxi'],
   ['transport', 'expense', 'Транспорт', 'bus'],
   ['car', 'expense', 'Автомобиль', 'fuel'],
   ['housing', 'expense', 'Жильё', 'home'],

@@ -300,7 +300,8 @@ async function importStatement(call: Call): Promise<unknown> {
           (c) => c.type === line.type && c.name.toLowerCase() === line.category!.toLowerCase(),
         )
       : undefined;
-    const category = named ?? categoryByCode(hh, guessCategoryCode(line.note, line.type), line.type);
+    const category =
+      named ?? categoryByCode(hh, guessCategoryCode(line.note, line.type, hh.categories), line.type);
     if (!category) needsReview++;
     if (dryRun) continue;
     const code = line.currency ?? account?.currency ?? base;
@@ -400,7 +401,7 @@ async function postBankMessages(call: Call): Promise<unknown> {
     const account =
       (line.last4 !== null ? hh.accounts.find((a) => a.last4 === line.last4 && !a.archived) : undefined) ??
       defaultAccountFor(hh, line.currency);
-    const category = categoryByCode(hh, guessCategoryCode(text, line.type), line.type);
+    const category = categoryByCode(hh, guessCategoryCode(text, line.type, hh.categories), line.type);
     const op = addOperation(call, {
       type: line.type,
       amount: line.amount,

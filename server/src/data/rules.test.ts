@@ -130,3 +130,119 @@ describe('run-together dictation', () => {
     expect(parsePhrase(text, '2026-03-18').map((i) => i.amount)).toEqual(amounts);
   });
 });
+
+describe('amounts said in words, days said by their number', () => {
+  it.each([
+    ['ипотека 3 миллиона', '3000000.00', '2026-03-18'],
+    ['машина полтора миллиона', '1500000.00', '2026-03-18'],
+    ['ремонт 1,5 млн', '1500000.00', '2026-03-18'],
+    ['полторы тысячи на такси', '1500.00', '2026-03-18'],
+    ['продукты 52 тысячи', '52000.00', '2026-03-18'],
+    // A day of the month that has come is this month's; one still to come, last month's.
+    ['кофе 250 15-го', '250.00', '2026-03-15'],
+    ['кофе 250 20-го', '250.00', '2026-02-20'],
+    ['такси 15-го 400', '400.00', '2026-03-15'],
+    ['31 числа аренда 30 тысяч', '30000.00', '2026-02-28'],
+    ['5 марта продукты 800', '800.00', '2026-03-05'],
+    ['12 октября кофе 200', '200.00', '2025-10-12'],
+    // A rate is no amount of its own.
+    ['кредит 100 000 под 12%', '100000.00', '2026-03-18'],
+  ])('%s', (phrase, amount, day) => {
+    expect(parsePhrase(phrase, '2026-03-18').map((i) => [i.amount, i.occurred_on])).toEqual([[amount, day]]);
+  });
+
+  it('the setup hint said without commas gives the same blocks as typed', () => {
+    const typed = parseSetupPhrase(
+      'Сбер 52 тысячи, наличные 4000, ипотека осталось 3 миллиона, платёж 35 тысяч 15-го, зарплата 120 тысяч 10 и 25 числа, аренда 40 тысяч',
+    );
+    const said = parseSetupPhrase(
+      'сбер 52 тысячи наличные 4000 ипотека осталось 3 миллиона платёж 35 тысяч 15-го зарплата 120 тысяч 10 и 25 числа аренда 40 тысяч',
+    );
+    expect(said).toEqual(typed);
+    expect(typed.loans).toEqual([
+      {
+        direction: 'taken',
+        kind: 'mortgage',
+        counterparty: '',
+        remaining: '3000000.00',
+        payment: '35000.00',
+        payment_day: 15,
+      },
+    ]);
+  });
+
+  it.each([
+    // Without a loan before it a payment is a regular one, not an account.
+    [
+      'платёж 35 тысяч 15-го',
+      { payments: [{ category: 'other_expense', name: 'Платёж', amount: '35000.00', day: 15 }] },
+    ],
+    [
+      'кредит 100 000 под 12%, платёж 5 тысяч 1-го',
+      {
+        loans: [
+          expect.objectContaining({
+            kind: 'credit',
+            remaining: '100000.00',
+            payment: '5000.00',
+            payment_day: 1,
+          }),
+        ],
+      },
+    ],
+    [
+      'накопить на машину полтора миллиона',
+      { goal: expect.objectContaining({ name: 'Машину', target_amount: '1500000.00' }) },
+    ],
+  ])('%s', (phrase, blocks) => {
+    expect(parseSetupPhrase(phrase)).toMatchObject({ accounts: [], ...blocks });
+  });
+});
+
+describe('what a phrase names of the user’s own', () => {
+  // Ids are the names, so the cases read as the user says them.
+  const account = (name: string, kind: string, currency = 'RUB', isDefault = false) => ({
+    id: name,
+    name,
+    kind,
+    currency,
+    is_default: isDefault,
+  });
+  const book = {
+    accounts: [
+      account('Карта', 'card', 'RUB', true),
+      account('Тинькофф', 'card'),
+      account('Наличные', 'cash'),
+      account('Доллары', 'cash', 'USD'),
+    ],
+    loans: [
+      { id: 'Кредитная карта', counterparty: 'Кредитная карта', direction: 'taken' as const },
+      { id: 'Саша', counterparty: 'Саша', direction: 'given' as const },
+    ],
+    projects: [],
+    tags: [],
+  };
+
+  it.each([
+    ['кофе 250 картой', { type: 'expense', account_id: 'Карта', loan_id: null, category_code: 'cafe' }],
+    ['такси 300 с тинькоффа', { account_id: 'Тинькофф', note: 'Такси' }],
+    // Of the cash accounts, the one in the phrase's currency.
+    ['обед 10 долларов наличными', { account_id: 'Доллары', currency: 'USD', note: 'Обед' }],
+    [
+      'перевёл с тинькоффа на карту 2000',
+      { type: 'transfer', account_id: 'Тинькофф', to_account_id: 'Карта' },
+    ],
+    ['положил на карту с наличных 500', { type: 'transfer', account_id: 'Наличные', to_account_id: 'Карта' }],
+    [
+      'заплатил по кредитной карте 5000',
+      { type: 'expense', loan_id: 'Кредитная карта', category_code: 'loans' },
+    ],
+    ['получил от Саши 1000', { type: 'income', loan_id: 'Саша', category_code: 'loan_back' }],
+    // A transfer word with one account named is no transfer.
+    ['перевёл Саше 700', { type: 'expense', account_id: null, to_account_id: null, loan_id: null }],
+  ])('%s', (phrase, expected) => {
+    const items = parsePhrase(phrase, '2026-03-18', book);
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject(expected);
+  });
+});

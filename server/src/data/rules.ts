@@ -2,7 +2,7 @@
 // bank messages, statement files and the setup phrase. Nothing here calls an
 // outside service.
 import Big from 'big.js';
-import { addDays, isIsoDay, isoOf, money } from './util';
+import { addDays, daysInMonth, isIsoDay, isoOf, money, parts } from './util';
 
 type Kind = 'expense' | 'income';
 
@@ -15,10 +15,16 @@ const CATEGORY_RULES: ReadonlyArray<[Kind, string, RegExp]> = [
   ['income', 'rent_income', /аренд|жильц|квартирант/],
   ['income', 'gifts_income', /подар/],
   ['income', 'loan_back', /вернул|возврат долга|заём получ|займ получ/],
+  ['expense', 'loans', /кредит|ипотек|рассрочк|займ|заём|долг/],
   ['expense', 'cafe', /коф|кафе|капучино|латте|чай|кофейн|пекарн|выпечк|coffee/],
   ['expense', 'restaurants', /ресторан|обед|ужин|бургер|пицц|суши|доставк[аи] еды|restaurant/],
+  // A household without a taxi category of its own has taxi under transport.
   ['expense', 'taxi', /такси|taxi|uber/],
-  ['expense', 'transport', /метро|автобус|проезд|электричк|трамва|троллейбус|самокат|транспорт/],
+  [
+    'expense',
+    'transport',
+    /метро|автобус|проезд|электричк|трамва|троллейбус|самокат|транспорт|такси|taxi|uber/,
+  ],
   ['expense', 'car', /бензин|заправк|азс|парковк|мойк|шиномонтаж|топлив|fuel/],
   ['expense', 'groceries', /продукт|магазин|супермаркет|овощ|фрукт|хлеб|молок|мяс|рынок|grocer/],
   ['expense', 'housing', /квартплат|аренда квартиры|ипотечн|жиль[её]/],
@@ -32,15 +38,19 @@ const CATEGORY_RULES: ReadonlyArray<[Kind, string, RegExp]> = [
   ['expense', 'travel', /самол[её]т|авиабилет|отел|гостиниц|поезд|путешеств|хостел/],
   ['expense', 'education', /курс|книг|учеб|обучени|школ|репетитор/],
   ['expense', 'gifts', /подар|цвет/],
-  ['expense', 'kids', /детск|ребен|ребён|садик|игрушк/],
+  ['expense', 'kids', /детск|ребен|ребён|садик|кружк|кружок|игрушк/],
   ['expense', 'pets', /корм|ветеринар|питом|кошк|собак/],
   ['expense', 'shopping', /покупк|маркетплейс|техник|электроник/],
 ];
 
-export function guessCategoryCode(text: string, type: Kind): string | null {
+/** The categories a household has, by code; without them every rule's code counts. */
+type KnownCategories = ReadonlyArray<{ code: string | null; type: Kind; archived: boolean }>;
+
+export function guessCategoryCode(text: string, type: Kind, known?: KnownCategories): string | null {
   const lower = text.toLowerCase();
   for (const [kind, code, pattern] of CATEGORY_RULES) {
-    if (kind === type && pattern.test(lower)) return code;
+    if (kind !== type || !pattern.test(lower)) continue;
+    if (!known || known.some((c) => c.code === code && c.type === type && !c.archived)) return code;
   }
   return null;
 }
@@ -52,18 +62,29 @@ export function looksLikeIncome(text: string): boolean {
   return INCOME_WORDS.test(text.toLowerCase());
 }
 
-// A number with an optional multiplier ("2,5к"), then a currency mark or anything but a letter.
-// It starts where a run of digits starts: a start inside the run finds nothing the run's start misses.
+// ---- amounts and days -----------------------------------------------------------------
+
+// A number (or "полтора" before thousands or millions) with an optional
+// multiplier ("2,5к", "35 тысяч", "3 миллиона"), then a currency mark or
+// anything but a letter, a digit or "%". It starts where a run of digits
+// starts: a start inside the run finds nothing the run's start misses.
 const AMOUNT =
-  /(?<!\d)(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?(?:\s*(к|k|тыс\.?|тысяч[аи]?)(?![\p{L}\d]))?(?=\s*(?:р\.?|руб|rub|usd|eur|₽|\$|€|доллар|евро)|(?![\p{L}\d]))/iu;
+  /(?:(?<!\d)(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?|(?<!\p{L})полтор[аы](?=\s*(?:тыс|млн|миллион)))(?:\s*(к|k|тыс\.?|тысяч[аи]?|млн\.?|миллион(?:а|ов)?)(?![\p{L}\d]))?(?=\s*(?:р\.?|руб|rub|usd|eur|₽|\$|€|доллар|евро)|(?![\p{L}\d%]))/iu;
+const AMOUNTS = new RegExp(AMOUNT.source, 'giu');
+
+interface Span {
+  start: number;
+  end: number;
+}
 
 /** The first amount of a piece of text, with its multiplier ("2,5к" → 2500.00). */
-export function findAmount(text: string): { amount: string; start: number; end: number } | null {
+export function findAmount(text: string): (Span & { amount: string }) | null {
   const m = AMOUNT.exec(text);
   if (!m) return null;
-  const whole = m[1]!.replace(/[ \u00a0\u202f]/g, '');
-  let value = new Big(m[2] ? `${whole}.${m[2]}` : whole);
-  if (m[3]) value = value.times(1000);
+  const whole = m[1]?.replace(/[ \u00a0\u202f]/g, '');
+  let value = whole === undefined ? new Big('1.5') : new Big(m[2] ? `${whole}.${m[2]}` : whole);
+  const unit = m[3]?.toLowerCase();
+  if (unit) value = value.times(/^(?:млн|миллион)/.test(unit) ? 1_000_000 : 1000);
   if (value.lte(0) || value.gte(new Big('1e12'))) return null;
   return { amount: money(value), start: m.index, end: m.index + m[0].length };
 }
@@ -76,81 +97,293 @@ export function currencyOf(text: string): string | null {
   return null;
 }
 
-const NOISE =
-  /(₽|\$|€|рубл[а-яё]*|руб\.?|доллар[а-яё]*|евро|usd|eur|rub|вчера|позавчера|сегодня|потратил[аи]?|заплатил[аи]?|купил[аи]?|на(?=\s|$))/giu;
+const MONTHS = 'январ|феврал|март|апрел|ма|июн|июл|август|сентябр|октябр|ноябр|декабр';
 
-function capitalise(text: string): string {
-  return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
+// Days of the month ("15-го", "10 числа", "5 и 20 числа") and dates ("12 октября").
+const DAYS = new RegExp(
+  String.raw`(?<!\d)(\d{1,2}(?!\d)(?:\s*[,и]\s*\d{1,2}(?!\d)){0,5})` +
+    String.raw`(?:\s*(?:-\s*)?го(?!\p{L})(?:\s+числ\p{L}*)?|(?:-?е)?\s+числ\p{L}*|\s+(${MONTHS})[яае](?!\p{L}))`,
+  'giu',
+);
+
+interface DayMark extends Span {
+  days: number[];
+  /** 1 to 12 for a date, none for a day of the month. */
+  month: number | null;
 }
 
+function dayMarks(text: string): DayMark[] {
+  const marks: DayMark[] = [];
+  for (const m of text.matchAll(DAYS)) {
+    const days = [...m[1]!.matchAll(/\d+/g)].map((d) => Number(d[0])).filter((n) => n >= 1 && n <= 31);
+    const month = m[2] ? MONTHS.split('|').indexOf(m[2].toLowerCase()) + 1 : null;
+    if (days.length > 0) marks.push({ start: m.index, end: m.index + m[0].length, days, month });
+  }
+  return marks;
+}
+
+/** The text with the spans blanked out, so what is left keeps its places. */
+function blank(text: string, spans: readonly Span[]): string {
+  let out = text;
+  for (const { start, end } of spans) out = out.slice(0, start) + ' '.repeat(end - start) + out.slice(end);
+  return out;
+}
+
+/** The last date on or before today that a mark names: "15-го" is this month's 15th once it has come. */
+function pastDate(todayIso: string, mark: DayMark): string | null {
+  const now = parts(todayIso);
+  const day = mark.days[0]!;
+  if (mark.month === null) {
+    const back = day > now.day ? 1 : 0;
+    const index = now.year * 12 + now.month - 1 - back;
+    const [year, month] = [Math.floor(index / 12), (index % 12) + 1];
+    return isoOf(year, month, Math.min(day, daysInMonth(year, month)));
+  }
+  const later = mark.month > now.month || (mark.month === now.month && day > now.day);
+  const iso = isoOf(later ? now.year - 1 : now.year, mark.month, day);
+  return isIsoDay(iso) ? iso : null;
+}
+
+// ---- phrases ---------------------------------------------------------------------------
+
+/** What a phrase may name, from the user's own records. */
+export interface PhraseBook {
+  accounts: ReadonlyArray<{ id: string; name: string; kind: string; currency: string; is_default: boolean }>;
+  loans: ReadonlyArray<{ id: string; counterparty: string; direction: 'taken' | 'given' }>;
+  projects: ReadonlyArray<{ id: string; name: string }>;
+  tags: ReadonlyArray<{ id: string; name: string }>;
+  categories?: KnownCategories;
+}
+
+const NO_BOOK: PhraseBook = { accounts: [], loans: [], projects: [], tags: [] };
+
 export interface PhraseItem {
-  type: Kind;
+  type: Kind | 'transfer';
   amount: string;
   currency: string | null;
   occurred_on: string;
   note: string;
   category_code: string | null;
+  account_id: string | null;
+  to_account_id: string | null;
+  loan_id: string | null;
+  project_id: string | null;
+  tag_ids: string[];
 }
 
-/** "кофе 250 и такси 400" → two expenses; pieces without an amount are dropped. */
-/** Words that belong to the amount before them ("80 тысяч", "450 руб"), not to a next purchase. */
-const AMOUNT_WORD = /^(тыс|тысяч|к|k|млн|руб|р|₽|доллар|евро|бат|usd|eur|rub|thb)/iu;
+const NOISE =
+  /(₽|\$|€|рубл[а-яё]*|руб\.?|доллар[а-яё]*|евро|usd|eur|rub|вчера|позавчера|сегодня|потратил[аи]?|заплатил[аи]?|купил[аи]?|перев[её]л[аи]?|на(?=\s|$))/giu;
+
+function capitalise(text: string): string {
+  return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
+}
+
+/** The words of a piece once the spans and the filler words are gone. */
+function wordsOf(piece: string, spans: readonly Span[]): string {
+  return blank(piece, spans)
+    .replace(NOISE, ' ')
+    .replace(/\s+/g, ' ')
+    .replace(/^[\s,.:—-]+|(?<![\s,.:—-])[\s,.:—-]+$/g, '')
+    .trim();
+}
+
+const plain = (word: string): string => word.toLowerCase().replace(/ё/g, 'е');
+
+/** Two forms of one word, apart at most in an ending of two letters ("Саша", "Саше"; "ремонт", "ремонту"). */
+function sameWord(a: string, b: string): boolean {
+  const [x, y] = [plain(a), plain(b)];
+  let common = 0;
+  while (common < x.length && x[common] === y[common]) common++;
+  return common >= 3 && x.length - common <= 2 && y.length - common <= 2;
+}
+
+/** The words of a name or a phrase, short ones ("у", "мне") left out. */
+const longWords = (text: string): string[] => text.match(/[\p{L}\d]{4,}/gu) ?? [];
+
+/** Account kinds by the words that name them ("с карты", "наличными", "на накопительный"). */
+const KIND_WORDS: ReadonlyArray<[kind: string, word: RegExp]> = [
+  ['card', /^карт(?:а|ы|е|у|ой|очк\p{L}*)$/u],
+  ['cash', /^(?:наличн|налик|наличк)/u],
+  ['savings', /^(?:накопит|копилк)/u],
+  ['deposit', /^(?:вклад|депозит)/u],
+];
+
+const kindOfWord = (word: string): string | undefined =>
+  KIND_WORDS.find(([, pattern]) => pattern.test(word.toLowerCase()))?.[0];
+
+interface Mention extends Span {
+  id: string | null;
+  kind: string;
+  role: 'from' | 'to' | null;
+}
+
+/**
+ * The account with a word of its name like the given one ("Сбер" for "со
+ * Сбера"); the words of kinds, "счёт" and currencies name no account.
+ */
+function accountNamed(book: PhraseBook, word: string): PhraseBook['accounts'][number] | undefined {
+  if (/^(?:сч[её]т|доллар|евро|руб|бакс)/iu.test(word)) return undefined;
+  return book.accounts.find((a) =>
+    a.name.split(/\s+/).some((w) => kindOfWord(w) === undefined && sameWord(w, word)),
+  );
+}
+
+/**
+ * The user's accounts a piece names, in order: by a word of the account's
+ * name or by its kind ("наличными": of that kind, the one in the piece's
+ * currency, else the main one, else the first). The preposition before it
+ * says the side of a transfer.
+ */
+function accountMentions(piece: string, book: PhraseBook, currency: string | null): Mention[] {
+  const mentions: Array<Mention & { word: number }> = [];
+  const words = [...piece.matchAll(/[\p{L}\d]+/gu)];
+  words.forEach((word, i) => {
+    const kind = kindOfWord(word[0]);
+    const end = word.index + word[0].length;
+    const last = mentions.at(-1);
+    // "с семейной карты": the kind right after a name of that kind is the same account.
+    if (kind !== undefined && last !== undefined && last.word === i - 1 && last.kind === kind) {
+      Object.assign(last, { end, word: i });
+      return;
+    }
+    const named = kind === undefined ? accountNamed(book, word[0]) : undefined;
+    if (named === undefined && kind === undefined) return;
+    const ofKind = book.accounts.filter((a) => a.kind === kind);
+    const account =
+      named ?? ofKind.find((a) => a.currency === currency) ?? ofKind.find((a) => a.is_default) ?? ofKind[0];
+    const before = words[i - 1]?.[0].toLowerCase() ?? '';
+    const role = ['с', 'со', 'из'].includes(before) ? 'from' : ['на', 'в'].includes(before) ? 'to' : null;
+    mentions.push({
+      id: account?.id ?? null,
+      kind: named?.kind ?? kind!,
+      role,
+      start: role === null ? word.index : words[i - 1]!.index,
+      end,
+      word: i,
+    });
+  });
+  return mentions;
+}
+
+const TRANSFER_WORDS = /перев[её]л|перевела|перевод|перекинул|закинул|положил/;
+const LOAN_WORDS = /кредит|ипотек|рассрочк|займ|заём|долг/;
+
+/**
+ * The loan a payment belongs to: an expense pays a loan taken, an income
+ * brings back one given. The loan whose counterparty the piece names (the
+ * "карта" of "Кредитная карта" names no loan: it names the account), else,
+ * when the piece speaks of a loan, the only one of that side.
+ */
+function loanOf(lower: string, type: Kind, book: PhraseBook): string | null {
+  const side = book.loans.filter((l) => l.direction === (type === 'expense' ? 'taken' : 'given'));
+  const said = longWords(lower).filter((w) => kindOfWord(w) === undefined);
+  const named = side.find((l) => longWords(l.counterparty).some((w) => said.some((s) => sameWord(w, s))));
+  if (named) return named.id;
+  return LOAN_WORDS.test(lower) && side.length === 1 ? side[0]!.id : null;
+}
+
+/** Words that stay with the amount before them: currencies, and the "и" of "10 и 25 числа". */
+const AMOUNT_TAIL = /^(?:р\.?|руб\p{L}*|доллар\p{L}*|бакс\p{L}*|евро|бат\p{L}*|usd|eur|rub|thb|и)$/iu;
 
 /**
  * Dictation runs purchases together without a joining word ("такси 450
- * такси 300"): after an amount, words that lead to a further amount start a
- * purchase of their own.
+ * такси 300"): after an amount, a word that leads to a further amount starts
+ * a purchase of its own. Days and dates ("15-го", "12 октября") are no amounts.
  */
 function splitAfterAmounts(piece: string): string[] {
+  const scan = blank(piece, dayMarks(piece));
+  const amounts = [...scan.matchAll(AMOUNTS)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
   const parts: string[] = [];
-  let rest = piece;
-  for (;;) {
-    const boundary = /\d\s+(?=\p{L})/gu;
-    let cut = -1;
-    for (let m = boundary.exec(rest); m; m = boundary.exec(rest)) {
-      const after = rest.slice(m.index + m[0].length);
-      if (/\d/.test(after) && !AMOUNT_WORD.test(after)) {
-        cut = m.index + 1;
-        break;
-      }
+  let from = 0;
+  let next = 0; // the first amount that does not end before the word
+  let seen = false; // an amount since the last cut
+  for (const word of scan.matchAll(/\S+/gu)) {
+    for (; next < amounts.length && amounts[next]!.end <= word.index; next++) seen = true;
+    const ahead = next < amounts.length && amounts[next]!.start > word.index;
+    if (seen && ahead && /^[\p{L}#]/u.test(word[0]) && !AMOUNT_TAIL.test(word[0])) {
+      parts.push(piece.slice(from, word.index));
+      from = word.index;
+      seen = false;
     }
-    if (cut < 0) break;
-    parts.push(rest.slice(0, cut));
-    rest = rest.slice(cut).trim();
   }
-  parts.push(rest);
+  parts.push(piece.slice(from));
   return parts;
 }
 
-export function parsePhrase(text: string, todayIso: string): PhraseItem[] {
+/** One purchase, income or transfer of a phrase, read from a piece with an amount. */
+function readPiece(piece: string, day: string, book: PhraseBook): PhraseItem {
+  const found = findAmount(piece)!;
+  const lower = piece.toLowerCase();
+  const currency = currencyOf(piece);
+  const mentions = accountMentions(piece, book, currency);
+  const spans: Span[] = [found, ...mentions];
+  const tagIds: string[] = [];
+  for (const m of piece.matchAll(/#([\p{L}\d_]+)/gu)) {
+    spans.push({ start: m.index, end: m.index + m[0].length });
+    const tag = book.tags.find((t) => plain(t.name) === plain(m[1]!));
+    if (tag && !tagIds.includes(tag.id)) tagIds.push(tag.id);
+  }
+  // "плитка 5000 по ремонту": the project whose name has that word.
+  const by = /(?<!\p{L})по\s+(\p{L}+)/u.exec(piece);
+  const project = by
+    ? book.projects.find((p) => longWords(p.name).some((w) => sameWord(w, by[1]!)))
+    : undefined;
+  if (project) spans.push({ start: by!.index, end: by!.index + by![0].length });
+  const transfer = TRANSFER_WORDS.test(lower) && mentions.length >= 2;
+  const type = transfer ? 'transfer' : looksLikeIncome(piece) ? 'income' : 'expense';
+  // A transfer goes from the account after "с" (else the first one named) to the other one.
+  const from = transfer
+    ? (mentions.find((m) => m.role === 'from') ?? mentions.find((m) => m.role !== 'to'))
+    : mentions[0];
+  const to = transfer
+    ? (mentions.find((m) => m !== from && m.role === 'to') ?? mentions.find((m) => m !== from))
+    : undefined;
+  const loanId = type === 'transfer' ? null : loanOf(lower, type, book);
+  const loanCategory = loanId === null ? null : type === 'expense' ? 'loans' : 'loan_back';
+  return {
+    type,
+    amount: found.amount,
+    currency,
+    occurred_on: day,
+    note: capitalise(wordsOf(piece, spans)),
+    category_code:
+      type === 'transfer' ? null : (loanCategory ?? guessCategoryCode(piece, type, book.categories)),
+    account_id: from?.id ?? null,
+    to_account_id: to?.id ?? null,
+    loan_id: loanId,
+    project_id: project?.id ?? null,
+    tag_ids: tagIds,
+  };
+}
+
+/**
+ * "кофе 250 и такси 400" → two expenses. A day said in a piece ("вчера",
+ * "15-го", "12 октября") holds for it and the pieces after it; words without
+ * an amount ("12 октября, супермаркет, 1250") go with a bare amount after them.
+ */
+export function parsePhrase(text: string, todayIso: string, book: PhraseBook = NO_BOOK): PhraseItem[] {
   const items: PhraseItem[] = [];
   const pieces = text
     .split(/(?<!\s)\s+и\s+|(?<!\s)\s+а\s+ещё\s+|[;\n]|,\s+|\.\s+/iu)
     .flatMap(splitAfterAmounts);
   let day = todayIso;
+  let waiting = '';
   for (const raw of pieces) {
-    const piece = raw.trim();
-    if (piece === '') continue;
-    const lower = piece.toLowerCase();
+    const lower = raw.toLowerCase();
     if (/позавчера/.test(lower)) day = addDays(todayIso, -2);
     else if (/вчера/.test(lower)) day = addDays(todayIso, -1);
     else if (/сегодня/.test(lower)) day = todayIso;
+    const marks = dayMarks(raw);
+    day = (marks[0] && pastDate(todayIso, marks[0])) ?? day;
+    let piece = blank(raw, marks).trim();
     const found = findAmount(piece);
-    if (!found) continue;
-    const words = (piece.slice(0, found.start) + ' ' + piece.slice(found.end))
-      .replace(NOISE, ' ')
-      .replace(/\s+/g, ' ')
-      .replace(/^[\s,.:—-]+|(?<![\s,.:—-])[\s,.:—-]+$/g, '')
-      .trim();
-    const type: Kind = looksLikeIncome(piece) ? 'income' : 'expense';
-    items.push({
-      type,
-      amount: found.amount,
-      currency: currencyOf(piece),
-      occurred_on: day,
-      note: capitalise(words),
-      category_code: guessCategoryCode(piece, type),
-    });
+    if (!found) {
+      if (wordsOf(piece, []) !== '') waiting = piece;
+      continue;
+    }
+    if (waiting !== '' && wordsOf(piece, [found]) === '') piece = `${waiting} ${piece}`;
+    waiting = '';
+    items.push(readPiece(piece, day, book));
   }
   return items;
 }
@@ -311,36 +544,43 @@ export function readStatement(textValue: string): StatementRead {
 
 // ---- the setup phrase -------------------------------------------------------------------
 
-/** Days of the month named like "5 и 20 числа" or "10-го числа". */
-function dayNumbers(lower: string): number[] {
-  const out: number[] = [];
-  // Each list of numbers is read once from its start, then checked for the word that makes them days.
-  const lists = /(?<!\d)\d{1,2}(?:\s*[,и]\s*\d{1,2}(?!\d))*(?!\d)/gu;
-  const daysWord = /\s*(?:-?(?:го|е)\s*)?чис/uy;
-  for (const m of lower.matchAll(lists)) {
-    daysWord.lastIndex = m.index + m[0].length;
-    if (!daysWord.test(lower)) continue;
-    for (const d of m[0].matchAll(/\d{1,2}/g)) {
-      const n = Number(d[0]);
-      if (n >= 1 && n <= 31) out.push(n);
-    }
-  }
-  return out;
+interface SetupLoan {
+  direction: 'taken' | 'given';
+  kind: string;
+  counterparty: string;
+  remaining: string;
+  payment: string | null;
+  payment_day: number | null;
 }
 
-/** The setup wizard's phrase ("карта 50 000, наличные 3000, зарплата 120 000 5 и 20 числа …") in blocks. */
+/** The words before a piece's amount, as the name of its row ("Сбер 52 тысячи" → "Сбер"). */
+function nameBefore(piece: string, found: Span): string {
+  return capitalise(
+    piece
+      .slice(0, found.start)
+      .replace(/(?<![\s—:-])[\s—:-]+$/u, '')
+      .trim(),
+  );
+}
+
+/**
+ * The setup wizard's phrase ("Сбер 52 тысячи, наличные 4000, ипотека осталось
+ * 3 миллиона, платёж 35 тысяч 15-го, зарплата 120 тысяч 10 и 25 числа …") in
+ * blocks. A payment said after a loan is that loan's monthly payment.
+ */
 export function parseSetupPhrase(textValue: string): Record<string, unknown> {
   const accounts: unknown[] = [];
-  const loans: unknown[] = [];
+  const loans: SetupLoan[] = [];
   const incomes: unknown[] = [];
   const payments: unknown[] = [];
   let goal: unknown = null;
-  for (const raw of textValue.split(/[;\n]|,\s+|\.\s+/u)) {
-    const piece = raw.trim();
+  for (const raw of textValue.split(/[;\n]|,\s+|\.\s+/u).flatMap(splitAfterAmounts)) {
+    const marks = dayMarks(raw);
+    const days = marks.flatMap((m) => (m.month === null ? m.days : []));
+    const piece = blank(raw, marks).trim();
     const lower = piece.toLowerCase();
     if (piece === '') continue;
     const found = findAmount(piece);
-    const days = dayNumbers(lower);
     if (/подушк/.test(lower)) {
       const months = /(\d{1,2})\s*(?:месяц|мес)/.exec(lower);
       goal = {
@@ -352,16 +592,18 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
       continue;
     }
     if (/накопить|коплю|цель/.test(lower)) {
-      const name = piece
-        .replace(/накопить|коплю|цель|на\s|\d[\d\s]*(?:[.,]\d+)?\s*(к|тыс\.?)?/giu, ' ')
-        .replace(/\s+/g, ' ')
+      const name = wordsOf(piece, found ? [found] : [])
+        .replace(/накопить|коплю|цель/giu, '')
         .trim();
       goal = { kind: 'savings', name: capitalise(name), target_amount: found?.amount ?? null, months: null };
       continue;
     }
     if (!found) continue;
-    const rest = piece.slice(found.end);
-    if (/зарплат|доход|получаю|оклад/.test(lower)) {
+    const loan = loans.at(-1);
+    if (/^(?:плат[её]ж|ежемесячн|в месяц)/.test(lower) && loan !== undefined && loan.payment === null) {
+      loan.payment = found.amount;
+      loan.payment_day = days[0] ?? loan.payment_day;
+    } else if (/зарплат|доход|получаю|оклад/.test(lower)) {
       incomes.push({ amount: found.amount, days });
     } else if (/ипотек|кредит|рассрочк|долг|занял|занимал|должен|должна|должны/.test(lower)) {
       const given = /мне должн|дал в долг|одолжил/.test(lower);
@@ -374,25 +616,22 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
             : /кредит/.test(lower)
               ? 'credit'
               : 'personal';
-      const payment = /(?:плат[её]ж|в месяц|ежемесячно)\D*(\d[\d\s]*)/.exec(rest.toLowerCase());
       const who =
         /(?:у|от)\s+([А-ЯЁA-Z][\p{L}]+)/u.exec(piece) ?? /(?<!\p{L})([А-ЯЁA-Z]\p{L}+)\s+должен/u.exec(piece);
       loans.push({
         direction: given ? 'given' : 'taken',
         kind,
-        counterparty: who ? who[1] : '',
+        counterparty: who ? who[1]! : '',
         remaining: found.amount,
-        payment: payment ? (findAmount(payment[1]!)?.amount ?? null) : null,
+        payment: null,
         payment_day: days[0] ?? null,
       });
-    } else if (/аренд|коммунал|жкх|интернет|подписк|связь|телефон|садик|кружок|спортзал/.test(lower)) {
+    } else if (
+      /аренд|коммунал|жкх|интернет|подписк|связь|телефон|садик|кружок|спортзал|плат[её]ж/.test(lower)
+    ) {
       const category =
         guessCategoryCode(piece, 'expense') ?? (/аренд/.test(lower) ? 'housing' : 'other_expense');
-      const name = piece
-        .slice(0, found.start)
-        .replace(/(?<![\s—:-])[\s—:-]+$/u, '')
-        .trim();
-      payments.push({ category, name: capitalise(name), amount: found.amount, day: days[0] ?? null });
+      payments.push({ category, name: nameBefore(piece, found), amount: found.amount, day: days[0] ?? null });
     } else {
       const kind = /наличн/.test(lower)
         ? 'cash'
@@ -401,11 +640,7 @@ export function parseSetupPhrase(textValue: string): Record<string, unknown> {
           : /накоп|копилк/.test(lower)
             ? 'savings'
             : 'card';
-      const name = piece
-        .slice(0, found.start)
-        .replace(/(?<![\s—:-])[\s—:-]+$/u, '')
-        .trim();
-      accounts.push({ kind, name: capitalise(name), balance: found.amount });
+      accounts.push({ kind, name: nameBefore(piece, found), balance: found.amount });
     }
   }
   return { accounts, loans, incomes, payments, goal };

@@ -94,6 +94,10 @@ export function seedHousehold(ctx: ServerContext, userId: string): void {
   const id = (prefix: string): string => ctx.store.nextId(prefix);
   const hh: Household = emptyHousehold();
   hh.categories = systemCategories(id);
+  // The demo's standard set keeps taxi apart from the rest of transport.
+  const taxi = { id: id('cat'), code: 'taxi', type: 'expense', name: 'Такси', icon: 'taxi' } as const;
+  const transport = hh.categories.findIndex((c) => c.code === 'transport');
+  hh.categories.splice(transport, 0, { ...taxi, is_system: true, archived: false });
   const now = today();
   const t = parts(now);
   const monthOf = (back: number): { year: number; month: number } => {

@@ -20,7 +20,7 @@ afterEach(() => {
 async function open(month?: string) {
   const client = await householdWith(async (post, client) => {
     const cafe = (await fetchCategories(client)).find((c) => c.code === 'cafe')!;
-    const taxi = (await fetchCategories(client)).find((c) => c.code === 'taxi')!;
+    const transport = (await fetchCategories(client)).find((c) => c.code === 'transport')!;
     const spent = (occurred_on: string, category_id: string) => ({
       type: 'expense',
       amount: '300.00',
@@ -33,7 +33,7 @@ async function open(month?: string) {
         spent('2026-03-05', cafe.id),
         spent('2026-03-12', cafe.id),
         spent('2026-03-05', cafe.id),
-        spent('2026-03-20', taxi.id),
+        spent('2026-03-20', transport.id),
       ],
     });
   });
