@@ -251,7 +251,7 @@ test('the rest of an open reconciliation recorded from the home feed: the accoun
   await screen(page).getByRole('button', { name: 'Расход' }).click();
   await sheet(page).getByRole('heading', { name: 'Расход' }).waitFor();
   assert.match(await sheet(page).getByRole('textbox', { name: 'Сумма' }).inputValue(), /^350([.,]00)?$/);
-  await sheet(page).getByRole('button', { name: 'Кафе и кофе' }).click();
+  await sheet(page).getByRole('button', { name: 'Кафе', exact: true }).click();
   await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
   await sheet(page).waitFor({ state: 'detached' });
   const difference = screen(page).locator('[data-testid="difference"]');
