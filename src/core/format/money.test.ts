@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { hideAmountsNotifier } from './hideAmounts';
-import { currencySymbols, formatMoney, labelInLine, signsWithAmounts } from './money';
+import { currencySymbols, formatMoney, labelInLine, signsWithAmounts, tagLabel } from './money';
 
 const nbsp = '\u00a0';
 const nnbsp = '\u202f';
@@ -129,5 +129,16 @@ describe('labels and signs beside amounts in right-to-left text', () => {
   ])('in %s a label beside an amount reads %j', (language, label) => {
     setCurrentLanguageCodeForTests(language);
     expect(labelInLine('Такси')).toBe(label);
+  });
+
+  it.each([
+    ['ar', 'Работа', `${fsi}#Работа${pdi}`],
+    ['ar', 'عمل', `${fsi}#عمل${pdi}`],
+    ['ur', '2026', `${fsi}#2026${pdi}`],
+    ['ru', 'Работа', '#Работа'],
+    ['en', 'Работа', '#Работа'],
+  ])('in %s the tag %s reads %j: the "#" goes with the name', (language, name, label) => {
+    setCurrentLanguageCodeForTests(language);
+    expect(tagLabel(name)).toBe(label);
   });
 });

@@ -130,6 +130,15 @@ export function labelInLine(text: string, language: string = currentLanguageCode
   return textDirectionOf(language) === 'rtl' ? `${firstStrongIsolate}${text}${popDirectionalIsolate}` : text;
 }
 
+/**
+ * A tag as the app names it, "#" and the name. In a right-to-left line the "#" would take the
+ * line's direction and end up on the far side of a name written left to right ("Работа#"); set off
+ * as one label it stays in front of the name, whichever way the name reads.
+ */
+export function tagLabel(name: string, language: string = currentLanguageCode()): string {
+  return labelInLine(`#${name}`, language);
+}
+
 const signBeforeAmount = /([+\u2212])\u2066/g;
 
 /**

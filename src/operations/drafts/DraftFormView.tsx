@@ -36,6 +36,7 @@ import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
+import { tagLabel } from '../../core/format/money';
 import { DraftBadge } from './DraftBadge';
 import {
   pickDraftAccount,
@@ -530,7 +531,7 @@ function TagsRow({ state, form }: FormProps) {
           return (
             <Chip
               key={tag.id}
-              label={`#${tag.name}`}
+              label={tagLabel(tag.name)}
               aria-pressed={selected}
               onClick={() => state.toggleTag(form, tag, !selected)}
               sx={{
