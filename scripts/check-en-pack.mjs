@@ -1,4 +1,4 @@
-// Fails when a source text given to `tr` (or marked with `trKey`) in src/ has
+// Fails when a source text given to `tr` or `trValue` (or marked with `trKey`) in src/ has
 // no entry in the English pack, or when an entry's placeholders differ from
 // its key's. Run by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const translatingCalls = new Set(['tr', 'trKey']);
+const translatingCalls = new Set(['tr', 'trValue', 'trKey']);
 
 function sourceFiles(dir) {
   const files = [];

@@ -110,6 +110,16 @@ describe('texts of another direction', () => {
     expect(translator.translate(text, args)).toBe(expected);
   });
 
+  it.each([
+    ['ar', 'Осталось {0} из {1}', ['1 ₽', '2 ₽'], '1 ₽ left of 2 ₽'],
+    ['ar', 'Сумма', [], 'المبلغ'],
+    ['ar', 'Завтра', [], 'Завтра'],
+    ['ru', 'Сумма', [], 'Сумма'],
+  ])('in %s gives %s as a value, which keeps no direction marks: %j', (language, text, args, expected) => {
+    translator.language = language;
+    expect(translator.translateValue(text, args)).toBe(expected);
+  });
+
   it('isolates every text of a right-to-left language that runs on the English pack for want of its own', () => {
     const fallback = new Translator();
     fallback.setEnglishPack(new Map([['Сумма', 'Amount']]));

@@ -95,6 +95,17 @@ export class Translator {
     return inDirectionOf(english !== undefined ? 'en' : 'ru', this.language, template, args);
   }
 
+  /**
+   * The same translation as a value rather than a line on screen: a name or
+   * a note that fills a field and that the server keeps, or a text handed
+   * to another app. It carries no direction marks.
+   */
+  translateValue(text: string, args: ReadonlyArray<unknown> = []): string {
+    const template =
+      this.language === 'ru' ? text : (this.currentPack.get(text) ?? this.englishPack.get(text) ?? text);
+    return fillPlaceholders(template, args);
+  }
+
   async setLanguage(code: string): Promise<boolean> {
     if (!isUiLanguage(code)) return false;
     const previousLanguage = this.language;
