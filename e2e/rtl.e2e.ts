@@ -137,6 +137,21 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
     return { left: r.left, right: r.right };
   });
   assert.ok(amountField);
+  // The amount's focus ring is drawn inside its box, clear of the label "المبلغ" above it.
+  const amountPlace = await sheet.getByRole('textbox', { name: 'المبلغ' }).evaluate((input) => {
+    const field = input.closest('.MuiInputBase-root')!;
+    const form = field.closest('[data-form-key]')!;
+    const label = [...form.querySelectorAll('p')].find((p) => p.textContent === 'المبلغ')!;
+    return {
+      offset: getComputedStyle(field).outlineOffset,
+      labelBottom: label.getBoundingClientRect().bottom,
+      top: field.getBoundingClientRect().top,
+    };
+  });
+  assert.ok(
+    amountPlace.offset === '-2px' && amountPlace.labelBottom <= amountPlace.top,
+    JSON.stringify(amountPlace),
+  );
   assert.ok(
     heading.right > width - 60 && heading.left > width / 3,
     `heading text from ${heading.left} to ${heading.right}`,

@@ -173,6 +173,25 @@ describe('amounts in the base currency', () => {
 describe('month total card', () => {
   const march = '2026-03-01';
 
+  it.each([
+    ['ru', '1000.00', '1650.00', '\u2212650 ₽'],
+    ['en', '0.00', '1234.50', '\u22121,234.50 ₽'],
+    ['ru', '1650.00', '1000.00', '650 ₽'],
+  ])(
+    'without a limit writes the month of %s, %s in and %s out, as %s: a minus, not a hyphen',
+    (language, income, expense, big) => {
+      uiIn(language);
+      const card = monthTotalCard({
+        month: march,
+        today: '2026-03-10',
+        report: report({ base: { currency: 'RUB', income, expense } }),
+        limit: undefined,
+        currency: 'RUB',
+      });
+      expect(card.big).toBe(big);
+    },
+  );
+
   it('without a limit sums the month and asks for a budget', () => {
     const card = monthTotalCard({
       month: march,
