@@ -137,6 +137,21 @@ test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mir
     return { left: r.left, right: r.right };
   });
   assert.ok(amountField);
+  // The amount's focus ring is drawn inside its box, clear of the label "المبلغ" above it.
+  const amountPlace = await sheet.getByRole('textbox', { name: 'المبلغ' }).evaluate((input) => {
+    const field = input.closest('.MuiInputBase-root')!;
+    const form = field.closest('[data-form-key]')!;
+    const label = [...form.querySelectorAll('p')].find((p) => p.textContent === 'المبلغ')!;
+    return {
+      offset: getComputedStyle(field).outlineOffset,
+      labelBottom: label.getBoundingClientRect().bottom,
+      top: field.getBoundingClientRect().top,
+    };
+  });
+  assert.ok(
+    amountPlace.offset === '-2px' && amountPlace.labelBottom <= amountPlace.top,
+    JSON.stringify(amountPlace),
+  );
   assert.ok(
     heading.right > width - 60 && heading.left > width / 3,
     `heading text from ${heading.left} to ${heading.right}`,
@@ -274,5 +289,63 @@ test('in Arabic every signed amount keeps its sign in front, and a line of label
     );
   assert.match(top ?? '', /\u2068[^\u2069]+\u2069 \u2066[^\u2069]+\u2069/u);
   await screenshot(page, 'rtl-home-signed-amounts');
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+/**
+ * The left edges, in the one drawn text node under `scope` that holds all of `needles`, of the
+ * first occurrence of each; none when no text node holds them all.
+ */
+async function leftsInText(page: Page, scope: string, needles: string[]): Promise<number[] | null> {
+  return page
+    .locator(scope)
+    .first()
+    .evaluate((root, wanted) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!wanted.every((needle) => text.includes(needle))) continue;
+        return wanted.map((needle) => {
+          const range = document.createRange();
+          range.setStart(node, text.indexOf(needle));
+          range.setEnd(node, text.indexOf(needle) + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return null;
+    }, needles);
+}
+
+const ascending = (xs: number[] | null) => xs !== null && xs.every((x, i) => i === 0 || xs[i - 1]! < x);
+
+test('in Arabic an English text the pack lacks reads left to right, and a tag keeps its "#" in front of the name', async (t) => {
+  const { page, app, api } = t;
+  await openSignedOut(t);
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  await app.signIn();
+  await page.waitForSelector('[data-testid="home-feed"]');
+  await waitForLoaded(page);
+  const [pack] = await api.primary.requests({ method: 'GET', path: '/i18n/ar' });
+  assert.equal(pack?.status, 200);
+
+  // The month's budget: "16,038.30 ₽ left of 90,000 ₽", the amount left first, as English reads.
+  const card = '[data-testid="month-total-card"]';
+  const footer = await page.locator(card).getByText('left of').innerText();
+  const [left, total] = footer.split('left of').map((part) => part.replace(/[\u2066-\u2069]/g, '').trim());
+  assert.match(`${left}|${total}`, /\d ₽\|\d.* ₽$/u, footer);
+  const order = await leftsInText(page, card, [left!.slice(0, 2), 'left of', total!.slice(0, 2)]);
+  assert.ok(ascending(order), `"${footer}" drawn at ${JSON.stringify(order)}`);
+  // The days left: "14 d.", the number first.
+  const days = await leftsInText(page, card, ['14', 'd.']);
+  assert.ok(ascending(days), `"14 d." drawn at ${JSON.stringify(days)}`);
+
+  await screenshot(page, 'rtl-english-fallback-arabic');
+
+  // A row's tag: "#Работа", the mark on the name's leading side.
+  const id = await findRow(page, 'Обед в кафе');
+  const tag = await leftsInText(page, `[data-operation-id="${id}"] .operation-row-second`, ['#', 'Работа']);
+  assert.ok(ascending(tag), `"#Работа" drawn at ${JSON.stringify(tag)}`);
+  await screenshot(page, 'rtl-tag-arabic');
   assert.deepEqual(t.consoleErrors, []);
 });

@@ -1,8 +1,8 @@
 // How the shared pieces look on real screens, in the light and the dark theme:
 // a select whose empty choice is shown (the loan editor's account), the
 // amount field of the drafts sheet focused from the keyboard, lists under a
-// floating button scrolled to their end, and a report chip after a tap on a
-// touch screen. Each check comes with a screenshot in e2e/screenshots for a
+// floating button scrolled to their end, and a segment and a report chip after
+// a tap on a touch screen. Each check comes with a screenshot in e2e/screenshots for a
 // person to look at.
 import type { Page } from 'playwright-core';
 import { assert, test, waitFor } from './harness';
@@ -13,6 +13,7 @@ import { screenshot } from './shellSteps';
 type Theme = 'light' | 'dark';
 
 const primary: Record<Theme, string> = { light: 'rgb(31, 92, 78)', dark: 'rgb(143, 209, 188)' };
+const card: Record<Theme, string> = { light: 'rgb(255, 252, 246)', dark: 'rgb(27, 42, 37)' };
 
 async function openMoreSection(page: Page, tile: string, screen: string): Promise<void> {
   await page.click('[data-testid="shell-bottom-bar"] [data-tab="3"]');
@@ -71,6 +72,28 @@ for (const theme of ['light', 'dark'] as const) {
       };
     });
     assert.deepEqual(ring, { input: 'none', box: `solid 2px ${primary[theme]}`, radius: '14px' });
+    // The ring is drawn inside the field's box, which stands in the sheet's column (where its label
+    // starts and the category section ends) and holds the currency; nothing above or below is cut.
+    const place = await amount.evaluate((input) => {
+      const field = input.closest('.MuiInputBase-root')!;
+      const form = field.closest('[data-form-key]')!;
+      const label = [...form.querySelectorAll('p')].find((p) => p.textContent === 'Сумма')!;
+      const next = field.nextElementSibling!;
+      const currency = form.querySelector('[aria-label="Валюта"]')!;
+      return {
+        offset: getComputedStyle(field).outlineOffset,
+        field: field.getBoundingClientRect().toJSON() as DOMRect,
+        column: form.getBoundingClientRect().toJSON() as DOMRect,
+        labelBottom: label.getBoundingClientRect().bottom,
+        nextTop: next.getBoundingClientRect().top,
+        currency: currency.getBoundingClientRect().toJSON() as DOMRect,
+      };
+    });
+    assert.equal(place.offset, '-2px');
+    const { field, column, currency } = place;
+    assert.ok(field.left >= column.left && field.right <= column.right, JSON.stringify(place));
+    assert.ok(currency.left >= field.left && currency.right <= field.right, JSON.stringify(place));
+    assert.ok(place.labelBottom <= field.top && field.bottom <= place.nextTop, JSON.stringify(place));
     await screenshot(page, `look-drafts-amount-focused-${theme}`);
     assert.deepEqual(t.consoleErrors, []);
   });
@@ -122,6 +145,34 @@ for (const theme of ['light', 'dark'] as const) {
     },
     { timeoutMs: 90_000 },
   );
+
+  test(`a segment tapped on a touch screen keeps the selected segment's card (${theme})`, async (t) => {
+    const { page, context } = t;
+    await openHome(t, { theme });
+    await openMoreSection(page, 'directories', 'directories-screen');
+    await page.click('[data-testid="directory-categories"]');
+    await page.waitForSelector('[data-testid="categories-screen"]');
+    // A touch screen keeps :hover on what was tapped last, until the next tap elsewhere.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const segment = topPage(page).getByRole('button', { name: 'Доходы', exact: true });
+    await segment.click();
+    await waitFor(
+      async () => (await segment.getAttribute('aria-pressed')) === 'true',
+      'the segment selected',
+    );
+    assert.equal(await segment.evaluate((element) => element.matches(':hover')), true);
+    await waitFor(
+      async () =>
+        (await segment.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return `${style.backgroundColor} ${style.backgroundImage}`;
+        })) === `${card[theme]} none`,
+      `the tapped segment on the card ${card[theme]}, without a veil`,
+    );
+    await screenshot(page, `look-segment-tapped-${theme}`);
+    assert.deepEqual(t.consoleErrors, []);
+  });
 
   test(`a report chip tapped on a touch screen keeps its resting colour (${theme})`, async (t) => {
     const { page, context } = t;

@@ -1,12 +1,14 @@
 // The settings road: every switch kept over a reload, the theme following the
 // phone, the country with its currency offer, the display name, the password
 // and device sessions, sign-out (a guest warned first), account deletion with
-// and without a password, the Telegram bot linked and unlinked, and a new UI
-// language that redraws the settings in it and keeps them open.
-import type { Page } from 'playwright-core';
+// and without a password, the Telegram bot linked and unlinked, a new UI
+// language that redraws the settings in it and keeps them open, and the theme
+// switched back and forth recolouring the operation rows.
+import type { Locator, Page } from 'playwright-core';
 import { browserPermissions, setBrowserPermission, useFakePermissionPrompts } from './browserSteps';
 import { settled } from './gestures';
 import { assert, test, waitFor, type TestContext, type Tokens } from './harness';
+import { openHome } from './homeSteps';
 import { openMoreTab, requestsOf, topPage, waitForRequests } from './lists';
 import { lifecycle, screenshot, waitForLoginScreen } from './shellSteps';
 
@@ -429,5 +431,72 @@ test('a new UI language chosen on the settings redraws them in it and keeps them
     .getByRole('button', { name: 'More', exact: true })
     .and(page.locator('[aria-current="page"]'))
     .waitFor();
+  assert.deepEqual(t.consoleErrors, []);
+});
+
+/** The card, the title and the second line of an operation row in each theme, as computed styles read. */
+const rowColours = {
+  light: { card: 'rgb(255, 252, 246)', title: 'rgb(27, 43, 38)', second: 'rgb(91, 107, 101)' },
+  dark: { card: 'rgb(27, 42, 37)', title: 'rgb(238, 242, 236)', second: 'rgb(169, 184, 177)' },
+} as const;
+
+/** The distinct colours of the rows in `scope`, part by part, once the theme has faded in. */
+async function coloursOfRows(page: Page, scope: Locator): Promise<Record<string, string[]>> {
+  await settled(page);
+  const rows = scope.locator('[data-testid="operation-row"]');
+  await rows.first().waitFor();
+  // One pass in the page, without helpers of its own (the runner would name them for the page).
+  const parts = [
+    ['card', '', 'backgroundColor'],
+    ['title', '.operation-row-title', 'color'],
+    // A review line has a colour of its own.
+    ['second', '.operation-row-second:not(.operation-row-review)', 'color'],
+  ] as const;
+  const found = await rows.evaluateAll(
+    (elements, wanted) =>
+      wanted.map(([, selector, property]) => [
+        ...new Set(
+          elements.flatMap((row) => {
+            const part = selector === '' ? row : row.querySelector(selector);
+            return part ? [getComputedStyle(part)[property]] : [];
+          }),
+        ),
+      ]),
+    parts,
+  );
+  return Object.fromEntries(parts.map(([name], i) => [name, found[i]!]));
+}
+
+test('the theme switched dark, light and dark again recolours the operation rows of the home list and the drill-down', async (t) => {
+  const { page } = t;
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openHome(t);
+  const home = page.locator('[data-tab-page="home"]');
+  const expected = (theme: 'light' | 'dark') => {
+    const { card, title, second } = rowColours[theme];
+    return { card: [card], title: [title], second: [second] };
+  };
+  assert.deepEqual(await coloursOfRows(page, home), expected('light'));
+
+  for (const [step, button, theme] of [
+    [1, 'Тёмное', 'dark'],
+    [2, 'Светлое', 'light'],
+    [3, 'Тёмное', 'dark'],
+  ] as const) {
+    await home.getByRole('button', { name: 'Настройки', exact: true }).click();
+    await page.waitForSelector('[data-testid="screen-settings"]');
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
+    await page.waitForSelector('[data-testid="screen-settings"]', { state: 'detached' });
+    assert.deepEqual(await coloursOfRows(page, home), expected(theme), `the home list, ${theme}`);
+
+    await page.locator('[data-testid="month-compare-card"]').getByText('Расходы').click();
+    const drill = topPage(page).locator('[data-testid="report-drill-down"]');
+    await drill.locator('[data-testid="drill-down-summary"]').waitFor();
+    assert.deepEqual(await coloursOfRows(page, drill), expected(theme), `the drill-down, ${theme}`);
+    await screenshot(page, `settings-theme-rows-drill-down-${step}-${theme}`);
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
+    await drill.waitFor({ state: 'detached' });
+  }
   assert.deepEqual(t.consoleErrors, []);
 });

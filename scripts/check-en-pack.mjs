@@ -1,4 +1,4 @@
-// Fails when a source text given to `tr` (or marked with `trKey`) in src/ has
+// Fails when a source text given to `tr` or `trValue` (or marked with `trKey`) in src/ has
 // no entry in the English pack, when an entry's placeholders differ from its
 // key's, or when a Russian text in src/ reaches the screen without either: a
 // text kept in a table and translated later through a variable is seen only
@@ -8,7 +8,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const translatingCalls = new Set(['tr', 'trKey']);
+const translatingCalls = new Set(['tr', 'trValue', 'trKey']);
 
 function sourceFiles(dir) {
   const files = [];

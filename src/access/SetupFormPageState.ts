@@ -14,7 +14,7 @@ import {
 import { ApiException } from '../core/api/ApiException';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { errorMessage } from '../core/api/errorMessage';
-import { tr } from '../core/i18n/tr';
+import { tr, trValue } from '../core/i18n/tr';
 import type { JsonObject } from '../core/json';
 import { applySetup, parseSetupText } from '../core/services/setup';
 import { SpeechInput } from '../capture/speechInput';
@@ -61,8 +61,8 @@ export class SetupFormPageState
   submitting = false;
   errorText: string | undefined = undefined;
   accounts: SetupAccountRow[] = [
-    new SetupAccountRow('card', tr('Карта')),
-    new SetupAccountRow('cash', tr('Наличные')),
+    new SetupAccountRow('card', trValue('Карта')),
+    new SetupAccountRow('cash', trValue('Наличные')),
   ];
   loans: SetupLoanRow[] = [];
   readonly salaryController = new TextController();

@@ -4,7 +4,7 @@ import Big from 'big.js';
 import { apiClient, type ApiClient } from '../core/api/client';
 import { parseSignedAmount, parseWholeNumber } from '../core/format/amount';
 import { currencySymbols } from '../core/format/money';
-import { tr, trKey } from '../core/i18n/tr';
+import { tr, trKey, trValue } from '../core/i18n/tr';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { parseDecimal } from '../core/model/values';
 import type { BodyObject, BodyValue } from '../core/services/common';
@@ -17,27 +17,29 @@ export const setupAccountKinds = [
   { kind: 'savings', label: trKey('Накопительный счёт') },
 ] as const;
 
+const loanKinds = [
+  { kind: 'mortgage', label: trKey('Ипотека') },
+  { kind: 'credit', label: trKey('Кредит') },
+  { kind: 'card', label: trKey('Кредитная карта') },
+  { kind: 'installment', label: trKey('Рассрочка') },
+  { kind: 'personal', label: trKey('Я должен человеку') },
+  { kind: 'given', label: trKey('Мне должны') },
+] as const;
+
 /** The loan kinds in menu order, labels translated now. */
 export function setupLoanKinds(): { kind: string; label: string }[] {
-  return [
-    { kind: 'mortgage', label: tr('Ипотека') },
-    { kind: 'credit', label: tr('Кредит') },
-    { kind: 'card', label: tr('Кредитная карта') },
-    { kind: 'installment', label: tr('Рассрочка') },
-    { kind: 'personal', label: tr('Я должен человеку') },
-    { kind: 'given', label: tr('Мне должны') },
-  ];
+  return loanKinds.map(({ kind, label }) => ({ kind, label: tr(label) }));
 }
 
-/** The chips of usual obligatory payments, labels translated now. */
+/** The chips of usual obligatory payments, labels translated now as the names a chip fills in. */
 export function setupPaymentCategories(): { id: string; category: string; label: string }[] {
   return [
-    { id: 'rent', category: 'housing', label: tr('Аренда') },
-    { id: 'utilities', category: 'housing', label: tr('Коммуналка') },
-    { id: 'phone', category: 'telecom', label: tr('Связь') },
-    { id: 'internet', category: 'telecom', label: tr('Интернет') },
-    { id: 'subs', category: 'subscriptions', label: tr('Подписки') },
-    { id: 'kids', category: 'kids', label: tr('Садик и кружки') },
+    { id: 'rent', category: 'housing', label: trValue('Аренда') },
+    { id: 'utilities', category: 'housing', label: trValue('Коммуналка') },
+    { id: 'phone', category: 'telecom', label: trValue('Связь') },
+    { id: 'internet', category: 'telecom', label: trValue('Интернет') },
+    { id: 'subs', category: 'subscriptions', label: trValue('Подписки') },
+    { id: 'kids', category: 'kids', label: trValue('Садик и кружки') },
   ];
 }
 
@@ -171,7 +173,8 @@ export function buildSetupBody(form: SetupFormData): BodyObject | undefined {
     accounts.push({ name, kind: row.kind, balance });
   }
 
-  const loanLabels = new Map(setupLoanKinds().map((k) => [k.kind, k.label]));
+  // A loan without a counterparty is named after its kind, as a value the server keeps.
+  const loanLabels = new Map<string, string>(loanKinds.map((k) => [k.kind, trValue(k.label)]));
   const loans: BodyValue[] = [];
   for (const row of form.loans) {
     const remaining = parseSetupAmount(row.remainingController.text);
@@ -192,7 +195,7 @@ export function buildSetupBody(form: SetupFormData): BodyObject | undefined {
 
   const salary = parseSetupAmount(form.salaryController.text);
   const incomes: BodyValue[] = usable(salary)
-    ? [{ name: tr('Зарплата'), amount: salary, days: parsePayDays(form.payDaysController.text) }]
+    ? [{ name: trValue('Зарплата'), amount: salary, days: parsePayDays(form.payDaysController.text) }]
     : [];
 
   const payments: BodyValue[] = [];

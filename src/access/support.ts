@@ -1,7 +1,7 @@
 // Help and support: the help sections, the checks of the support form and
 // the mail draft to the support address.
 import { appVersion } from '../core/version';
-import { tr, trKey } from '../core/i18n/tr';
+import { tr, trKey, trValue } from '../core/i18n/tr';
 
 /** Icon keys of the help sections; the screen maps them to pictures. */
 export type HelpIcon = 'flag' | 'mic' | 'equalizer' | 'grid' | 'bell' | 'photos' | 'pie' | 'savings' | 'lock';
@@ -37,8 +37,8 @@ export function supportMessageError(text: string): string | undefined {
 
 /** The mail draft to the support address: the topic in the subject, the message and the version in the body. */
 export function supportMailUri(address: string, topic: string, message: string): string {
-  const subject = tr('Кевра: {0}', [topic]);
-  const body = tr('{0}\n\n—\nВерсия: {1}', [message, appVersion]);
+  const subject = trValue('Кевра: {0}', [topic]);
+  const body = trValue('{0}\n\n—\nВерсия: {1}', [message, appVersion]);
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 

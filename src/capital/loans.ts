@@ -6,7 +6,7 @@ import Big from 'big.js';
 import { parseAmount, parseOptionalAmount, parseRealDecimal, parseWholeNumber } from '../core/format/amount';
 import { formatDate, formatIsoDate } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
-import { tr } from '../core/i18n/tr';
+import { tr, trValue } from '../core/i18n/tr';
 import {
   OperationDraft,
   trimDecimalZeros,
@@ -270,7 +270,9 @@ export function loanPaymentDraft(loan: Loan, categories: readonly Category[], to
     occurred_on: today,
     category_id: categories.find((category) => category.code === code)?.id ?? null,
     account_id: null,
-    note: taken ? tr('Платёж: {0}', [loan.counterparty]) : tr('Возврат долга: {0}', [loan.counterparty]),
+    note: taken
+      ? trValue('Платёж: {0}', [loan.counterparty])
+      : trValue('Возврат долга: {0}', [loan.counterparty]),
     source: 'manual',
     loan_id: loan.id,
   });

@@ -71,7 +71,7 @@ const OperationRowContent = memo(function OperationRowContent({
   client,
 }: OperationRowProps) {
   const theme = useTheme();
-  useClassSheet(operationRowSheet(theme));
+  const sheetClass = useClassSheet(operationRowSheet(theme));
   const palette = paletteOf(theme);
   const api = client ?? apiClient();
   const transfer = operation.type === 'transfer';
@@ -96,7 +96,7 @@ const OperationRowContent = memo(function OperationRowContent({
       disabled={!onTap}
       data-testid="operation-row"
       data-operation-id={operation.id}
-      className={rowClass.root}
+      className={`${rowClass.root} ${sheetClass}`}
     >
       <div
         aria-hidden
@@ -194,24 +194,26 @@ function FitAmount({
 /**
  * Deletes the swiped row's operation at once. The snack bar is taken before
  * the request so its messages appear even when the row has left the screen.
+ * A refused delete or undo waits behind the message on screen: that may be
+ * the undo of an earlier delete, which must stay to be tapped.
  * True when the server deleted it.
  */
 export async function deleteOperationWithUndo(operation: Operation, client: ApiClient): Promise<boolean> {
   const snacks = snackController();
+  const tellBehind = (error: unknown) => {
+    if (!(error instanceof ApiException)) throw error;
+    snacks.show(errorMessage(error), undefined, true);
+  };
   try {
     await deleteOperation(client, operation.id);
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    snacks.show(errorMessage(error));
+    tellBehind(error);
     return false;
   }
   snacks.show(removedSnackText(operation), {
     label: tr('Вернуть'),
     onPressed: () => {
-      void createOperations(client, [draftFromOperation(operation)]).catch((error: unknown) => {
-        if (!(error instanceof ApiException)) throw error;
-        snacks.show(errorMessage(error));
-      });
+      void createOperations(client, [draftFromOperation(operation)]).catch(tellBehind);
     },
   });
   return true;

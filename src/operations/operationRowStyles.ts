@@ -27,8 +27,9 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 function rowSheet(theme: Theme): SerializedStyles {
   const palette = paletteOf(theme);
   const { bodyLarge, bodySmall } = theme.typography;
-  // The row's own class twice: it wins over the toolkit's button styles whatever their order.
-  const root = `.${rowClass.root}.${rowClass.root}`;
+  // The row carries the sheet's class and its own: two classes win over the toolkit's button
+  // styles whatever their order. The other parts are the row's descendants.
+  const root = `&.${rowClass.root}`;
   return css({
     [root]: {
       display: 'flex',
@@ -88,7 +89,10 @@ function rowSheet(theme: Theme): SerializedStyles {
 
 const sheets = new WeakMap<Theme, SerializedStyles>();
 
-/** The rows' sheet in the colours and type of `theme`, made once per theme. */
+/**
+ * The rows' sheet in the colours and type of `theme`, made once per theme; its rules are scoped
+ * to the class `useClassSheet` gives for it, which each row's root carries.
+ */
 export function operationRowSheet(theme: Theme): SerializedStyles {
   let sheet = sheets.get(theme);
   if (!sheet) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDayHeader } from '../core/format/dates';
 import { formatMoney } from '../core/format/money';
+import { currentLanguageCode, setCurrentLanguageCodeForTests } from '../core/i18n/tr';
 import type { Category, Operation, Project, Tag } from '../core/model';
 import {
   operationAmountText,
@@ -85,6 +86,20 @@ describe('title and second line', () => {
     expect(operationSecondLine(op({ occurred_on: '2020-01-05' }), context({ showDate: true }))?.text).toBe(
       `${day} · Карта`,
     );
+  });
+
+  it('keeps each tag\'s "#" with its name in a right-to-left line', () => {
+    const before = currentLanguageCode();
+    setCurrentLanguageCodeForTests('ar');
+    try {
+      const line = operationSecondLine(
+        op({ note: 'Кофе', tag_ids: ['t1', 't2'] }),
+        context({ category: food }),
+      );
+      expect(line?.text).toBe('Еда · Карта · \u2068#Дети\u2069 · \u2068#Работа\u2069');
+    } finally {
+      setCurrentLanguageCodeForTests(before);
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The texts of one operation row: title, the context line under it and the amount.
 import { formatDayHeader } from '../core/format/dates';
-import { formatMoney } from '../core/format/money';
+import { formatMoney, tagLabel } from '../core/format/money';
 import { tr } from '../core/i18n/tr';
 import type { Account, Category, Operation, Project, Tag } from '../core/model';
 
@@ -59,7 +59,7 @@ export function operationSecondLine(operation: Operation, context: RowContext): 
     if (project) parts.push(project.name);
     for (const id of operation.tag_ids) {
       const tag = context.tags.find((t) => t.id === id);
-      if (tag) parts.push(`#${tag.name}`);
+      if (tag) parts.push(tagLabel(tag.name));
     }
   }
   if (parts.length === 0) return undefined;

@@ -90,7 +90,9 @@ describe('StructureView', () => {
     draw((s) => (s.type = 'all'), report());
     const totals = screen.getByTestId('report-totals');
     expect(within(totals).getByText('Итог')).toBeTruthy();
-    expect(text(within(totals).getByText('Прогноз итога').nextElementSibling as HTMLElement)).toBe('-900 ₽');
+    expect(text(within(totals).getByText('Прогноз итога').nextElementSibling as HTMLElement)).toBe(
+      '\u2212900 ₽',
+    );
     expect(screen.getAllByTestId('report-row')).toHaveLength(3);
   });
 

@@ -2,6 +2,7 @@
 // count on the filter button, the chips' labels, the items each multi-select
 // sheet offers, and the requests they narrow.
 import { tr } from '../core/i18n/tr';
+import { tagLabel } from '../core/format/money';
 import type { Account, Category, Project, Tag } from '../core/model';
 import type { AnalyticsRequest, ReportFilters } from '../core/services/reports';
 import { dynamicsStart, type ReportPeriod, type ReportType, type ReportView } from './reportPeriods';
@@ -81,7 +82,7 @@ export function accountFilterItems(accounts: readonly Account[], forChip: boolea
 }
 
 export function tagFilterItems(tags: readonly Tag[]): FilterItem[] {
-  return tags.map((t) => ({ id: t.id, label: `#${t.name}` }));
+  return tags.map((t) => ({ id: t.id, label: tagLabel(t.name) }));
 }
 
 export function projectFilterItems(projects: readonly Project[]): FilterItem[] {

@@ -24,8 +24,9 @@ const dragSlop = 4;
 
 const swipeClass = { root: 'swipe-row', layer: 'swipe-row-layer', dragging: 'swipe-row-dragging' } as const;
 
+// Scoped to the class `useClassSheet` gives, which the root carries; the layers are its descendants.
 const swipeSheet = css({
-  [`.${swipeClass.root}`]: { position: 'relative', overflow: 'hidden' },
+  [`&.${swipeClass.root}`]: { position: 'relative', overflow: 'hidden' },
   [`.${swipeClass.layer}`]: {
     position: 'relative',
     touchAction: 'pan-y',
@@ -89,7 +90,7 @@ export function SwipeToDelete({
   initiallyRemoved = false,
   children,
 }: SwipeToDeleteProps) {
-  useClassSheet(swipeSheet);
+  const sheetClass = useClassSheet(swipeSheet);
   const sign = swipeSign(direction, useTheme().direction === 'rtl');
   const [removed, setRemoved] = useState(initiallyRemoved);
   const [offset, setOffset] = useState(0);
@@ -152,7 +153,7 @@ export function SwipeToDelete({
     <div
       ref={outer}
       data-testid={testId}
-      className={swipeClass.root}
+      className={`${swipeClass.root} ${sheetClass}`}
       style={
         height === undefined && !collapsing
           ? style

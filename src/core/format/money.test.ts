@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCodeForTests } from '../i18n/tr';
 import { hideAmountsNotifier } from './hideAmounts';
-import { currencySymbols, formatMoney, labelInLine, signsWithAmounts } from './money';
+import { currencySymbols, formatMoney, labelInLine, signsWithAmounts, tagLabel } from './money';
 
 const nbsp = '\u00a0';
 const nnbsp = '\u202f';
@@ -22,7 +22,10 @@ describe('formatMoney', () => {
     ['en', '0.005', 'USD', '0.01 $'],
     ['en', '0.004', 'USD', '0 $'],
     ['en', '-0.001', 'USD', '0 $'],
-    ['en', '-12.5', 'USD', '-12.50 $'],
+    // A negative amount takes the minus sign (U+2212) every signed amount has, not a hyphen.
+    ['en', '-12.5', 'USD', '\u221212.50 $'],
+    ['ru', '-650', 'RUB', '\u2212650 ₽'],
+    ['de', '-0.005', 'EUR', '\u22120,01 €'],
     ['de', '1234.5', 'EUR', '1.234,50 €'],
     ['fr', '1234.5', 'EUR', `1${nnbsp}234,50 €`],
     ['hi', '1234567', 'INR', '12,34,567 ₹'],
@@ -43,7 +46,7 @@ describe('formatMoney', () => {
   it.each([
     ['en', '1e309', `1${',000'.repeat(103)} $`],
     ['en', `1${'0'.repeat(320)}.505`, `100${',000'.repeat(106)}.51 $`],
-    ['ru', '-2.5e310', `-25${`${nbsp}000`.repeat(103)} ₽`],
+    ['ru', '-2.5e310', `\u221225${`${nbsp}000`.repeat(103)} ₽`],
     ['en', '1.7976931348623157e308', `179,769,313,486,231,570${',000'.repeat(97)} $`],
   ])('in %s writes %s, beyond a double, from its digits', (language, amount, expected) => {
     setCurrentLanguageCodeForTests(language);
@@ -129,5 +132,16 @@ describe('labels and signs beside amounts in right-to-left text', () => {
   ])('in %s a label beside an amount reads %j', (language, label) => {
     setCurrentLanguageCodeForTests(language);
     expect(labelInLine('Такси')).toBe(label);
+  });
+
+  it.each([
+    ['ar', 'Работа', `${fsi}#Работа${pdi}`],
+    ['ar', 'عمل', `${fsi}#عمل${pdi}`],
+    ['ur', '2026', `${fsi}#2026${pdi}`],
+    ['ru', 'Работа', '#Работа'],
+    ['en', 'Работа', '#Работа'],
+  ])('in %s the tag %s reads %j: the "#" goes with the name', (language, name, label) => {
+    setCurrentLanguageCodeForTests(language);
+    expect(tagLabel(name)).toBe(label);
   });
 });

@@ -87,8 +87,9 @@ function formatNumber(format: Intl.NumberFormat, value: Big | undefined): string
 /**
  * Money in the UI language: the number with two decimals (",00" and ".00"
  * dropped), a blank and the currency sign; with `signed`, "+" for income
- * and "−" for anything else in front. While amounts are hidden only the
- * mask and the sign of the currency are shown.
+ * and "−" for anything else in front. A negative amount is written with the
+ * same "−" (U+2212), not the language's hyphen, as every signed amount is.
+ * While amounts are hidden only the mask and the sign of the currency are shown.
  */
 export function formatMoney(
   amount: string | number,
@@ -99,10 +100,13 @@ export function formatMoney(
   const symbol = currencySymbol(currency);
   const language = currentLanguageCode();
   if (hideAmountsNotifier().value) return isolatedInLine(`••• ${symbol}`, language);
-  let text = formatNumber(moneyNumberFormat(language), decimalOf(amount));
+  const value = decimalOf(amount);
+  // Less than half a cent below zero is written as zero, without a sign.
+  const negative = value !== undefined && value.round(2, Big.roundHalfUp).lt(0);
+  let text = formatNumber(moneyNumberFormat(language), negative ? value.abs() : value);
   if (text.endsWith(',00') || text.endsWith('.00')) text = text.slice(0, -3);
   const sign = signed ? (type === 'income' ? '+' : minusSign) : '';
-  return isolatedInLine(`${sign}${text} ${symbol}`, language);
+  return isolatedInLine(`${sign}${negative ? minusSign : ''}${text} ${symbol}`, language);
 }
 
 const leftToRightIsolate = '\u2066';
@@ -128,6 +132,15 @@ const firstStrongIsolate = '\u2068';
  */
 export function labelInLine(text: string, language: string = currentLanguageCode()): string {
   return textDirectionOf(language) === 'rtl' ? `${firstStrongIsolate}${text}${popDirectionalIsolate}` : text;
+}
+
+/**
+ * A tag as the app names it, "#" and the name. In a right-to-left line the "#" would take the
+ * line's direction and end up on the far side of a name written left to right ("Работа#"); set off
+ * as one label it stays in front of the name, whichever way the name reads.
+ */
+export function tagLabel(name: string, language: string = currentLanguageCode()): string {
+  return labelInLine(`#${name}`, language);
 }
 
 const signBeforeAmount = /([+\u2212])\u2066/g;

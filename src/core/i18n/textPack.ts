@@ -34,7 +34,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const placeholder = /\{(0|[1-9]\d*)\}/g;
+/** "{0}", "{1}" …: where `fillPlaceholders` puts the arguments. */
+export const placeholderPattern = /\{(0|[1-9]\d*)\}/g;
 
 /**
  * Puts the arguments into `{0}`, `{1}` … in one pass over the template, so a
@@ -43,7 +44,7 @@ const placeholder = /\{(0|[1-9]\d*)\}/g;
  */
 export function fillPlaceholders(template: string, args: ReadonlyArray<unknown> = []): string {
   if (args.length === 0) return template;
-  return template.replace(placeholder, (whole, index: string) => {
+  return template.replace(placeholderPattern, (whole, index: string) => {
     const i = Number(index);
     if (i >= args.length) return whole;
     const value = args[i];

@@ -11,6 +11,15 @@ export function tr(text: string, args: ReadonlyArray<unknown> = []): string {
   return translator().translate(text, args);
 }
 
+/**
+ * `tr` for a value rather than a line on screen: a name or note put into a
+ * field and kept by the server, or a text handed to another app. Unlike
+ * `tr` it never isolates a fallback text in its direction.
+ */
+export function trValue(text: string, args: ReadonlyArray<unknown> = []): string {
+  return translator().translateValue(text, args);
+}
+
 export function currentLanguageCode(): string {
   return translator().language;
 }

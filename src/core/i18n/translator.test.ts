@@ -77,6 +77,59 @@ describe('translate', () => {
   });
 });
 
+describe('texts of another direction', () => {
+  const [lri, pdi] = ['\u2066', '\u2069'];
+  const amount = (text: string) => `${lri}${text}${pdi}`;
+  const translator = new Translator();
+  translator.englishPack = new Map([
+    ['Осталось {0} из {1}', '{0} left of {1}'],
+    ['{0} дн.', '{0} d.'],
+    ['Сумма', 'Amount'],
+  ]);
+  translator.currentPack = new Map([['Сумма', 'المبلغ']]);
+
+  it.each([
+    // English in an Arabic line keeps its own order: amounts, words and the dot where they stand.
+    [
+      'ar',
+      'Осталось {0} из {1}',
+      [amount('16,038.30 ₽'), amount('90,000 ₽')],
+      `${lri}${amount('16,038.30 ₽')} left of ${amount('90,000 ₽')}${pdi}`,
+    ],
+    ['ar', '{0} дн.', [4], `${lri}4 d.${pdi}`],
+    // A text in no pack stays Russian, which reads left to right too.
+    ['ur', 'Завтра', [], `${lri}Завтра${pdi}`],
+    // The language's own text, and a template of no words, take the line's direction.
+    ['ar', 'Сумма', [], 'المبلغ'],
+    ['ar', '{0} · {1}', ['أ', 'ب'], 'أ · ب'],
+    // Left-to-right languages get the fallback as it is.
+    ['de', 'Осталось {0} из {1}', ['1 €', '2 €'], '1 € left of 2 €'],
+    ['en', '{0} дн.', [4], '4 d.'],
+    ['ru', 'Завтра', [], 'Завтра'],
+  ])('in %s gives %s as %j', (language, text, args, expected) => {
+    translator.language = language;
+    expect(translator.translate(text, args)).toBe(expected);
+  });
+
+  it.each([
+    ['ar', 'Осталось {0} из {1}', ['1 ₽', '2 ₽'], '1 ₽ left of 2 ₽'],
+    ['ar', 'Сумма', [], 'المبلغ'],
+    ['ar', 'Завтра', [], 'Завтра'],
+    ['ru', 'Сумма', [], 'Сумма'],
+  ])('in %s gives %s as a value, which keeps no direction marks: %j', (language, text, args, expected) => {
+    translator.language = language;
+    expect(translator.translateValue(text, args)).toBe(expected);
+  });
+
+  it('isolates every text of a right-to-left language that runs on the English pack for want of its own', () => {
+    const fallback = new Translator();
+    fallback.setEnglishPack(new Map([['Сумма', 'Amount']]));
+    fallback.currentPack = fallback.englishPack;
+    fallback.language = 'ar';
+    expect(fallback.translate('Сумма')).toBe(`${lri}Amount${pdi}`);
+  });
+});
+
 describe('setLanguage', () => {
   it('downloads a language without a stored pack, keeps it and tells the listeners', async () => {
     const { translator, storage, notified, transport } = setup();

@@ -5,8 +5,8 @@ import { secureStorage, type SecureStorage } from '../../platform/secureStorage'
 import type { HttpTransport } from '../../platform/http';
 import { apiBaseProvider } from './apiBaseProvider';
 import { loadBundledPackText } from './bundledPacks';
-import { isUiLanguage } from './languages';
-import { emptyPack, fillPlaceholders, parseTextPack, type TextPack } from './textPack';
+import { isUiLanguage, textDirectionOf } from './languages';
+import { emptyPack, fillPlaceholders, parseTextPack, placeholderPattern, type TextPack } from './textPack';
 
 const uiLangKey = 'ui_lang';
 const packKey = (code: string) => `ui_pack_${code}`;
@@ -86,11 +86,30 @@ export class Translator {
     return new Intl.Locale(this.language);
   }
 
+  /**
+   * The text to show. One that the current language's own pack lacks falls
+   * back to English, else stays Russian; in a language that reads the other
+   * way it is then isolated in the direction of the language it came in, so
+   * an English sentence in an Arabic line keeps its words and amounts in order.
+   */
   translate(text: string, args: ReadonlyArray<unknown> = []): string {
-    let template = text;
-    if (this.language !== 'ru') {
-      template = this.currentPack.get(text) ?? this.englishPack.get(text) ?? text;
-    }
+    if (this.language === 'ru') return fillPlaceholders(text, args);
+    // A language whose pack could not be had runs on the English pack as its current one.
+    const own = this.currentPack === this.englishPack ? undefined : this.currentPack.get(text);
+    if (own !== undefined) return fillPlaceholders(own, args);
+    const english = this.englishPack.get(text);
+    const template = english ?? text;
+    return inDirectionOf(english !== undefined ? 'en' : 'ru', this.language, template, args);
+  }
+
+  /**
+   * The same translation as a value rather than a line on screen: a name or
+   * a note that fills a field and that the server keeps, or a text handed
+   * to another app. It carries no direction marks.
+   */
+  translateValue(text: string, args: ReadonlyArray<unknown> = []): string {
+    const template =
+      this.language === 'ru' ? text : (this.currentPack.get(text) ?? this.englishPack.get(text) ?? text);
     return fillPlaceholders(template, args);
   }
 
@@ -285,6 +304,29 @@ export class Translator {
   private startBackgroundDownload(code: string): void {
     this.backgroundDownload = this.fetchTextPack(code);
   }
+}
+
+const isolates = { ltr: '\u2066', rtl: '\u2067' } as const;
+const popDirectionalIsolate = '\u2069';
+const letter = /\p{L}/u;
+
+/**
+ * `template` of the pack of `source`, filled in: isolated in the direction of
+ * `source` when the UI language reads the other way. A template of no words
+ * ("{0} · {1}") is no text of either direction and takes the line's.
+ */
+function inDirectionOf(
+  source: string,
+  uiLanguage: string,
+  template: string,
+  args: ReadonlyArray<unknown>,
+): string {
+  const filled = fillPlaceholders(template, args);
+  const direction = textDirectionOf(source);
+  if (direction === textDirectionOf(uiLanguage) || !letter.test(template.replace(placeholderPattern, ''))) {
+    return filled;
+  }
+  return `${isolates[direction]}${filled}${popDirectionalIsolate}`;
 }
 
 function isSafeBase(base: string): boolean {

@@ -36,6 +36,7 @@ import { ScreenReaderText } from '../../ui/text/ScreenReaderText';
 import { categoryTint } from '../../ui/categoryIcons';
 import { CategoryIcon } from '../../ui/CategoryIcon';
 import { currencyChoices, currencyLabel } from '../../core/format/currencyCodes';
+import { tagLabel } from '../../core/format/money';
 import { DraftBadge } from './DraftBadge';
 import {
   pickDraftAccount,
@@ -102,29 +103,28 @@ export function DraftFormView({ state, form }: FormProps) {
       <Typography variant="bodySmall" sx={{ color: palette.muted, mt: '14px' }}>
         {tr('Сумма')}
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <InputBase
-          value={form.amountField.text}
-          placeholder="0"
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus={focusAmount}
-          onChange={(event) => state.editAmount(form, event.target.value)}
-          inputProps={{
-            inputMode: 'decimal',
-            'aria-label': tr('Сумма'),
-            ...invalidProps(state.fieldInError(form, 'amount')),
-          }}
-          sx={{
-            flex: 1,
+      {/* The currency stands inside the field's box, so the focus ring takes it in. */}
+      <InputBase
+        value={form.amountField.text}
+        placeholder="0"
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus={focusAmount}
+        onChange={(event) => state.editAmount(form, event.target.value)}
+        inputProps={{
+          inputMode: 'decimal',
+          'aria-label': tr('Сумма'),
+          ...invalidProps(state.fieldInError(form, 'amount')),
+        }}
+        endAdornment={<CurrencyElement state={state} form={form} />}
+        fullWidth
+        sx={{
+          '& input': {
+            ...amountTextStyle(theme, 36, income ? palette.positive : undefined),
+            padding: '4px 0',
             minWidth: 0,
-            '& input': {
-              ...amountTextStyle(theme, 36, income ? palette.positive : undefined),
-              padding: '4px 0',
-            },
-          }}
-        />
-        <CurrencyElement state={state} form={form} />
-      </Box>
+          },
+        }}
+      />
       {account && (
         <Typography variant="bodySmall" sx={{ color: palette.muted }}>
           {transfer
@@ -530,7 +530,7 @@ function TagsRow({ state, form }: FormProps) {
           return (
             <Chip
               key={tag.id}
-              label={`#${tag.name}`}
+              label={tagLabel(tag.name)}
               aria-pressed={selected}
               onClick={() => state.toggleTag(form, tag, !selected)}
               sx={{

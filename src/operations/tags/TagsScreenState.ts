@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { apiClient } from '../../core/api/client';
 import { now } from '../../core/clock';
 import { tr } from '../../core/i18n/tr';
+import { tagLabel } from '../../core/format/money';
 import type { Tag as TagRecord, TagReportRow } from '../../core/model';
 import { archiveItem, createTag, deleteTag, fetchTagReport, fetchTags, updateTag } from '../../core/services';
 import { ScreenState } from '../../ui/screenState';
@@ -84,7 +85,7 @@ export class TagsScreenState extends ScreenState<TagsScreenState> {
   }
 
   async runTagAction(tag: TagRecord): Promise<void> {
-    const action = await showTagActions(this.context, `#${tag.name}`);
+    const action = await showTagActions(this.context, tagLabel(tag.name));
     if (!action || !this.mounted) return;
     const client = apiClient();
     if (action === 'rename') {

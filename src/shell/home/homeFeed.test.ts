@@ -173,6 +173,25 @@ describe('amounts in the base currency', () => {
 describe('month total card', () => {
   const march = '2026-03-01';
 
+  it.each([
+    ['ru', '1000.00', '1650.00', '\u2212650 ₽'],
+    ['en', '0.00', '1234.50', '\u22121,234.50 ₽'],
+    ['ru', '1650.00', '1000.00', '650 ₽'],
+  ])(
+    'without a limit writes the month of %s, %s in and %s out, as %s: a minus, not a hyphen',
+    (language, income, expense, big) => {
+      uiIn(language);
+      const card = monthTotalCard({
+        month: march,
+        today: '2026-03-10',
+        report: report({ base: { currency: 'RUB', income, expense } }),
+        limit: undefined,
+        currency: 'RUB',
+      });
+      expect(card.big).toBe(big);
+    },
+  );
+
   it('without a limit sums the month and asks for a budget', () => {
     const card = monthTotalCard({
       month: march,
@@ -458,10 +477,12 @@ describe('planned operations', () => {
   it('in right-to-left text keeps each sign in front of its amount, inside the amount', () => {
     uiIn('ar');
     const items = [occurrence({ type: 'income', amount: '95000' }), occurrence({ amount: '700' })];
-    // The sign joins the amount's own isolate: "⁦+95 000 ₽⁩".
+    // The sign joins the amount's own isolate: "⁦+95 000 ₽⁩"; each text, found in no pack, is
+    // isolated left to right as the Russian it stays.
     const signed = (sign: string, value: number) => `\u2066${sign}${rub(value).slice(1)}`;
+    const [lri, pdi] = ['\u2066', '\u2069'];
     expect(plannedSummaryLine(items, report(), 'RUB')).toBe(
-      `доходы ${signed('+', 95000)} · расходы ${signed('\u2212', 700)}`,
+      `${lri}доходы ${signed('+', 95000)}${pdi} · ${lri}расходы ${signed('\u2212', 700)}${pdi}`,
     );
   });
 
@@ -528,7 +549,7 @@ describe('weekly summary card', () => {
 
   it('in right-to-left text sets its categories and its biggest purchase off from their amounts', () => {
     uiIn('ar');
-    const [fsi, pdi] = ['\u2068', '\u2069'];
+    const [lri, fsi, pdi] = ['\u2066', '\u2068', '\u2069'];
     const card = weeklySummaryCard(
       summary({
         top_categories: [
@@ -539,10 +560,13 @@ describe('weekly summary card', () => {
       }),
     );
     const texts = card.lines.map((line) => line.text);
+    // Each line, found in no pack, is isolated left to right as the Russian it stays.
     expect(texts).toContain(
-      `Больше всего: ${fsi}Продукты${pdi} ${formatMoney('5000', 'RUB')}, ${fsi}Кафе${pdi} ${formatMoney('900', 'RUB')}`,
+      `${lri}Больше всего: ${fsi}Продукты${pdi} ${formatMoney('5000', 'RUB')}, ${fsi}Кафе${pdi} ${formatMoney('900', 'RUB')}${pdi}`,
     );
-    expect(texts).toContain(`Крупнейшая покупка: ${fsi}Кофе${pdi} — ${formatMoney('310', 'RUB')}`);
+    expect(texts).toContain(
+      `${lri}Крупнейшая покупка: ${fsi}Кофе${pdi} — ${formatMoney('310', 'RUB')}${pdi}`,
+    );
   });
 
   it('has the week in its title and one line per fact', () => {

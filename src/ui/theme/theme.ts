@@ -187,7 +187,7 @@ export const insetFocusRing = {
 
 /** Corner radius of text fields, outlined or not. */
 const fieldRadius = 14;
-/** How far the box of a borderless text field reaches before its text. */
+/** The room between a borderless text field's box (and its ring) and its text. */
 const bareFieldInset = 8;
 
 /**
@@ -315,16 +315,18 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
           'html :focus-visible, html .Mui-focusVisible': focusRing(scheme.primary),
           // A field rings its own rounded box, never the bare input inside it: an outlined field by
           // thickening its border (see MuiOutlinedInput), a borderless one (the amount, the search
-          // field, the currency choice) by an outline round its box, rounded as every field is.
-          // The box of a borderless text field starts a little before its text (which stays in place),
-          // so its ring does not touch the first letter.
-          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):not(.MuiSelect-root)': {
-            paddingInlineStart: bareFieldInset,
-            marginInlineStart: -bareFieldInset,
-          },
-          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(:focus-visible)': {
+          // field, the currency choice) by an outline rounded as every field is, when its own input
+          // has the focus (a choice inside a field rings itself, not the field).
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):has(> .MuiInputBase-input:focus-visible)': {
             ...focusRing(scheme.primary),
             borderRadius: fieldRadius,
+          },
+          // A borderless text field draws its ring inside its box, which keeps a little room round
+          // the text: the ring stays in the column the field stands in and off the texts above and
+          // below it. The small currency choice keeps its ring just outside its own box.
+          'html .MuiInputBase-root:not(.MuiOutlinedInput-root):not(.MuiSelect-root)': {
+            paddingInline: bareFieldInset,
+            '&:has(> .MuiInputBase-input:focus-visible)': { outlineOffset: -focusRingWidth },
           },
           'html .MuiInputBase-input:focus-visible': { outline: 'none' },
           // A sheet, a dialog or a heading given focus so a screen reader starts there is no Tab stop
@@ -466,7 +468,11 @@ export function buildAppTheme(brightness: Brightness, direction: TextDirection =
             '&.Mui-selected': {
               backgroundColor: palette.card,
               color: text,
-              '&:hover': { backgroundColor: palette.card, backgroundImage: overlay(0.08) },
+              // The toolkit's own hover shade of a selected segment gives way to the card.
+              '&:hover': { backgroundColor: palette.card },
+              // A touch screen leaves :hover on the segment tapped last: the hover veil is drawn only
+              // where the pointer hovers, so a tapped segment keeps its card.
+              '@media (hover: hover)': { '&:hover': { backgroundImage: overlay(0.08) } },
               '&:active, &.Mui-focusVisible': {
                 backgroundColor: palette.card,
                 backgroundImage: overlay(0.1),

@@ -1,5 +1,7 @@
 // The Arabic pack the stand-in serves (keys are the app's Russian source texts): the sign-in
 // screen, the tab shell, the home feed and the drafts sheet, enough for a right-to-left run.
+// It is partial on purpose: the texts it lacks come from the English pack, as they do with a
+// real server's pack that lags behind the app, and show left to right inside the Arabic lines.
 export const arabicPack: Record<string, string> = {
   Сегодня: 'اليوم',
   Вчера: 'أمس',
