@@ -2,27 +2,8 @@
 // the same text, at most 15 digits before the point, and a positive amount
 // that rounds to 0.00 refused rather than stored.
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
+import { signedInHousehold } from '../../testing/household';
 import { holdsInexactNumber, isLosslessNumber, parseBodyJson } from './bodyJson';
-
-function signedIn() {
-  const server = createApp({ seed: false });
-  const { token } = signInUser(server.ctx);
-  /** A call with the body as raw JSON text, so numbers reach the stand-in as written. */
-  const call = async (method: string, path: string, body?: string) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body,
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  return { call };
-}
 
 const expense = (amount: string) =>
   `{"items": [{"type": "expense", "amount": ${amount}, "currency": "RUB", "occurred_on": "2026-03-14"}]}`;
@@ -42,7 +23,7 @@ describe('amounts of a body', () => {
     ['0', '"0"'],
     ['-5', '"-5"'],
   ])('refuse the number %s and the text %s alike', async (number, text) => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     await call('POST', '/accounts', '{"name": "Карта", "kind": "card", "currency": "RUB"}');
     expect(await call('POST', '/transactions', expense(number))).toEqual(refused);
     expect(await call('POST', '/transactions', expense(text))).toEqual(refused);
@@ -57,7 +38,7 @@ describe('amounts of a body', () => {
     ['250', '250.00'],
     ['2.5e2', undefined],
   ])('store the number %s as %s', async (number, stored) => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     await call('POST', '/accounts', '{"name": "Карта", "kind": "card", "currency": "RUB"}');
     const answer = await call('POST', '/transactions', expense(number));
     if (stored === undefined) {
@@ -70,7 +51,7 @@ describe('amounts of a body', () => {
   });
 
   it('read a signed balance and a loan the same way as a text', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const account = await call(
       'POST',
       '/accounts',
@@ -94,7 +75,7 @@ describe('amounts of a body', () => {
     ['24.005', undefined],
     ['0.005', '0.01'],
   ])('take worked hours %s as %s', async (hours, stored) => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const project = await call(
       'POST',
       '/projects',

@@ -1,37 +1,17 @@
 // The averages the capital and the emergency fund are measured by: only the
 // months that hold records count, and a fund on all accounts holds their money.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
-import { seedHousehold } from './seed';
+import { signedInHousehold, type SignedInHousehold } from '../../testing/household';
 import { setStandInToday } from './util';
 
 type Json = Record<string, unknown>;
-
-function signedIn(seeded = false) {
-  const server = createApp({ seed: false });
-  const { userId, token } = signInUser(server.ctx);
-  if (seeded) seedHousehold(server.ctx, userId);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  return { call, get: async (path: string) => (await call('GET', path)).json };
-}
 
 afterEach(() => setStandInToday(undefined));
 
 const TODAY = '2026-03-14';
 
 /** Records of the given days: an expense of the amount, or an income when it starts with "+". */
-async function record(call: ReturnType<typeof signedIn>['call'], rows: Array<[string, string]>) {
+async function record(call: SignedInHousehold['call'], rows: Array<[string, string]>) {
   const items = rows.map(([day, value]) => ({
     type: value.startsWith('+') ? 'income' : 'expense',
     amount: value.replace('+', ''),
@@ -41,7 +21,7 @@ async function record(call: ReturnType<typeof signedIn>['call'], rows: Array<[st
   expect((await call('POST', '/transactions', { items })).status).toBe(200);
 }
 
-async function withCard(call: ReturnType<typeof signedIn>['call']) {
+async function withCard(call: SignedInHousehold['call']) {
   return (await call('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB' })).json as Json;
 }
 
@@ -89,7 +69,7 @@ describe('average monthly expenses', () => {
     ['no whole month of records yet', [['2026-03-02', '5000.00']], '0.00', '0.00'],
   ] as Array<[string, Array<[string, string]>, string, string]>)('%s', async (_, rows, year, quarter) => {
     setStandInToday(TODAY);
-    const { call, get } = signedIn();
+    const { call, get } = signedInHousehold();
     await withCard(call);
     await record(call, rows);
     expect((await get('/capital/summary')).expenses_monthly).toBe(year);
@@ -99,7 +79,7 @@ describe('average monthly expenses', () => {
 
   it('the demo household averages its two whole months of records', async () => {
     setStandInToday(TODAY);
-    const { call, get } = signedIn(true);
+    const { call, get } = signedInHousehold({ seeded: true });
     const spent = async (month: number) =>
       Number((await get(`/reports/monthly?year=2026&month=${month}`)).base.expense);
     const average = ((await spent(1)) + (await spent(2))) / 2;
@@ -118,7 +98,7 @@ describe('an emergency fund', () => {
     ['one account', 'savings', '1000000.00'],
   ])('kept on %s counts their balances', async (_, where, current) => {
     setStandInToday(TODAY);
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const open = async (name: string, code: string, initial: string, archived = false) =>
       (
         await call('POST', '/accounts', {

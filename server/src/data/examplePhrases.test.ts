@@ -4,32 +4,17 @@
 // accounts, the currency, a transfer between one's accounts, a loan's
 // payment with its day.
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
+import { signedInHousehold } from '../../testing/household';
 import { householdOf } from './household';
-import { seedHousehold } from './seed';
 
 const today = '2026-03-18';
 const yesterday = '2026-03-17';
 
 function signedIn(demo: boolean) {
-  const server = createApp({ seed: false });
-  const { userId, token } = signInUser(server.ctx);
-  if (demo) seedHousehold(server.ctx, userId);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    expect(response.status).toBe(200);
-    return response.json() as Promise<Record<string, unknown>>;
-  };
+  const { server, userId, ok } = signedInHousehold({ seeded: demo });
   /** The answer's items with the names of what they point to, as the drafts sheet shows them. */
   const parse = async (text: string) => {
-    const answer = await call('POST', '/ai/parse', { text, today, source: 'voice' });
+    const answer = await ok('POST', '/ai/parse', { text, today, source: 'voice' });
     const hh = householdOf(server.ctx, userId);
     const name = (rows: ReadonlyArray<{ id: string; name: string }>, id: unknown) =>
       rows.find((row) => row.id === id)?.name ?? null;
@@ -49,7 +34,7 @@ function signedIn(demo: boolean) {
         : { tags: (item.tag_ids as string[]).map((id) => name(hh.tags, id)) }),
     }));
   };
-  return { call, parse };
+  return { ok, parse };
 }
 
 const expense = (amount: string, category: string | null, account: string | null, note: string) => ({
@@ -89,9 +74,9 @@ const setupBlocks = {
 describe('a new person, set up from the setup hint', () => {
   async function setUp() {
     const person = signedIn(false);
-    expect(await person.call('POST', '/setup/parse', { text: setupHint })).toEqual(setupBlocks);
+    expect(await person.ok('POST', '/setup/parse', { text: setupHint })).toEqual(setupBlocks);
     // What the form sends for those blocks: a mortgage without a bank is named by its kind.
-    await person.call('POST', '/setup', {
+    await person.ok('POST', '/setup', {
       accounts: setupBlocks.accounts.map(({ name, kind, balance }) => ({ name, kind, balance })),
       loans: [
         {
@@ -141,8 +126,8 @@ describe('a new person, set up from the setup hint', () => {
   });
 
   it('the mortgage plan is paid on the 15th, the salary on the 10th and the 25th', async () => {
-    const { call } = await setUp();
-    const plans = (await call('GET', '/plans')) as unknown as Array<Record<string, unknown>>;
+    const { ok } = await setUp();
+    const plans = (await ok('GET', '/plans')) as unknown as Array<Record<string, unknown>>;
     expect(
       plans
         .map((p) => [p.type, p.amount, (p.start_on as string).slice(8)])
@@ -222,8 +207,8 @@ describe('the demo account', () => {
   });
 
   it('"плитка 5000 по ремонту" goes into the renovation project', async () => {
-    const { call, parse } = signedIn(true);
-    await call('POST', '/projects', { name: 'Ремонт кухни', kind: 'renovation', currency: 'RUB' });
+    const { ok, parse } = signedIn(true);
+    await ok('POST', '/projects', { name: 'Ремонт кухни', kind: 'renovation', currency: 'RUB' });
     expect(await parse('плитка 5000 по ремонту')).toEqual([
       { ...expense('5000.00', null, 'Основная карта', 'Плитка'), project: 'Ремонт кухни' },
     ]);

@@ -3,28 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { ACCOUNT_DELETE_WORD } from '../context';
 import { resetStore } from '../store';
-import { signInUser } from '../../testing/users';
-
-function user(server: ReturnType<typeof createApp>, name: string) {
-  const { userId, token } = signInUser(server.ctx, undefined, name);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  return { userId, call };
-}
+import { signedInHousehold } from '../../testing/household';
 
 async function familyOfTwo() {
   const server = createApp({ seed: false });
-  const owner = user(server, 'Анна');
-  const member = user(server, 'Борис');
+  const owner = signedInHousehold({ server, name: 'Анна' });
+  const member = signedInHousehold({ server, name: 'Борис' });
   expect((await owner.call('POST', '/family', { name: 'Семья' })).status).toBe(200);
   const { code } = (await owner.call('POST', '/family/invites')).json as { code: string };
   expect((await member.call('POST', '/family/join', { code: ` ${code.toLowerCase()} ` })).status).toBe(200);
@@ -55,7 +39,7 @@ describe('family routes', () => {
 
   it('use a code once and keep each family to its own members', async () => {
     const { server, owner, code } = await familyOfTwo();
-    const stranger = user(server, 'Вера');
+    const stranger = signedInHousehold({ server, name: 'Вера' });
     expect(await stranger.call('POST', '/family/join', { code })).toEqual({
       status: 422,
       json: { detail: 'invite_invalid' },
@@ -84,7 +68,7 @@ describe('family routes', () => {
     };
     expect([family.my_role, family.members.map((m) => m.name)]).toEqual(['owner', ['Борис']]);
     expect((await member.call('POST', '/family/invites')).status).toBe(200);
-    const newcomer = user(server, 'Вера');
+    const newcomer = signedInHousehold({ server, name: 'Вера' });
     expect(await newcomer.call('POST', '/family/join', { code })).toEqual({
       status: 422,
       json: { detail: 'invite_invalid' },
@@ -100,7 +84,9 @@ describe('family routes', () => {
     const { code } = (await owner.call('POST', '/family/invites')).json as { code: string };
     expect((await member.call('POST', '/me/delete', { password: ACCOUNT_DELETE_WORD })).status).toBe(204);
     expect((await owner.call('POST', '/me/delete', { password: ACCOUNT_DELETE_WORD })).status).toBe(204);
-    expect((await user(server, 'Вера').call('POST', '/family/join', { code })).json).toEqual({
+    expect(
+      (await signedInHousehold({ server, name: 'Вера' }).call('POST', '/family/join', { code })).json,
+    ).toEqual({
       detail: 'invite_invalid',
     });
     expect(server.ctx.store.shared.get('data')).toMatchObject({
@@ -113,7 +99,7 @@ describe('family routes', () => {
   it('forget families and codes when the store is reset', async () => {
     const { server, owner, code } = await familyOfTwo();
     resetStore(server.ctx.store);
-    const again = user(server, 'Анна');
+    const again = signedInHousehold({ server, name: 'Анна' });
     // The ids start over, so a remembered family would come back to the new user.
     expect(again.userId).toBe(owner.userId);
     expect((await again.call('GET', '/family')).status).toBe(204);
@@ -125,7 +111,7 @@ describe('reconciliation routes', () => {
   /** A card of 10 000 ₽ whose bank showed 350 ₽ less on 10 March: one open rest of −350. */
   async function openRest() {
     const server = createApp({ seed: false });
-    const { call } = user(server, 'Анна');
+    const { call } = signedInHousehold({ server, name: 'Анна' });
     const card = (
       await call('POST', '/accounts', { name: 'Карта', currency: 'RUB', initial_balance: '10000' })
     ).json as { id: string };

@@ -2,37 +2,16 @@
 // balance without being spent or earned, and a credit owes its principal with
 // the interest of the months gone by, while its whole sum to pay stays in view.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
-import { seedHousehold } from './seed';
+import { signedInHousehold, type SignedInHousehold } from '../../testing/household';
 import { setStandInToday } from './util';
 
 type Json = Record<string, unknown>;
-
-function signedIn(seeded = false) {
-  const server = createApp({ seed: false });
-  const { userId, token } = signInUser(server.ctx);
-  if (seeded) seedHousehold(server.ctx, userId);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  const get = async (path: string) => (await call('GET', path)).json;
-  return { call, get };
-}
 
 afterEach(() => setStandInToday(undefined));
 
 const DAY = '2026-03-14';
 
-async function cardAndBudget(call: ReturnType<typeof signedIn>['call']) {
+async function cardAndBudget(call: SignedInHousehold['call']) {
   const card = (
     await call('POST', '/accounts', {
       name: 'Карта',
@@ -49,7 +28,7 @@ async function cardAndBudget(call: ReturnType<typeof signedIn>['call']) {
 }
 
 /** What the month's reports, budget and averages count, and the card's balance. */
-async function figures(get: ReturnType<typeof signedIn>['get'], cardId: string) {
+async function figures(get: SignedInHousehold['get'], cardId: string) {
   const month = await get('/reports/monthly?year=2026&month=3');
   const analytics = await get('/reports/analytics?from=2026-03-01&to=2026-03-31');
   const budget = await get('/budgets?year=2026&month=3');
@@ -74,7 +53,7 @@ describe('money lent or borrowed', () => {
     ['borrowed once more', 'taken', 'topup', '65000.00'],
   ])('%s moves the balance only: %s, %s', async (_, direction, how, balance) => {
     setStandInToday(DAY);
-    const { call, get } = signedIn();
+    const { call, get } = signedInHousehold();
     const card = await cardAndBudget(call);
     const loan = (
       await call('POST', '/loans', {
@@ -125,7 +104,7 @@ describe('money lent or borrowed', () => {
 
   it('the demo friend loan is no spending of its month, yet left the card', async () => {
     setStandInToday(DAY);
-    const { get } = signedIn(true);
+    const { get } = signedInHousehold({ seeded: true });
     const ops = (await get('/transactions?from=2026-02-01&to=2026-02-28')) as Json[];
     const lent = ops.find((op) => op.note === 'Дал в долг Саше')!;
     expect(lent).toMatchObject({ type: 'transfer', amount: '15000.00', to_account_id: null });
@@ -151,7 +130,7 @@ describe('money lent or borrowed', () => {
 
   it('a loan transfer with one account is kept on edit; a plain transfer still needs two', async () => {
     setStandInToday(DAY);
-    const { call, get } = signedIn();
+    const { call, get } = signedInHousehold();
     const card = await cardAndBudget(call);
     const loan = (
       await call('POST', '/loans', {
@@ -185,7 +164,7 @@ describe('what a credit owes', () => {
     ['the term over, every payment made', '2027-03-14', 12, '0.00', '106618.56'],
   ])('%s', async (_, day, payments, remaining, paid) => {
     setStandInToday(DAY);
-    const { call, get } = signedIn();
+    const { call, get } = signedInHousehold();
     const card = await cardAndBudget(call);
     const loan = (
       await call('POST', '/loans', {
@@ -216,7 +195,7 @@ describe('what a credit owes', () => {
 
   it('closing on day one books the principal, not the interest of months to come', async () => {
     setStandInToday(DAY);
-    const { call, get } = signedIn();
+    const { call, get } = signedInHousehold();
     const card = await cardAndBudget(call);
     const loan = (
       await call('POST', '/loans', {

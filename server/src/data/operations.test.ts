@@ -1,23 +1,10 @@
 // The account an operation is booked on: the one the client names, none when it
 // sends null, and the default of the currency only when it leaves the key out.
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
+import { signedInHousehold } from '../../testing/household';
 
 async function household() {
-  const server = createApp({ seed: false });
-  const { token } = signInUser(server.ctx);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
+  const { call } = signedInHousehold();
   const open = async (name: string, currency: string) =>
     ((await call('POST', '/accounts', { name, currency, initial_balance: '1000' })).json as { id: string })
       .id;

@@ -2,25 +2,12 @@
 // each starts on its next day on or after today, so nothing is overdue from
 // before the user was here.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
+import { signedInHousehold } from '../../testing/household';
 import { setStandInToday } from './util';
 
 function newUser(day: string) {
   setStandInToday(day);
-  const server = createApp({ seed: false });
-  const { token } = signInUser(server.ctx);
-  return async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
+  return signedInHousehold().call;
 }
 
 type Call = ReturnType<typeof newUser>;

@@ -4,31 +4,15 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import type { AppEnv } from '../context';
-import { signInUser } from '../../testing/users';
+import { signedInHousehold } from '../../testing/household';
 import { createRouter } from './http';
 import { fail } from './util';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-function signedIn(server = createApp({ seed: false })) {
-  const { userId, token } = signInUser(server.ctx);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: (text === '' ? undefined : JSON.parse(text)) as Json };
-  };
-  return { server, userId, call };
-}
-
 /** A household with one of each thing the refused writes aim at. */
 async function household() {
-  const user = signedIn();
+  const user = signedInHousehold();
   const { call } = user;
   const rub = (await call('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB' })).json;
   const gold = (await call('POST', '/accounts', { name: 'Слиток', kind: 'other', currency: 'XAU' })).json;
@@ -179,7 +163,7 @@ describe('a write that fails halfway', () => {
     const extra = new Hono<AppEnv>();
     createRouter(extra, server.ctx).route('post', '/halfway', handler);
     server.app.route('/api/v1', extra);
-    return signedIn(server);
+    return signedInHousehold({ server });
   }
 
   it.each([
@@ -234,7 +218,7 @@ describe('names', () => {
     ['a line break inside', 'Ка\nрта', 422],
     ['zero-width characters around a name', '\u200bКарта\u200b ', 200],
   ])('%s: %j answers %i', async (_name, name, status) => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const answer = await call('POST', '/accounts', { name, kind: 'card', currency: 'RUB' });
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.json.name).toBe('Карта');
@@ -242,7 +226,7 @@ describe('names', () => {
   });
 
   it('hold for every kind of named thing', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const bad = '\u200b';
     for (const [path, body] of [
       ['/categories', { type: 'expense', name: bad }],

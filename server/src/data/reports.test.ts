@@ -3,9 +3,7 @@
 // nothing late among what is due soon, and subscriptions that truly repeat.
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
-import { seedHousehold } from './seed';
+import { signedInHousehold } from '../../testing/household';
 import { percentOf, setStandInToday } from './util';
 
 const TODAY = '2026-03-18';
@@ -15,37 +13,17 @@ afterEach(() => setStandInToday(undefined));
 
 type Json = Record<string, unknown>;
 
-function household(seeded: boolean) {
-  const server = createApp({ seed: false });
-  const { userId, token } = signInUser(server.ctx);
-  if (seeded) seedHousehold(server.ctx, userId);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    if (response.status !== 200) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-    return (text === '' ? undefined : JSON.parse(text)) as Json;
-  };
-  const get = (path: string) => call('GET', path);
-  return { call, get };
-}
-
 /** A household with one account; `spend` records operations on it, `limit` sets a month limit. */
 async function fixture() {
-  const h = household(false);
-  const account = await h.call('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB' });
+  const h = signedInHousehold();
+  const account = await h.ok('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB' });
   const categories = (await h.get('/categories')) as unknown as Array<Json>;
   const category = (code: string) => categories.find((c) => c.code === code)!.id as string;
-  const tag = (await h.call('POST', '/tags', { name: 'Отпуск' })).id as string;
+  const tag = (await h.ok('POST', '/tags', { name: 'Отпуск' })).id as string;
   const record = (
     items: Array<{ on: string; amount: string; note?: string; code?: string; type?: string; tag?: boolean }>,
   ) =>
-    h.call('POST', '/transactions', {
+    h.ok('POST', '/transactions', {
       items: items.map((item) => ({
         type: item.type ?? 'expense',
         amount: item.amount,
@@ -58,7 +36,7 @@ async function fixture() {
       })),
     });
   const limit = (month: number, amount: string, target: { code?: string; tag?: boolean } = {}) =>
-    h.call('PUT', '/budgets', {
+    h.ok('PUT', '/budgets', {
       year: 2026,
       month,
       amount,
@@ -76,7 +54,7 @@ describe('the structure of a period', () => {
     ['last month', '2026-02-01', '2026-02-28'],
     ['the quarter', '2026-01-01', '2026-03-31'],
   ])('on the demo account, the rows of each type add up to its total over %s', async (_, from, to) => {
-    const { get } = household(true);
+    const { get } = signedInHousehold({ seeded: true });
     for (const type of ['expense', 'income'] as const) {
       const report = await get(`/reports/analytics?from=${from}&to=${to}&type=${type}`);
       const rows = (report.by_category as Json[]).filter((row) => row.type === type);
@@ -228,7 +206,7 @@ const monthly = (note: string, amount: string, last: string) =>
 
 describe('recurring payments', () => {
   it('on the demo account are exactly the charges that repeat every month', async () => {
-    const { get } = household(true);
+    const { get } = signedInHousehold({ seeded: true });
     const { items } = (await get('/insights/subscriptions')) as { items: Json[] };
     expect(
       items.map(({ name, period, amount, currency, count, next_date }) => [
@@ -304,7 +282,7 @@ describe('the weekly summary', () => {
   it('on the demo account lists nothing already late', async () => {
     for (const today of ['2026-03-18', '2026-03-06', '2026-04-16', '2026-05-31']) {
       setStandInToday(today);
-      const { get } = household(true);
+      const { get } = signedInHousehold({ seeded: true });
       const week = await get('/insights/week');
       for (const payment of week.upcoming as Json[])
         expect((payment.next_date as string) >= today, today).toBe(true);
@@ -335,7 +313,7 @@ describe("the assistant's spending answer", () => {
   ])('averages a category over the months that hold records: %s', async (_, items, expected) => {
     const h = await fixture();
     await h.record(items.map((item) => ({ ...item, code: 'groceries' })));
-    const answer = await h.call('POST', '/advisor/run', { kind: 'spending' });
+    const answer = await h.ok('POST', '/advisor/run', { kind: 'spending' });
     expect(answer.text).toContain(expected);
   });
 });

@@ -1,37 +1,20 @@
 // The data routes as a client without the app's service layer meets them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
-import { signInUser } from '../../testing/users';
-
-function signedIn(server = createApp({ seed: false })) {
-  const { ctx } = server;
-  const { userId, token } = signInUser(ctx);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      new Request(`http://stand-in/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      }),
-    );
-    const text = await response.text();
-    return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  return { server, userId, call };
-}
+import { sendToStandIn, signedInHousehold } from '../../testing/household';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('data routes', () => {
   it('refuse a request without a live token with 401', async () => {
-    const { server } = signedIn();
-    const response = await server.app.fetch(new Request('http://stand-in/api/v1/accounts'));
+    const { server } = signedInHousehold();
+    const response = await sendToStandIn(server.app, 'GET', '/accounts');
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ detail: 'token_invalid' });
   });
 
   it('give a new user an empty household with the standard categories on first use', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     expect((await call('GET', '/accounts')).json).toEqual([]);
     expect((await call('GET', '/transactions')).json).toEqual([]);
     const categories = (await call('GET', '/categories')).json as Array<{ type: string; icon: string }>;
@@ -40,7 +23,7 @@ describe('data routes', () => {
   });
 
   it('answer a body that is not JSON, or a wrong value, with a detail code', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     expect(await call('POST', '/accounts', '{not json')).toEqual({
       status: 400,
       json: { detail: 'invalid_json' },
@@ -52,7 +35,7 @@ describe('data routes', () => {
   });
 
   it('a transfer into another currency gets the received amount at the rate; without a rate it is refused', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const rub = (await call('POST', '/accounts', { name: 'Рубли', kind: 'card', currency: 'RUB' })).json;
     const usd = (await call('POST', '/accounts', { name: 'Доллары', kind: 'card', currency: 'USD' })).json;
     const odd = (await call('POST', '/accounts', { name: 'Монеты', kind: 'other', currency: 'XAU' })).json;
@@ -79,7 +62,7 @@ describe('data routes', () => {
   });
 
   it('bank messages become operations awaiting review, each message once', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     await call('POST', '/accounts', { name: 'Карта', kind: 'card', currency: 'RUB', last4: '4417' });
     const item = {
       kind: 'sms',
@@ -106,7 +89,9 @@ describe('data routes', () => {
 
   it('with the verbose flag every call prints one log line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { call } = signedIn(createApp({ seed: false, verbose: true, name: 'primary' }));
+    const { call } = signedInHousehold({
+      server: createApp({ seed: false, verbose: true, name: 'primary' }),
+    });
     await call('GET', '/accounts?include_archived=true');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toMatch(
@@ -116,7 +101,7 @@ describe('data routes', () => {
 
   it('stay quiet without the verbose flag', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     await call('GET', '/accounts');
     expect(log).not.toHaveBeenCalled();
   });
@@ -128,12 +113,12 @@ describe('the AI provider', () => {
     ['intl', { name: 'Gemini', external: true }],
   ])('on the %s host answers %j without a session', async (name, expected) => {
     const { app } = createApp({ seed: false, name });
-    const response = await app.fetch(new Request('http://stand-in/api/v1/ai/provider?lang=ru'));
+    const response = await sendToStandIn(app, 'GET', '/ai/provider?lang=ru');
     expect(await response.json()).toEqual(expected);
   });
 
   it('parses a phrase of two purchases into two expenses of their categories', async () => {
-    const { call } = signedIn();
+    const { call } = signedInHousehold();
     const answer = await call('POST', '/ai/parse', {
       text: 'такси 450 и продукты 1200',
       today: '2026-03-18',

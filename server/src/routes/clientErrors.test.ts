@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { clientErrorReports } from './clientErrors';
-import { signInUser } from '../../testing/users';
+import { sendToStandIn, signedInHousehold } from '../../testing/household';
 
 const report = {
   message: 'TypeError: x is undefined',
@@ -12,13 +12,10 @@ const report = {
 };
 
 function post(app: ReturnType<typeof createApp>['app'], body: string, headers: Record<string, string> = {}) {
-  return app.fetch(
-    new Request('http://stand-in/api/v1/client-errors', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body,
-    }),
-  );
+  return sendToStandIn(app, 'POST', '/client-errors', {
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -75,9 +72,8 @@ describe('POST /client-errors', () => {
 
   it('names the user of a live token', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { app, ctx } = createApp({ seed: false });
-    const { userId, token } = signInUser(ctx);
-    expect((await post(app, JSON.stringify(report), { authorization: `Bearer ${token}` })).status).toBe(204);
-    expect(clientErrorReports(ctx)[0]!.userId).toBe(userId);
+    const { server, userId, call } = signedInHousehold();
+    expect((await call('POST', '/client-errors', report)).status).toBe(204);
+    expect(clientErrorReports(server.ctx)[0]!.userId).toBe(userId);
   });
 });

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { germanPack } from '../data/packs/de';
+import { sendToStandIn } from '../../testing/household';
 
 const { app } = createApp({ seed: false });
 const get = (code: string, headers: Record<string, string> = {}) =>
-  app.fetch(new Request(`http://stand-in/api/v1/i18n/${code}`, { headers }));
+  sendToStandIn(app, 'GET', `/i18n/${code}`, { headers });
 
 describe('GET /i18n/{code}', () => {
   it('serves the German pack with an ETag, and 304 to a matching If-None-Match', async () => {
