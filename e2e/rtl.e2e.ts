@@ -41,6 +41,23 @@ async function openSignedOut(
   await waitForLoginScreen(page);
 }
 
+/** Signs in with Arabic picked on the sign-in screen; signing in reloads, so the stored language and
+ * its cached pack lay out the very first frame. Waits for the home in the given mode. */
+async function signInInArabic(t: TestContext, mode: 'list' | 'tiles' = 'list'): Promise<void> {
+  const { app, page } = t;
+  await openSignedOut(t, mode);
+  await pickLanguage(page, 'Русский', 'العربية');
+  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
+  await app.signIn();
+  if (mode === 'tiles') {
+    await page.waitForSelector('[data-testid="home-tiles"]');
+    await settled(page);
+  } else {
+    await page.waitForSelector('[data-testid="home-feed"]');
+    await waitForLoaded(page);
+  }
+}
+
 test('Arabic turns the page right to left at once, Russian turns it back, without a reload', async (t) => {
   const { page, api } = t;
   await openSignedOut(t);
@@ -77,14 +94,8 @@ test('Arabic turns the page right to left at once, Russian turns it back, withou
 });
 
 test('signed in in Arabic: the feed, the bottom bar and the drafts sheet are mirrored, a swipe from the right deletes', async (t) => {
-  const { page, api, app } = t;
-  await openSignedOut(t);
-  await pickLanguage(page, 'Русский', 'العربية');
-  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
-  // Signing in reloads: the stored language and its cached pack lay out the very first frame.
-  await app.signIn();
-  await page.waitForSelector('[data-testid="home-feed"]');
-  await waitForLoaded(page);
+  const { page, api } = t;
+  await signInInArabic(t);
   assert.equal(await pageDirection(page), 'rtl');
   const width = page.viewportSize()!.width;
   assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), width);
@@ -189,13 +200,8 @@ const tileSelector = (kind: 'account' | 'category', name: string) =>
   `[data-testid="${kind}-tile"]:has-text("${name}")`;
 
 test('tiles in Arabic: the grid starts at the right and a held account lands on the category under the pointer', async (t) => {
-  const { page, app } = t;
-  await openSignedOut(t, 'tiles');
-  await pickLanguage(page, 'Русский', 'العربية');
-  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
-  await app.signIn();
-  await page.waitForSelector('[data-testid="home-tiles"]');
-  await settled(page);
+  const { page } = t;
+  await signInInArabic(t, 'tiles');
 
   // The grid's first row runs from the right.
   const cells = await page.$$eval('[data-testid="category-grid"] [data-testid="category-tile"]', (tiles) =>
@@ -231,13 +237,8 @@ test('tiles in Arabic: the grid starts at the right and a held account lands on 
 });
 
 test('in Arabic every signed amount keeps its sign in front, and a line of labels and amounts keeps its parts in order', async (t) => {
-  const { page, app } = t;
-  await openSignedOut(t);
-  await pickLanguage(page, 'Русский', 'العربية');
-  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
-  await app.signIn();
-  await page.waitForSelector('[data-testid="home-feed"]');
-  await waitForLoaded(page);
+  const { page } = t;
+  await signInInArabic(t);
   await page.waitForSelector('[data-testid="weekly-summary-card"]');
 
   // No sign stands outside the isolated amount it belongs to, anywhere on the feed.
@@ -319,13 +320,8 @@ async function leftsInText(page: Page, scope: string, needles: string[]): Promis
 const ascending = (xs: number[] | null) => xs !== null && xs.every((x, i) => i === 0 || xs[i - 1]! < x);
 
 test('in Arabic an English text the pack lacks reads left to right, and a tag keeps its "#" in front of the name', async (t) => {
-  const { page, app, api } = t;
-  await openSignedOut(t);
-  await pickLanguage(page, 'Русский', 'العربية');
-  await waitFor(async () => (await pageDirection(page)) === 'rtl' || undefined, 'dir="rtl" on the root');
-  await app.signIn();
-  await page.waitForSelector('[data-testid="home-feed"]');
-  await waitForLoaded(page);
+  const { page, api } = t;
+  await signInInArabic(t);
   const [pack] = await api.primary.requests({ method: 'GET', path: '/i18n/ar' });
   assert.equal(pack?.status, 200);
 

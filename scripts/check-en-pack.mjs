@@ -20,15 +20,20 @@ function sourceFiles(dir) {
   return files;
 }
 
-/** Every fixed text passed to `tr`/`trKey`, and every call whose text is not fixed. */
-export function collectSourceTexts(file, text) {
-  const source = ts.createSourceFile(
+/** A source file's syntax tree, JSX included for .tsx files. */
+function parseSource(file, text) {
+  return ts.createSourceFile(
     file,
     text,
     ts.ScriptTarget.Latest,
     true,
     file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
   );
+}
+
+/** Every fixed text passed to `tr`/`trKey`, and every call whose text is not fixed. */
+export function collectSourceTexts(file, text) {
+  const source = parseSource(file, text);
   const found = [];
   const visit = (node) => {
     if (isTranslatingCall(node)) {
@@ -94,13 +99,7 @@ function declaredName(node) {
  * `allowed` names the declarations left out (see `untranslatedDeclarations`).
  */
 export function collectUntranslatedTexts(file, text, allowed = [], seen = new Set()) {
-  const source = ts.createSourceFile(
-    file,
-    text,
-    ts.ScriptTarget.Latest,
-    true,
-    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
-  );
+  const source = parseSource(file, text);
   const found = [];
   const visit = (node) => {
     const name = declaredName(node);
